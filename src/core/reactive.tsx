@@ -1,0 +1,67 @@
+import React, { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import type { Controller } from './controller';
+import { Readable, track } from './observable';
+import { ControllerType, registry } from './registry';
+
+/** Re-renders the calling component exactly when `source` notifies; returns its value. */
+export function useObs<T>(source: Readable<T>): T {
+  const subscribe = useCallback((onChange: () => void) => source.subscribe(onChange), [source]);
+  const getVersion = useCallback(() => source.version, [source]);
+  useSyncExternalStore(subscribe, getVersion, getVersion);
+  // `peek` when present: reading through `value` here would register with an enclosing Obx.
+  const peekable = source as Readable<T> & { peek?: () => T };
+  return peekable.peek ? peekable.peek() : source.value;
+}
+
+/** Looks a controller up once, when the component is first shown. */
+export function useController<T extends Controller>(type: ControllerType<T>): T {
+  const [instance] = useState(() => registry.find(type));
+  return instance;
+}
+
+/** Re-renders on every general update of `controller`. */
+export function useControllerUpdates(controller: Controller): number {
+  return useObs(controller.updates);
+}
+
+type ObxProps = { children: () => React.ReactNode };
+
+/**
+ * A reactive view: renders `children()` and re-renders exactly when one of the observables that
+ * the last render read notifies.
+ */
+export function Obx({ children }: ObxProps): React.ReactElement {
+  const [, forceRender] = useReducer((n: number) => n + 1, 0);
+  // Versions seen by this render: a notification between render and subscription is not lost.
+  const sources = new Map<Readable<unknown>, number>();
+  const rendered = track(children, (source) => {
+    if (!sources.has(source)) sources.set(source, source.version);
+  });
+  const subscriptions = useRef(new Map<Readable<unknown>, () => void>());
+
+  useEffect(() => {
+    const current = subscriptions.current;
+    for (const [source, unsubscribe] of current) {
+      if (!sources.has(source)) {
+        unsubscribe();
+        current.delete(source);
+      }
+    }
+    let missed = false;
+    for (const [source, seen] of sources) {
+      if (!current.has(source)) current.set(source, source.subscribe(() => forceRender()));
+      if (source.version !== seen) missed = true;
+    }
+    if (missed) forceRender();
+  });
+
+  useEffect(
+    () => () => {
+      for (const unsubscribe of subscriptions.current.values()) unsubscribe();
+      subscriptions.current.clear();
+    },
+    [],
+  );
+
+  return <>{rendered}</>;
+}

@@ -1,0 +1,35 @@
+import type { KeyValueBackend } from '../preferences_store';
+
+/**
+ * An in-memory storage with the shape of the phone's. A test keeps one of these across two store
+ * handles to stand for a restart; `failWrites` makes every write fail, as a full disk would.
+ */
+export class MemoryBackend implements KeyValueBackend {
+  readonly data = new Map<string, string>();
+  failWrites = false;
+  writes = 0;
+
+  async getAllKeys(): Promise<readonly string[]> {
+    return [...this.data.keys()];
+  }
+
+  async multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]> {
+    return keys.map((k) => [k, this.data.get(k) ?? null] as const);
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    if (this.failWrites) throw new Error('write failed');
+    this.writes += 1;
+    this.data.set(key, value);
+  }
+
+  async removeItem(key: string): Promise<void> {
+    if (this.failWrites) throw new Error('write failed');
+    this.data.delete(key);
+  }
+
+  /** Writes a value the way the store does, for seeding a test: `raw` bypasses the type tag. */
+  seed(key: string, type: 'string' | 'int' | 'double' | 'bool', value: unknown): void {
+    this.data.set('sinvara.' + key, JSON.stringify({ t: type, v: value }));
+  }
+}
