@@ -7,7 +7,7 @@ import {
   StackActions,
 } from '@react-navigation/native';
 import { Observable } from './observable';
-import { registry } from './registry';
+import { ControllerRegistry, registry } from './registry';
 
 // Named navigation over the native stack. Every opening of a route gets an id of its own, so the
 // registry can tell which instances belong to which visit and drop them when that visit ends.
@@ -34,6 +34,15 @@ export class Navigation {
   private nextId = 0;
   private liveIds = new Set<string>();
   private initial?: { name: string; params: RouteParams };
+  /** The route whose bindings are running: what they register belongs to it. */
+  private opening?: string;
+
+  constructor(private readonly controllers: ControllerRegistry = registry) {
+    // The registry asks for the route on top at the moment an instance is made. The container's
+    // state changes synchronously with each action, before any screen renders, so this is right
+    // even for a screen drawn in the same pass as a back gesture, ahead of onStateChange.
+    controllers.setRouteSource(() => this.focusedRouteId());
+  }
 
   configure(routes: readonly RouteDefinition[]): void {
     this.table = new Map(routes.map((route) => [route.name, route]));
@@ -45,6 +54,9 @@ export class Navigation {
 
   /** Prepares the initial route: its bindings run before its screen is made. */
   start(name: string): { name: string; params: RouteParams } {
+    // A root whose state initialiser runs twice (React's strict mode does that) must not open the
+    // first route twice: the second opening's bindings would be ignored and its id orphaned.
+    if (this.initial?.name === name && !this.ref.isReady()) return this.initial;
     const params = this.open(name, undefined);
     this.initial = { name, params };
     this.current.value = name;
@@ -57,17 +69,28 @@ export class Navigation {
     if (this.currentRouteName === name) return;
     const params = this.open(name, args);
     this.ref.dispatch(StackActions.push(name, params));
+    this.current.value = this.currentRouteName;
   }
 
   /** Replaces the whole stack by a named route. */
   offAllNamed(name: string, args?: unknown): void {
     if (!this.ref.isReady()) return;
+    this.definition(name);
+    // The old routes go before the new one's bindings run: otherwise a binding of a type the old
+    // stack still holds would be ignored, and the new screen would get the instance that is
+    // closed a moment later when the old routes leave.
+    const leaving = [...this.liveIds];
+    this.liveIds.clear();
+    for (const id of leaving) this.controllers.routeRemoved(id);
     const params = this.open(name, args);
     this.ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+    this.current.value = this.currentRouteName;
   }
 
   back(): void {
-    if (this.ref.isReady() && this.ref.canGoBack()) this.ref.goBack();
+    if (!this.ref.isReady() || !this.ref.canGoBack()) return;
+    this.ref.goBack();
+    this.current.value = this.currentRouteName;
   }
 
   get currentRouteName(): string | undefined {
@@ -89,10 +112,9 @@ export class Navigation {
   handleStateChange(state: AnyState | undefined): void {
     const ids = new Set<string>();
     collectIds(state, ids);
-    for (const id of this.liveIds) if (!ids.has(id)) registry.routeRemoved(id);
+    const gone = [...this.liveIds].filter((id) => !ids.has(id));
     this.liveIds = ids;
-    const focused = focusedParams(state);
-    if (focused) registry.currentRoute = focused.rid;
+    for (const id of gone) this.controllers.routeRemoved(id);
     this.current.value = this.currentRouteName;
   }
 
@@ -105,14 +127,31 @@ export class Navigation {
     this.current.value = undefined;
   }
 
-  private open(name: string, args: unknown): RouteParams {
+  private definition(name: string): RouteDefinition {
     const route = this.table.get(name);
     if (!route) throw new Error(`unknown route ${name}`);
+    return route;
+  }
+
+  private open(name: string, args: unknown): RouteParams {
+    const route = this.definition(name);
     const rid = `${name}#${this.nextId++}`;
     this.liveIds.add(rid);
-    registry.currentRoute = rid;
-    for (const binding of route.bindings) binding.dependencies();
+    const outer = this.opening;
+    this.opening = rid;
+    try {
+      for (const binding of route.bindings) binding.dependencies();
+    } finally {
+      this.opening = outer;
+    }
     return { rid, args };
+  }
+
+  /** The visit that instances made now belong to. */
+  private focusedRouteId(): string | undefined {
+    if (this.opening) return this.opening;
+    if (this.ref.isReady()) return (this.ref.getCurrentRoute()?.params as RouteParams | undefined)?.rid;
+    return this.initial?.params.rid;
   }
 }
 
@@ -122,12 +161,6 @@ function collectIds(state: AnyState | undefined, into: Set<string>): void {
     if (rid) into.add(rid);
     collectIds(route.state as AnyState | undefined, into);
   }
-}
-
-function focusedParams(state: AnyState | undefined): RouteParams | undefined {
-  if (!state?.routes?.length) return undefined;
-  const route = state.routes[state.index ?? state.routes.length - 1];
-  return (route.params as RouteParams | undefined) ?? undefined;
 }
 
 /** The navigation the app uses. */

@@ -31,7 +31,9 @@ export function track<R>(fn: () => R, onRead: Tracker): R {
 
 export class Observable<T> implements Readable<T> {
   private current: T;
-  private listeners = new Set<Listener<T>>();
+  // One record per subscription, so the same callback subscribed twice is told twice and each
+  // disposer ends only its own subscription.
+  private listeners = new Set<{ listener: Listener<T> }>();
   private assigned = false;
   private versionCount = 0;
 
@@ -63,9 +65,10 @@ export class Observable<T> implements Readable<T> {
   }
 
   subscribe(listener: Listener<T>): () => void {
-    this.listeners.add(listener);
+    const entry = { listener };
+    this.listeners.add(entry);
     return () => {
-      this.listeners.delete(listener);
+      this.listeners.delete(entry);
     };
   }
 
@@ -80,7 +83,18 @@ export class Observable<T> implements Readable<T> {
 
   protected notify(): void {
     this.versionCount += 1;
-    for (const listener of [...this.listeners]) listener(this.current);
+    // One failing listener must not leave the other views stale; its error still reaches the
+    // assigning call once everyone has been told.
+    let failure: { error: unknown } | undefined;
+    for (const entry of [...this.listeners]) {
+      if (!this.listeners.has(entry)) continue; // unsubscribed by an earlier listener
+      try {
+        entry.listener(this.current);
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+    if (failure) throw failure.error;
   }
 }
 

@@ -26,14 +26,23 @@ export class UnregisteredControllerError extends Error {
 export class ControllerRegistry {
   private entries = new Map<ControllerType<Controller>, Entry>();
   private routeNow: string | undefined;
+  private routeSource?: () => string | undefined;
 
-  /** The route that instances initialised now belong to. Kept by the navigation. */
+  /**
+   * The route that instances initialised now belong to: the navigation's route on top when it has
+   * one, else the route last set here.
+   */
   set currentRoute(route: string | undefined) {
     this.routeNow = route;
   }
 
   get currentRoute(): string | undefined {
-    return this.routeNow;
+    return this.routeSource?.() ?? this.routeNow;
+  }
+
+  /** Lets the navigation answer `currentRoute` at the moment it is asked. */
+  setRouteSource(source: (() => string | undefined) | undefined): void {
+    this.routeSource = source;
   }
 
   /** Registers an instance and initialises it at once. The first registration of a type wins. */
@@ -50,7 +59,7 @@ export class ControllerRegistry {
   /** Registers a factory; the instance is made and initialised at its first lookup. */
   lazyPut<T extends Controller>(type: ControllerType<T>, factory: () => T, options: { permanent?: boolean } = {}): void {
     if (this.entries.has(type)) return;
-    this.entries.set(type, { factory, permanent: options.permanent ?? false, lazyRoute: this.routeNow });
+    this.entries.set(type, { factory, permanent: options.permanent ?? false, lazyRoute: this.currentRoute });
   }
 
   find<T extends Controller>(type: ControllerType<T>): T {
@@ -108,7 +117,7 @@ export class ControllerRegistry {
   }
 
   private initialise(entry: Entry, instance: Controller): void {
-    if (!entry.permanent && !(instance instanceof Service)) entry.route = this.routeNow;
+    if (!entry.permanent && !(instance instanceof Service)) entry.route = this.currentRoute;
     instance.markInitialised();
     instance.onInit();
   }

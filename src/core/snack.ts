@@ -106,21 +106,33 @@ export function dismissSnack(id: number): void {
   if (rest.length !== snackMessages.peek().length) snackMessages.value = rest;
 }
 
+let barTimer: ReturnType<typeof setTimeout> | undefined;
+
 export function showSnackBar(options: SnackBarOptions): SnackBar {
   const bar: SnackBar = { ...options, id: nextId++, duration: options.duration ?? 4000 };
+  // The bar's display time is kept here rather than by whatever draws it, so a confirmation bar
+  // cannot outstay its time even when no host is mounted to time it out.
+  if (barTimer) clearTimeout(barTimer);
+  barTimer = setTimeout(() => hideSnackBar(bar.id), bar.duration);
   snackBar.value = bar;
   return bar;
 }
 
 export function hideSnackBar(id?: number): void {
   const shown = snackBar.peek();
-  if (shown && (id === undefined || shown.id === id)) snackBar.value = null;
+  if (shown && (id === undefined || shown.id === id)) {
+    if (barTimer) clearTimeout(barTimer);
+    barTimer = undefined;
+    snackBar.value = null;
+  }
 }
 
 /** Clears every message and timer; for tests. */
 export function resetSnacks(): void {
   for (const timer of timers.values()) clearTimeout(timer);
   timers.clear();
+  if (barTimer) clearTimeout(barTimer);
+  barTimer = undefined;
   snackMessages.value = [];
   snackBar.value = null;
 }

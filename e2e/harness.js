@@ -1,0 +1,150 @@
+// What every browser test needs: a web export, a local server for it, and a Chromium page that
+// fails the test on any page error or any request that leaves the local server.
+const fs = require('node:fs');
+const http = require('node:http');
+const path = require('node:path');
+const { spawnSync } = require('node:child_process');
+const { chromium } = require('playwright-core');
+const { findChromium, chromiumArgs } = require('./chromium');
+
+const root = path.resolve(__dirname, '..');
+const artifacts = path.join(root, 'e2e', 'artifacts');
+
+/**
+ * Exports the web build once per variant name. `env` reaches the bundler (EXPO_PUBLIC_* values
+ * are inlined into the bundle).
+ */
+function buildExport(name = 'e2e', env = {}) {
+  const out = path.join(artifacts, 'builds', name);
+  const stamp = path.join(out, '.built');
+  if (fs.existsSync(stamp)) return out;
+  fs.rmSync(out, { recursive: true, force: true });
+  const result = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', out, '--clear'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_E2E: '1', ...env },
+    },
+  );
+  if (result.status !== 0) {
+    throw new Error(`web export "${name}" failed:\n${result.stdout}\n${result.stderr}`);
+  }
+  fs.writeFileSync(stamp, new Date().toISOString());
+  return out;
+}
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.m4a': 'audio/mp4',
+  '.ogg': 'audio/ogg',
+};
+
+/** Serves `dir` on 127.0.0.1 at a free port; unknown paths get the app page (one-page app). */
+function serve(dir) {
+  const server = http.createServer((req, res) => {
+    const urlPath = decodeURIComponent(new URL(req.url, 'http://127.0.0.1').pathname);
+    let file = path.normalize(path.join(dir, urlPath));
+    if (!file.startsWith(dir)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(dir, 'index.html');
+    const body = fs.readFileSync(file);
+    const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+    const range = req.headers.range && /bytes=(\d*)-(\d*)/.exec(req.headers.range);
+    if (range) {
+      // Media elements ask for ranges; answering them lets a recording play to its end.
+      const start = range[1] ? Number(range[1]) : 0;
+      const end = range[2] ? Number(range[2]) : body.length - 1;
+      res.writeHead(206, {
+        'Content-Type': type,
+        'Content-Range': `bytes ${start}-${end}/${body.length}`,
+        'Accept-Ranges': 'bytes',
+        'Content-Length': end - start + 1,
+      });
+      res.end(body.subarray(start, end + 1));
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': type, 'Content-Length': body.length, 'Accept-Ranges': 'bytes' });
+    res.end(body);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      resolve({ url: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(r)) });
+    });
+  });
+}
+
+/**
+ * Opens the app in a fresh browser profile. Returns the page and a `problems` list that collects
+ * page errors and requests to anything but the local server; `check()` throws if it is not empty.
+ */
+async function openApp({ dist, colorScheme = 'light', locale = 'ar-SA', timezoneId = 'Asia/Riyadh', permissions = [], viewport = { width: 412, height: 860 } } = {}) {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  const server = await serve(dist ?? buildExport());
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
+  const context = await browser.newContext({ colorScheme, locale, timezoneId, viewport, deviceScaleFactor: 1 });
+  if (permissions.length) await context.grantPermissions(permissions, { origin: server.url });
+  const problems = [];
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (url.startsWith(server.url) || url.startsWith('data:') || url.startsWith('blob:')) return route.continue();
+    problems.push(`request left the local server: ${url}`);
+    return route.abort();
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') problems.push(`console error: ${msg.text()}`);
+  });
+  return {
+    page,
+    context,
+    url: server.url,
+    problems,
+    check() {
+      if (problems.length) throw new Error(problems.join('\n'));
+    },
+    async screenshot(name) {
+      fs.mkdirSync(path.join(artifacts, 'screens'), { recursive: true });
+      const file = path.join(artifacts, 'screens', `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** The font the browser actually drew a node's text with (stronger than document.fonts). */
+async function renderedFonts(page, selector) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root: doc } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: doc.nodeId, selector });
+  if (!nodeId) throw new Error(`no node for ${selector}`);
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  return fonts.map((f) => f.familyName);
+}
+
+module.exports = { buildExport, serve, openApp, renderedFonts, artifacts };

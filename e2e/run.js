@@ -1,0 +1,25 @@
+#!/usr/bin/env node
+// Builds the web export once, then runs every browser test file with node's test runner.
+const fs = require('node:fs');
+const path = require('node:path');
+const { spawnSync } = require('node:child_process');
+const { buildExport, artifacts } = require('./harness');
+
+fs.rmSync(path.join(artifacts, 'builds'), { recursive: true, force: true });
+console.log('building the web export for the browser tests ...');
+buildExport('e2e');
+
+const dir = path.join(__dirname, 'tests');
+const only = process.argv.slice(2);
+const files = fs
+  .readdirSync(dir)
+  .filter((f) => f.endsWith('.test.js'))
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .sort()
+  .map((f) => path.join(dir, f));
+
+const result = spawnSync(process.execPath, ['--test', '--test-concurrency=4', '--test-reporter=spec', ...files], {
+  stdio: 'inherit',
+  env: process.env,
+});
+process.exit(result.status ?? 1);

@@ -1,0 +1,305 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer, StackActions, useIsFocused } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Controller } from './controller';
+import { Binding, nav, RouteDefinition } from './navigation';
+import { useController } from './reactive';
+import { registry } from './registry';
+
+// A small app of four routes over the real native stack: each route's binding registers a lazy
+// controller of its own type, and each screen looks its controller up when first shown and
+// prints the argument it was opened with.
+
+const events: string[] = [];
+
+class Tracked extends Controller {
+  override onInit(): void {
+    events.push(`init ${this.constructor.name}`);
+  }
+  override onClose(): void {
+    events.push(`close ${this.constructor.name}`);
+  }
+}
+class SplashCtl extends Tracked {}
+class HomeCtl extends Tracked {}
+class AboutCtl extends Tracked {}
+class AzkarCtl extends Tracked {}
+
+function binding(name: string, type: new () => Tracked): Binding {
+  return {
+    dependencies() {
+      events.push(`bind ${name}`);
+      registry.lazyPut(type, () => new type());
+    },
+  };
+}
+
+function screenFor(name: string, type: new () => Tracked): React.ComponentType {
+  return function TestScreen() {
+    const [args] = React.useState(() => {
+      events.push(`render ${name}`);
+      return nav.arguments;
+    });
+    useController(type);
+    return <Text testID={`screen ${name}`}>{`${name}:${JSON.stringify(args ?? null)}`}</Text>;
+  };
+}
+
+const table: RouteDefinition[] = [
+  ['/', SplashCtl],
+  ['/home_screen', HomeCtl],
+  ['/about_screen', AboutCtl],
+  ['/azkar_screen', AzkarCtl],
+].map(([name, type]) => ({
+  name: name as string,
+  screen: screenFor(name as string, type as new () => Tracked),
+  bindings: [binding(name as string, type as new () => Tracked)],
+}));
+
+const Stack = createNativeStackNavigator();
+
+// Wired the way the app root wires it.
+function TestApp({ initial = '/' }: { initial?: string }) {
+  const [start] = React.useState(() => nav.start(initial));
+  return (
+    <NavigationContainer
+      ref={nav.ref}
+      onReady={() => nav.handleStateChange(nav.ref.getRootState())}
+      onStateChange={(state) => nav.handleStateChange(state)}
+    >
+      <Stack.Navigator initialRouteName={start.name} screenOptions={{ animation: 'none', headerShown: false }}>
+        {nav.routes.map((route) => (
+          <Stack.Screen
+            key={route.name}
+            name={route.name}
+            component={route.screen}
+            initialParams={route.name === start.name ? start.params : undefined}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+async function showApp(initial = '/') {
+  const view = render(<TestApp initial={initial} />);
+  await waitFor(() => expect(nav.hasContext).toBe(true));
+  return view;
+}
+
+beforeEach(() => {
+  events.length = 0;
+  registry.reset();
+  nav.reset();
+  nav.configure(table);
+});
+
+afterEach(() => {
+  registry.reset();
+  nav.reset();
+});
+
+describe('before the app root is shown', () => {
+  test('there is no context and navigation does nothing', () => {
+    expect(nav.hasContext).toBe(false);
+    nav.toNamed('/about_screen');
+    expect(events).toEqual([]);
+  });
+
+  test('preparing the initial route twice (a doubled state initialiser) opens it once', () => {
+    const first = nav.start('/');
+    expect(nav.start('/')).toBe(first);
+    expect(events).toEqual(['bind /']);
+  });
+});
+
+describe('over the native stack', () => {
+  test('the initial route runs its binding before its screen and owns its controller', async () => {
+    await showApp();
+    expect(events).toEqual(['bind /', 'render /', 'init SplashCtl']);
+    expect(nav.currentRouteName).toBe('/');
+    expect(nav.current.peek()).toBe('/');
+  });
+
+  test('toNamed pushes the route with its argument, bindings run before the screen renders', async () => {
+    await showApp('/home_screen');
+    events.length = 0;
+    act(() => nav.toNamed('/azkar_screen', ['أذكار الصباح', 'أذكار الصباح']));
+    expect(screen.getByTestId('screen /azkar_screen')).toHaveTextContent(
+      '/azkar_screen:["أذكار الصباح","أذكار الصباح"]',
+    );
+    expect(events).toEqual(['bind /azkar_screen', 'render /azkar_screen', 'init AzkarCtl']);
+    expect(nav.arguments).toEqual(['أذكار الصباح', 'أذكار الصباح']);
+    expect(nav.currentRouteName).toBe('/azkar_screen');
+    expect(nav.current.peek()).toBe('/azkar_screen');
+    // the screen beneath stays mounted
+    expect(screen.getByTestId('screen /home_screen', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  test('toNamed of the current route does nothing: no second screen, no second binding run', async () => {
+    await showApp('/home_screen');
+    act(() => nav.toNamed('/azkar_screen', ['a', 'a']));
+    events.length = 0;
+    act(() => nav.toNamed('/azkar_screen', ['b', 'b']));
+    expect(events).toEqual([]);
+    expect(screen.getAllByTestId('screen /azkar_screen', { includeHiddenElements: true })).toHaveLength(1);
+    expect(nav.arguments).toEqual(['a', 'a']);
+  });
+
+  test('two pushes of one route in the same moment (a double tap) open one screen', async () => {
+    await showApp('/home_screen');
+    events.length = 0;
+    act(() => {
+      nav.toNamed('/azkar_screen', ['a', 'a']);
+      nav.toNamed('/azkar_screen', ['a', 'a']);
+    });
+    expect(events.filter((e) => e === 'bind /azkar_screen')).toHaveLength(1);
+    expect(screen.getAllByTestId('screen /azkar_screen', { includeHiddenElements: true })).toHaveLength(1);
+  });
+
+  test('back pops the top route and removes its ordinary controllers', async () => {
+    await showApp('/home_screen');
+    act(() => nav.toNamed('/about_screen'));
+    events.length = 0;
+    act(() => nav.back());
+    expect(screen.queryByTestId('screen /about_screen', { includeHiddenElements: true })).toBeNull();
+    expect(events).toEqual(['close AboutCtl']);
+    expect(registry.isRegistered(AboutCtl)).toBe(false);
+    expect(registry.isRegistered(HomeCtl)).toBe(true);
+    expect(nav.currentRouteName).toBe('/home_screen');
+    expect(nav.current.peek()).toBe('/home_screen');
+    expect(nav.arguments).toBeUndefined();
+  });
+
+  test('a lazy entry a binding made and no screen looked up goes with its route', async () => {
+    class Unused extends Tracked {}
+    nav.configure([
+      table[1],
+      { ...table[2], bindings: [...table[2].bindings, { dependencies: () => registry.lazyPut(Unused, () => new Unused()) }] },
+    ]);
+    await showApp('/home_screen');
+    act(() => nav.toNamed('/about_screen'));
+    expect(registry.isRegistered(Unused)).toBe(true);
+    act(() => nav.back());
+    expect(registry.isRegistered(Unused)).toBe(false);
+    expect(events).not.toContain('init Unused');
+  });
+
+  test('a system back (not through nav) removes the popped route controllers too', async () => {
+    await showApp('/home_screen');
+    act(() => nav.toNamed('/about_screen'));
+    const about = registry.find(AboutCtl);
+    act(() => nav.ref.dispatch(StackActions.pop()));
+    expect(about.isClosed).toBe(true);
+    expect(registry.isRegistered(AboutCtl)).toBe(false);
+    expect(nav.current.peek()).toBe('/home_screen');
+  });
+
+  test('a controller first looked up by the screen revealed by back belongs to that screen', async () => {
+    class Refresh extends Tracked {}
+    function HomeWithFocusPart() {
+      const focused = useIsFocused();
+      return focused ? <FocusPart /> : null;
+    }
+    function FocusPart() {
+      useController(Refresh);
+      return null;
+    }
+    nav.configure([
+      {
+        name: '/home_screen',
+        screen: HomeWithFocusPart,
+        bindings: [{ dependencies: () => registry.lazyPut(Refresh, () => new Refresh()) }],
+      },
+      table[2],
+    ]);
+    await showApp('/home_screen');
+    act(() => nav.toNamed('/about_screen'));
+    registry.delete(Refresh); // made on the first show; let the return make it anew
+    registry.lazyPut(Refresh, () => new Refresh());
+    act(() => nav.back());
+    const refresh = registry.find(Refresh);
+    expect(refresh.isClosed).toBe(false);
+    act(() => nav.toNamed('/about_screen'));
+    act(() => nav.back());
+    expect(refresh.isClosed).toBe(false);
+  });
+
+  test('a route opened again after back gets a fresh binding and a fresh controller', async () => {
+    await showApp('/home_screen');
+    act(() => nav.toNamed('/about_screen'));
+    const first = registry.find(AboutCtl);
+    act(() => nav.back());
+    act(() => nav.toNamed('/about_screen'));
+    const second = registry.find(AboutCtl);
+    expect(second).not.toBe(first);
+    expect(first.isClosed).toBe(true);
+    expect(second.isClosed).toBe(false);
+  });
+
+  test('back on the last route does nothing', async () => {
+    await showApp('/home_screen');
+    events.length = 0;
+    act(() => nav.back());
+    expect(screen.getByTestId('screen /home_screen')).toBeTruthy();
+    expect(events).toEqual([]);
+  });
+
+  test('offAllNamed replaces the whole stack and removes every old route controller', async () => {
+    await showApp('/');
+    events.length = 0;
+    act(() => nav.offAllNamed('/home_screen'));
+    expect(screen.getByTestId('screen /home_screen')).toBeTruthy();
+    expect(screen.queryByTestId('screen /', { includeHiddenElements: true })).toBeNull();
+    expect(events).toContain('close SplashCtl');
+    expect(events.filter((e) => e.startsWith('close'))).toEqual(['close SplashCtl']);
+    expect(registry.isRegistered(SplashCtl)).toBe(false);
+    expect(nav.ref.canGoBack()).toBe(false);
+    act(() => nav.back());
+    expect(screen.getByTestId('screen /home_screen')).toBeTruthy();
+  });
+
+  test('offAllNamed over a deeper stack removes every route under the top as well', async () => {
+    await showApp('/home_screen');
+    act(() => nav.toNamed('/about_screen'));
+    act(() => nav.toNamed('/azkar_screen', ['x', 'x']));
+    events.length = 0;
+    act(() => nav.offAllNamed('/'));
+    expect(events.filter((e) => e.startsWith('close')).sort()).toEqual(['close AboutCtl', 'close AzkarCtl', 'close HomeCtl']);
+    expect(nav.ref.getRootState()?.routes.map((r) => r.name)).toEqual(['/']);
+  });
+
+  test('offAllNamed to a route whose controller the old stack holds gives the new screen a live one', async () => {
+    await showApp('/home_screen');
+    const old = registry.find(HomeCtl);
+    act(() => nav.toNamed('/about_screen'));
+    act(() => nav.offAllNamed('/home_screen'));
+    expect(old.isClosed).toBe(true);
+    const now = registry.find(HomeCtl);
+    expect(now).not.toBe(old);
+    expect(now.isClosed).toBe(false);
+    expect(screen.getByTestId('screen /home_screen')).toBeTruthy();
+  });
+
+  test('a permanent controller made on a route outlives its removal', async () => {
+    class Theme extends Tracked {}
+    await showApp('/home_screen');
+    act(() => nav.toNamed('/about_screen'));
+    const theme = registry.put(new Theme(), { permanent: true });
+    act(() => nav.back());
+    expect(theme.isClosed).toBe(false);
+    expect(registry.find(Theme)).toBe(theme);
+  });
+
+  test('navigation to an unknown route fails loudly and changes nothing', async () => {
+    await showApp('/home_screen');
+    events.length = 0;
+    expect(() => nav.toNamed('/nowhere')).toThrow(/nowhere/);
+    expect(() => nav.offAllNamed('/nowhere')).toThrow(/nowhere/);
+    expect(events).toEqual([]);
+    expect(nav.currentRouteName).toBe('/home_screen');
+    expect(registry.isCreated(HomeCtl)).toBe(true);
+  });
+});

@@ -1,0 +1,302 @@
+import { MemoryBackend } from './fakes/memory_backend';
+import {
+  KeyValueBackend,
+  openPreferences,
+  PreferencesStore,
+  PreferenceTypeError,
+  setPreferencesBackend,
+} from './preferences_store';
+
+type Kind = 'string' | 'int' | 'double' | 'bool';
+
+const samples: Record<Kind, string | number | boolean> = {
+  string: 'أذكار الصباح',
+  int: 42,
+  double: 18.5,
+  bool: true,
+};
+
+function write(store: PreferencesStore, kind: Kind, key: string, value: unknown): Promise<void> {
+  switch (kind) {
+    case 'string':
+      return store.setString(key, value as string);
+    case 'int':
+      return store.setInt(key, value as number);
+    case 'double':
+      return store.setDouble(key, value as number);
+    case 'bool':
+      return store.setBool(key, value as boolean);
+  }
+}
+
+function read(store: PreferencesStore, kind: Kind, key: string): unknown {
+  switch (kind) {
+    case 'string':
+      return store.getString(key);
+    case 'int':
+      return store.getInt(key);
+    case 'double':
+      return store.getDouble(key);
+    case 'bool':
+      return store.getBool(key);
+  }
+}
+
+/** Opens a fresh handle over `backend`, as the app does after a restart. */
+function reopen(backend: KeyValueBackend): Promise<PreferencesStore> {
+  setPreferencesBackend(backend);
+  return openPreferences();
+}
+
+/** Counts every call the store makes to its backend. */
+class CountingBackend extends MemoryBackend {
+  calls: string[] = [];
+  override async getAllKeys() {
+    this.calls.push('getAllKeys');
+    return super.getAllKeys();
+  }
+  override async multiGet(keys: readonly string[]) {
+    this.calls.push('multiGet');
+    return super.multiGet(keys);
+  }
+}
+
+const kinds: Kind[] = ['string', 'int', 'double', 'bool'];
+
+describe('typed reads', () => {
+  test.each(kinds)('a value written as %s is read back, in memory and after a restart', async (kind) => {
+    const backend = new MemoryBackend();
+    const store = await reopen(backend);
+    await write(store, kind, 'k', samples[kind]);
+    expect(read(store, kind, 'k')).toBe(samples[kind]);
+    const again = await reopen(backend);
+    expect(again).not.toBe(store);
+    expect(read(again, kind, 'k')).toBe(samples[kind]);
+  });
+
+  test.each(kinds)('an absent key reads as null for %s', async (kind) => {
+    const store = await reopen(new MemoryBackend());
+    expect(read(store, kind, 'missing')).toBeNull();
+  });
+
+  const mismatches = kinds.flatMap((stored) => kinds.filter((k) => k !== stored).map((asked) => [stored, asked]));
+  test.each(mismatches)('a value stored as %s and read as %s throws PreferenceTypeError, before and after a restart', async (stored, asked) => {
+    const backend = new MemoryBackend();
+    const store = await reopen(backend);
+    await write(store, stored as Kind, 'k', samples[stored as Kind]);
+    expect(() => read(store, asked as Kind, 'k')).toThrow(PreferenceTypeError);
+    const again = await reopen(backend);
+    expect(() => read(again, asked as Kind, 'k')).toThrow(PreferenceTypeError);
+    expect(read(again, stored as Kind, 'k')).toBe(samples[stored as Kind]);
+  });
+
+  test('a whole-number double stays a double and an int stays an int', async () => {
+    const backend = new MemoryBackend();
+    const store = await reopen(backend);
+    await store.setDouble('size', 18);
+    await store.setInt('hour', 8);
+    const again = await reopen(backend);
+    expect(again.getDouble('size')).toBe(18);
+    expect(() => again.getInt('size')).toThrow(PreferenceTypeError);
+    expect(again.getInt('hour')).toBe(8);
+    expect(() => again.getDouble('hour')).toThrow(PreferenceTypeError);
+  });
+
+  test.each([
+    ['Date.now()', Date.now()],
+    ['the largest safe integer', Number.MAX_SAFE_INTEGER],
+    ['the smallest safe integer', Number.MIN_SAFE_INTEGER],
+    ['zero', 0],
+    ['a negative', -3],
+  ])('the integer %s round-trips exactly', async (_n, value) => {
+    const backend = new MemoryBackend();
+    await (await reopen(backend)).setInt('notification_timestamp', value);
+    expect((await reopen(backend)).getInt('notification_timestamp')).toBe(value);
+  });
+
+  test.each([
+    ['a fraction', 1.5],
+    ['NaN', NaN],
+    ['an unsafe integer', 2 ** 60],
+    ['Infinity', Infinity],
+  ])('setInt of %s rejects and changes nothing', async (_n, value) => {
+    const backend = new MemoryBackend();
+    const store = await reopen(backend);
+    await store.setInt('k', 3);
+    await expect(store.setInt('k', value)).rejects.toThrow(TypeError);
+    expect(store.getInt('k')).toBe(3);
+    expect((await reopen(backend)).getInt('k')).toBe(3);
+  });
+
+  test.each([NaN, Infinity, -Infinity])('setDouble of %s rejects and changes nothing', async (value) => {
+    const store = await reopen(new MemoryBackend());
+    await expect(store.setDouble('k', value)).rejects.toThrow(TypeError);
+    expect(store.getDouble('k')).toBeNull();
+  });
+
+  test.each([
+    ['empty text', ''],
+    ['JSON-looking text', '{"t":"int","v":5}'],
+    ['a counters document', '{"أذكار الصباح_1.mp3":{"count":3,"completed":false}}'],
+  ])('%s is stored and read back unchanged', async (_n, text) => {
+    const backend = new MemoryBackend();
+    await (await reopen(backend)).setString('azkar_counters', text);
+    expect((await reopen(backend)).getString('azkar_counters')).toBe(text);
+  });
+});
+
+describe('writes', () => {
+  test.each(kinds)('a write of type %s is visible in memory before its promise resolves', async (kind) => {
+    const store = await reopen(new MemoryBackend());
+    const pending = write(store, kind, 'k', samples[kind]);
+    expect(read(store, kind, 'k')).toBe(samples[kind]);
+    await pending;
+  });
+
+  test('a write is persisted once its promise resolves', async () => {
+    const backend = new MemoryBackend();
+    const store = await reopen(backend);
+    await store.setBool('text_is_bold', true);
+    const other = await PreferencesStore.open(backend);
+    expect(other.getBool('text_is_bold')).toBe(true);
+  });
+
+  test('a write of another type replaces the value and its type', async () => {
+    const backend = new MemoryBackend();
+    const store = await reopen(backend);
+    await store.setInt('k', 1);
+    await store.setString('k', 'one');
+    expect(store.getString('k')).toBe('one');
+    expect(() => store.getInt('k')).toThrow(PreferenceTypeError);
+    expect((await reopen(backend)).getString('k')).toBe('one');
+  });
+
+  test('a write that fails rejects, while memory keeps the new value', async () => {
+    const backend = new MemoryBackend();
+    const store = await reopen(backend);
+    await store.setDouble('font_size', 18);
+    backend.failWrites = true;
+    await expect(store.setDouble('font_size', 22)).rejects.toThrow('write failed');
+    expect(store.getDouble('font_size')).toBe(22);
+    backend.failWrites = false;
+    expect((await reopen(backend)).getDouble('font_size')).toBe(18);
+  });
+
+  test('remove deletes from memory at once and from storage once resolved', async () => {
+    const backend = new MemoryBackend();
+    const store = await reopen(backend);
+    await store.setString('last_notification_type', 'morning');
+    await store.setInt('notification_timestamp', 5);
+    const pending = store.remove('last_notification_type');
+    expect(store.getString('last_notification_type')).toBeNull();
+    expect(store.containsKey('last_notification_type')).toBe(false);
+    await pending;
+    const again = await reopen(backend);
+    expect(again.getString('last_notification_type')).toBeNull();
+    expect(again.getInt('notification_timestamp')).toBe(5);
+  });
+
+  test('removing an absent key is harmless', async () => {
+    const store = await reopen(new MemoryBackend());
+    await expect(store.remove('nothing')).resolves.toBeUndefined();
+  });
+});
+
+describe('opening', () => {
+  test('reads every key in one bulk read and none afterwards', async () => {
+    const backend = new CountingBackend();
+    for (const [i, kind] of kinds.entries()) backend.seed(`key${i}`, kind, samples[kind]);
+    const store = await reopen(backend);
+    expect(backend.calls.filter((c) => c === 'multiGet')).toHaveLength(1);
+    backend.calls = [];
+    kinds.forEach((kind, i) => expect(read(store, kind, `key${i}`)).toBe(samples[kind]));
+    expect(store.getKeys().sort()).toEqual(['key0', 'key1', 'key2', 'key3']);
+    expect(backend.calls).toEqual([]);
+  });
+
+  test('openPreferences returns the same store every call, opening the backend once', async () => {
+    const backend = new CountingBackend();
+    setPreferencesBackend(backend);
+    const [a, b] = await Promise.all([openPreferences(), openPreferences()]);
+    const c = await openPreferences();
+    expect(a).toBe(b);
+    expect(a).toBe(c);
+    expect(backend.calls.filter((x) => x === 'getAllKeys')).toHaveLength(1);
+    await a.setString('theme_mode', 'dark');
+    expect((await openPreferences()).getString('theme_mode')).toBe('dark');
+  });
+
+  test('stored garbage under the app prefix is ignored without failing the open', async () => {
+    const backend = new MemoryBackend();
+    backend.seed('good', 'string', 'kept');
+    const garbage = [
+      'not json',
+      'null',
+      '5',
+      '"text"',
+      '[]',
+      '{}',
+      '{"t":"int","v":1.5}',
+      '{"t":"int","v":"7"}',
+      '{"t":"bool","v":"true"}',
+      '{"t":"string","v":3}',
+      '{"t":"double","v":null}',
+      '{"t":"date","v":"x"}',
+    ];
+    garbage.forEach((raw, i) => backend.data.set(`sinvara.bad${i}`, raw));
+    const store = await reopen(backend);
+    expect(store.getString('good')).toBe('kept');
+    expect(store.getKeys()).toEqual(['good']);
+    garbage.forEach((_raw, i) => {
+      expect(store.getString(`bad${i}`)).toBeNull();
+      expect(store.getInt(`bad${i}`)).toBeNull();
+    });
+  });
+
+  test('keys of other users of the same storage are left out', async () => {
+    const backend = new MemoryBackend();
+    backend.data.set('font_size', JSON.stringify({ t: 'double', v: 30 }));
+    backend.data.set('other.app', 'whatever');
+    const store = await reopen(backend);
+    expect(store.getDouble('font_size')).toBeNull();
+    expect(store.getKeys()).toEqual([]);
+  });
+
+  test('a failed open rejects, and a later call tries again', async () => {
+    const backend = new MemoryBackend();
+    backend.seed('k', 'bool', true);
+    let fail = true;
+    const flaky: KeyValueBackend = {
+      getAllKeys: () => (fail ? Promise.reject(new Error('storage unavailable')) : backend.getAllKeys()),
+      multiGet: (keys) => backend.multiGet(keys),
+      setItem: (k, v) => backend.setItem(k, v),
+      removeItem: (k) => backend.removeItem(k),
+    };
+    setPreferencesBackend(flaky);
+    await expect(openPreferences()).rejects.toThrow('storage unavailable');
+    fail = false;
+    expect((await openPreferences()).getBool('k')).toBe(true);
+  });
+});
+
+describe('the phone and web storage', () => {
+  test('opens over AsyncStorage by default: reads what is stored under the prefix and writes there', async () => {
+    // A fresh copy of the module, never given another backend, and the storage it sees.
+    let open: typeof openPreferences = openPreferences;
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    let AsyncStorage: any;
+    jest.isolateModules(() => {
+      const mod = require('@react-native-async-storage/async-storage');
+      AsyncStorage = mod.default ?? mod;
+      open = require('./preferences_store').openPreferences;
+    });
+    await AsyncStorage.clear();
+    await AsyncStorage.setItem('sinvara.card_view_enabled', JSON.stringify({ t: 'bool', v: false }));
+    const store = await open();
+    expect(store.getBool('card_view_enabled')).toBe(false);
+    await store.setString('theme_mode', 'dark');
+    expect(JSON.parse(await AsyncStorage.getItem('sinvara.theme_mode'))).toEqual({ t: 'string', v: 'dark' });
+    await store.remove('card_view_enabled');
+    expect(await AsyncStorage.getItem('sinvara.card_view_enabled')).toBeNull();
+  });
+});
