@@ -1,0 +1,620 @@
+// Checks on assets/data/azkar.json, the text people read every morning, evening and night.
+// A wrong letter in a verse or a du'a is the worst fault this app can have, so the Quranic
+// passages are compared with the mushaf text shipped in quran-json, and the morning and evening
+// chapters are compared with each other.
+import * as fs from 'fs';
+import * as path from 'path';
+import fc from 'fast-check';
+import { showBasmala } from '../widgets/basmala';
+import { CATEGORY_TITLES } from './category';
+
+type Zekr = {
+  category: string;
+  count: string;
+  description: string;
+  reference: string;
+  audio: string;
+  zekr: string;
+};
+
+type MushafSurah = { id: number; name: string; total_verses: number; verses: { id: number; text: string }[] };
+
+const DATA_PATH = path.join(__dirname, '..', '..', 'assets', 'data', 'azkar.json');
+const rawBytes = fs.readFileSync(DATA_PATH);
+const rawText = rawBytes.toString('utf8');
+const parsed: unknown = JSON.parse(rawText);
+const azkar = parsed as Zekr[];
+
+// The Uthmani text of the Madinah mushaf, one object per surah.
+const mushaf = require('quran-json/dist/quran.json') as MushafSurah[];
+
+const MORNING = 'أذكار الصباح';
+const EVENING = 'أذكار المساء';
+const SLEEP = 'أذكار النوم';
+const CATEGORIES: readonly string[] = CATEGORY_TITLES;
+const AUDIO_PREFIX: Record<string, string> = { [MORNING]: 'morning', [EVENING]: 'evening', [SLEEP]: 'sleep' };
+const MEMBERS = ['audio', 'category', 'count', 'description', 'reference', 'zekr'];
+
+// The per-zekr counter is stored under this key, so it must single out one entry.
+const counterKey = (z: Zekr) => `${z.category}_${z.audio}`;
+const inCategory = (category: string) => azkar.filter((z) => z.category === category);
+const entry = (category: string, audio: string): Zekr => {
+  const found = azkar.find((z) => z.category === category && z.audio === audio);
+  if (!found) throw new Error(`no ${audio} in ${category}`);
+  return found;
+};
+
+const ARABIC_LETTER = /[\u0621-\u063A\u0641-\u064A]/;
+const ALL_MARKS = /[\u0610-\u061A\u064B-\u065F\u0670\u06D6-\u06ED]/g;
+const stripMarks = (s: string) => s.replace(ALL_MARKS, '');
+
+describe('azkar.json shape', () => {
+  test('is UTF-8 without a byte order mark and parses to an array of objects', () => {
+    expect(rawBytes[0]).not.toBe(0xef);
+    expect(Buffer.from(rawText, 'utf8').equals(rawBytes)).toBe(true);
+    expect(Array.isArray(parsed)).toBe(true);
+    for (const item of parsed as unknown[]) {
+      expect(typeof item).toBe('object');
+      expect(item).not.toBeNull();
+      expect(Array.isArray(item)).toBe(false);
+    }
+  });
+
+  test('every entry has exactly the six members, all strings without stray whitespace', () => {
+    azkar.forEach((z, i) => {
+      const where = `entry ${i} (${z.audio})`;
+      expect({ where, members: Object.keys(z).sort() }).toEqual({ where, members: MEMBERS });
+      for (const [name, value] of Object.entries(z)) {
+        expect({ where, name, type: typeof value }).toEqual({ where, name, type: 'string' });
+        const text = value as string;
+        expect({
+          where,
+          name,
+          trimmed: text === text.trim(),
+          singleSpaced: !/\s\s|[\t\n\r]/.test(text),
+          noSpaceBeforePunctuation: !/\s[،؛:.]/.test(text),
+        }).toEqual({ where, name, trimmed: true, singleSpaced: true, noSpaceBeforePunctuation: true });
+      }
+    });
+  });
+
+  test('category is one of the three chapter titles and count is a positive whole number', () => {
+    for (const z of azkar) {
+      expect(CATEGORIES).toContain(z.category);
+      expect(z.count).toMatch(/^[1-9][0-9]*$/);
+      expect(Number(z.count)).toBeGreaterThanOrEqual(1);
+      expect(z.zekr.length).toBeGreaterThan(0);
+      expect(z.reference.length).toBeGreaterThan(0);
+    }
+  });
+
+  test('chapters are non-empty, contiguous and ordered morning, evening, sleep', () => {
+    const runs: string[] = [];
+    for (const z of azkar) if (runs[runs.length - 1] !== z.category) runs.push(z.category);
+    expect(runs).toEqual(CATEGORIES);
+  });
+
+  test('every zekr is fully vowelled', () => {
+    // A word pasted without tashkeel shows up as two neighbouring bare letters. The only bare pair
+    // the language allows is the article's alif-lam before a sun letter (النَّاس, اللَّهُمَّ),
+    // and in the Quran the silent alif after a plural waw (قَالُوا).
+    const bareRun = /[\u0621-\u063A\u0641-\u064A]{2,}/g;
+    const problems: string[] = [];
+    for (const z of azkar) {
+      for (const word of z.zekr.split(' ')) {
+        if (!ARABIC_LETTER.test(word)) continue;
+        // Reduce every marked letter to a dot, leaving bare letters as they are.
+        const shape = word.replace(/[\u0621-\u063A\u0641-\u064A][\u064B-\u0652\u0670]+/g, '.');
+        for (const run of shape.match(bareRun) ?? []) {
+          const allowed = run === 'ال' || (run === 'وا' && shape.endsWith('وا'));
+          if (!allowed) problems.push(`${z.audio}: ${word}`);
+        }
+        if (!/[\u064B-\u0652]/.test(word)) problems.push(`${z.audio}: ${word} (no vowel at all)`);
+      }
+    }
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('counter keys and recitation file names', () => {
+  test('category + "_" + audio is unique across the file', () => {
+    const keys = azkar.map(counterKey);
+    const repeated = keys.filter((k, i) => keys.indexOf(k) !== i);
+    expect(repeated).toEqual([]);
+  });
+
+  test.each(CATEGORIES)('%s: audio names carry the chapter prefix and run 01, 02, … in file order', (category) => {
+    const names = inCategory(category).map((z) => z.audio);
+    const expected = names.map((_, i) => `${AUDIO_PREFIX[category]}_${String(i + 1).padStart(2, '0')}.mp3`);
+    for (const name of names) expect(name).toMatch(/^(morning|evening|sleep)_\d{2}\.mp3$/);
+    expect(names).toEqual(expected);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// Quran text
+//
+// Our passages are written in the common script, fully vowelled; the mushaf is in Uthmani
+// script. The two spell the same words differently in a handful of ways, so before comparing
+// both sides go through the same rewriting, which undoes writing conventions only:
+//
+//   1. آ is hamza + fatha + alif and is written ءَا, as the mushaf spells it (آمَنَ / ءَامَنَ).
+//   2. A hamza is a hamza whatever carries it: أ إ ؤ ئ, and the hamza sign U+0654/U+0655 sitting
+//      on ا و ي ى or on a tatweel, all become a bare ء (يَئُودُهُ / يَـُٔودُهُۥ).
+//   3. The superscript (dagger) alif U+0670 is a long ā and becomes ا: the mushaf writes
+//      ٱلسَّمَٰوَٰتِ where we write السَّمَاوَاتِ. Where it rides on ى inside a word, the ى+ٰ pair
+//      is that same ā (مَوۡلَىٰنَا / مَوْلَانَا) and becomes ا; at the end of a word it is ى.
+//      Our own text writes the dagger alif where the mushaf does (إِلَٰهَ).
+//   4. Alif wasla ٱ becomes ا.
+//   5. Tatweel U+0640 is dropped.
+//   6. For the letter comparison every mark is dropped: harakat, tanween (also the mushaf's open
+//      tanween U+065E, U+0656, U+0657), shadda, sukun, madda sign (all of U+064B–U+065F), the
+//      Quranic small letters and signs, pause marks and small waw/ya/meem (U+06D6–U+06ED), and
+//      the honorific signs U+0610–U+061A.
+//   7. Runs of whitespace become one space.
+//
+// Nothing else is unified: ي and ى, ه and ة, ا and its absence, and each consonant stay distinct,
+// so a changed, missing or extra letter or word cannot pass. Punctuation is not removed either:
+// a comma inside a verse is a fault.
+//
+// The vowels are then compared letter by letter as well, ignoring only what the two scripts mark
+// differently: the mushaf leaves off the sukun of a letter merged into or hidden in the next one
+// (so only a sukun the mushaf does show must be in our text), and it puts a shadda on the first
+// letter of a word that a preceding nun or tanween merges into (so shadda is not compared on a
+// word's first letter).
+// ---------------------------------------------------------------------------------------------
+
+const HARAKA = '[\\u064B-\\u0652]';
+const MARK = '[\\u064B-\\u065F\\u06D6-\\u06ED]';
+const LETTER = '[\\u0621-\\u063A\\u0641-\\u064A]';
+
+function spellOut(text: string): string {
+  return text
+    .replace(/آ/g, 'ءَا')
+    .replace(/[أإؤئ]/g, 'ء')
+    .replace(new RegExp(`[اويىـ]?(${HARAKA}*)[\\u0654\\u0655]`, 'g'), 'ء$1')
+    .replace(new RegExp(`ى(${HARAKA}*)\\u0670(?=${MARK}*${LETTER})`, 'g'), 'ا$1')
+    .replace(new RegExp(`ى(${HARAKA}*)\\u0670`, 'g'), 'ى$1')
+    .replace(/\u0670/g, 'ا')
+    .replace(/ٱ/g, 'ا')
+    .replace(/\u0640/g, '');
+}
+
+/** The letters of a text with every writing convention above undone, for comparison. */
+function letters(text: string): string {
+  return spellOut(text)
+    .replace(/[\u0610-\u061A\u064B-\u065F\u06D6-\u06ED]/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+type Unit = { letter: string; vowel: string; shadda: boolean; sukun: boolean; jazm: boolean };
+
+/** Each word as a list of letters with the marks they carry. */
+function vowelledWords(text: string): Unit[][] {
+  const spelled = spellOut(text)
+    // The mushaf's open tanween and its tanween-before-ba (a haraka with a small meem) are
+    // ordinary tanween.
+    .replace(/\u065E/g, '\u064C')
+    .replace(/\u0656/g, '\u064D')
+    .replace(/\u0657/g, '\u064B')
+    .replace(/\u064E\u06E2/g, '\u064B')
+    .replace(/\u064F\u06E2/g, '\u064C')
+    .replace(/\u0650\u06ED/g, '\u064D');
+  return spelled
+    .split(/\s+/)
+    .filter((w) => ARABIC_LETTER.test(w))
+    .map((word) => {
+      const units: Unit[] = [];
+      for (const ch of word) {
+        if (/[\u0621-\u063A\u0641-\u064A]/.test(ch)) {
+          units.push({ letter: ch, vowel: '', shadda: false, sukun: false, jazm: false });
+          continue;
+        }
+        const unit = units[units.length - 1];
+        if (!unit) continue;
+        if (/[\u064B-\u0650]/.test(ch)) unit.vowel = ch;
+        else if (ch === '\u0651') unit.shadda = true;
+        else if (ch === '\u0652') unit.sukun = true;
+        else if (ch === '\u06E1') {
+          unit.sukun = true;
+          unit.jazm = true;
+        }
+      }
+      return units;
+    });
+}
+
+const PAUSE_MARK = /[\u06D6-\u06DC]/g;
+function pauseMarks(text: string): string[] {
+  return text
+    .split(/\s+/)
+    .filter((w) => ARABIC_LETTER.test(w))
+    .flatMap((w, i) => (w.match(PAUSE_MARK) ?? []).map((m) => `${i}:${m}`));
+}
+
+const ISTIADHA = 'أَعُوذُ بِاللَّهِ مِنَ الشَّيْطَانِ الرَّجِيمِ';
+const BASMALA = 'بِسْمِ اللَّهِ الرَّحْمَٰنِ الرَّحِيمِ';
+const VERSE_END = /\s*﴿([٠-٩]+)﴾\s*/;
+const fromArabicDigits = (s: string) => Number(s.replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660)));
+
+type Passage = { surah: number; from: number; to: number };
+type QuranEntry = { category: string; audio: string; istiadha: boolean; passages: Passage[] };
+
+const whole = (surah: number): Passage => ({ surah, from: 1, to: mushaf[surah - 1].total_verses });
+const KURSI: Passage = { surah: 2, from: 255, to: 255 };
+const BAQARAH_END: Passage = { surah: 2, from: 285, to: 286 };
+
+// Every Quranic passage in the file. Ayat al-Kursi of the morning and evening is preceded by the
+// isti'adha, as the book has it; that formula is not a verse and is checked as a literal.
+const QURAN_ENTRIES: QuranEntry[] = [
+  { category: MORNING, audio: 'morning_01.mp3', istiadha: true, passages: [KURSI] },
+  { category: MORNING, audio: 'morning_02.mp3', istiadha: false, passages: [whole(112)] },
+  { category: MORNING, audio: 'morning_03.mp3', istiadha: false, passages: [whole(113)] },
+  { category: MORNING, audio: 'morning_04.mp3', istiadha: false, passages: [whole(114)] },
+  { category: EVENING, audio: 'evening_01.mp3', istiadha: true, passages: [KURSI] },
+  { category: EVENING, audio: 'evening_02.mp3', istiadha: false, passages: [whole(112)] },
+  { category: EVENING, audio: 'evening_03.mp3', istiadha: false, passages: [whole(113)] },
+  { category: EVENING, audio: 'evening_04.mp3', istiadha: false, passages: [whole(114)] },
+  { category: SLEEP, audio: 'sleep_01.mp3', istiadha: false, passages: [whole(112), whole(113), whole(114)] },
+  { category: SLEEP, audio: 'sleep_02.mp3', istiadha: false, passages: [KURSI] },
+  { category: SLEEP, audio: 'sleep_03.mp3', istiadha: false, passages: [BAQARAH_END] },
+];
+
+const mushafVerse = (surah: number, verse: number) => mushaf[surah - 1].verses[verse - 1].text;
+
+function firstDifference(ours: string, theirs: string): string {
+  const a = ours.split(' ');
+  const b = theirs.split(' ');
+  const i = a.findIndex((w, k) => w !== b[k]);
+  const at = i === -1 ? a.length : i;
+  return `word ${at + 1}: ours «${a.slice(at, at + 3).join(' ')}», mushaf «${b.slice(at, at + 3).join(' ')}»`;
+}
+
+function vowelProblems(ours: string, theirs: string, label: string): string[] {
+  const a = vowelledWords(ours);
+  const b = vowelledWords(theirs);
+  const problems: string[] = [];
+  a.forEach((word, w) => {
+    word.forEach((u, k) => {
+      const m = b[w]?.[k];
+      if (!m) return;
+      const spot = `${label} word ${w + 1} letter ${k + 1} (${u.letter})`;
+      if (u.vowel !== m.vowel) problems.push(`${spot}: vowel «${u.vowel}» where the mushaf has «${m.vowel}»`);
+      if (k > 0 && u.shadda !== m.shadda) problems.push(`${spot}: shadda ${u.shadda ? 'added' : 'missing'}`);
+      if (m.jazm && !u.sukun) problems.push(`${spot}: sukun missing`);
+    });
+  });
+  return problems;
+}
+
+/** Everything wrong with an entry's text measured against the mushaf; empty when it matches. */
+function quranProblems(text: string, quoted: QuranEntry): string[] {
+  let body = text;
+  if (quoted.istiadha) {
+    if (!body.startsWith(`${ISTIADHA} `)) return ['the isti\'adha is missing or altered'];
+    body = body.slice(ISTIADHA.length + 1);
+  }
+  const parts = body.split(VERSE_END);
+  const problems: string[] = [];
+  if (parts[parts.length - 1] !== '') problems.push('text after the last verse number');
+  const verses: { text: string; number: number }[] = [];
+  for (let i = 0; i + 1 < parts.length; i += 2) verses.push({ text: parts[i], number: fromArabicDigits(parts[i + 1]) });
+  const expected = quoted.passages.flatMap((p) =>
+    Array.from({ length: p.to - p.from + 1 }, (_, k) => ({ surah: p.surah, verse: p.from + k })),
+  );
+  if (verses.length !== expected.length) problems.push(`${verses.length} verses, expected ${expected.length}`);
+  expected.forEach(({ surah, verse }, i) => {
+    const got = verses[i];
+    if (!got) return;
+    const label = `${surah}:${verse}`;
+    if (got.number !== verse) problems.push(`${label}: numbered ${got.number}`);
+    let ours = got.text;
+    // The basmala before a surah's first verse is not part of that verse in the mushaf's
+    // numbering (al-Fatiha aside), so it is stripped here; the basmala itself is checked below.
+    if (verse === 1 && ours.startsWith(`${BASMALA} `)) ours = ours.slice(BASMALA.length + 1);
+    const theirs = mushafVerse(surah, verse);
+    if (letters(ours) !== letters(theirs)) {
+      problems.push(`${label}: letters differ at ${firstDifference(letters(ours), letters(theirs))}`);
+      return;
+    }
+    problems.push(...vowelProblems(ours, theirs, label));
+    const ourMarks = pauseMarks(ours).join(' ');
+    const theirMarks = pauseMarks(theirs).join(' ');
+    if (ourMarks !== theirMarks) problems.push(`${label}: pause marks «${ourMarks}», mushaf «${theirMarks}»`);
+  });
+  return problems;
+}
+
+const textOf = (quoted: QuranEntry) => entry(quoted.category, quoted.audio).zekr;
+const quranKeys = new Set(QURAN_ENTRIES.map((q) => `${q.category}_${q.audio}`));
+
+describe('Quranic passages match the mushaf', () => {
+  test.each(QURAN_ENTRIES.map((q) => [`${q.category} ${q.audio}`, q] as const))('%s', (_, quoted) => {
+    expect(quranProblems(textOf(quoted), quoted)).toEqual([]);
+  });
+
+  test('the basmala we write is the mushaf\'s 1:1, letters and vowels', () => {
+    expect(letters(BASMALA)).toBe(letters(mushafVerse(1, 1)));
+    expect(vowelProblems(BASMALA, mushafVerse(1, 1), '1:1')).toEqual([]);
+  });
+
+  test('every entry that quotes the Quran is in the table above, and only those', () => {
+    const quoting = azkar
+      .filter((z) => z.reference.startsWith('سورة ') || VERSE_END.test(z.zekr))
+      .map(counterKey);
+    expect(new Set(quoting)).toEqual(quranKeys);
+  });
+
+  test.each(QURAN_ENTRIES.map((q) => [`${q.category} ${q.audio}`, q] as const))(
+    '%s: the reference names the passage that is quoted',
+    (_, quoted) => {
+      const quranPart = entry(quoted.category, quoted.audio).reference.split('؛')[0];
+      const named = [...quranPart.matchAll(/سورة (\S+?)(?:: (\d+)(?:-(\d+))?)?(?=،|$)/g)].map((m) => m.slice(1, 4));
+      const expected = quoted.passages.map((p) => {
+        const isWhole = p.from === 1 && p.to === mushaf[p.surah - 1].total_verses;
+        const name = mushaf[p.surah - 1].name;
+        if (isWhole) return [name, undefined, undefined];
+        return [name, String(p.from), p.to === p.from ? undefined : String(p.to)];
+      });
+      expect(named).toEqual(expected);
+    },
+  );
+});
+
+describe('the Quran comparison is strict enough to catch a wrong text', () => {
+  test.each([
+    ['word spelled the common way', 'السَّمَاوَاتِ', 'ٱلسَّمَٰوَٰتِ'],
+    ['hamza on a different seat', 'يَئُودُهُ', 'يَـُٔودُهُۥ'],
+    ['alif with madda', 'آمَنَ', 'ءَامَنَ'],
+    ['ā drawn as ى with a dagger alif', 'مَوْلَانَا', 'مَوۡلَىٰنَا'],
+    ['dagger alif before hamza', 'وَمَلَائِكَتِهِ', 'وَمَلَـٰٓئِكَتِهِۦ'],
+  ])('treats as the same word: %s', (_, ours, theirs) => {
+    expect(letters(ours)).toBe(letters(theirs));
+    expect(vowelProblems(ours, theirs, 'x')).toEqual([]);
+  });
+
+  test.each([
+    ['ya written as alif maqsura', 'فِي', 'فِى'],
+    ['ta marbuta written as ha', 'سِنَةٌ', 'سِنَهٌ'],
+    ['an added alif (another reading)', 'مَلِكِ', 'مَالِكِ'],
+    ['waw for hamza (another reading)', 'كُفُوًا', 'كُفُؤًا'],
+  ])('tells apart: %s', (_, a, b) => {
+    expect(letters(a)).not.toBe(letters(b));
+  });
+
+  // Each corruption is applied to the real text of an entry; the entry must then fail.
+  const quotedIn = (category: string, audio: string) => {
+    const found = QURAN_ENTRIES.find((q) => q.category === category && q.audio === audio);
+    if (!found) throw new Error(`${audio} is not in the Quran table`);
+    return found;
+  };
+  const kursi = quotedIn(MORNING, 'morning_01.mp3');
+  const ikhlas = quotedIn(MORNING, 'morning_02.mp3');
+  const falaq = quotedIn(EVENING, 'evening_03.mp3');
+  const nas = quotedIn(MORNING, 'morning_04.mp3');
+  const sleepQuls = quotedIn(SLEEP, 'sleep_01.mp3');
+  const baqarahEnd = quotedIn(SLEEP, 'sleep_03.mp3');
+  test.each([
+    ['one letter changed', kursi, 'يَشْفَعُ', 'يَسْفَعُ'],
+    ['one word dropped', kursi, 'سِنَةٌ وَلَا نَوْمٌۚ', 'سِنَةٌۚ'],
+    ['two words swapped', falaq, 'غَاسِقٍ إِذَا', 'إِذَا غَاسِقٍ'],
+    ['another reading of a word', nas, 'مَلِكِ النَّاسِ', 'مَالِكِ النَّاسِ'],
+    ['ya written as alif maqsura', kursi, 'مَا فِي السَّمَاوَاتِ', 'مَا فِى السَّمَاوَاتِ'],
+    ['a hamza left out', kursi, 'شَاءَۚ', 'شَاۚ'],
+    ['a vowel changed', ikhlas, 'الصَّمَدُ', 'الصَّمَدَ'],
+    ['a shadda dropped', ikhlas, 'الصَّمَدُ', 'الصَمَدُ'],
+    ['a sukun dropped', baqarahEnd, 'كَسَبَتْ', 'كَسَبَت'],
+    ['tanween lost', ikhlas, 'أَحَدٌ ﴿١﴾', 'أَحَدُ ﴿١﴾'],
+    ['a pause mark moved', kursi, 'الْقَيُّومُۚ لَا', 'الْقَيُّومُ لَاۚ'],
+    ['a verse numbered wrongly', falaq, '﴿٣﴾', '﴿٤﴾'],
+    ['a verse left out', nas, 'مَلِكِ النَّاسِ ﴿٢﴾ ', ''],
+    ['a surah left out of the bedtime three', sleepQuls, `${BASMALA} ${textOf(falaq)} `, ''],
+    ['a comma inside a verse', baqarahEnd, 'سَمِعْنَا وَأَطَعْنَا', 'سَمِعْنَا، وَأَطَعْنَا'],
+    ['the isti\'adha altered', kursi, 'الشَّيْطَانِ الرَّجِيمِ', 'الشَّيْطَانِ'],
+  ])('fails on %s', (_, quoted, from, to) => {
+    const text = textOf(quoted);
+    expect(text).toContain(from);
+    expect(quranProblems(text, quoted)).toEqual([]);
+    expect(quranProblems(text.replace(from, to), quoted)).not.toEqual([]);
+  });
+
+  // The same, for any letter, word or vowel of any passage.
+  const REPLACEMENTS = [...'بتثجحخدذرزسشصضطظعغفقكلمنهوي'];
+  const positionsOf = (text: string, re: RegExp) => [...text].flatMap((c, i) => (re.test(c) ? [i] : []));
+
+  test.each(QURAN_ENTRIES.map((q) => [`${q.category} ${q.audio}`, q] as const))(
+    '%s: any single letter replaced, word dropped or short vowel changed fails',
+    (_, quoted) => {
+      const chars = [...textOf(quoted)];
+      const letterAt = positionsOf(textOf(quoted), /[\u0621-\u063A\u0641-\u064A]/);
+      const vowelAt = positionsOf(textOf(quoted), /[\u064E-\u0650]/);
+      const words = textOf(quoted).split(' ');
+      const wordAt = words.flatMap((w, i) => (ARABIC_LETTER.test(w) ? [i] : []));
+
+      fc.assert(
+        fc.property(fc.constantFrom(...letterAt), fc.constantFrom(...REPLACEMENTS), (pos, letter) => {
+          fc.pre(chars[pos] !== letter);
+          const changed = [...chars];
+          changed[pos] = letter;
+          return quranProblems(changed.join(''), quoted).length > 0;
+        }),
+      );
+      fc.assert(
+        fc.property(fc.constantFrom(...wordAt), (i) => {
+          const dropped = words.filter((_, k) => k !== i).join(' ');
+          return quranProblems(dropped, quoted).length > 0;
+        }),
+      );
+      fc.assert(
+        fc.property(fc.constantFrom(...vowelAt), fc.constantFrom('\u064E', '\u064F', '\u0650'), (pos, vowel) => {
+          fc.pre(chars[pos] !== vowel);
+          const changed = [...chars];
+          changed[pos] = vowel;
+          return quranProblems(changed.join(''), quoted).length > 0;
+        }),
+      );
+    },
+  );
+});
+
+describe('basmala heading', () => {
+  // The screen puts a basmala above a zekr that names a surah or verse; a du'a must never get
+  // one, and every Quranic passage must.
+  test('every Quranic entry gets the heading', () => {
+    const without = QURAN_ENTRIES.map((q) => entry(q.category, q.audio)).filter((z) => !showBasmala(z)).map(counterKey);
+    expect(without).toEqual([]);
+  });
+
+  test('no other entry gets it', () => {
+    const wrongly = azkar.filter((z) => !quranKeys.has(counterKey(z)) && showBasmala(z)).map(counterKey);
+    expect(wrongly).toEqual([]);
+  });
+});
+
+describe('morning and evening wording', () => {
+  // Each morning zekr said again in the evening, with the words the book changes for the evening.
+  // Applying the changes to the morning text must give the evening text exactly, so a slip in
+  // either copy shows up here.
+  const PAIRS: [string, string, [string, string][]][] = [
+    ['morning_01.mp3', 'evening_01.mp3', []],
+    ['morning_02.mp3', 'evening_02.mp3', []],
+    ['morning_03.mp3', 'evening_03.mp3', []],
+    ['morning_04.mp3', 'evening_04.mp3', []],
+    [
+      'morning_05.mp3',
+      'evening_05.mp3',
+      [
+        ['أَصْبَحْنَا وَأَصْبَحَ', 'أَمْسَيْنَا وَأَمْسَى'],
+        ['هَٰذَا الْيَوْمِ', 'هَٰذِهِ اللَّيْلَةِ'],
+        ['مَا بَعْدَهُ', 'مَا بَعْدَهَا'],
+      ],
+    ],
+    [
+      'morning_06.mp3',
+      'evening_06.mp3',
+      [
+        ['بِكَ أَصْبَحْنَا، وَبِكَ أَمْسَيْنَا', 'بِكَ أَمْسَيْنَا، وَبِكَ أَصْبَحْنَا'],
+        ['النُّشُورُ', 'الْمَصِيرُ'],
+      ],
+    ],
+    ['morning_07.mp3', 'evening_07.mp3', []],
+    ['morning_08.mp3', 'evening_08.mp3', [['أَصْبَحْتُ', 'أَمْسَيْتُ']]],
+    ['morning_09.mp3', 'evening_09.mp3', [['مَا أَصْبَحَ بِي', 'مَا أَمْسَى بِي']]],
+    ['morning_10.mp3', 'evening_10.mp3', []],
+    ['morning_11.mp3', 'evening_11.mp3', []],
+    ['morning_12.mp3', 'evening_12.mp3', []],
+    ['morning_13.mp3', 'evening_13.mp3', []],
+    ['morning_14.mp3', 'evening_14.mp3', []],
+    ['morning_15.mp3', 'evening_15.mp3', []],
+    ['morning_16.mp3', 'evening_16.mp3', []],
+    ['morning_17.mp3', 'evening_17.mp3', []],
+    [
+      'morning_18.mp3',
+      'evening_18.mp3',
+      [
+        ['أَصْبَحْنَا وَأَصْبَحَ', 'أَمْسَيْنَا وَأَمْسَى'],
+        ['هَٰذَا الْيَوْمِ', 'هَٰذِهِ اللَّيْلَةِ'],
+        ['فَتْحَهُ، وَنَصْرَهُ، وَنُورَهُ، وَبَرَكَتَهُ، وَهُدَاهُ', 'فَتْحَهَا، وَنَصْرَهَا، وَنُورَهَا، وَبَرَكَتَهَا، وَهُدَاهَا'],
+        ['مَا فِيهِ وَشَرِّ مَا بَعْدَهُ', 'مَا فِيهَا وَشَرِّ مَا بَعْدَهَا'],
+      ],
+    ],
+    ['morning_19.mp3', 'evening_19.mp3', [['أَصْبَحْنَا عَلَى', 'أَمْسَيْنَا عَلَى']]],
+    ['morning_20.mp3', 'evening_20.mp3', []],
+    ['morning_21.mp3', 'evening_21.mp3', []],
+    ['morning_25.mp3', 'evening_22.mp3', []],
+    ['morning_26.mp3', 'evening_24.mp3', []],
+  ];
+  // Said only at one end of the day, as the book marks them.
+  const MORNING_ONLY = ['morning_22.mp3', 'morning_23.mp3', 'morning_24.mp3'];
+  const EVENING_ONLY = ['evening_23.mp3'];
+
+  test('every morning and evening entry is either paired or marked as one-sided', () => {
+    const mornings = [...PAIRS.map((p) => p[0]), ...MORNING_ONLY].sort();
+    const evenings = [...PAIRS.map((p) => p[1]), ...EVENING_ONLY].sort();
+    expect(mornings).toEqual(inCategory(MORNING).map((z) => z.audio).sort());
+    expect(evenings).toEqual(inCategory(EVENING).map((z) => z.audio).sort());
+  });
+
+  test.each(PAIRS)('%s becomes %s with the evening words', (m, e, changes) => {
+    const morning = entry(MORNING, m);
+    const evening = entry(EVENING, e);
+    let text = morning.zekr;
+    for (const [day, night] of changes) {
+      expect(text).toContain(day);
+      text = text.split(day).join(night);
+    }
+    expect(text).toBe(evening.zekr);
+    expect(evening.count).toBe(morning.count);
+    if (changes.length > 0) {
+      expect(morning.zekr).toContain('أَصْبَح');
+      expect(evening.zekr).toContain('أَمْس');
+    }
+  });
+
+  // Checked without vowels, so a mistyped haraka cannot hide a morning word in the evening.
+  // The one zekr that names both ends of the day keeps its other half.
+  const BOTH_ENDS: Record<string, string> = {
+    [`${MORNING}_morning_06.mp3`]: 'وبك أمسينا',
+    [`${EVENING}_evening_06.mp3`]: 'وبك أصبحنا',
+  };
+  test.each([
+    [EVENING, ['أصبح', 'اليوم', 'النشور']],
+    [MORNING, ['أمسي', 'أمسى', 'الليلة', 'المصير']],
+  ])('%s holds none of the other chapter\'s words', (category, words) => {
+    const found: string[] = [];
+    for (const z of inCategory(category)) {
+      let bare = stripMarks(z.zekr);
+      const other = BOTH_ENDS[counterKey(z)];
+      if (other) {
+        expect(bare).toContain(other);
+        bare = bare.replace(other, '');
+      }
+      for (const w of words) if (bare.includes(w)) found.push(`${z.audio}: ${w}`);
+    }
+    expect(found).toEqual([]);
+  });
+});
+
+describe('repetitions', () => {
+  // The counts the book gives, found by a phrase of the zekr, in every chapter it appears in.
+  test.each([
+    ['قُلْ هُوَ اللَّهُ أَحَدٌ', '3'],
+    ['قُلْ أَعُوذُ بِرَبِّ الْفَلَقِ', '3'],
+    ['قُلْ أَعُوذُ بِرَبِّ النَّاسِ', '3'],
+    ['أُشْهِدُكَ', '4'],
+    ['اللَّهُمَّ عَافِنِي فِي بَدَنِي', '3'],
+    ['مِنَ الْكُفْرِ وَالْفَقْرِ', '3'],
+    ['حَسْبِيَ اللَّهُ', '7'],
+    ['لَا يَضُرُّ مَعَ اسْمِهِ', '3'],
+    ['رَضِيتُ بِاللَّهِ رَبًّا', '3'],
+    ['عَدَدَ خَلْقِهِ', '3'],
+    ['أَسْتَغْفِرُ اللَّهَ وَأَتُوبُ إِلَيْهِ', '100'],
+    ['بِكَلِمَاتِ اللَّهِ التَّامَّاتِ', '3'],
+    ['صَلِّ وَسَلِّمْ', '10'],
+    ['قِنِي عَذَابَكَ', '3'],
+  ])('%s: %s times', (phrase, count) => {
+    const holding = azkar.filter((z) => z.zekr.includes(phrase));
+    expect(holding.length).toBeGreaterThan(0);
+    for (const z of holding) expect([z.audio, z.count]).toEqual([z.audio, count]);
+  });
+
+  const TAHLIL = 'لَا إِلَٰهَ إِلَّا اللَّهُ وَحْدَهُ لَا شَرِيكَ لَهُ، لَهُ الْمُلْكُ وَلَهُ الْحَمْدُ، وَهُوَ عَلَى كُلِّ شَيْءٍ قَدِيرٌ';
+  test.each([
+    [MORNING, 'سُبْحَانَ اللَّهِ وَبِحَمْدِهِ', ['100']],
+    [EVENING, 'سُبْحَانَ اللَّهِ وَبِحَمْدِهِ', ['100']],
+    [MORNING, TAHLIL, ['10', '100']],
+    [EVENING, TAHLIL, ['10']],
+    [SLEEP, 'سُبْحَانَ اللَّهِ', ['33']],
+    [SLEEP, 'الْحَمْدُ لِلَّهِ', ['33']],
+    [SLEEP, 'اللَّهُ أَكْبَرُ', ['34']],
+  ])('%s: «%s» said %j times', (category, text, counts) => {
+    expect(inCategory(category).filter((z) => z.zekr === text).map((z) => z.count)).toEqual(counts);
+  });
+
+  test('the bedtime tasbih, tahmid and takbir follow one another', () => {
+    const texts = inCategory(SLEEP).map((z) => z.zekr);
+    const i = texts.indexOf('سُبْحَانَ اللَّهِ');
+    expect(texts.slice(i, i + 3)).toEqual(['سُبْحَانَ اللَّهِ', 'الْحَمْدُ لِلَّهِ', 'اللَّهُ أَكْبَرُ']);
+  });
+});
