@@ -1,0 +1,148 @@
+import { nav, registry } from '../core';
+import { setAppearance } from '../platform/appearance';
+import { FixedAppearance } from '../platform/fakes/fixed_appearance';
+import { MemoryBackend } from '../platform/fakes/memory_backend';
+import { openPreferences, setPreferencesBackend } from '../platform/preferences_store';
+import { ThemeController, type ThemeMode } from './theme_controller';
+
+let backend: MemoryBackend;
+let device: FixedAppearance;
+
+beforeEach(() => {
+  backend = new MemoryBackend();
+  setPreferencesBackend(backend);
+  device = new FixedAppearance('light');
+  setAppearance(device);
+  registry.reset();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  setAppearance(null);
+  registry.reset();
+});
+
+function withNavigationContext(present: boolean): void {
+  jest.spyOn(nav, 'hasContext', 'get').mockReturnValue(present);
+}
+
+/** What a later run would read: a fresh store over the same storage. */
+async function storedAfterRestart(): Promise<string | null> {
+  setPreferencesBackend(backend);
+  return (await openPreferences()).getString('theme_mode');
+}
+
+async function loadedController(): Promise<ThemeController> {
+  const controller = new ThemeController();
+  await controller.loadThemeMode();
+  return controller;
+}
+
+describe('loadThemeMode', () => {
+  test.each<[string, string | null, 'light' | 'dark', boolean, ThemeMode, boolean]>([
+    // case, stored, device, navigation has a screen, mode, isDarkMode
+    ['nothing stored, dark device', null, 'dark', true, 'system', true],
+    ['nothing stored, light device', null, 'light', true, 'system', false],
+    ['nothing stored, dark device, no screen yet', null, 'dark', false, 'system', false],
+    ['"dark" stored, light device', 'dark', 'light', true, 'dark', true],
+    ['"light" stored, dark device', 'light', 'dark', true, 'light', false],
+    ['"system" stored, dark device', 'system', 'dark', true, 'system', false],
+    ['empty text stored, dark device', '', 'dark', true, 'system', false],
+    ['"Dark" stored (case matters), dark device', 'Dark', 'dark', true, 'system', false],
+  ])('%s', async (_case, stored, scheme, hasScreen, mode, isDark) => {
+    if (stored !== null) backend.seed('theme_mode', 'string', stored);
+    device.scheme = scheme;
+    withNavigationContext(hasScreen);
+    const controller = await loadedController();
+    expect(controller.themeMode.peek()).toBe(mode);
+    expect(controller.isDarkMode.peek()).toBe(isDark);
+  });
+
+  test('a stored choice is applied without asking the device', async () => {
+    backend.seed('theme_mode', 'string', 'light');
+    withNavigationContext(true);
+    await loadedController();
+    expect(device.lookups).toBe(0);
+  });
+
+  test('a failing brightness look-up gives light and loading goes on', async () => {
+    device.scheme = 'dark';
+    device.failing = true;
+    withNavigationContext(true);
+    const controller = await loadedController();
+    expect(device.lookups).toBe(1);
+    expect(controller.themeMode.peek()).toBe('system');
+    expect(controller.isDarkMode.peek()).toBe(false);
+  });
+
+  test('an unreadable stored value fails the load and keeps the initial values', async () => {
+    backend.seed('theme_mode', 'int', 1);
+    const controller = new ThemeController();
+    await expect(controller.loadThemeMode()).rejects.toThrow();
+    expect(controller.themeMode.peek()).toBe('system');
+    expect(controller.isDarkMode.peek()).toBe(false);
+  });
+
+  test('registration starts the load without waiting for it: the first frames are in system mode', async () => {
+    backend.seed('theme_mode', 'string', 'dark');
+    const controller = registry.put(new ThemeController(), { permanent: true });
+    expect(controller.themeMode.peek()).toBe('system');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(controller.themeMode.peek()).toBe('dark');
+    expect(controller.isDarkMode.peek()).toBe(true);
+  });
+});
+
+describe('toggleThemeMode', () => {
+  test.each<[string, string | null, 'light' | 'dark', ThemeMode, boolean, string]>([
+    // case, stored before, device, mode after, isDarkMode after, stored after
+    ['from light', 'light', 'light', 'dark', true, 'dark'],
+    ['from dark', 'dark', 'light', 'light', false, 'light'],
+    ['from system on a light device', null, 'light', 'light', false, 'light'],
+    ['from system on a dark device (switch on)', null, 'dark', 'light', false, 'light'],
+    ['from system reached by an unknown stored text', 'sepia', 'dark', 'light', false, 'light'],
+  ])('%s', async (_case, storedBefore, scheme, mode, isDark, storedAfter) => {
+    if (storedBefore !== null) backend.seed('theme_mode', 'string', storedBefore);
+    device.scheme = scheme;
+    withNavigationContext(true);
+    const controller = await loadedController();
+    await controller.toggleThemeMode();
+    expect(controller.themeMode.peek()).toBe(mode);
+    expect(controller.isDarkMode.peek()).toBe(isDark);
+    expect(await storedAfterRestart()).toBe(storedAfter);
+  });
+
+  test('from system the first toggle gives light and the second dark, each stored', async () => {
+    withNavigationContext(true);
+    const controller = await loadedController();
+    await controller.toggleThemeMode();
+    expect(await storedAfterRestart()).toBe('light');
+    await controller.toggleThemeMode();
+    expect(controller.themeMode.peek()).toBe('dark');
+    expect(controller.isDarkMode.peek()).toBe(true);
+    expect(await storedAfterRestart()).toBe('dark');
+  });
+
+  test('both values change before the store is written, and the last of quick toggles is stored', async () => {
+    backend.seed('theme_mode', 'string', 'light');
+    const controller = await loadedController();
+    const seen: ThemeMode[] = [];
+    controller.themeMode.subscribe((mode) => seen.push(mode));
+    const writes = [controller.toggleThemeMode(), controller.toggleThemeMode(), controller.toggleThemeMode()];
+    expect(seen).toEqual(['dark', 'light', 'dark']);
+    expect(controller.isDarkMode.peek()).toBe(true);
+    await Promise.all(writes);
+    expect(await storedAfterRestart()).toBe('dark');
+  });
+
+  test('a failed write keeps the new mode for this run and reports the failure', async () => {
+    backend.seed('theme_mode', 'string', 'light');
+    const controller = await loadedController();
+    backend.failWrites = true;
+    await expect(controller.toggleThemeMode()).rejects.toThrow();
+    expect(controller.themeMode.peek()).toBe('dark');
+    expect(controller.isDarkMode.peek()).toBe(true);
+    backend.failWrites = false;
+    expect(await storedAfterRestart()).toBe('light');
+  });
+});

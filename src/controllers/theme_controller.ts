@@ -1,0 +1,61 @@
+import { Controller, nav, Observable, ObservableFlag } from '../core';
+import { appearance } from '../platform/appearance';
+import { openPreferences } from '../platform/preferences_store';
+
+export type ThemeMode = 'system' | 'light' | 'dark';
+
+/**
+ * The theme mode the app root applies and the user's stored choice. Nothing is stored for
+ * `system`: the app follows the device until the user first picks light or dark.
+ */
+export class ThemeController extends Controller {
+  readonly themeMode = new Observable<ThemeMode>('system');
+  /** What the night-mode switch shows; set only on load and by a toggle. */
+  readonly isDarkMode = new ObservableFlag(false);
+  readonly themeKey = 'theme_mode';
+
+  override onInit(): void {
+    super.onInit();
+    // Not awaited: the first frames show the device's choice until the stored one has been read.
+    void this.loadThemeMode();
+  }
+
+  async loadThemeMode(): Promise<void> {
+    const store = await openPreferences();
+    const stored = store.getString(this.themeKey);
+    if (stored === null) {
+      this.isDarkMode.value = this.deviceIsDark();
+      this.themeMode.value = 'system';
+      return;
+    }
+    this.themeMode.value = stored === 'dark' ? 'dark' : stored === 'light' ? 'light' : 'system';
+    this.isDarkMode.value = this.themeMode.peek() === 'dark';
+  }
+
+  async toggleThemeMode(): Promise<void> {
+    // Both values change before the write, so every screen switches at once.
+    if (this.themeMode.peek() === 'light') {
+      this.themeMode.value = 'dark';
+      this.isDarkMode.value = true;
+      await this._saveThemeMode('dark');
+    } else {
+      this.themeMode.value = 'light';
+      this.isDarkMode.value = false;
+      await this._saveThemeMode('light');
+    }
+  }
+
+  async _saveThemeMode(value: string): Promise<void> {
+    const store = await openPreferences();
+    await store.setString(this.themeKey, value);
+  }
+
+  /** The device's brightness, asked only once the navigation shows a screen; false on any failure. */
+  private deviceIsDark(): boolean {
+    try {
+      return nav.hasContext && appearance.colorScheme() === 'dark';
+    } catch {
+      return false;
+    }
+  }
+}

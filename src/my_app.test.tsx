@@ -1,0 +1,182 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { nav, registry } from './core';
+import { ThemeController } from './controllers/theme_controller';
+import { MyApp } from './my_app';
+import { setAppearance } from './platform/appearance';
+import { FixedAppearance } from './platform/fakes/fixed_appearance';
+import { MemoryBackend } from './platform/fakes/memory_backend';
+import { setPreferencesBackend } from './platform/preferences_store';
+import { AppRoutes } from './routes/app_routes';
+import { ThemeConfig } from './utils/theme_config';
+import { AboutController } from './view/about/controller/about_controller';
+import { AzkarController } from './view/azkar/controller/azkar_controller';
+import { NotificationController } from './view/home/controller/notification_controller';
+import { SettingsController } from './view/settings/controller/settings_controller';
+import { SplashController } from './view/splash/controller/splash_controller';
+
+// The whole app root over the real native stack, with the clock under the test's hand.
+
+let backend: MemoryBackend;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  backend = new MemoryBackend();
+  setPreferencesBackend(backend);
+  setAppearance(new FixedAppearance('light'));
+  registry.reset();
+  nav.reset();
+});
+
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  setAppearance(null);
+  registry.reset();
+  nav.reset();
+});
+
+function stack(): string[] {
+  return (nav.ref.getRootState()?.routes ?? []).map((route) => route.name);
+}
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** The app started and past its splash, on the home screen. */
+async function atHome(): Promise<void> {
+  render(<MyApp />);
+  await advance(SplashController.DELAY_MS);
+  expect(stack()).toEqual(['/home_screen']);
+}
+
+test('the route table holds the five routes in order, one binding each', () => {
+  expect(AppRoutes.pages.map((route) => [route.name, route.bindings.length])).toEqual([
+    ['/', 1],
+    ['/home_screen', 1],
+    ['/about_screen', 1],
+    ['/settings_screen', 1],
+    ['/azkar_screen', 1],
+  ]);
+});
+
+describe('start-up', () => {
+  test('the theme controller is registered, permanent, before the first screen', async () => {
+    render(<MyApp />);
+    const theme = registry.find(ThemeController);
+    expect(theme.isInitialised).toBe(true);
+    await advance(SplashController.DELAY_MS);
+    act(() => nav.toNamed('/about_screen'));
+    act(() => nav.back());
+    expect(registry.find(ThemeController)).toBe(theme);
+    expect(theme.isClosed).toBe(false);
+  });
+
+  test('the splash shows first with its controller, and is replaced by home after 2 s for good', async () => {
+    render(<MyApp />);
+    expect(screen.getByText('Sinvara')).toBeTruthy();
+    expect(screen.getByText('أذكار الصباح - أذكار المساء - أذكار النوم')).toBeTruthy();
+    const splash = registry.find(SplashController);
+    expect(registry.isCreated(SplashController)).toBe(true);
+
+    await advance(SplashController.DELAY_MS - 1);
+    expect(stack()).toEqual(['/']);
+
+    await advance(1);
+    expect(stack()).toEqual(['/home_screen']);
+    expect(screen.queryByText('أذكار الصباح - أذكار المساء - أذكار النوم', { includeHiddenElements: true })).toBeNull();
+    expect(splash.isClosed).toBe(true);
+    expect(registry.isRegistered(SplashController)).toBe(false);
+
+    expect(nav.ref.canGoBack()).toBe(false);
+    act(() => nav.back());
+    expect(stack()).toEqual(['/home_screen']);
+  });
+});
+
+describe('routes and the controllers they own', () => {
+  test('home: one notification controller from its binding, one permanent azkar controller', async () => {
+    await atHome();
+    const notifications = registry.find(NotificationController);
+    const azkar = registry.find(AzkarController);
+
+    act(() => nav.toNamed('/azkar_screen', ['أذكار المساء', 'أذكار المساء']));
+    expect(screen.getByText('أذكار المساء')).toBeTruthy();
+    // The azkar route's own lazy registration is ignored: the home screen's instance stays.
+    expect(registry.find(AzkarController)).toBe(azkar);
+    act(() => nav.back());
+
+    expect(registry.find(AzkarController)).toBe(azkar);
+    expect(azkar.isClosed).toBe(false);
+    expect(registry.find(NotificationController)).toBe(notifications);
+    expect(notifications.isClosed).toBe(false);
+  });
+
+  test('the notification controller belongs to the home route, not to the app', async () => {
+    await atHome();
+    const notifications = registry.find(NotificationController);
+    // Replacing the stack removes the home route, and its controller goes with it.
+    act(() => nav.offAllNamed('/about_screen'));
+    expect(notifications.isClosed).toBe(true);
+    expect(registry.find(AzkarController).isClosed).toBe(false);
+  });
+
+  test('opening and leaving settings creates no settings controller', async () => {
+    await atHome();
+    fireEvent.press(screen.getByText('الإعدادات'));
+    expect(stack()).toEqual(['/home_screen', '/settings_screen']);
+    expect(registry.isRegistered(SettingsController)).toBe(true);
+    expect(registry.isCreated(SettingsController)).toBe(false);
+    act(() => nav.back());
+    expect(stack()).toEqual(['/home_screen']);
+    expect(registry.isRegistered(SettingsController)).toBe(false);
+  });
+
+  test('about creates its controller when shown and closes it when left', async () => {
+    await atHome();
+    fireEvent.press(screen.getByText('عن التطبيق'));
+    expect(stack()).toEqual(['/home_screen', '/about_screen']);
+    const about = registry.find(AboutController);
+    expect(about.isInitialised).toBe(true);
+    const closed = jest.spyOn(about, 'onClose');
+    act(() => nav.back());
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(registry.isRegistered(AboutController)).toBe(false);
+  });
+
+  test('pushing the route that is already on top does nothing', async () => {
+    await atHome();
+    act(() => nav.toNamed('/settings_screen'));
+    act(() => nav.toNamed('/settings_screen'));
+    expect(stack()).toEqual(['/home_screen', '/settings_screen']);
+  });
+});
+
+describe('theme', () => {
+  test('the splash gradient follows the active theme: system first, the stored dark choice once read', async () => {
+    backend.seed('theme_mode', 'string', 'dark');
+    render(<MyApp />);
+    // The gradient reaches the native view as ARGB numbers.
+    expect(screen.getByTestId('splash-gradient').props.colors).toEqual([0xff4a6572, 0xff5aa19b]);
+    await advance(0);
+    expect(registry.find(ThemeController).themeMode.peek()).toBe('dark');
+    expect(screen.getByTestId('splash-gradient').props.colors).toEqual([0xff1e3144, 0xff121212]);
+  });
+
+  test('switching the mode re-draws the visible screen at once without restarting its route', async () => {
+    await atHome();
+    const theme = registry.find(ThemeController);
+    const routeKey = nav.ref.getCurrentRoute()?.key;
+    expect(screen.getByTestId('home-screen')).toHaveStyle({ backgroundColor: ThemeConfig.lightTheme.custom.screenBackground });
+
+    await act(async () => {
+      await theme.toggleThemeMode(); // system -> light
+      await theme.toggleThemeMode(); // light -> dark
+    });
+    expect(screen.getByTestId('home-screen')).toHaveStyle({ backgroundColor: ThemeConfig.darkTheme.custom.screenBackground });
+    expect(nav.ref.getCurrentRoute()?.key).toBe(routeKey);
+  });
+});

@@ -1,0 +1,24 @@
+import { Appearance } from 'react-native';
+
+// The device's light/dark setting at one moment, behind a seam so that tests can stand on a dark
+// or a light device (or one whose look-up fails).
+
+export type ColorScheme = 'light' | 'dark';
+
+export interface AppearanceSource {
+  /** The device's colour scheme now; null when the platform does not say. May throw. */
+  colorScheme(): ColorScheme | null;
+}
+
+const deviceAppearance: AppearanceSource = {
+  colorScheme: () => {
+    const scheme = Appearance.getColorScheme();
+    return scheme === 'dark' || scheme === 'light' ? scheme : null;
+  },
+};
+
+export let appearance: AppearanceSource = deviceAppearance;
+
+export function setAppearance(next: AppearanceSource | null): void {
+  appearance = next ?? deviceAppearance;
+}

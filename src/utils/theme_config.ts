@@ -1,0 +1,267 @@
+import {
+  DarkTheme as NavigationDarkBase,
+  DefaultTheme as NavigationLightBase,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { configureFonts, MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+
+// The app's two themes. The component library's own slots carry what they can (colour roles, type
+// scale); everything it has no slot for sits in `custom`, so screens take every colour and size
+// from the active theme and none of them keeps a colour of its own.
+
+export const FONT_FAMILY = 'Amiri';
+/** Amiri's marks reach about 1.76 em from top to bottom; a smaller line height clips them. */
+export const AMIRI_LINE_HEIGHT = 1.76;
+
+/** A 32-bit ARGB colour (0xAARRGGBB) as the #RRGGBBAA text the renderers read. */
+export function argb(value: number): string {
+  const hex = (value >>> 0).toString(16).padStart(8, '0').toUpperCase();
+  return `#${hex.slice(2)}${hex.slice(0, 2)}`;
+}
+
+const WHITE = argb(0xffffffff);
+const BLACK = argb(0xff000000);
+
+/** The fifteen roles of the type scale. */
+export type TextRole = `${Exclude<keyof MD3Theme['fonts'], 'default'>}`;
+type RoleFont = MD3Theme['fonts'][TextRole];
+
+export const TEXT_ROLES: readonly TextRole[] = [
+  'displayLarge',
+  'displayMedium',
+  'displaySmall',
+  'headlineLarge',
+  'headlineMedium',
+  'headlineSmall',
+  'titleLarge',
+  'titleMedium',
+  'titleSmall',
+  'bodyLarge',
+  'bodyMedium',
+  'bodySmall',
+  'labelLarge',
+  'labelMedium',
+  'labelSmall',
+];
+
+/** Values of the app's look that the component library has no slot for. Undefined: the library's own. */
+export type ThemeCustom = {
+  screenBackground: string;
+  /** The colour of each text role. */
+  textColors: Readonly<Record<TextRole, string>>;
+  appBar: {
+    background: string;
+    foreground: string;
+    titleSize: number;
+    titleWeight: '700';
+    fontFamily: string;
+    centerTitle: boolean;
+    elevation: number;
+  };
+  card: { color: string; shadowColor: string; elevation: number; borderRadius: number };
+  elevatedButton: {
+    background: string;
+    foreground: string;
+    borderRadius: number;
+    elevation: number | undefined;
+    paddingHorizontal: number;
+    paddingVertical: number;
+  };
+  iconColor: string;
+  bottomNavigation: {
+    background: string | undefined;
+    elevation: number | undefined;
+    selectedItem: string;
+    unselectedItem: string;
+    /** All items always labelled. */
+    fixedLayout: boolean;
+  };
+  divider: { color: string; thickness: number | undefined };
+  fab: { background: string; foreground: string; elevation: number | undefined };
+  dialog: {
+    background: string | undefined;
+    elevation: number | undefined;
+    borderRadius: number | undefined;
+    titleColor: string | undefined;
+    titleSize: number | undefined;
+    titleWeight: '700' | undefined;
+    contentColor: string | undefined;
+    contentSize: number | undefined;
+    fontFamily: string;
+  };
+  snackBar: {
+    background: string | undefined;
+    textColor: string | undefined;
+    elevation: number | undefined;
+    borderRadius: number | undefined;
+    fontFamily: string;
+  };
+  switch: { thumbOn: string | undefined; trackOn: string | undefined };
+};
+
+export type AppTheme = MD3Theme & { custom: ThemeCustom };
+
+/** The active theme with the app's own values. */
+export function useAppTheme(): AppTheme {
+  return useTheme<AppTheme>();
+}
+
+function amiriFonts(base: MD3Theme['fonts']): MD3Theme['fonts'] {
+  const config: Partial<Record<TextRole, Partial<RoleFont>>> = {};
+  for (const role of TEXT_ROLES) {
+    config[role] = {
+      ...base[role],
+      fontFamily: FONT_FAMILY,
+      lineHeight: Math.ceil(base[role].fontSize * AMIRI_LINE_HEIGHT),
+      ...(role === 'titleLarge' ? { fontWeight: '700' as const } : {}),
+    };
+  }
+  const fonts = configureFonts({ config });
+  return { ...fonts, default: { ...fonts.default, fontFamily: FONT_FAMILY } };
+}
+
+function textColors(all: string, overrides: Partial<Record<TextRole, string>>): Record<TextRole, string> {
+  const colors = {} as Record<TextRole, string>;
+  for (const role of TEXT_ROLES) colors[role] = overrides[role] ?? all;
+  return colors;
+}
+
+function buildLight(): AppTheme {
+  const primary = argb(0xff4a6572);
+  const text = argb(0xdd000000);
+  return {
+    ...MD3LightTheme,
+    dark: false,
+    fonts: amiriFonts(MD3LightTheme.fonts),
+    colors: {
+      ...MD3LightTheme.colors,
+      primary,
+      onPrimary: WHITE,
+      secondary: argb(0xff78a083),
+      onSecondary: WHITE,
+      error: argb(0xffb00020),
+      onError: WHITE,
+      surface: WHITE,
+      onSurface: text,
+      background: WHITE,
+      onBackground: text,
+    },
+    custom: {
+      screenBackground: WHITE,
+      textColors: textColors(text, { bodySmall: argb(0x8a000000), labelSmall: argb(0x8a000000) }),
+      appBar: { background: primary, foreground: WHITE, titleSize: 22, titleWeight: '700', fontFamily: FONT_FAMILY, centerTitle: true, elevation: 0 },
+      card: { color: WHITE, shadowColor: argb(0x1f000000), elevation: 3, borderRadius: 10 },
+      elevatedButton: { background: primary, foreground: WHITE, borderRadius: 8, elevation: undefined, paddingHorizontal: 16, paddingVertical: 10 },
+      iconColor: primary,
+      bottomNavigation: { background: undefined, elevation: undefined, selectedItem: primary, unselectedItem: argb(0xff9e9e9e), fixedLayout: false },
+      divider: { color: argb(0xffe0e0e0), thickness: undefined },
+      fab: { background: primary, foreground: WHITE, elevation: undefined },
+      dialog: {
+        background: undefined,
+        elevation: undefined,
+        borderRadius: undefined,
+        titleColor: undefined,
+        titleSize: undefined,
+        titleWeight: undefined,
+        contentColor: undefined,
+        contentSize: undefined,
+        fontFamily: FONT_FAMILY,
+      },
+      snackBar: { background: undefined, textColor: undefined, elevation: undefined, borderRadius: undefined, fontFamily: FONT_FAMILY },
+      switch: { thumbOn: undefined, trackOn: undefined },
+    },
+  };
+}
+
+function buildDark(): AppTheme {
+  const primary = argb(0xff3b7a8c);
+  const secondary = argb(0xff64b5cd);
+  const tertiary = argb(0xff6ec1c7);
+  const surface = argb(0xff242536);
+  const background = argb(0xff1a1a24);
+  const soft = argb(0xffd8e0e9);
+  const softer = argb(0xccd8e0e9); // 80 %
+  return {
+    ...MD3DarkTheme,
+    dark: true,
+    fonts: amiriFonts(MD3DarkTheme.fonts),
+    colors: {
+      ...MD3DarkTheme.colors,
+      primary,
+      onPrimary: WHITE,
+      secondary,
+      onSecondary: WHITE,
+      tertiary,
+      error: argb(0xffcf6679),
+      onError: BLACK,
+      surface,
+      onSurface: WHITE,
+      background,
+      onBackground: WHITE,
+    },
+    custom: {
+      screenBackground: background,
+      textColors: textColors(WHITE, { bodyMedium: soft, bodySmall: softer, labelSmall: softer }),
+      appBar: { background: primary, foreground: WHITE, titleSize: 22, titleWeight: '700', fontFamily: FONT_FAMILY, centerTitle: true, elevation: 0 },
+      card: { color: surface, shadowColor: argb(0x8a000000), elevation: 4, borderRadius: 12 },
+      elevatedButton: { background: secondary, foreground: WHITE, borderRadius: 10, elevation: 4, paddingHorizontal: 16, paddingVertical: 10 },
+      iconColor: secondary,
+      bottomNavigation: { background, elevation: 10, selectedItem: secondary, unselectedItem: argb(0xb3d8e0e9), fixedLayout: true },
+      divider: { color: argb(0xff3a3a50), thickness: 1 },
+      fab: { background: tertiary, foreground: WHITE, elevation: 6 },
+      dialog: {
+        background: surface,
+        elevation: 5,
+        borderRadius: 16,
+        titleColor: WHITE,
+        titleSize: 18,
+        titleWeight: '700',
+        contentColor: soft,
+        contentSize: 16,
+        fontFamily: FONT_FAMILY,
+      },
+      snackBar: { background: surface, textColor: WHITE, elevation: 4, borderRadius: 8, fontFamily: FONT_FAMILY },
+      switch: { thumbOn: tertiary, trackOn: argb(0x806ec1c7) },
+    },
+  };
+}
+
+function navigationTheme(theme: AppTheme, base: NavigationTheme): NavigationTheme {
+  const font = (weight: NavigationTheme['fonts']['regular']['fontWeight']) => ({ fontFamily: FONT_FAMILY, fontWeight: weight });
+  return {
+    ...base,
+    dark: theme.dark,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.custom.screenBackground,
+      card: theme.colors.surface,
+      text: theme.colors.onSurface,
+      border: theme.custom.divider.color,
+      notification: theme.colors.error,
+    },
+    fonts: { regular: font('400'), medium: font('500'), bold: font('700'), heavy: font('700') },
+  };
+}
+
+let light: AppTheme | undefined;
+let dark: AppTheme | undefined;
+let lightNavigation: NavigationTheme | undefined;
+let darkNavigation: NavigationTheme | undefined;
+
+/** The two themes, each built on first use and never changed afterwards. */
+export const ThemeConfig = {
+  get lightTheme(): AppTheme {
+    return (light ??= buildLight());
+  },
+  get darkTheme(): AppTheme {
+    return (dark ??= buildDark());
+  },
+  /** The navigation's colours (page background, header, borders) matching each theme. */
+  get lightNavigationTheme(): NavigationTheme {
+    return (lightNavigation ??= navigationTheme(ThemeConfig.lightTheme, NavigationLightBase));
+  },
+  get darkNavigationTheme(): NavigationTheme {
+    return (darkNavigation ??= navigationTheme(ThemeConfig.darkTheme, NavigationDarkBase));
+  },
+};

@@ -1,0 +1,16 @@
+import { Controller, nav } from '../../../core';
+
+/** Holds the splash for a fixed time, then makes the home screen the only route. */
+export class SplashController extends Controller {
+  static readonly DELAY_MS = 2000;
+
+  override onInit(): void {
+    void this.navigateToHome();
+    super.onInit();
+  }
+
+  async navigateToHome(): Promise<void> {
+    await new Promise<void>((resolve) => setTimeout(resolve, SplashController.DELAY_MS));
+    nav.offAllNamed('/home_screen');
+  }
+}

@@ -1,0 +1,95 @@
+import React, { useState } from 'react';
+import { StyleSheet, View, type ImageSourcePropType, type StyleProp, type ImageStyle } from 'react-native';
+import { Image, type ImageContentFit } from 'expo-image';
+import { ProgressBar } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { ImageType, imageType } from './image_type';
+
+export { ImageType, imageType };
+
+// The bundler needs every asset as a static require: the asset paths the app names are mapped to
+// their modules here.
+const ASSETS: Readonly<Record<string, number>> = {
+  'assets/icons/hi.png': require('../../assets/icons/hi.png'),
+  'assets/images/logo.png': require('../../assets/images/logo.png'),
+};
+
+export type CustomImageViewProps = {
+  /** Asset path, web address or file path. */
+  imagePath: string;
+  fit: ImageContentFit;
+  /** The required asset module, for an asset that is not in the map above. */
+  source?: number;
+  /** The image fills the space its parent gives it unless told otherwise. */
+  style?: StyleProp<ImageStyle>;
+};
+
+/** An image from whichever kind of source its path names. */
+export function CustomImageView({ imagePath, fit, source, style }: CustomImageViewProps): React.ReactElement {
+  return <View style={styles.wrapper}>{buildImageView(imagePath, fit, source, style)}</View>;
+}
+
+function buildImageView(
+  imagePath: string,
+  fit: ImageContentFit,
+  source: number | undefined,
+  style: StyleProp<ImageStyle>,
+): React.ReactElement {
+  const imageStyle = [styles.image, style];
+  switch (imageType(imagePath)) {
+    case ImageType.network:
+      return <NetworkImage uri={imagePath} fit={fit} style={imageStyle} />;
+    case ImageType.file:
+      return <Image source={{ uri: imagePath }} contentFit={fit} style={imageStyle} />;
+    case ImageType.svg:
+      return <Image source={assetSource(imagePath, source)} contentFit={fit} contentPosition="center" style={imageStyle} />;
+    case ImageType.png:
+      return <Image source={assetSource(imagePath, source)} contentFit={fit} style={imageStyle} />;
+  }
+}
+
+function assetSource(imagePath: string, source: number | undefined): ImageSourcePropType | string {
+  // An asset the map does not know is handed over by its path: the image view shows its own
+  // failure for it, as for any missing asset.
+  return source ?? ASSETS[imagePath] ?? imagePath;
+}
+
+function NetworkImage({ uri, fit, style }: { uri: string; fit: ImageContentFit; style: StyleProp<ImageStyle> }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  if (state === 'failed') {
+    return (
+      <View testID="custom-image-error">
+        <MaterialIcons name="error" size={24} color={ERROR_ICON_COLOR} />
+      </View>
+    );
+  }
+  return (
+    <View>
+      <Image
+        source={{ uri }}
+        contentFit={fit}
+        cachePolicy="memory-disk"
+        style={state === 'loading' ? styles.hidden : style}
+        onLoad={() => setState('shown')}
+        onError={() => setState('failed')}
+      />
+      {state === 'loading' ? (
+        <View style={styles.progressBox} testID="custom-image-loading">
+          <ProgressBar indeterminate color={PROGRESS_COLOR} style={styles.progressTrack} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const PROGRESS_COLOR = '#BDBDBD';
+const ERROR_ICON_COLOR = '#9E9E9E';
+
+const styles = StyleSheet.create({
+  wrapper: { margin: 0, flex: 1, alignSelf: 'stretch' },
+  image: { width: '100%', height: '100%' },
+  // Loaded off screen so the first frame of the image replaces the progress box at once.
+  hidden: { width: 1, height: 1, opacity: 0, position: 'absolute' },
+  progressBox: { width: 30, height: 30, justifyContent: 'center' },
+  progressTrack: { backgroundColor: '#EEEEEE' },
+});
