@@ -15,13 +15,16 @@ const artifacts = path.join(root, 'e2e', 'artifacts');
  * are inlined into the bundle).
  */
 function buildExport(name = 'e2e', env = {}) {
-  const out = path.join(artifacts, 'builds', name);
+  // Each run of the browser tests builds into a folder of its own, so two runs side by side
+  // never pull a build from under each other.
+  const buildRoot = process.env.E2E_BUILD_ROOT ?? path.join(artifacts, 'builds', 'adhoc');
+  const out = path.join(buildRoot, name);
   const stamp = path.join(out, '.built');
   if (fs.existsSync(stamp)) return out;
   fs.rmSync(out, { recursive: true, force: true });
   const result = spawnSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', out, '--clear'],
+    ['export', '--platform', 'web', '--output-dir', out],
     {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],

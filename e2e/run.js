@@ -5,7 +5,8 @@ const path = require('node:path');
 const { spawnSync } = require('node:child_process');
 const { buildExport, artifacts } = require('./harness');
 
-fs.rmSync(path.join(artifacts, 'builds'), { recursive: true, force: true });
+process.env.E2E_BUILD_ROOT = path.join(artifacts, 'builds', `run-${process.pid}`);
+fs.rmSync(process.env.E2E_BUILD_ROOT, { recursive: true, force: true });
 console.log('building the web export for the browser tests ...');
 buildExport('e2e');
 
@@ -22,4 +23,5 @@ const result = spawnSync(process.execPath, ['--test', '--test-concurrency=4', '-
   stdio: 'inherit',
   env: process.env,
 });
+fs.rmSync(process.env.E2E_BUILD_ROOT, { recursive: true, force: true });
 process.exit(result.status ?? 1);

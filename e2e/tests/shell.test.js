@@ -31,7 +31,7 @@ for (const colorScheme of ['light', 'dark']) {
       assert.ok(fonts.includes('Amiri'), `subtitle drawn with ${fonts.join(', ')}`);
 
       // The home screen replaces the splash after about two seconds.
-      await page.getByLabel('الإعدادات').first().waitFor({ timeout: 10000 });
+      await page.getByRole('button', { name: 'الإعدادات' }).first().waitFor({ timeout: 10000 });
       const elapsed = Date.now() - started;
       assert.ok(elapsed >= 1900, `home came after ${elapsed} ms`);
       await subtitle.waitFor({ state: 'detached', timeout: 5000 });
