@@ -1,0 +1,114 @@
+import type {
+  ChannelSpec,
+  DeviceTimeOfDay,
+  ExactTiming,
+  NotificationContent,
+  NotificationService,
+  NotificationTap,
+  ScheduledNotification,
+  TapHandler,
+} from '../notifications';
+
+type Method = Exclude<keyof NotificationService, never>;
+
+/**
+ * The notification service of a phone, in memory. It keeps its schedule across controllers the
+ * way the system keeps it across runs of the app, answers the same launch tap until it is
+ * cleared, and can be made to fail any one operation. `log` records every call in order; give
+ * two fakes the same array to see how their calls interleave.
+ */
+export class FakeNotificationService implements NotificationService {
+  readonly channels = new Map<string, ChannelSpec>();
+  readonly scheduled = new Map<number, ScheduledNotification>();
+  readonly shown = new Map<number, NotificationContent>();
+  launchResponse: NotificationTap | null = null;
+  exactTiming: ExactTiming = 'os-decides';
+  /** Operations that reject while listed here. */
+  readonly failing = new Set<Method>();
+  /** A finer choice of failures: a call rejects when this answers true. */
+  failIf: ((method: Method, detail?: string) => boolean) | null = null;
+  private handler: TapHandler | null = null;
+  private readonly holds = new Map<Method, Promise<void>>();
+
+  constructor(readonly log: string[] = []) {}
+
+  get tapHandler(): TapHandler | null {
+    return this.handler;
+  }
+
+  /**
+   * Makes every call of `method` wait until the returned function is called, as a slow platform
+   * would; the call is logged when it starts.
+   */
+  hold(method: Method): () => void {
+    let release!: () => void;
+    this.holds.set(method, new Promise<void>((resolve) => (release = resolve)));
+    return () => {
+      this.holds.delete(method);
+      release();
+    };
+  }
+
+  /** A tap on a notification while the app runs, as the system reports it. */
+  tap(payload: string | null, identifier = `tap-${this.log.length}`): void {
+    if (!this.handler) throw new Error('no tap handler registered');
+    this.handler({ identifier, payload });
+  }
+
+  async createChannel(channel: ChannelSpec): Promise<void> {
+    await this.enter('createChannel', channel.id);
+    if (!this.channels.has(channel.id)) this.channels.set(channel.id, { ...channel });
+  }
+
+  async initialize(onTap: TapHandler): Promise<void> {
+    await this.enter('initialize');
+    this.handler = onTap;
+  }
+
+  async getLaunchResponse(): Promise<NotificationTap | null> {
+    await this.enter('getLaunchResponse');
+    return this.launchResponse ? { ...this.launchResponse } : null;
+  }
+
+  async clearLaunchResponse(): Promise<void> {
+    await this.enter('clearLaunchResponse');
+    this.launchResponse = null;
+  }
+
+  async show(id: number, content: NotificationContent): Promise<void> {
+    await this.enter('show', String(id));
+    this.shown.set(id, { ...content });
+  }
+
+  async scheduleDaily(id: number, content: NotificationContent, at: DeviceTimeOfDay, first: Date): Promise<void> {
+    await this.enter('scheduleDaily', String(id));
+    this.scheduled.set(id, { id, content: { ...content }, at: { ...at }, first: new Date(first.getTime()) });
+  }
+
+  async cancel(id: number): Promise<void> {
+    await this.enter('cancel', String(id));
+    this.scheduled.delete(id);
+    this.shown.delete(id);
+  }
+
+  async cancelAll(): Promise<void> {
+    await this.enter('cancelAll');
+    this.scheduled.clear();
+    this.shown.clear();
+  }
+
+  async listScheduled(): Promise<ScheduledNotification[]> {
+    return [...this.scheduled.values()].sort((a, b) => a.id - b.id);
+  }
+
+  async canScheduleExact(): Promise<ExactTiming> {
+    return this.exactTiming;
+  }
+
+  private async enter(method: Method, detail?: string): Promise<void> {
+    this.log.push(detail === undefined ? `notifications.${method}` : `notifications.${method}:${detail}`);
+    const held = this.holds.get(method);
+    if (held) await held;
+    if (this.failing.has(method) || this.failIf?.(method, detail)) throw new Error(`${method} failed`);
+  }
+}

@@ -1,0 +1,52 @@
+import type { PermissionService, PermissionStatus } from '../permissions';
+
+/**
+ * The permission service of a phone, in memory. `status` is what the system holds; a request
+ * shows the prompt only while the status is plain 'denied' (the system may still ask), and the
+ * user then answers `promptAnswer`.
+ */
+export class FakePermissionService implements PermissionService {
+  current: PermissionStatus = 'denied';
+  promptAnswer: PermissionStatus = 'granted';
+  prompts = 0;
+  settingsOpened = 0;
+  failStatus = false;
+  failOpenSettings = false;
+
+  private answer: Promise<void> | null = null;
+
+  constructor(readonly log: string[] = []) {}
+
+  /** The user takes time over the prompt: it is answered when the returned function is called. */
+  holdPrompt(): () => void {
+    let release!: () => void;
+    this.answer = new Promise<void>((resolve) => (release = resolve));
+    return () => {
+      this.answer = null;
+      release();
+    };
+  }
+
+  async status(): Promise<PermissionStatus> {
+    this.log.push('permissions.status');
+    if (this.failStatus) throw new Error('status failed');
+    return this.current;
+  }
+
+  async request(): Promise<PermissionStatus> {
+    this.log.push('permissions.request');
+    if (this.current === 'denied') {
+      this.prompts += 1;
+      this.log.push('permissions.prompt');
+      if (this.answer) await this.answer;
+      this.current = this.promptAnswer;
+    }
+    return this.current;
+  }
+
+  async openAppSettings(): Promise<void> {
+    this.log.push('permissions.openAppSettings');
+    if (this.failOpenSettings) throw new Error('no settings page');
+    this.settingsOpened += 1;
+  }
+}

@@ -1,0 +1,91 @@
+// Local notifications: the channels, showing one now, the daily schedule and the taps that come
+// back. The phone implementation sits over expo-notifications and the browser one over the Web
+// Notifications API; nothing else in the app talks to either.
+
+export type ChannelImportance = 'high' | 'max';
+
+/**
+ * A notification channel as the app wants it. Both of ours ring with the platform's default
+ * sound, vibrate with its default pattern, blink the light, badge the icon and play as a
+ * notification, so those are not options here.
+ */
+export type ChannelSpec = {
+  id: string;
+  name: string;
+  description: string;
+  importance: ChannelImportance;
+};
+
+export type NotificationContent = {
+  title: string;
+  body: string;
+  /** Handed back by a tap. */
+  payload: string;
+  channelId: string;
+};
+
+/** A time of day in the device's own zone: what the platform's daily repeat runs on. */
+export type DeviceTimeOfDay = { hour: number; minute: number };
+
+export type ScheduledNotification = {
+  id: number;
+  content: NotificationContent;
+  /** Device-local time of day of every firing. */
+  at: DeviceTimeOfDay;
+  /** The first firing the app asked for. */
+  first: Date;
+};
+
+/** A tapped notification. `identifier` tells two taps apart, even on the same reminder. */
+export type NotificationTap = { identifier: string; payload: string | null };
+
+export type TapHandler = (tap: NotificationTap) => void;
+
+/**
+ * How punctually a scheduled reminder fires:
+ * - 'exact': at the minute, even while the device idles;
+ * - 'os-decides': exact where the system grants exact alarms, otherwise the system's inexact
+ *   delivery (usually within minutes, later in deep idle); the app cannot tell which from here;
+ * - 'while-open': only while the app's page is open (the browser).
+ */
+export type ExactTiming = 'exact' | 'os-decides' | 'while-open';
+
+export interface NotificationService {
+  /** Creates the channel unless it exists already; nothing where the platform has no channels. */
+  createChannel(channel: ChannelSpec): Promise<void>;
+  /** Starts delivering taps on the app's notifications to `onTap`. */
+  initialize(onTap: TapHandler): Promise<void>;
+  /** The tap that launched the app, if any. Keeps answering the same until cleared. */
+  getLaunchResponse(): Promise<NotificationTap | null>;
+  clearLaunchResponse(): Promise<void>;
+  /** Shows a notification now. */
+  show(id: number, content: NotificationContent): Promise<void>;
+  /** Schedules a notification every day at `at`, the first one meant for `first`. */
+  scheduleDaily(id: number, content: NotificationContent, at: DeviceTimeOfDay, first: Date): Promise<void>;
+  /** Cancels one notification, pending or shown. */
+  cancel(id: number): Promise<void>;
+  /** Cancels every notification of the app, pending and shown. */
+  cancelAll(): Promise<void>;
+  listScheduled(): Promise<ScheduledNotification[]>;
+  canScheduleExact(): Promise<ExactTiming>;
+}
+
+let service: NotificationService | null = null;
+
+/**
+ * The service the app uses. The platform's one is made at the first call, so that code which only
+ * ever runs against a fake (the tests) never loads the platform's notification module.
+ */
+export function notificationService(): NotificationService {
+  if (!service) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const platform = require('./notifications_platform') as typeof import('./notifications_platform');
+    service = platform.createNotificationService();
+  }
+  return service;
+}
+
+/** Puts another service in place (tests); null goes back to the platform's. */
+export function setNotificationService(next: NotificationService | null): void {
+  service = next;
+}

@@ -1,0 +1,163 @@
+import type {
+  DeviceTimeOfDay,
+  ExactTiming,
+  NotificationContent,
+  NotificationService,
+  ScheduledNotification,
+  TapHandler,
+} from './notifications';
+
+// The browser's notifications, over the Web Notifications API. A page has no alarm service: the
+// daily schedule lives in timers while the page is open (and re-arms itself each day), and a
+// reminder whose time passes while the page is closed is simply not raised. Browsers have no
+// channels, and a page is never launched by a notification, so those parts do nothing.
+
+type Entry = ScheduledNotification & { timer: ReturnType<typeof setTimeout> | null };
+
+/** What end-to-end tests reach on `window` in a build made for them. */
+export type NotificationDebugHook = {
+  /** The schedule, with each reminder's next firing. */
+  list(): { id: number; title: string; body: string; payload: string; channelId: string; hour: number; minute: number; next: string }[];
+  /** Raises a scheduled reminder now, as if its time had come. */
+  fire(id: number): boolean;
+  /** Ids of the notifications on screen. */
+  shown(): number[];
+  /** Clicks a notification on screen (a browser under test cannot click the system's). */
+  click(id: number): boolean;
+};
+
+/** The next moment after `now` whose device-local time of day is `at`. */
+function nextDeviceLocal(at: DeviceTimeOfDay, now: number): Date {
+  const next = new Date(now);
+  next.setHours(at.hour, at.minute, 0, 0);
+  while (next.getTime() <= now) {
+    const day = next.getDate();
+    next.setDate(day + 1);
+    next.setHours(at.hour, at.minute, 0, 0);
+  }
+  return next;
+}
+
+function notificationApi(): typeof Notification | undefined {
+  return typeof Notification === 'undefined' ? undefined : Notification;
+}
+
+export function createNotificationService(): NotificationService {
+  let onTap: TapHandler | null = null;
+  const schedule = new Map<number, Entry>();
+  const onScreen = new Map<number, Notification>();
+  // Every click is a tap of its own, even two on the same reminder within one millisecond.
+  let clicks = 0;
+
+  function show(id: number, content: NotificationContent): void {
+    const Api = notificationApi();
+    if (!Api) throw new Error('notifications are not available in this browser');
+    if (Api.permission !== 'granted') throw new Error('notifications are not permitted');
+    onScreen.get(id)?.close();
+    const shown = new Api(content.title, { body: content.body, tag: String(id), data: { payload: content.payload } });
+    shown.onclick = () => {
+      clicks += 1;
+      try {
+        window.focus();
+      } catch {
+        // focusing is a courtesy; the tap still counts
+      }
+      shown.close();
+      onScreen.delete(id);
+      onTap?.({ identifier: `${id}@${Date.now()}#${clicks}`, payload: content.payload });
+    };
+    shown.onclose = () => {
+      if (onScreen.get(id) === shown) onScreen.delete(id);
+    };
+    onScreen.set(id, shown);
+  }
+
+  function arm(entry: Entry, at: Date): void {
+    if (entry.timer) clearTimeout(entry.timer);
+    entry.first = at;
+    entry.timer = setTimeout(() => fire(entry), Math.max(0, at.getTime() - Date.now()));
+  }
+
+  function fire(entry: Entry): void {
+    if (schedule.get(entry.id) !== entry) return;
+    try {
+      show(entry.id, entry.content);
+    } catch {
+      // permission withdrawn meanwhile: the day is missed, the schedule stays
+    }
+    arm(entry, nextDeviceLocal(entry.at, Date.now()));
+  }
+
+  function drop(id: number): void {
+    const entry = schedule.get(id);
+    if (entry?.timer) clearTimeout(entry.timer);
+    schedule.delete(id);
+    onScreen.get(id)?.close();
+    onScreen.delete(id);
+  }
+
+  const service: NotificationService = {
+    createChannel: async () => {},
+
+    async initialize(handler: TapHandler) {
+      onTap = handler;
+    },
+
+    getLaunchResponse: async () => null,
+    clearLaunchResponse: async () => {},
+
+    async show(id, content) {
+      show(id, content);
+    },
+
+    async scheduleDaily(id, content, at, first) {
+      drop(id);
+      const entry: Entry = { id, content, at: { ...at }, first, timer: null };
+      schedule.set(id, entry);
+      arm(entry, first.getTime() > Date.now() ? first : nextDeviceLocal(at, Date.now()));
+    },
+
+    async cancel(id) {
+      drop(id);
+    },
+
+    async cancelAll() {
+      for (const id of [...schedule.keys(), ...onScreen.keys()]) drop(id);
+    },
+
+    async listScheduled() {
+      return [...schedule.values()].map(({ id, content, at, first }) => ({ id, content, at, first }));
+    },
+
+    canScheduleExact: async (): Promise<ExactTiming> => 'while-open',
+  };
+
+  if (process.env.EXPO_PUBLIC_E2E === '1' && typeof window !== 'undefined') {
+    const hook: NotificationDebugHook = {
+      list: () =>
+        [...schedule.values()].map(({ id, content, at, first }) => ({
+          id,
+          ...content,
+          hour: at.hour,
+          minute: at.minute,
+          next: first.toISOString(),
+        })),
+      fire(id) {
+        const entry = schedule.get(id);
+        if (!entry) return false;
+        show(entry.id, entry.content);
+        return true;
+      },
+      shown: () => [...onScreen.keys()],
+      click(id) {
+        const shown = onScreen.get(id);
+        if (!shown?.onclick) return false;
+        shown.onclick.call(shown, new Event('click'));
+        return true;
+      },
+    };
+    (window as unknown as { __sinvaraNotifications?: NotificationDebugHook }).__sinvaraNotifications = hook;
+  }
+
+  return service;
+}

@@ -1,0 +1,30 @@
+// The notification permission: its status, the system prompt, and the app's page of the system
+// settings (the one way back once the prompt may no longer be shown).
+
+export type PermissionStatus = 'denied' | 'granted' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional';
+
+export interface PermissionService {
+  /** The current status, without asking the user. */
+  status(): Promise<PermissionStatus>;
+  /** Shows the system prompt where it may still be shown, and answers the status after it. */
+  request(): Promise<PermissionStatus>;
+  /** Opens the app's page of the system settings; rejects where there is none. */
+  openAppSettings(): Promise<void>;
+}
+
+let service: PermissionService | null = null;
+
+/** The service the app uses; the platform's one is made at the first call (tests never load it). */
+export function permissionService(): PermissionService {
+  if (!service) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const platform = require('./permissions_platform') as typeof import('./permissions_platform');
+    service = platform.createPermissionService();
+  }
+  return service;
+}
+
+/** Puts another service in place (tests); null goes back to the platform's. */
+export function setPermissionService(next: PermissionService | null): void {
+  service = next;
+}

@@ -1,0 +1,89 @@
+import { TZDate, tzOffset } from '@date-fns/tz';
+import { clock } from './clock';
+
+// Time zones from the platform's IANA data (Intl, through @date-fns/tz): the reminders keep the
+// wall-clock times of one named zone whatever zone the device is in, and no offset is ever
+// written down here, so a rule change of the zone arrives with the platform's data.
+
+export type TimeZone = { readonly name: string };
+
+export class UnknownTimeZoneError extends Error {
+  constructor(name: string, cause?: unknown) {
+    super(`unknown time zone "${name}"`);
+    this.name = 'UnknownTimeZoneError';
+    if (cause !== undefined) (this as { cause?: unknown }).cause = cause;
+  }
+}
+
+/** Looks a zone up in the platform's database; throws when the database does not know it. */
+export function loadZone(name: string): TimeZone {
+  try {
+    // Intl throws a RangeError for a zone it does not have.
+    new Intl.DateTimeFormat('en-US', { timeZone: name }).format(0);
+  } catch (error) {
+    throw new UnknownTimeZoneError(name, error);
+  }
+  if (!Number.isFinite(tzOffset(name, new Date(0)))) throw new UnknownTimeZoneError(name);
+  return Object.freeze({ name });
+}
+
+// The zone the reminders are scheduled in: one for the whole process, set at start-up.
+let scheduling: TimeZone | null = null;
+
+export function setSchedulingZone(zone: TimeZone | null): void {
+  scheduling = zone;
+}
+
+/** The scheduling zone; throws while start-up has not set it. */
+export function schedulingZone(): TimeZone {
+  if (!scheduling) throw new Error('the scheduling time zone is not set');
+  return scheduling;
+}
+
+/** The current moment, read as date and time of `zone`. */
+export function nowInZone(zone: TimeZone, now: Date = clock.now()): TZDate {
+  return new TZDate(now.getTime(), zone.name);
+}
+
+/**
+ * The next moment at hour:minute:00 in `zone`: today's, unless it is already past (by as little
+ * as a second), then the one a day later.
+ */
+export function nextInstanceOfTime(zone: TimeZone, hour: number, minute: number, now: Date = clock.now()): TZDate {
+  const current = nowInZone(zone, now);
+  const today = new TZDate(current.getFullYear(), current.getMonth(), current.getDate(), hour, minute, 0, 0, zone.name);
+  if (today.getTime() < current.getTime()) return new TZDate(today.getTime() + 86_400_000, zone.name);
+  return today;
+}
+
+/** The device-local time of day of a moment: what the platform's daily repeat is set by. */
+export function deviceTimeOfDay(instant: Date): { hour: number; minute: number } {
+  // A plain Date reads in the device's zone (a TZDate would read in its own).
+  const local = new Date(instant.getTime());
+  return { hour: local.getHours(), minute: local.getMinutes() };
+}
+
+/** "2025-03-01 07:45:09.120": a moment in the device's own zone. */
+export function deviceLocalText(instant: Date): string {
+  const d = new Date(instant.getTime());
+  const p = (value: number, width = 2) => String(value).padStart(width, '0');
+  return (
+    `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())} ` +
+    `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`
+  );
+}
+
+/**
+ * The device's zone and its offset now. When it differs from the one a schedule was built with
+ * (the user travelled, or daylight saving began or ended), the device-local times of the daily
+ * repeats no longer match the reminders' times and the schedule must be built again.
+ */
+export function deviceZoneSignature(now: Date = clock.now()): string {
+  let name = '';
+  try {
+    name = Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+  } catch {
+    // a runtime without Intl zones still has the offset
+  }
+  return `${name}|${-now.getTimezoneOffset()}`;
+}

@@ -1,0 +1,574 @@
+/**
+ * @jest-environment ./src/platform/fakes/device_zone_environment.js
+ * @device-zone UTC
+ */
+import { snackMessages } from '../../../core';
+import { NotificationTime } from '../../../models/notification_time';
+import { PreferenceTypeError } from '../../../platform/preferences_store';
+import { prefs } from '../../../utils/constants';
+import {
+  NotificationController,
+  REMINDERS,
+  SETTINGS_ERROR_SNACK,
+  startForegroundChecks,
+} from './notification_controller';
+import { makeWorld, settle, stored, type World } from './notification_test_world';
+
+// Fixed now: 2025-03-01 04:45:09.120 UTC, 07:45 in Riyadh; the device here keeps UTC.
+
+const EXPECTED = {
+  1: {
+    title: 'حان وقت أذكار الصباح',
+    body: 'لا تنسَ أذكار الصباح، ابدأ يومك بالاستغفار وذكر الله',
+    payload: 'morning',
+  },
+  2: {
+    title: 'حان وقت أذكار المساء',
+    body: 'جاء وقت أذكار المساء، اختم يومك بالطمأنينة واذكر الله',
+    payload: 'evening',
+  },
+  3: { title: 'لا تنس أذكار النوم قبل أن تنام', body: '🌙 قبل أن تنام، اطْمئن قلبك بذكر الله', payload: 'sleep' },
+} as const;
+
+/** The schedule as "id hh:mm" in device time, with each entry's texts checked on the way. */
+function scheduleOf(world: World): string[] {
+  return [...world.notifications.scheduled.values()]
+    .sort((a, b) => a.id - b.id)
+    .map((entry) => {
+      const expected = EXPECTED[entry.id as 1 | 2 | 3];
+      expect(entry.content).toEqual({ ...expected, channelId: 'azkar_channel' });
+      const hh = String(entry.at.hour).padStart(2, '0');
+      const mm = String(entry.at.minute).padStart(2, '0');
+      return `${entry.id} ${hh}:${mm}`;
+    });
+}
+
+function times(controller: NotificationController): (string | null)[] {
+  return [controller.morningTime, controller.eveningTime, controller.sleepTime].map((t) => t.peek()?.toString() ?? null);
+}
+
+async function permittedWorld(): Promise<World> {
+  const world = await makeWorld();
+  world.permissions.current = 'granted';
+  world.controller.initializeTimeZones();
+  world.controller.hasNotificationPermission.value = true;
+  return world;
+}
+
+describe('reminder times', () => {
+  test('a first run stores, publishes and schedules the three defaults', async () => {
+    const world = await makeWorld();
+    world.permissions.current = 'granted';
+    world.controller.initializeTimeZones();
+    await world.controller.loadSavedNotificationTimes();
+    expect(times(world.controller)).toEqual(['08:00', '14:00', '22:00']);
+    for (const [key, hour] of [['morning', 8], ['evening', 14], ['sleep', 22]] as const) {
+      expect(stored(world.backend, `${key}_hour`)).toBe(hour);
+      expect(stored(world.backend, `${key}_minute`)).toBe(0);
+    }
+    // Riyadh is three hours ahead of this device all year.
+    expect(scheduleOf(world)).toEqual(['1 05:00', '2 11:00', '3 19:00']);
+  });
+
+  test.each([
+    ['an hour without its minute counts as no time', { evening_hour: 18 }, ['08:00', '14:00', '22:00']],
+    ['a minute without its hour counts as no time', { sleep_minute: 30 }, ['08:00', '14:00', '22:00']],
+    ['stored times are kept', { morning_hour: 5, morning_minute: 7, sleep_hour: 23, sleep_minute: 59 }, ['05:07', '14:00', '23:59']],
+  ])('%s', async (_name, seeded, expected) => {
+    const world = await makeWorld();
+    for (const [key, value] of Object.entries(seeded)) world.backend.seed(key, 'int', value);
+    await world.restart();
+    await world.controller.loadSavedNotificationTimes();
+    expect(times(world.controller)).toEqual(expected);
+    const evening = world.controller.eveningTime.peek()!;
+    expect([stored(world.backend, 'evening_hour'), stored(world.backend, 'evening_minute')]).toEqual([evening.hour, evening.minute]);
+  });
+
+  test('a time stored with another type fails the load and reaches the caller', async () => {
+    const world = await makeWorld();
+    world.backend.seed('morning_hour', 'string', '08');
+    world.backend.seed('morning_minute', 'int', 0);
+    await world.restart();
+    await expect(world.controller.loadSavedNotificationTimes()).rejects.toBeInstanceOf(PreferenceTypeError);
+  });
+
+  test('a time saved under another key is stored, changes no field, and still rebuilds', async () => {
+    const world = await permittedWorld();
+    world.controller.morningTime.value = new NotificationTime(6, 30);
+    await world.controller.saveNotificationTime('noon', new NotificationTime(12, 15));
+    expect([stored(world.backend, 'noon_hour'), stored(world.backend, 'noon_minute')]).toEqual([12, 15]);
+    expect(times(world.controller)).toEqual(['06:30', null, null]);
+    expect(scheduleOf(world)).toEqual(['1 03:30']);
+  });
+
+  test('saving a time without permission re-reads it and schedules once it is held', async () => {
+    const world = await makeWorld();
+    world.controller.initializeTimeZones();
+    await world.controller.saveNotificationTime('morning', new NotificationTime(9, 0));
+    expect(world.notifications.scheduled.size).toBe(0);
+    expect(world.permissions.prompts).toBe(0);
+    world.permissions.current = 'granted';
+    await world.controller.saveNotificationTime('evening', new NotificationTime(17, 0));
+    expect(world.controller.hasNotificationPermission.peek()).toBe(true);
+    expect(scheduleOf(world)).toEqual(['1 06:00', '2 14:00']);
+  });
+
+  test('reset without permission cancels everything, stores the defaults and schedules nothing', async () => {
+    const world = await permittedWorld();
+    world.controller.morningTime.value = new NotificationTime(5, 0);
+    world.controller.eveningNotificationsEnabled.value = false;
+    await world.controller.setupAllNotifications();
+    world.notifications.shown.set(0, { title: 't', body: 'b', payload: 'test', channelId: 'azkar_test_channel' });
+    world.permissions.current = 'denied';
+    world.controller.hasNotificationPermission.value = false;
+
+    await world.controller.resetNotificationTimesToDefault();
+    expect(world.notifications.scheduled.size).toBe(0);
+    expect(world.notifications.shown.size).toBe(0);
+    expect(times(world.controller)).toEqual(['08:00', '14:00', '22:00']);
+    expect(stored(world.backend, 'sleep_hour')).toBe(22);
+    expect(world.controller.eveningNotificationsEnabled.peek()).toBe(false);
+  });
+
+  test('reset with permission schedules the defaults for the switches that are on', async () => {
+    const world = await permittedWorld();
+    world.controller.sleepNotificationsEnabled.value = false;
+    await world.controller.resetNotificationTimesToDefault();
+    expect(scheduleOf(world)).toEqual(['1 05:00', '2 11:00']);
+  });
+});
+
+describe('reminder switches', () => {
+  test('stored switches are applied before the load yields; absent ones stay on', async () => {
+    const world = await makeWorld();
+    world.backend.seed('evening_notifications_enabled', 'bool', false);
+    await world.restart();
+    void world.controller.loadNotificationTypeSettings();
+    expect(
+      [world.controller.morningNotificationsEnabled, world.controller.eveningNotificationsEnabled, world.controller.sleepNotificationsEnabled].map((s) =>
+        s.peek(),
+      ),
+    ).toEqual([true, false, true]);
+  });
+
+  test('a toggle without permission stores all three switches and leaves the schedule alone', async () => {
+    const world = await permittedWorld();
+    world.controller.morningTime.value = new NotificationTime(8, 0);
+    await world.controller.setupAllNotifications();
+    world.controller.hasNotificationPermission.value = false;
+    await world.controller.toggleMorningNotifications();
+    expect(world.controller.morningNotificationsEnabled.peek()).toBe(false);
+    expect(['morning', 'evening', 'sleep'].map((k) => stored(world.backend, `${k}_notifications_enabled`))).toEqual([false, true, true]);
+    expect(scheduleOf(world)).toEqual(['1 05:00']);
+  });
+
+  test('two quick toggles come back to the first value and the schedule follows', async () => {
+    const world = await permittedWorld();
+    world.controller.eveningTime.value = new NotificationTime(14, 0);
+    const first = world.controller.toggleEveningNotifications();
+    const second = world.controller.toggleEveningNotifications();
+    await Promise.all([first, second]);
+    expect(world.controller.eveningNotificationsEnabled.peek()).toBe(true);
+    expect(stored(world.backend, 'evening_notifications_enabled')).toBe(true);
+    expect(scheduleOf(world)).toEqual(['2 11:00']);
+  });
+});
+
+describe('the schedule', () => {
+  test('a switched-off reminder and a reminder without time are left out', async () => {
+    const world = await permittedWorld();
+    world.controller.morningTime.value = new NotificationTime(8, 0);
+    world.controller.eveningTime.value = new NotificationTime(14, 0);
+    world.controller.eveningNotificationsEnabled.value = false;
+    await world.controller.setupAllNotifications();
+    expect(scheduleOf(world)).toEqual(['1 05:00']);
+  });
+
+  test('the first firing is the next Riyadh instance and the repeat is at its device time', async () => {
+    const world = await permittedWorld();
+    world.controller.morningTime.value = new NotificationTime(7, 45); // 07:45:00 Riyadh, already past by 9 s
+    world.controller.eveningTime.value = new NotificationTime(7, 46);
+    await world.controller.setupAllNotifications();
+    expect(world.notifications.scheduled.get(1)!.first.toISOString()).toBe('2025-03-02T04:45:00.000Z');
+    expect(world.notifications.scheduled.get(2)!.first.toISOString()).toBe('2025-03-01T04:46:00.000Z');
+  });
+
+  test('a failure stops the rebuild quietly; the reminders before it stay', async () => {
+    const world = await permittedWorld();
+    for (const r of REMINDERS) world.controller[`${r.key}Time`].value = new NotificationTime(r.defaultHour, 0);
+    world.notifications.failIf = (method, detail) => method === 'scheduleDaily' && detail === '2';
+    await world.controller.setupAllNotifications();
+    expect(scheduleOf(world)).toEqual(['1 05:00', '3 19:00']);
+    world.notifications.failing.add('cancelAll');
+    await expect(world.controller.setupAllNotifications()).resolves.toBeUndefined();
+  });
+
+  test('before the zone is set nothing can be scheduled, and nothing throws', async () => {
+    const world = await makeWorld();
+    world.controller.hasNotificationPermission.value = true;
+    world.controller.morningTime.value = new NotificationTime(8, 0);
+    expect(() => world.controller._nextInstanceOfTime(8, 0)).toThrow();
+    await expect(world.controller.setupAllNotifications()).resolves.toBeUndefined();
+    expect(world.notifications.scheduled.size).toBe(0);
+  });
+
+  test('nothing is scheduled while the permission flag is down', async () => {
+    const world = await makeWorld();
+    world.controller.initializeTimeZones();
+    world.controller.morningTime.value = new NotificationTime(8, 0);
+    await world.controller.setupAllNotifications();
+    expect(world.log.filter((entry) => entry.startsWith('notifications.scheduleDaily'))).toEqual([]);
+  });
+});
+
+describe('the permission at start', () => {
+  test('already granted: no prompt, no test notification', async () => {
+    const world = await makeWorld();
+    world.permissions.current = 'granted';
+    await world.controller.checkNotificationPermissions();
+    expect(world.controller.hasNotificationPermission.peek()).toBe(true);
+    expect(world.permissions.prompts).toBe(0);
+    expect(world.notifications.shown.size).toBe(0);
+  });
+
+  test('granted through the prompt: the test notification is shown at once, and no reminder by the check', async () => {
+    const world = await makeWorld();
+    world.controller.initializeTimeZones();
+    world.controller.morningTime.value = new NotificationTime(8, 0);
+    await world.controller.checkNotificationPermissions();
+    expect(world.permissions.prompts).toBe(1);
+    expect(world.controller.hasNotificationPermission.peek()).toBe(true);
+    expect(world.notifications.shown.get(0)).toEqual({
+      title: 'تنبيه من تطبيق الأذكار',
+      body: 'هذا تنبيه من تطبيق الأذكار - 2025-03-01 04:45',
+      payload: 'test',
+      channelId: 'azkar_test_channel',
+    });
+    expect(world.notifications.scheduled.size).toBe(0);
+  });
+
+  test.each([
+    ['refused at the prompt', 'denied', 'denied', 1, 0],
+    ['permanently denied', 'permanentlyDenied', 'granted', 0, 1],
+    ['restricted', 'restricted', 'granted', 0, 0],
+  ] as const)('%s: no permission, no test notification', async (_name, current, answer, prompts, settingsOpened) => {
+    const world = await makeWorld();
+    world.permissions.current = current;
+    world.permissions.promptAnswer = answer;
+    await world.controller.checkNotificationPermissions();
+    expect(world.controller.hasNotificationPermission.peek()).toBe(false);
+    expect(world.permissions.prompts).toBe(prompts);
+    expect(world.permissions.settingsOpened).toBe(settingsOpened);
+    expect(world.notifications.shown.size).toBe(0);
+  });
+
+  test('permanently denied and the settings page cannot be opened: the error message', async () => {
+    const world = await makeWorld();
+    world.permissions.current = 'permanentlyDenied';
+    world.permissions.failOpenSettings = true;
+    await world.controller.checkNotificationPermissions();
+    const shown = snackMessages.peek();
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toMatchObject({
+      title: 'خطأ',
+      message: 'تعذر فتح إعدادات التطبيق، يرجى فتحها يدويًا',
+      position: 'bottom',
+      duration: 5000,
+      colorText: SETTINGS_ERROR_SNACK.options.colorText,
+      backgroundColor: SETTINGS_ERROR_SNACK.options.backgroundColor,
+    });
+  });
+
+  test('a status that cannot be read leaves the permission down', async () => {
+    const world = await makeWorld();
+    world.controller.hasNotificationPermission.value = true;
+    world.permissions.failStatus = true;
+    await world.controller.checkNotificationPermissions();
+    expect(world.controller.hasNotificationPermission.peek()).toBe(false);
+  });
+
+  test.each([
+    ['made', false],
+    ['failing', true],
+  ])('the prompt waits until the channels are %s', async (_name, channelsFail) => {
+    const world = await makeWorld();
+    if (channelsFail) world.notifications.failing.add('createChannel');
+    const release = world.notifications.hold('createChannel');
+    const init = world.controller.initializeNotifications();
+    const check = world.controller.checkNotificationPermissions();
+    await settle();
+    expect(world.log).not.toContain('permissions.request');
+    release();
+    await Promise.all([init, check]);
+    const lastChannel = world.log.lastIndexOf('notifications.createChannel:azkar_test_channel');
+    const request = world.log.indexOf('permissions.request');
+    expect(request).toBeGreaterThan(channelsFail ? world.log.indexOf('notifications.createChannel:azkar_channel') : lastChannel);
+    expect(world.controller.hasNotificationPermission.peek()).toBe(true);
+    if (!channelsFail) expect([...world.notifications.channels.keys()]).toEqual(['azkar_channel', 'azkar_test_channel']);
+  });
+});
+
+describe('stored taps', () => {
+  const NOW = Date.parse('2025-03-01T04:45:09.120Z');
+
+  test.each([
+    ['299 s old', 'morning', NOW - 299_000, 'morning', true],
+    ['299.9 s old', 'morning', NOW - 299_900, 'morning', true],
+    ['300 s old', 'morning', NOW - 300_000, '', false],
+    ['an hour old', 'evening', NOW - 3_600_000, '', false],
+    ['ahead of the clock', 'sleep', NOW + 600_000, 'sleep', true],
+    ['without a time stamp', 'morning', null, '', true],
+    ['an empty type', '', NOW, '', true],
+  ])('a record %s', async (_name, type, stamp, expected, kept) => {
+    const world = await makeWorld();
+    world.backend.seed('last_notification_type', 'string', type);
+    if (stamp !== null) world.backend.seed('notification_timestamp', 'int', stamp);
+    await world.restart();
+    await expect(world.controller.getLastNotificationTypeFromPrefs()).resolves.toBe(expected);
+    expect(prefs.containsKey('last_notification_type')).toBe(kept);
+    expect(prefs.containsKey('notification_timestamp')).toBe(kept && stamp !== null);
+  });
+
+  test.each([
+    ['a fresh morning record opens the morning azkar', 'morning', NOW - 10_000, ['أذكار الصباح'], false],
+    ['an expired record is left where it is', 'morning', NOW - 300_000, [], true],
+    ['a record without a time stamp does nothing', 'evening', null, [], true],
+    ['a fresh "test" record opens nothing and stays', 'test', NOW - 10_000, [], true],
+  ])('launch check: %s', async (_name, type, stamp, filtered, kept) => {
+    const world = await makeWorld();
+    world.backend.seed('last_notification_type', 'string', type);
+    if (stamp !== null) world.backend.seed('notification_timestamp', 'int', stamp);
+    await world.restart();
+    await world.controller.checkIfLaunchedByNotification();
+    await settle();
+    expect(world.azkar.filtered).toEqual(filtered);
+    expect(prefs.containsKey('last_notification_type')).toBe(kept);
+  });
+
+  test('a pending target beats a stored record and both are cleared', async () => {
+    const world = await makeWorld();
+    world.backend.seed('last_notification_type', 'string', 'morning');
+    world.backend.seed('notification_timestamp', 'int', NOW - 5_000);
+    await world.restart();
+    world.controller.notificationPayload.value = 'sleep';
+    await world.controller.checkAndNavigateToNotificationTarget();
+    expect(world.azkar.filtered).toEqual(['أذكار النوم']);
+    expect(world.controller.notificationPayload.peek()).toBe('');
+    expect(prefs.containsKey('last_notification_type')).toBe(false);
+    expect(prefs.containsKey('notification_timestamp')).toBe(false);
+  });
+
+  test('a pending target is not subject to the age of the record', async () => {
+    const world = await makeWorld();
+    world.controller.notificationPayload.value = 'evening';
+    world.clock.advance(24 * 3_600_000);
+    await world.controller.checkAndNavigateToNotificationTarget();
+    expect(world.azkar.filtered).toEqual(['أذكار المساء']);
+  });
+
+  test('a tap on the test notification opens nothing; the target stays "test" through later checks', async () => {
+    const world = await makeWorld();
+    world.controller.onNotificationResponse({ payload: 'test' });
+    await settle();
+    expect(stored(world.backend, 'last_notification_type')).toBe('test');
+    expect(stored(world.backend, 'notification_timestamp')).toBe(NOW);
+    for (let i = 0; i < 2; i += 1) await world.controller.checkAndNavigateToNotificationTarget();
+    expect(world.azkar.filtered).toEqual([]);
+    expect(world.controller.notificationPayload.peek()).toBe('test');
+  });
+
+  test('a tap without payload does nothing', async () => {
+    const world = await makeWorld();
+    world.controller.onNotificationResponse({ payload: null });
+    await settle();
+    expect(world.controller.notificationPayload.peek()).toBe('');
+    expect(prefs.containsKey('last_notification_type')).toBe(false);
+  });
+});
+
+describe('taps and the launch tap', () => {
+  test('a tap while running waits for the next frame, then opens its category', async () => {
+    const world = await makeWorld();
+    await world.controller.initializeNotifications();
+    world.notifications.tap('evening');
+    expect(world.azkar.filtered).toEqual([]);
+    expect(world.frames.waiting).toBe(1);
+    world.frames.draw();
+    expect(world.azkar.filtered).toEqual(['أذكار المساء']);
+    expect(world.controller.notificationPayload.peek()).toBe('evening');
+    await settle();
+    expect(stored(world.backend, 'last_notification_type')).toBe('evening');
+  });
+
+  test('the launch tap is stored, set as target and opened after the next frame', async () => {
+    const world = await makeWorld();
+    world.notifications.launchResponse = { identifier: '1@1740800000000', payload: 'morning' };
+    await world.controller.initializeNotifications();
+    expect(stored(world.backend, 'last_notification_type')).toBe('morning');
+    expect(world.controller.notificationPayload.peek()).toBe('morning');
+    expect(world.azkar.filtered).toEqual([]);
+    world.frames.draw();
+    expect(world.azkar.filtered).toEqual(['أذكار الصباح']);
+  });
+
+  test.each([
+    ['in a new process, the platform no longer answers it', false, false],
+    ['in the same process, even if clearing it on the platform failed', true, true],
+  ])('the launch tap is handled once: %s', async (_name, sameProcess, clearFails) => {
+    const world = await makeWorld();
+    if (clearFails) world.notifications.failing.add('clearLaunchResponse');
+    world.notifications.launchResponse = { identifier: '1@1740800000000', payload: 'morning' };
+    await world.controller.initializeNotifications();
+    world.frames.draw();
+    await world.controller.checkAndNavigateToNotificationTarget(); // the next return: clears the target and record
+    expect(world.azkar.filtered).toEqual(['أذكار الصباح', 'أذكار الصباح']);
+
+    world.clock.advance(60_000);
+    const again = await world.restart({ sameProcess });
+    await again.initializeNotifications();
+    world.frames.draw();
+    await again.checkAndNavigateToNotificationTarget();
+    await again.checkIfLaunchedByNotification();
+    await settle();
+    expect(world.azkar.filtered).toHaveLength(2);
+    expect(again.notificationPayload.peek()).toBe('');
+
+    // A new tap that launches the app is a launch of its own.
+    world.notifications.launchResponse = { identifier: '2@1740860000000', payload: 'evening' };
+    const third = await world.restart({ sameProcess });
+    await third.initializeNotifications();
+    world.frames.draw();
+    expect(world.azkar.filtered.at(-1)).toBe('أذكار المساء');
+  });
+
+  test('a launch tap without payload is ignored', async () => {
+    const world = await makeWorld();
+    world.notifications.launchResponse = { identifier: 'x', payload: null };
+    await world.controller.initializeNotifications();
+    world.frames.draw();
+    expect(world.controller.notificationPayload.peek()).toBe('');
+    expect(prefs.containsKey('last_notification_type')).toBe(false);
+  });
+});
+
+describe('the home screen hooks', () => {
+  const START = [
+    'initializeTimeZones',
+    'initializeNotifications',
+    'loadSavedNotificationTimes',
+    'loadNotificationTypeSettings',
+    'checkNotificationPermissions',
+    'checkAndNavigateToNotificationTarget',
+    'checkIfLaunchedByNotification',
+  ] as const;
+
+  function spyOnStart(controller: NotificationController): string[] {
+    const calls: string[] = [];
+    for (const name of [...START, 'rebuildIfDeviceZoneChanged'] as const) {
+      const original = controller[name].bind(controller) as () => unknown;
+      jest.spyOn(controller, name).mockImplementation((() => {
+        calls.push(name);
+        return original();
+      }) as never);
+    }
+    return calls;
+  }
+
+  test('the first frame starts the seven operations in order, without waiting for any', async () => {
+    const world = await makeWorld();
+    world.backend.seed('sleep_notifications_enabled', 'bool', false);
+    await world.restart();
+    world.permissions.current = 'granted';
+    const calls = spyOnStart(world.controller);
+    world.controller.startAfterFirstFrame();
+    expect(calls).toEqual(START);
+    // Each ran up to its first wait: the switches (which never wait) are in place already, no
+    // reminder is scheduled yet.
+    expect(world.controller.sleepNotificationsEnabled.peek()).toBe(false);
+    expect(world.notifications.scheduled.size).toBe(0);
+    await settle();
+    expect(scheduleOf(world)).toEqual(['1 05:00', '2 11:00']);
+  });
+
+  test('a failure of the time zones stops the first-frame call before the others start', async () => {
+    const world = await makeWorld();
+    const calls = spyOnStart(world.controller);
+    const zones = jest.spyOn(Intl, 'DateTimeFormat').mockImplementation(() => {
+      throw new RangeError('no time zone data');
+    });
+    try {
+      expect(() => world.controller.startAfterFirstFrame()).toThrow();
+    } finally {
+      zones.mockRestore();
+    }
+    await settle();
+    expect(calls).toEqual(['initializeTimeZones']);
+    expect(world.log).toEqual([]);
+  });
+
+  test('a return to the foreground starts only its checks, the reset check first', async () => {
+    const world = await makeWorld();
+    world.controller.initializeTimeZones();
+    const calls = spyOnStart(world.controller);
+    const order: string[] = [];
+    const azkar = { checkAutoResetTime: () => void order.push('checkAutoResetTime') };
+    jest.spyOn(world.controller, 'checkAndNavigateToNotificationTarget');
+    startForegroundChecks(azkar, {
+      checkAndNavigateToNotificationTarget: () => (order.push('checkAndNavigateToNotificationTarget'), world.controller.checkAndNavigateToNotificationTarget()),
+      rebuildIfDeviceZoneChanged: () => (order.push('rebuildIfDeviceZoneChanged'), world.controller.rebuildIfDeviceZoneChanged()),
+    });
+    await settle();
+    expect(order).toEqual(['checkAutoResetTime', 'checkAndNavigateToNotificationTarget', 'rebuildIfDeviceZoneChanged']);
+    expect(calls.filter((name) => START.includes(name as (typeof START)[number]) && name !== 'checkAndNavigateToNotificationTarget')).toEqual([]);
+    expect(world.permissions.prompts).toBe(0);
+  });
+
+  test('permission given in the system settings while away: the return schedules the reminders', async () => {
+    const world = await makeWorld();
+    world.permissions.current = 'permanentlyDenied';
+    world.controller.startAfterFirstFrame();
+    await settle();
+    expect(world.permissions.settingsOpened).toBe(1);
+    expect(world.notifications.scheduled.size).toBe(0);
+    world.permissions.current = 'granted';
+    await world.controller.rebuildIfDeviceZoneChanged();
+    expect(scheduleOf(world)).toEqual(['1 05:00', '2 11:00', '3 19:00']);
+    // Nothing changed since: the next return leaves the schedule alone.
+    const before = world.log.length;
+    await world.controller.rebuildIfDeviceZoneChanged();
+    expect(world.log.slice(before).filter((e) => e.startsWith('notifications.'))).toEqual([]);
+  });
+
+  test('a start with permission already held rebuilds the schedule the platform kept', async () => {
+    const world = await makeWorld();
+    world.permissions.current = 'granted';
+    world.controller.startAfterFirstFrame();
+    await settle();
+    // What the platform kept from an older run no longer holds: built for another zone, and
+    // holding a reminder that has been switched off since.
+    world.notifications.scheduled.get(1)!.at = { hour: 4, minute: 0 };
+    world.backend.seed('sleep_notifications_enabled', 'bool', false);
+    world.clock.advance(3_600_000);
+    await world.restart();
+    world.controller.startAfterFirstFrame();
+    await settle();
+    expect(scheduleOf(world)).toEqual(['1 05:00', '2 11:00']);
+    expect(world.notifications.shown.size).toBe(0);
+  });
+
+  test('granted through the prompt at the first start: test notification, then the reminders', async () => {
+    const world = await makeWorld();
+    const answer = world.permissions.holdPrompt();
+    world.controller.startAfterFirstFrame();
+    await settle();
+    // The defaults are stored while the prompt is up; without permission nothing is scheduled.
+    expect(times(world.controller)).toEqual(['08:00', '14:00', '22:00']);
+    expect(world.notifications.scheduled.size).toBe(0);
+    answer();
+    await settle();
+    expect(world.permissions.prompts).toBe(1);
+    expect([...world.notifications.shown.keys()]).toEqual([0]);
+    expect(scheduleOf(world)).toEqual(['1 05:00', '2 11:00', '3 19:00']);
+    expect(world.log.indexOf('permissions.request')).toBeGreaterThan(world.log.indexOf('notifications.createChannel:azkar_test_channel'));
+  });
+});
