@@ -1,0 +1,190 @@
+import type { AudioPlayer as ExpoPlayer, AudioStatus } from 'expo-audio';
+import type { AudioPlayer, AudioSource, ProcessingState, StateListener } from './audio_player';
+
+// The player over expo-audio, on the phone and on the web alike. expo-audio reports a stream of
+// status snapshots; this turns them into the few facts the recitation code relies on: a load that
+// ends when the source is ready, a play whose wait lasts for the whole playback, and a
+// "completed" state at the end. expo-audio is loaded with the first source, not with the app.
+
+const LOAD_TIMEOUT_MS = 15000;
+
+type Waiter = { resolve: () => void; reject: (error: Error) => void };
+
+/** The part of expo-audio this player uses. */
+export type ExpoAudioModule = Pick<typeof import('expo-audio'), 'createAudioPlayer' | 'setAudioModeAsync'>;
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const loadExpoAudio = (): ExpoAudioModule => require('expo-audio') as ExpoAudioModule;
+
+export class DeviceAudioPlayer implements AudioPlayer {
+  private native: ExpoPlayer | null = null;
+  private state: ProcessingState = 'idle';
+  private readonly listeners = new Set<{ listener: StateListener }>();
+  private playWaits: (() => void)[] = [];
+  private loadWait: (Waiter & { timer: ReturnType<typeof setTimeout> }) | null = null;
+  /** A playback started by `play` that has not ended yet. */
+  private playing = false;
+  /** The status stream has shown the current playback running (a pause before that is no pause). */
+  private seenRunning = false;
+  /** After a new source is set, status of the old one may still arrive; ignore its end. */
+  private awaitingSource = false;
+  private released = false;
+
+  /** `loadAudio` is for tests of the status handling, which cannot load expo-audio itself. */
+  constructor(private readonly loadAudio: () => ExpoAudioModule = loadExpoAudio) {}
+
+  load(source: AudioSource): Promise<void> {
+    let player: ExpoPlayer;
+    try {
+      player = this.device();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    this.failLoad(new Error('another source was loaded'));
+    this.awaitingSource = true;
+    this.seenRunning = false;
+    this.setState('loading');
+    return new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => this.failLoad(new Error('the source did not load in time')), LOAD_TIMEOUT_MS);
+      this.loadWait = { resolve, reject, timer };
+      try {
+        player.replace(toExpoSource(source));
+      } catch (error) {
+        this.failLoad(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  }
+
+  play(): Promise<void> {
+    if (this.playing) return Promise.resolve();
+    let player: ExpoPlayer;
+    try {
+      player = this.device();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    if (this.state === 'completed' || this.state === 'idle') {
+      // Played to its end or stopped: start again from the beginning, as a fresh playback.
+      player.seekTo(0).catch(() => {});
+    }
+    this.playing = true;
+    this.seenRunning = false;
+    const wait = new Promise<void>((resolve) => this.playWaits.push(resolve));
+    try {
+      player.play();
+    } catch (error) {
+      this.endPlayback();
+      return Promise.reject(error);
+    }
+    return wait;
+  }
+
+  async stop(): Promise<void> {
+    const player = this.native;
+    this.endPlayback();
+    if (player) {
+      player.pause();
+      this.setState('idle');
+    }
+    // Let the ended waits of `play` resume before this wait ends.
+    await Promise.resolve();
+  }
+
+  onState(listener: StateListener): () => void {
+    const entry = { listener };
+    this.listeners.add(entry);
+    listener(this.state);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  release(): void {
+    this.endPlayback();
+    this.failLoad(new Error('the player was released'));
+    this.released = true;
+    try {
+      this.native?.remove();
+    } catch {
+      // already gone
+    }
+    this.native = null;
+    this.listeners.clear();
+  }
+
+  private device(): ExpoPlayer {
+    if (this.released) throw new Error('the player was released');
+    if (this.native) return this.native;
+    const audio = this.loadAudio();
+    // A recitation is meant to be heard even with the phone's silent switch on.
+    audio.setAudioModeAsync({ playsInSilentMode: true }).catch(() => {});
+    const player = audio.createAudioPlayer(null, { updateInterval: 250 });
+    player.addListener('playbackStatusUpdate', (status) => this.onStatus(status));
+    this.native = player;
+    return player;
+  }
+
+  private onStatus(status: AudioStatus): void {
+    if (status.error) {
+      this.failLoad(new Error(status.error));
+      this.endPlayback();
+      this.setState('idle');
+      return;
+    }
+    if (this.awaitingSource) {
+      if (!status.isLoaded) return;
+      this.awaitingSource = false;
+      const wait = this.loadWait;
+      this.loadWait = null;
+      if (wait) {
+        clearTimeout(wait.timer);
+        wait.resolve();
+      }
+      this.setState(status.isBuffering ? 'buffering' : 'ready');
+      return;
+    }
+    if (status.didJustFinish) {
+      this.endPlayback();
+      this.setState('completed');
+      return;
+    }
+    if (status.playing) this.seenRunning = true;
+    else if (this.playing && this.seenRunning && !status.isBuffering) {
+      // Paused from outside the app (another app took the audio, a headset was unplugged).
+      this.endPlayback();
+    }
+    if (this.state !== 'completed' || status.playing) this.setState(status.isBuffering ? 'buffering' : 'ready');
+  }
+
+  private endPlayback(): void {
+    this.playing = false;
+    const waits = this.playWaits;
+    this.playWaits = [];
+    for (const resolve of waits) resolve();
+  }
+
+  private failLoad(error: Error): void {
+    const wait = this.loadWait;
+    if (!wait) return;
+    this.loadWait = null;
+    this.awaitingSource = false;
+    clearTimeout(wait.timer);
+    wait.reject(error);
+  }
+
+  private setState(next: ProcessingState): void {
+    if (next === this.state) return;
+    this.state = next;
+    for (const entry of [...this.listeners]) {
+      try {
+        entry.listener(next);
+      } catch {
+        // one listener's fault must not keep the state from the others
+      }
+    }
+  }
+}
+
+function toExpoSource(source: AudioSource): number | { uri: string } {
+  return typeof source === 'number' ? source : { uri: source };
+}

@@ -1,0 +1,509 @@
+import { registry, snackMessages } from '../../../core';
+import { AudioService } from '../../../services/audio_service';
+import { MemoryBackend } from '../../../platform/fakes/memory_backend';
+import { openPreferences } from '../../../platform/preferences_store';
+import { applyCounters, AzkarController, COMPLETION_SNACK, encodeCounters } from './azkar_controller';
+import { Zekr } from '../../../models/zekr';
+import {
+  counts,
+  endWorld,
+  EVENING,
+  expectedCounters,
+  FIXTURE,
+  MORNING,
+  settle,
+  SLEEP,
+  startWorld,
+  storedCounters,
+  type Entry,
+} from './azkar_test_world';
+
+afterEach(endWorld);
+
+describe('loading', () => {
+  test('every entry is loaded in file order, and the morning azkar are shown', async () => {
+    const { controller } = await startWorld();
+    expect(controller.allAzkar.peek().map((z) => z.zekr)).toEqual(FIXTURE.map((e) => e.zekr));
+    expect(controller.selectedCategory.peek()).toBe(MORNING);
+    expect(controller.filteredAzkar.peek().map((z) => z.zekr)).toEqual(['سبحان الله', 'لا عد له', 'مرة واحدة']);
+  });
+
+  test.each([
+    ['text that is not JSON', '[{"category": '],
+    ['a root that is not an array', JSON.stringify({ azkar: FIXTURE })],
+    ['an element that is not an object', JSON.stringify([FIXTURE[0], 'نص'])],
+    ['a count that is a number', JSON.stringify([FIXTURE[0], { ...FIXTURE[1], count: 3 }])],
+    ['a member that is a list', JSON.stringify([{ ...FIXTURE[0], zekr: ['a'] }])],
+    ['an empty file', ''],
+  ])('%s: no azkar at all, and no crash', async (_what, text) => {
+    const backend = new MemoryBackend();
+    backend.seed('azkar_counters', 'string', encodeCounters([Zekr.fromJson(FIXTURE[0]).copyWith({ currentCount: 2 })]));
+    const { controller } = await startWorld({ file: text, backend });
+    expect(controller.allAzkar.peek()).toEqual([]);
+    controller.filterByCategory(EVENING);
+    expect(controller.filteredAzkar.peek()).toEqual([]);
+    controller.incrementCounter(0);
+    expect(controller.allAzkar.peek()).toEqual([]);
+  });
+
+  test.each([
+    ['rejects', () => Promise.reject(new Error('no file'))],
+    [
+      'throws before answering',
+      () => {
+        throw new Error('no asset bundle');
+      },
+    ],
+  ])('a file reader that %s leaves every category empty', async (_what, reader) => {
+    const { controller, backend } = await startWorld({ file: reader as () => Promise<string> });
+    expect(controller.allAzkar.peek()).toEqual([]);
+    // The daily check still ran once the (failed) load had ended.
+    expect(backend.data.has('sinvara.last_reset_' + MORNING)).toBe(true);
+  });
+
+  test('the data file is read once per controller', async () => {
+    let reads = 0;
+    const { controller } = await startWorld({
+      file: async () => {
+        reads += 1;
+        return JSON.stringify(FIXTURE);
+      },
+    });
+    controller.filterByCategory(SLEEP);
+    controller.filterByCategory(MORNING);
+    await controller.checkAutoResetTime();
+    expect(reads).toBe(1);
+  });
+});
+
+describe('counting', () => {
+  test('the third tap of a threefold zekr completes it and shows the message once; a fourth does nothing', async () => {
+    const { controller, backend } = await startWorld();
+    controller.incrementCounter(0);
+    controller.incrementCounter(0);
+    expect(controller.filteredAzkar.peek()[0].completed).toBe(false);
+    expect(snackMessages.peek()).toHaveLength(0);
+    controller.incrementCounter(0);
+    const done = controller.filteredAzkar.peek()[0];
+    expect([done.currentCount, done.completed]).toEqual([3, true]);
+    expect(snackMessages.peek()).toHaveLength(1);
+    await settle();
+    const writes = backend.writes;
+    const before = controller.filteredAzkar.peek();
+    controller.incrementCounter(0);
+    await settle();
+    expect(controller.filteredAzkar.peek()).toBe(before);
+    expect(snackMessages.peek()).toHaveLength(1);
+    expect(backend.writes).toBe(writes);
+  });
+
+  test('the completion message has its look: top, 2 s, green, white, pulsing check, margins and padding', async () => {
+    const { controller } = await startWorld();
+    controller.incrementCounter(2);
+    const [snack] = snackMessages.peek();
+    expect(snack).toMatchObject({
+      title: 'إنجاز!',
+      message: 'تم إكمال هذا الذكر',
+      position: 'top',
+      duration: 2000,
+      backgroundColor: 'rgba(76, 175, 80, 0.9)',
+      colorText: '#FFFFFF',
+      icon: 'check-circle',
+      iconColor: '#FFFFFF',
+      shouldIconPulse: true,
+      margin: { top: 8, bottom: 8, start: 8, end: 8 },
+      padding: { top: 10, bottom: 10, start: 16, end: 16 },
+      borderRadius: 8,
+      isDismissible: true,
+    });
+    expect(COMPLETION_SNACK.options.duration).toBe(2000);
+  });
+
+  test('a repetition count of 0 can never be counted; a count that is not a number completes in one tap', async () => {
+    const { controller } = await startWorld();
+    controller.incrementCounter(1);
+    expect(controller.filteredAzkar.peek()[1]).toMatchObject({ currentCount: 0, completed: false });
+    controller.incrementCounter(2);
+    expect(controller.filteredAzkar.peek()[2]).toMatchObject({ currentCount: 1, completed: true });
+    controller.incrementCounter(2);
+    expect(controller.filteredAzkar.peek()[2].currentCount).toBe(1);
+  });
+
+  test.each([-1, 3, 99, 1.5, Number.NaN])('index %p: nothing happens, nothing is stored', async (index) => {
+    const { controller, backend } = await startWorld();
+    const all = controller.allAzkar.peek();
+    const shown = controller.filteredAzkar.peek();
+    const writes = backend.writes;
+    controller.incrementCounter(index);
+    controller.resetCounter(index);
+    await settle();
+    expect(controller.allAzkar.peek()).toBe(all);
+    expect(controller.filteredAzkar.peek()).toBe(shown);
+    expect(backend.writes).toBe(writes);
+  });
+
+  test('the shown record and the full list hold the very same new record, and the others are untouched', async () => {
+    const { controller } = await startWorld();
+    controller.filterByCategory(EVENING);
+    const untouched = controller.allAzkar.peek()[0];
+    controller.incrementCounter(0);
+    const shown = controller.filteredAzkar.peek()[0];
+    expect(shown.currentCount).toBe(1);
+    expect(controller.allAzkar.peek()[3]).toBe(shown);
+    expect(controller.allAzkar.peek()[0]).toBe(untouched);
+  });
+
+  test('a tap changes and notifies at once, before its write has been stored', async () => {
+    const backend = new MemoryBackend();
+    const { controller } = await startWorld({ backend });
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const original = backend.setItem.bind(backend);
+    backend.setItem = async (key, value) => {
+      await gate;
+      return original(key, value);
+    };
+    let notified = 0;
+    controller.filteredAzkar.subscribe(() => (notified += 1));
+    controller.incrementCounter(0);
+    controller.incrementCounter(0);
+    expect(notified).toBe(2);
+    expect(counts(controller)).toEqual([2, 0, 0]);
+    release();
+    await settle();
+    expect(storedCounters(backend)).toEqual(expectedCounters(controller));
+  });
+
+  test('two entries with equal category, text and audio: a change through either lands on the first', async () => {
+    const twin: Entry = { category: MORNING, count: '5', zekr: 'مكرر', audio: 'dup.mp3' };
+    const { controller } = await startWorld({ file: [twin, { ...twin, count: '9' }] });
+    controller.incrementCounter(1);
+    controller.incrementCounter(1);
+    expect(counts(controller, 'all')).toEqual([2, 0]);
+    expect(controller.allAzkar.peek()[0].count).toBe('9');
+  });
+});
+
+describe('resetting', () => {
+  test('resetCounter clears one zekr, stores it, and says nothing', async () => {
+    const { controller, backend } = await startWorld();
+    controller.incrementCounter(0);
+    controller.incrementCounter(2);
+    snackMessages.value = [];
+    controller.resetCounter(2);
+    expect(controller.filteredAzkar.peek()[2]).toMatchObject({ currentCount: 0, completed: false });
+    expect(controller.allAzkar.peek()[2]).toBe(controller.filteredAzkar.peek()[2]);
+    expect(counts(controller)).toEqual([1, 0, 0]);
+    expect(snackMessages.peek()).toHaveLength(0);
+    await settle();
+    expect(storedCounters(backend)).toEqual(expectedCounters(controller));
+  });
+
+  test('resetAllCounters while morning is shown clears evening and sleep as well, with a message at the bottom', async () => {
+    const { controller, backend } = await startWorld();
+    controller.incrementCounter(0);
+    controller.filterByCategory(EVENING);
+    controller.incrementCounter(0);
+    controller.filterByCategory(SLEEP);
+    controller.incrementCounter(0);
+    controller.filterByCategory(MORNING);
+    snackMessages.value = [];
+    controller.resetAllCounters();
+    expect(controller.allAzkar.peek().every((z) => z.currentCount === 0 && !z.completed)).toBe(true);
+    expect(controller.filteredAzkar.peek().map((z) => z.category)).toEqual([MORNING, MORNING, MORNING]);
+    expect(snackMessages.peek()).toMatchObject([
+      { title: 'تم إعادة الضبط', message: 'تم إعادة ضبط جميع العدادات', position: 'bottom', duration: 3000 },
+    ]);
+    await settle();
+    const restarted = await startWorld({ backend });
+    expect(counts(restarted.controller, 'all')).toEqual([0, 0, 0, 0, 0, 0]);
+  });
+
+  test('filtering by a title no zekr has gives an empty list; an unknown category is kept and stored', async () => {
+    const { controller, backend } = await startWorld();
+    controller.filterByCategory('أذكار الظهيرة');
+    expect(controller.filteredAzkar.peek()).toEqual([]);
+    expect(controller.selectedCategory.peek()).toBe('أذكار الظهيرة');
+    controller.incrementCounter(0);
+    controller.filterByCategory('غير معروف');
+    controller.incrementCounter(0);
+    await settle();
+    expect(storedCounters(backend)).toMatchObject({ 'غير معروف_x1.mp3': { count: 1, completed: true } });
+  });
+
+  test('filtering always gives a new list, so the screens always hear it', async () => {
+    const { controller } = await startWorld();
+    let heard = 0;
+    controller.filteredAzkar.subscribe(() => (heard += 1));
+    controller.filterByCategory(MORNING);
+    controller.filterByCategory(MORNING);
+    expect(heard).toBe(2);
+  });
+});
+
+describe('the stored counters document', () => {
+  const z = (category: string, audio: string, currentCount: number, completed = false) =>
+    new Zekr({ category, count: '3', description: '', reference: '', audio, zekr: audio || category, currentCount, completed });
+
+  test('is compact JSON with Arabic as is, count before completed, one member per key: first place, last value', () => {
+    const text = encodeCounters([z(MORNING, 'a.mp3', 1), z(MORNING, '', 2), z(EVENING, 'b.mp3', 3, true), z(MORNING, '', 0, true)]);
+    expect(text).toBe(
+      '{"أذكار الصباح_a.mp3":{"count":1,"completed":false},"أذكار الصباح_":{"count":0,"completed":true},' +
+        '"أذكار المساء_b.mp3":{"count":3,"completed":true}}',
+    );
+  });
+
+  test('is an empty object when there are no azkar', () => {
+    expect(encodeCounters([])).toBe('{}');
+  });
+
+  test('counter keys that look special to JavaScript are ordinary members', () => {
+    const odd = z('', '_proto__', 2);
+    const text = encodeCounters([odd]);
+    expect(text).toBe('{"__proto__":{"count":2,"completed":false}}');
+    expect(applyCounters([odd.copyWith({ currentCount: 0 })], text)[0].currentCount).toBe(2);
+  });
+
+  test('after every change, once saved, it equals the full list; a restart brings the same counts back', async () => {
+    const backend = new MemoryBackend();
+    const { controller } = await startWorld({ backend });
+    controller.incrementCounter(0);
+    controller.incrementCounter(0);
+    controller.incrementCounter(2);
+    controller.filterByCategory(EVENING);
+    controller.incrementCounter(0);
+    await settle();
+    expect(storedCounters(backend)).toEqual(expectedCounters(controller));
+    const before = controller.allAzkar.peek();
+    const restarted = await startWorld({ backend });
+    expect(restarted.controller.allAzkar.peek()).toEqual(before);
+  });
+
+  test('two zekrs without a recitation in one category share a counter: after a restart both have the later one', async () => {
+    const file: Entry[] = [
+      { category: MORNING, count: '5', zekr: 'الأول', audio: '' },
+      { category: MORNING, count: '5', zekr: 'الثاني' },
+    ];
+    const backend = new MemoryBackend();
+    const { controller } = await startWorld({ file, backend });
+    controller.incrementCounter(0);
+    controller.incrementCounter(0);
+    controller.incrementCounter(1);
+    await settle();
+    const restarted = await startWorld({ file, backend });
+    expect(counts(restarted.controller)).toEqual([1, 1]);
+  });
+
+  test('a stored count above the repetition count loads unchanged', async () => {
+    const backend = new MemoryBackend();
+    backend.seed('azkar_counters', 'string', '{"أذكار الصباح_m1.mp3":{"count":7,"completed":true}}');
+    const { controller } = await startWorld({ backend });
+    expect(controller.filteredAzkar.peek()[0]).toMatchObject({ currentCount: 7, completed: true });
+    controller.incrementCounter(0);
+    expect(controller.filteredAzkar.peek()[0].currentCount).toBe(7);
+  });
+
+  test.each([
+    ['null count keeps the file count', '{"count":null,"completed":true}', { currentCount: 0, completed: true }],
+    ['null completed keeps the file flag', '{"count":2,"completed":null}', { currentCount: 2, completed: false }],
+    ['missing fields keep both', '{}', { currentCount: 0, completed: false }],
+    ['a null member is no member', 'null', { currentCount: 0, completed: false }],
+  ])('%s', async (_what, member, expected) => {
+    const backend = new MemoryBackend();
+    backend.seed('azkar_counters', 'string', `{"أذكار الصباح_m1.mp3":${member},"أذكار المساء_e1.mp3":{"count":1,"completed":false}}`);
+    const { controller } = await startWorld({ backend });
+    expect(controller.filteredAzkar.peek()[0]).toMatchObject(expected);
+    expect(controller.allAzkar.peek()[3].currentCount).toBe(1);
+  });
+});
+
+describe('malformed stored values', () => {
+  const today = new Date(2025, 2, 1, 10, 0, 0);
+  const good = '{"أذكار الصباح_m1.mp3":{"count":2,"completed":false}}';
+
+  /** Every key the controller reads, stored well, so a fault in one shows whether it spreads. */
+  function seededBackend(): MemoryBackend {
+    const backend = new MemoryBackend();
+    backend.seed('azkar_counters', 'string', good);
+    for (const title of [MORNING, EVENING, SLEEP]) backend.seed('last_reset_' + title, 'string', '2025-03-01 05:00:00.000');
+    backend.seed('font_size', 'double', 22);
+    backend.seed('card_view_enabled', 'bool', false);
+    backend.seed('text_is_bold', 'bool', true);
+    backend.seed('has_shown_view_mode_info', 'bool', true);
+    backend.seed('theme_mode', 'string', 'dark');
+    return backend;
+  }
+
+  type Seen = { counts: number[]; fontSize: number; isCardView: boolean; isBold: boolean; shown: boolean };
+  const healthy: Seen = { counts: [2, 0, 0], fontSize: 22, isCardView: false, isBold: true, shown: true };
+
+  test.each<[string, string, 'string' | 'double' | 'bool' | 'int', unknown, Partial<Seen>]>([
+    ['counters that are not JSON', 'azkar_counters', 'string', '{"أذكار الصباح_m1.mp3":', { counts: [0, 0, 0] }],
+    ['counters that are a list', 'azkar_counters', 'string', '[]', { counts: [0, 0, 0] }],
+    ['a member that is a number', 'azkar_counters', 'string', '{"أذكار الصباح_m1.mp3":2}', { counts: [0, 0, 0] }],
+    ['a count that is a text', 'azkar_counters', 'string', '{"أذكار الصباح_m1.mp3":{"count":"2","completed":false}}', { counts: [0, 0, 0] }],
+    ['a count with a fraction', 'azkar_counters', 'string', '{"أذكار الصباح_m1.mp3":{"count":1.5,"completed":false}}', { counts: [0, 0, 0] }],
+    ['completed that is a number', 'azkar_counters', 'string', '{"أذكار الصباح_m1.mp3":{"count":2,"completed":1}}', { counts: [0, 0, 0] }],
+    ['a bad member of a later zekr', 'azkar_counters', 'string', good.slice(0, -1) + ',"أذكار النوم_s1.mp3":[]}', { counts: [0, 0, 0] }],
+    ['counters stored as an integer', 'azkar_counters', 'int', 5, { counts: [0, 0, 0] }],
+    ['a font size stored as a text', 'font_size', 'string', '22', { fontSize: 18 }],
+    ['a font size stored as an integer', 'font_size', 'int', 22, { fontSize: 18 }],
+    ['a view mode stored as a text', 'card_view_enabled', 'string', 'false', { isCardView: true }],
+    ['bold stored as an integer', 'text_is_bold', 'int', 1, { isBold: false }],
+    ['the tutorial flag stored as a text', 'has_shown_view_mode_info', 'string', 'true', { shown: false }],
+  ])('%s: the initial value for that one, the rest loads, no key is written', async (_what, key, type, value, change) => {
+    const backend = seededBackend();
+    backend.seed(key, type, value);
+    const before = new Map(backend.data);
+    const { controller } = await startWorld({ backend, now: today });
+    const seen: Seen = {
+      counts: counts(controller),
+      fontSize: controller.fontSize.peek(),
+      isCardView: controller.isCardView.peek(),
+      isBold: controller.isBold.peek(),
+      shown: controller.hasShownViewModeInfo.peek(),
+    };
+    expect(seen).toEqual({ ...healthy, ...change });
+    expect(controller.filteredAzkar.peek()).toHaveLength(3);
+    expect(backend.data).toEqual(before);
+  });
+
+  test('after damaged counters the next change writes a sound document again', async () => {
+    const backend = seededBackend();
+    backend.seed('azkar_counters', 'string', 'not json');
+    const { controller } = await startWorld({ backend, now: today });
+    controller.incrementCounter(0);
+    await settle();
+    expect(storedCounters(backend)).toEqual(expectedCounters(controller));
+  });
+
+  test('a failed write keeps the change on screen and the previous stored document', async () => {
+    const backend = seededBackend();
+    const { controller } = await startWorld({ backend, now: today });
+    backend.failWrites = true;
+    controller.incrementCounter(0);
+    await settle();
+    expect(counts(controller)).toEqual([3, 0, 0]);
+    backend.failWrites = false;
+    const restarted = await startWorld({ backend, now: today });
+    expect(counts(restarted.controller)).toEqual([2, 0, 0]);
+  });
+});
+
+describe('reading preferences', () => {
+  test('nothing stored: 18, card view, regular weight, tutorial still to show', async () => {
+    const { controller } = await startWorld();
+    expect([controller.fontSize.peek(), controller.isCardView.peek(), controller.isBold.peek(), controller.hasShownViewModeInfo.peek()]).toEqual([
+      18,
+      true,
+      false,
+      false,
+    ]);
+  });
+
+  test('increases go 20, 22 … 30 and stop; from 29 one more gives 31', async () => {
+    const { controller } = await startWorld();
+    const sizes: number[] = [];
+    for (let i = 0; i < 8; i += 1) {
+      controller.increaseFontSize();
+      sizes.push(controller.fontSize.peek());
+    }
+    expect(sizes).toEqual([20, 22, 24, 26, 28, 30, 30, 30]);
+    controller.fontSize.value = 29;
+    controller.increaseFontSize();
+    expect(controller.fontSize.peek()).toBe(31);
+  });
+
+  test('decreases go 17, 16 … 12 and stop, and are never stored', async () => {
+    const backend = new MemoryBackend();
+    const { controller } = await startWorld({ backend });
+    const sizes: number[] = [];
+    for (let i = 0; i < 8; i += 1) {
+      controller.decreaseFontSize();
+      sizes.push(controller.fontSize.peek());
+    }
+    expect(sizes).toEqual([17, 16, 15, 14, 13, 12, 12, 12]);
+    await settle();
+    expect(backend.data.has('sinvara.font_size')).toBe(false);
+  });
+
+  test('after a restart the size is the one the last increase stored, not a later decrease', async () => {
+    const backend = new MemoryBackend();
+    const { controller } = await startWorld({ backend });
+    controller.increaseFontSize();
+    controller.increaseFontSize();
+    controller.decreaseFontSize();
+    expect(controller.fontSize.peek()).toBe(21);
+    await settle();
+    expect((await startWorld({ backend })).controller.fontSize.peek()).toBe(22);
+  });
+
+  test('a stored 40 loads as 40: an increase does nothing, a decrease gives 39', async () => {
+    const backend = new MemoryBackend();
+    backend.seed('font_size', 'double', 40);
+    const { controller } = await startWorld({ backend });
+    controller.increaseFontSize();
+    expect(controller.fontSize.peek()).toBe(40);
+    controller.decreaseFontSize();
+    expect(controller.fontSize.peek()).toBe(39);
+  });
+
+  test('bold and view mode toggles hold after a restart; two quick toggles store the final value', async () => {
+    const backend = new MemoryBackend();
+    const { controller } = await startWorld({ backend });
+    controller.toggleBoldText();
+    controller.toggleBoldText();
+    controller.toggleBoldText();
+    controller.toggleViewMode();
+    expect([controller.isBold.peek(), controller.isCardView.peek()]).toEqual([true, false]);
+    await settle();
+    const next = (await startWorld({ backend })).controller;
+    expect([next.isBold.peek(), next.isCardView.peek()]).toEqual([true, false]);
+    next.toggleBoldText();
+    next.toggleBoldText();
+    await settle();
+    expect((await startWorld({ backend })).controller.isBold.peek()).toBe(true);
+  });
+
+  test('setViewModeInfoShown stores then shows the flag; a failed write changes nothing', async () => {
+    const backend = new MemoryBackend();
+    const { controller } = await startWorld({ backend });
+    backend.failWrites = true;
+    await controller.setViewModeInfoShown(true);
+    expect(controller.hasShownViewModeInfo.peek()).toBe(false);
+    backend.failWrites = false;
+    await controller.setViewModeInfoShown(true);
+    expect(controller.hasShownViewModeInfo.peek()).toBe(true);
+    const next = (await startWorld({ backend })).controller;
+    expect(next.hasShownViewModeInfo.peek()).toBe(true);
+    await next.checkIfFirstLaunch();
+    expect(next.hasShownViewModeInfo.peek()).toBe(true);
+  });
+
+  test('a failed write of the size keeps the new size for this run', async () => {
+    const backend = new MemoryBackend();
+    const { controller } = await startWorld({ backend });
+    backend.failWrites = true;
+    await controller.saveFontSize(24);
+    expect(controller.fontSize.peek()).toBe(24);
+    backend.failWrites = false;
+    expect((await startWorld({ backend })).controller.fontSize.peek()).toBe(18);
+  });
+
+  test('the store the controller uses is the app store', async () => {
+    const { controller } = await startWorld();
+    controller.toggleViewMode();
+    await settle();
+    expect((await openPreferences()).getBool('card_view_enabled')).toBe(false);
+  });
+});
+
+describe('registration', () => {
+  test('the controller registers its audio service, which outlives routes', async () => {
+    const { controller } = await startWorld();
+    expect(registry.find(AudioService)).toBe(controller.audioService);
+    registry.routeRemoved('/azkar_screen');
+    expect(registry.isCreated(AudioService)).toBe(true);
+    expect(controller).toBeInstanceOf(AzkarController);
+  });
+});
