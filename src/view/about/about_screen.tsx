@@ -1,0 +1,167 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Card, Text } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { nav, useController } from '../../core';
+import { appConfig } from '../../platform/app_config';
+import { clock } from '../../platform/clock';
+import { withAlpha } from '../../widgets/color_alpha';
+import { useAppTheme, type AppTheme } from '../../utils/theme_config';
+import { CustomImageView } from '../../widgets/custom_image_view';
+import { AboutController } from './controller/about_controller';
+
+export const FEATURES: readonly string[] = [
+  'عرض أذكار الصباح والمساء والنوم',
+  'إمكانية تشغيل الصوت لكل ذكر',
+  'خاصية احتساب عدد مرات الذكر',
+  'الوضع الليلي والنهاري',
+  'التنبيهات للتذكير بأوقات الأذكار',
+  'إمكانية تكبير وتصغير حجم الخط',
+];
+
+const LOGO_SIZE = 100;
+
+/** What the app is, who made it, and where to find it on the web. */
+export function AboutScreen(): React.ReactElement {
+  const theme = useAppTheme();
+  const controller = useController(AboutController);
+  const bar = theme.custom.appBar;
+  const config = appConfig;
+  const colors = theme.custom.textColors;
+  // A failed open is left to the app's general error reporting: the screen stays as it is.
+  const open = (address: string) => {
+    void controller.openUrl(address);
+  };
+
+  return (
+    <View testID="about-screen" style={[styles.fill, { backgroundColor: theme.custom.screenBackground }]}>
+      <Appbar.Header mode="center-aligned" elevated={false} style={{ backgroundColor: bar.background }}>
+        <Appbar.BackAction color={bar.foreground} accessibilityLabel="رجوع" onPress={() => nav.back()} />
+        <Appbar.Content
+          title="عن التطبيق"
+          color={bar.foreground}
+          titleStyle={{ fontFamily: bar.fontFamily, fontSize: bar.titleSize, fontWeight: bar.titleWeight }}
+        />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.column}>
+        <View style={{ height: 20 }} />
+        <View style={styles.logoShadow} testID="about-logo">
+          <View style={styles.logoClip}>
+            <CustomImageView imagePath="assets/images/logo.png" fit="cover" style={styles.logoImage} />
+          </View>
+        </View>
+        <View style={{ height: 20 }} />
+        <Text variant="displayLarge" style={[styles.centred, { color: colors.displayLarge }]}>
+          Sinvara
+        </Text>
+        <View style={{ height: 8 }} />
+        <Text variant="bodyMedium" style={[styles.centred, { color: colors.bodyMedium }]}>
+          {`الإصدار ${config.version}`}
+        </Text>
+        <View style={{ height: 32 }} />
+
+        <Card elevation={4} style={[styles.card, { backgroundColor: theme.custom.card.color }]} testID="about-description">
+          <View style={styles.cardBody}>
+            <CardHeading theme={theme}>عن التطبيق</CardHeading>
+            <View style={{ height: 12 }} />
+            <Text variant="bodyMedium" style={{ color: colors.bodyMedium }}>
+              تطبيق Sinvara يوفر لك الأذكار اليومية (الصباح والمساء والنوم) بشكل منظم وواضح مع إمكانية الاستماع إلى الأذكار صوتيًا.
+            </Text>
+            <View style={{ height: 16 }} />
+            <Text variant="bodyLarge" style={[styles.bold, { color: colors.bodyLarge }]}>
+              المميزات:
+            </Text>
+            <View style={{ height: 8 }} />
+            {FEATURES.map((feature) => (
+              <React.Fragment key={feature}>{_buildFeatureItem(feature, theme)}</React.Fragment>
+            ))}
+          </View>
+        </Card>
+        <View style={{ height: 24 }} />
+
+        <Card elevation={4} style={[styles.card, { backgroundColor: theme.custom.card.color }]} testID="about-site">
+          <View style={styles.cardBody}>
+            <CardHeading theme={theme}>الموقع الرسمي</CardHeading>
+            <View style={{ height: 12 }} />
+            <Text variant="bodyMedium" style={{ color: colors.bodyMedium }}>
+              هذا التطبيق تابع لموقع (Sinvara):
+            </Text>
+            <View style={{ height: 8 }} />
+            <View style={styles.linkRow}>
+              <MaterialIcons name="link" size={20} color={theme.colors.primary} />
+              <View style={{ width: 8 }} />
+              <Text
+                variant="bodyMedium"
+                accessibilityRole="link"
+                onPress={() => open(config.productSiteUrl)}
+                style={[styles.link, { color: theme.colors.primary }]}
+              >
+                {config.productSiteUrl}
+              </Text>
+            </View>
+          </View>
+        </Card>
+        <View style={{ height: 24 }} />
+
+        <Text
+          accessibilityRole="link"
+          onPress={() => open(config.makerSiteUrl)}
+          style={[styles.credit, { color: withAlpha(theme.colors.onSurface, 0.6) }]}
+        >
+          {`هذا التطبيق أحد مشاريع شركة ${config.makerNameAr} (${config.makerNameLatin})`}
+        </Text>
+        <View style={{ height: 32 }} />
+        <Text variant="bodySmall" style={[styles.centred, { color: colors.bodySmall }]}>
+          {`جميع الحقوق محفوظة © ${clock.now().getFullYear()}`}
+        </Text>
+        <View style={{ height: 24 }} />
+      </ScrollView>
+    </View>
+  );
+}
+
+function CardHeading({ theme, children }: { theme: AppTheme; children: string }) {
+  return (
+    <Text variant="titleLarge" style={[styles.heading, { color: theme.colors.primary }]}>
+      {children}
+    </Text>
+  );
+}
+
+/** One line of the features list: a check mark and its text, wrapping beside it. */
+export function _buildFeatureItem(text: string, theme: AppTheme): React.ReactElement {
+  return (
+    <View style={styles.feature} testID="about-feature">
+      <MaterialIcons name="check-circle" size={20} color={theme.colors.primary} style={styles.featureIcon} />
+      <View style={{ width: 8 }} />
+      <Text variant="bodyMedium" style={[styles.featureText, { color: theme.custom.textColors.bodyMedium }]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { padding: 16, alignItems: 'center' },
+  centred: { textAlign: 'center' },
+  logoShadow: {
+    width: LOGO_SIZE,
+    height: LOGO_SIZE,
+    borderRadius: LOGO_SIZE / 2,
+    boxShadow: '0px 0px 10px 2px rgba(0, 0, 0, 0.1)',
+  },
+  logoClip: { width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: LOGO_SIZE / 2, overflow: 'hidden' },
+  logoImage: { width: LOGO_SIZE, height: LOGO_SIZE },
+  card: { alignSelf: 'stretch', borderRadius: 15 },
+  cardBody: { padding: 16, alignItems: 'flex-start' },
+  heading: { fontWeight: '700', fontSize: 20 },
+  bold: { fontWeight: '700' },
+  feature: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4, alignSelf: 'stretch' },
+  // Lines the icon up with the first line of the text, whose line box is taller than the icon.
+  featureIcon: { marginTop: 3 },
+  featureText: { flex: 1 },
+  linkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  link: { fontWeight: '700', textDecorationLine: 'underline', writingDirection: 'ltr' },
+  credit: { textAlign: 'center', fontSize: 16, lineHeight: 29, fontWeight: '500', textDecorationLine: 'underline' },
+});

@@ -1,0 +1,293 @@
+import React from 'react';
+import { BackHandler } from 'react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { registry, resetSnacks, snackBar, snackMessages } from '../../core';
+import { ThemeController } from '../../controllers/theme_controller';
+import { NotificationTime } from '../../models/notification_time';
+import { Zekr } from '../../models/zekr';
+import { setClock } from '../../platform/clock';
+import { setDeviceSettings } from '../../platform/device_settings';
+import { FixedClock } from '../../platform/fakes/fixed_clock';
+import { FixedDeviceSettings } from '../../platform/fakes/fixed_device_settings';
+import { ThemeConfig } from '../../utils/theme_config';
+import { NotificationController } from '../home/controller/notification_controller';
+import { makeWorld, settle, stored, type World } from '../home/controller/notification_test_world';
+import { SettingsScreen } from './settings_screen';
+
+let world: World;
+let theme: ThemeController;
+let backHandlers: (() => boolean | null | undefined)[];
+
+const zekr = (audio: string, count: string, currentCount: number) =>
+  Zekr.fromJson({ category: 'أذكار الصباح', count, description: '', reference: '', audio, zekr: `ذكر ${audio}` }).copyWith({
+    currentCount,
+    completed: currentCount >= Number(count),
+  });
+
+beforeEach(async () => {
+  jest.useRealTimers();
+  world = await makeWorld();
+  // A clock at 09:41 local time, whatever the machine's zone.
+  world.clock = new FixedClock(new Date(2025, 2, 1, 9, 41));
+  setClock(world.clock);
+  registry.put(world.controller, { permanent: true, type: NotificationController });
+  theme = registry.put(new ThemeController(), { permanent: true });
+  world.azkar.allAzkar.value = [zekr('a.mp3', '3', 3), zekr('b.mp3', '10', 4)];
+  world.azkar.fontSize.value = 22;
+  setDeviceSettings(new FixedDeviceSettings(false));
+  backHandlers = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((event, handler) => {
+    if (event === 'hardwareBackPress') backHandlers.push(handler);
+    return { remove: () => (backHandlers = backHandlers.filter((h) => h !== handler)) };
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  setDeviceSettings(null);
+  setClock(null);
+  resetSnacks();
+  registry.reset();
+});
+
+async function openSettings() {
+  const view = render(
+    <PaperProvider theme={ThemeConfig.lightTheme}>
+      <SettingsScreen />
+    </PaperProvider>,
+  );
+  await act(async () => {
+    await settle();
+  });
+  return view;
+}
+
+const subtitle = (key: 'morning' | 'evening' | 'sleep') =>
+  within(screen.getByTestId(`reminder-${key}`)).getByText(/الوقت المحدد|اضغط لتحديد/).props.children;
+
+const wheelValue = (name: 'minute' | 'hour' | 'period') => screen.getByTestId(`wheel-${name}`).props.accessibilityValue.text;
+
+function scrollWheel(name: 'minute' | 'hour' | 'period', index: number) {
+  fireEvent.scroll(screen.getByTestId(`wheel-${name}-scroll`), {
+    nativeEvent: { contentOffset: { x: 0, y: index * 40 }, contentSize: { width: 80, height: 2000 }, layoutMeasurement: { width: 80, height: 118 } },
+  });
+}
+
+async function press(label: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByText(label));
+    await settle();
+  });
+}
+
+describe('the reminder rows', () => {
+  test('show their time, or the hint when there is none', async () => {
+    world.controller.morningTime.value = new NotificationTime(7, 5);
+    world.controller.eveningTime.value = null;
+    world.controller.sleepTime.value = new NotificationTime(22, 0);
+    await openSettings();
+    expect([subtitle('morning'), subtitle('evening'), subtitle('sleep')]).toEqual([
+      'الوقت المحدد: 07:05',
+      'اضغط لتحديد وقت التذكير',
+      'الوقت المحدد: 22:00',
+    ]);
+  });
+
+  test('keep the copy taken when the screen opened, even when the controller changes', async () => {
+    world.controller.morningTime.value = new NotificationTime(6, 0);
+    await openSettings();
+    act(() => {
+      world.controller.morningTime.value = new NotificationTime(9, 30);
+    });
+    expect(subtitle('morning')).toBe('الوقت المحدد: 06:00');
+  });
+
+  test('with no time, the clock opens the picker at the current local time', async () => {
+    await openSettings();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('وقت أذكار المساء'));
+    });
+    await screen.findByText('اختر الوقت');
+    expect([wheelValue('hour'), wheelValue('minute'), wheelValue('period')]).toEqual([' 9', '41', 'ص']);
+  });
+
+  test('choosing 07:05 on the wheels stores it and shows it once saved', async () => {
+    world.controller.morningTime.value = new NotificationTime(8, 0);
+    await openSettings();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('وقت أذكار الصباح'));
+    });
+    await screen.findByText('اختر الوقت');
+    scrollWheel('hour', 7);
+    scrollWheel('minute', 5);
+    await press('تأكيد');
+    await waitFor(() => expect(subtitle('morning')).toBe('الوقت المحدد: 07:05'));
+    expect([stored(world.backend, 'morning_hour'), stored(world.backend, 'morning_minute')]).toEqual([7, 5]);
+    expect(world.controller.morningTime.peek()?.toString()).toBe('07:05');
+  });
+
+  test('cancelling the picker changes neither the row nor the stored time', async () => {
+    world.controller.morningTime.value = new NotificationTime(8, 0);
+    await openSettings();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('وقت أذكار الصباح'));
+    });
+    await screen.findByText('اختر الوقت');
+    scrollWheel('hour', 3);
+    await press('إلغاء');
+    expect(screen.queryByText('اختر الوقت')).toBeNull();
+    expect(subtitle('morning')).toBe('الوقت المحدد: 08:00');
+    expect(stored(world.backend, 'morning_hour')).toBeUndefined();
+  });
+
+  test('a switched-off reminder keeps its time shown and choosable', async () => {
+    world.controller.sleepTime.value = new NotificationTime(22, 0);
+    await openSettings();
+    await act(async () => {
+      fireEvent(screen.getByLabelText('تنبيه أذكار النوم'), 'valueChange', false);
+      await settle();
+    });
+    expect(world.controller.sleepNotificationsEnabled.peek()).toBe(false);
+    expect(screen.getByLabelText('تنبيه أذكار النوم').props.value).toBe(false);
+    expect(subtitle('sleep')).toBe('الوقت المحدد: 22:00');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('وقت أذكار النوم'));
+    });
+    expect(await screen.findByText('اختر الوقت')).toBeOnTheScreen();
+    expect(wheelValue('hour')).toBe('10');
+  });
+});
+
+describe('the reading controls', () => {
+  test('the text size reads as a whole number and follows the controller', async () => {
+    await openSettings();
+    expect(screen.getByText('حجم الخط: 22')).toBeOnTheScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('تكبير'));
+      await settle();
+    });
+    expect(screen.getByText(`حجم الخط: ${Math.trunc(world.azkar.fontSize.peek())}`)).toBeOnTheScreen();
+    expect(world.azkar.fontSize.peek()).toBeGreaterThan(22);
+    act(() => {
+      world.azkar.fontSize.value = 19.5;
+    });
+    expect(screen.getByText('حجم الخط: 19')).toBeOnTheScreen();
+  });
+
+  test('the night-mode and card-view switches call their operations and follow the values', async () => {
+    await openSettings();
+    const night = () => screen.getByLabelText('الوضع الليلي');
+    const cards = () => screen.getByLabelText('عرض البطاقات');
+    expect([night().props.value, cards().props.value]).toEqual([false, true]);
+    await act(async () => {
+      fireEvent(night(), 'valueChange', true);
+      fireEvent(cards(), 'valueChange', false);
+      await settle();
+    });
+    expect([theme.themeMode.peek(), world.azkar.isCardView.peek()]).toEqual(['light', false]);
+    expect([night().props.value, cards().props.value]).toEqual([false, false]);
+    await act(async () => {
+      fireEvent(night(), 'valueChange', true);
+      await settle();
+    });
+    expect(night().props.value).toBe(true);
+  });
+});
+
+describe('resetting', () => {
+  beforeEach(() => {
+    world.controller.morningTime.value = new NotificationTime(7, 5);
+    world.controller.eveningTime.value = new NotificationTime(16, 30);
+    world.controller.sleepTime.value = null;
+  });
+
+  test('the reminder times: defaults shown and a 2-second message bar', async () => {
+    await openSettings();
+    await press('إعادة تعيين المواعيد الافتراضية');
+    expect([subtitle('morning'), subtitle('evening'), subtitle('sleep')]).toEqual([
+      'الوقت المحدد: 08:00',
+      'الوقت المحدد: 14:00',
+      'الوقت المحدد: 22:00',
+    ]);
+    expect(snackBar.peek()).toMatchObject({ message: 'تمت إعادة تعيين مواعيد التذكير', duration: 2000 });
+    expect(snackMessages.peek()).toEqual([]);
+    expect([stored(world.backend, 'evening_hour'), stored(world.backend, 'evening_minute')]).toEqual([14, 0]);
+  });
+
+  test('the reminder times: no message once the screen has closed', async () => {
+    const view = await openSettings();
+    let finish!: () => void;
+    jest.spyOn(world.controller, 'resetNotificationTimesToDefault').mockReturnValue(new Promise<void>((r) => (finish = r)));
+    fireEvent.press(screen.getByText('إعادة تعيين المواعيد الافتراضية'));
+    view.unmount();
+    await act(async () => {
+      finish();
+      await settle();
+    });
+    expect(snackBar.peek()).toBeNull();
+  });
+
+  const dismissals: [string, () => void][] = [
+    ['إلغاء', () => fireEvent.press(screen.getByText('إلغاء'))],
+    ['a touch outside', () => fireEvent.press(screen.getByTestId('reset-all-dialog-backdrop'))],
+    [
+      'the back action',
+      () => {
+        expect(backHandlers.length).toBeGreaterThan(0);
+        backHandlers.at(-1)!();
+      },
+    ],
+  ];
+
+  test.each(dismissals)('everything: answered by %s changes nothing', async (_name, dismiss) => {
+    await openSettings();
+    await press('إعادة ضبط جميع الإعدادات');
+    expect(screen.getByText('تأكيد إعادة الضبط')).toBeOnTheScreen();
+    await act(async () => {
+      dismiss();
+      await settle();
+    });
+    await waitFor(() => expect(screen.queryByText('تأكيد إعادة الضبط')).toBeNull());
+    expect(world.azkar.allAzkar.peek().map((z) => z.currentCount)).toEqual([3, 4]);
+    expect([subtitle('morning'), subtitle('evening'), subtitle('sleep')]).toEqual([
+      'الوقت المحدد: 07:05',
+      'الوقت المحدد: 16:30',
+      'اضغط لتحديد وقت التذكير',
+    ]);
+    expect(world.controller.eveningTime.peek()?.toString()).toBe('16:30');
+    expect(snackMessages.peek()).toEqual([]);
+  });
+
+  test('everything: "إعادة الضبط" resets counters and times only, then both messages in order', async () => {
+    theme.themeMode.value = 'dark';
+    theme.isDarkMode.value = true;
+    world.azkar.isCardView.value = false;
+    world.controller.sleepNotificationsEnabled.value = false;
+    await openSettings();
+    await press('إعادة ضبط جميع الإعدادات');
+    await press('إعادة الضبط');
+    await waitFor(() => expect(snackMessages.peek()).toHaveLength(2));
+
+    expect(world.azkar.allAzkar.peek().map((z) => [z.currentCount, z.completed])).toEqual([
+      [0, false],
+      [0, false],
+    ]);
+    expect([subtitle('morning'), subtitle('evening'), subtitle('sleep')]).toEqual([
+      'الوقت المحدد: 08:00',
+      'الوقت المحدد: 14:00',
+      'الوقت المحدد: 22:00',
+    ]);
+    const [counters, all] = snackMessages.peek();
+    expect([counters.title, counters.message]).toEqual(['تم إعادة الضبط', 'تم إعادة ضبط جميع العدادات']);
+    expect(all).toMatchObject({
+      title: 'تم إعادة الضبط',
+      message: 'تم إعادة ضبط جميع الإعدادات والأوقات إلى القيم الافتراضية',
+      position: 'bottom',
+      duration: 3000,
+    });
+    // What the reset does not cover keeps its value.
+    expect([world.azkar.fontSize.peek(), world.azkar.isCardView.peek(), theme.themeMode.peek()]).toEqual([22, false, 'dark']);
+    expect(world.controller.sleepNotificationsEnabled.peek()).toBe(false);
+  });
+});

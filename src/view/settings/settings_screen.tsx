@@ -1,0 +1,373 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { Appbar, Button, Card, Dialog, IconButton, Portal, Switch, Text } from 'react-native-paper';
+import { nav, Obx, registry, showSnack, showSnackBar, useController } from '../../core';
+import { ThemeController } from '../../controllers/theme_controller';
+import type { CategoryKey } from '../../models/category';
+import { NotificationTime } from '../../models/notification_time';
+import { clock } from '../../platform/clock';
+import { useAppTheme, type AppTheme } from '../../utils/theme_config';
+import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
+import { AzkarController } from '../azkar/controller/azkar_controller';
+import { NotificationController } from '../home/controller/notification_controller';
+import { useTimePicker, type TimeOfDay } from './time_picker';
+
+type ShownTimes = Readonly<Record<CategoryKey, NotificationTime | null>>;
+
+const DEFAULT_TIMES = (): ShownTimes => ({
+  morning: new NotificationTime(8, 0),
+  evening: new NotificationTime(14, 0),
+  sleep: new NotificationTime(22, 0),
+});
+
+export const RESET_TIMES_MESSAGE = 'تمت إعادة تعيين مواعيد التذكير';
+export const RESET_ALL_SNACK = {
+  title: 'تم إعادة الضبط',
+  message: 'تم إعادة ضبط جميع الإعدادات والأوقات إلى القيم الافتراضية',
+} as const;
+
+/** A reminder row's subtitle for its shown time. */
+export function reminderSubtitle(time: NotificationTime | null): string {
+  return time === null ? 'اضغط لتحديد وقت التذكير' : `الوقت المحدد: ${time.toString()}`;
+}
+
+type ReminderRow = {
+  key: CategoryKey;
+  title: string;
+  enabled: (n: NotificationController) => { value: boolean };
+  toggle: (n: NotificationController) => Promise<void>;
+};
+
+const REMINDER_ROWS: readonly ReminderRow[] = [
+  { key: 'morning', title: 'أذكار الصباح', enabled: (n) => n.morningNotificationsEnabled, toggle: (n) => n.toggleMorningNotifications() },
+  { key: 'evening', title: 'أذكار المساء', enabled: (n) => n.eveningNotificationsEnabled, toggle: (n) => n.toggleEveningNotifications() },
+  { key: 'sleep', title: 'أذكار النوم', enabled: (n) => n.sleepNotificationsEnabled, toggle: (n) => n.toggleSleepNotifications() },
+];
+
+/** Every setting of the app in one list: look, reading, reminders and the two resets. */
+export function SettingsScreen(): React.ReactElement {
+  const theme = useAppTheme();
+  const notifications = useController(NotificationController);
+  // The rows show the screen's own copies of the times, taken once and then changed only here.
+  const [shown, setShown] = useState<ShownTimes>(() => ({
+    morning: notifications.morningTime.peek(),
+    evening: notifications.eveningTime.peek(),
+    sleep: notifications.sleepTime.peek(),
+  }));
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const picker = useTimePicker();
+  const _showCustomTimePicker = picker.show;
+  const confirm = useConfirmResetAll();
+
+  const setShownTime = useCallback((key: CategoryKey, time: NotificationTime) => {
+    if (mounted.current) setShown((current) => ({ ...current, [key]: time }));
+  }, []);
+
+  const chooseTime = async (key: CategoryKey) => {
+    const current = shownRef.current[key];
+    const now = clock.now();
+    const start: TimeOfDay = current ? { hour: current.hour, minute: current.minute } : { hour: now.getHours(), minute: now.getMinutes() };
+    const picked = await _showCustomTimePicker(start);
+    if (!picked) return;
+    const time = new NotificationTime(picked.hour, picked.minute);
+    await notifications.saveNotificationTime(key, time);
+    setShownTime(key, time);
+  };
+
+  const resetTimes = async () => {
+    await notifications.resetNotificationTimesToDefault();
+    if (!mounted.current) return;
+    setShown(DEFAULT_TIMES());
+    showSnackBar({ message: RESET_TIMES_MESSAGE, duration: 2000 });
+  };
+
+  const resetAll = async () => {
+    if ((await confirm.ask()) !== true) return;
+    // Waited for, so that its own message comes before the one below.
+    await registry.find(AzkarController).resetAllCounters();
+    await notifications.resetNotificationTimesToDefault();
+    if (mounted.current) setShown(DEFAULT_TIMES());
+    showSnack(RESET_ALL_SNACK.title, RESET_ALL_SNACK.message, { position: 'bottom', duration: 3000 });
+  };
+
+  const bar = theme.custom.appBar;
+  const cardStyle = [styles.card, { backgroundColor: theme.custom.card.color, borderRadius: theme.custom.card.borderRadius }];
+  const titleStyle = [styles.rowTitle, { color: theme.colors.onSurface }];
+
+  return (
+    <View testID="settings-screen" style={[styles.fill, { backgroundColor: theme.custom.screenBackground }]}>
+      <Appbar.Header mode="center-aligned" elevated={false} style={{ backgroundColor: bar.background }}>
+        <Appbar.BackAction color={bar.foreground} accessibilityLabel="رجوع" onPress={() => nav.back()} />
+        <Appbar.Content
+          title="الإعدادات"
+          color={bar.foreground}
+          titleStyle={{ fontFamily: bar.fontFamily, fontSize: bar.titleSize, fontWeight: bar.titleWeight }}
+        />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.list}>
+        <SectionTitle theme={theme}>المظهر</SectionTitle>
+        <Card mode="elevated" style={cardStyle}>
+          <SettingRow
+            title="الوضع الليلي"
+            titleStyle={titleStyle}
+            right={() => (
+              <Obx>
+                {() => {
+                  const themeController = registry.find(ThemeController);
+                  return (
+                    <Switch
+                      accessibilityLabel="الوضع الليلي"
+                      value={themeController.isDarkMode.value}
+                      color={theme.colors.primary}
+                      onValueChange={() => void themeController.toggleThemeMode()}
+                    />
+                  );
+                }}
+              </Obx>
+            )}
+          />
+        </Card>
+        <View style={{ height: 8 }} />
+
+        <SectionTitle theme={theme}>حجم الخط</SectionTitle>
+        <Card mode="elevated" style={cardStyle}>
+          <Obx>
+            {() => {
+              const azkar = registry.find(AzkarController);
+              return (
+                <SettingRow
+                  title={`حجم الخط: ${Math.trunc(azkar.fontSize.value)}`}
+                  titleStyle={titleStyle}
+                  right={() => (
+                    <View style={styles.controls}>
+                      <TooltipIconButton icon="minus" tooltip="تصغير" color={theme.colors.primary} onPress={() => void azkar.decreaseFontSize()} />
+                      <TooltipIconButton icon="plus" tooltip="تكبير" color={theme.colors.primary} onPress={() => void azkar.increaseFontSize()} />
+                    </View>
+                  )}
+                />
+              );
+            }}
+          </Obx>
+        </Card>
+        <View style={{ height: 24 }} />
+
+        <SectionTitle theme={theme}>طريقة عرض الأذكار</SectionTitle>
+        <Card mode="elevated" style={cardStyle}>
+          <SettingRow
+            title="عرض البطاقات"
+            titleStyle={titleStyle}
+            right={() => (
+              <Obx>
+                {() => {
+                  const azkar = registry.find(AzkarController);
+                  return (
+                    <Switch
+                      accessibilityLabel="عرض البطاقات"
+                      value={azkar.isCardView.value}
+                      color={theme.colors.primary}
+                      onValueChange={() => void azkar.toggleViewMode()}
+                    />
+                  );
+                }}
+              </Obx>
+            )}
+          />
+        </Card>
+        <View style={{ height: 24 }} />
+
+        <SectionTitle theme={theme}>مواعيد التذكير بالأذكار</SectionTitle>
+        {REMINDER_ROWS.map((row) => (
+          <Card key={row.key} mode="elevated" style={cardStyle} testID={`reminder-${row.key}`}>
+            <SettingRow
+              title={row.title}
+              titleStyle={titleStyle}
+              description={reminderSubtitle(shown[row.key])}
+              descriptionStyle={[styles.rowSubtitle, { color: theme.custom.textColors.bodyMedium }]}
+              right={() => (
+                <View style={styles.controls}>
+                  <Obx>
+                    {() => (
+                      <Switch
+                        accessibilityLabel={`تنبيه ${row.title}`}
+                        value={row.enabled(notifications).value}
+                        color={theme.colors.primary}
+                        onValueChange={() => void row.toggle(notifications)}
+                      />
+                    )}
+                  </Obx>
+                  <View style={{ width: 8 }} />
+                  <IconButton
+                    icon="clock-outline"
+                    iconColor={theme.colors.primary}
+                    accessibilityLabel={`وقت ${row.title}`}
+                    style={styles.clock}
+                    onPress={() => void chooseTime(row.key)}
+                  />
+                </View>
+              )}
+            />
+          </Card>
+        ))}
+
+        <Button
+          mode="contained"
+          icon="restore"
+          buttonColor={theme.colors.primary}
+          textColor="#FFFFFF"
+          style={styles.resetTimes}
+          contentStyle={styles.resetTimesContent}
+          labelStyle={styles.buttonLabel}
+          onPress={() => void resetTimes()}
+        >
+          إعادة تعيين المواعيد الافتراضية
+        </Button>
+        <View style={{ height: 24 }} />
+
+        <Button
+          mode="elevated"
+          icon="refresh"
+          buttonColor={theme.custom.elevatedButton.background}
+          textColor={theme.custom.elevatedButton.foreground}
+          style={{ borderRadius: theme.custom.elevatedButton.borderRadius }}
+          contentStyle={styles.resetAllContent}
+          labelStyle={styles.buttonLabel}
+          onPress={() => void resetAll()}
+        >
+          إعادة ضبط جميع الإعدادات
+        </Button>
+        <View style={{ height: 24 }} />
+      </ScrollView>
+      {picker.element}
+      {confirm.element}
+    </View>
+  );
+}
+
+/**
+ * One row of a card: its title (and subtitle) at the start, its controls at the end. The row itself
+ * takes no touch, so it is a plain view rather than a list item, whose untouchable form would
+ * mark the controls inside it as disabled to assistive technology.
+ */
+function SettingRow({
+  title,
+  titleStyle,
+  description,
+  descriptionStyle,
+  right,
+}: {
+  title: string;
+  titleStyle: StyleProp<TextStyle>;
+  description?: string;
+  descriptionStyle?: StyleProp<TextStyle>;
+  right: () => React.ReactNode;
+}) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.rowTexts}>
+        <Text style={titleStyle}>{title}</Text>
+        {description !== undefined ? <Text style={descriptionStyle}>{description}</Text> : null}
+      </View>
+      {right()}
+    </View>
+  );
+}
+
+function SectionTitle({ theme, children }: { theme: AppTheme; children: string }) {
+  return (
+    <Text variant="titleLarge" accessibilityRole="header" style={[styles.section, { color: theme.colors.primary }]}>
+      {children}
+    </Text>
+  );
+}
+
+/** The reset-all question: true for "إعادة الضبط", false for "إلغاء", null when dismissed. */
+function useConfirmResetAll(): { element: React.ReactElement | null; ask: () => Promise<boolean | null> } {
+  const theme = useAppTheme();
+  const [open, setOpen] = useState(false);
+  const pending = useRef<((answer: boolean | null) => void) | null>(null);
+
+  const answer = useCallback((value: boolean | null) => {
+    const resolve = pending.current;
+    pending.current = null;
+    setOpen(false);
+    resolve?.(value);
+  }, []);
+
+  const ask = useCallback(() => {
+    pending.current?.(null);
+    return new Promise<boolean | null>((resolve) => {
+      pending.current = resolve;
+      setOpen(true);
+    });
+  }, []);
+
+  useEffect(() => () => pending.current?.(null), []);
+
+  useEffect(() => {
+    if (!open || typeof document === 'undefined' || typeof document.addEventListener !== 'function') return;
+    // The browser's counterpart of the back action.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') answer(null);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [answer, open]);
+
+  const dialog = theme.custom.dialog;
+  const element = open ? (
+    <Portal>
+      <Dialog
+        visible
+        testID="reset-all-dialog"
+        onDismiss={() => answer(null)}
+        style={[
+          dialog.background ? { backgroundColor: dialog.background } : null,
+          dialog.borderRadius !== undefined ? { borderRadius: dialog.borderRadius } : null,
+        ]}
+      >
+        <Dialog.Title style={[styles.dialogTitle, dialog.titleColor ? { color: dialog.titleColor } : null]}>تأكيد إعادة الضبط</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium" style={{ color: dialog.contentColor ?? theme.colors.onSurface }}>
+            هل أنت متأكد من رغبتك في إعادة ضبط جميع الإعدادات؟ سيتم إعادة ضبط عدادات الأذكار وأوقات الإشعارات إلى القيم الافتراضية.
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode="text" onPress={() => answer(false)}>
+            إلغاء
+          </Button>
+          <Button mode="text" onPress={() => answer(true)}>
+            إعادة الضبط
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  ) : null;
+  return { element, ask };
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { padding: 16 },
+  section: { fontWeight: '700', fontSize: 20, marginVertical: 8 },
+  card: { marginVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingVertical: 8, paddingStart: 16, paddingEnd: 12 },
+  rowTexts: { flex: 1 },
+  rowTitle: { fontSize: 16, lineHeight: 29 },
+  rowSubtitle: { fontSize: 14, lineHeight: 25 },
+  controls: { flexDirection: 'row', alignItems: 'center' },
+  clock: { margin: 0 },
+  resetTimes: { marginVertical: 8, borderRadius: 8, justifyContent: 'center' },
+  resetTimesContent: { height: 50 },
+  resetAllContent: { paddingVertical: 12 },
+  buttonLabel: { fontSize: 16, lineHeight: 29 },
+  dialogTitle: { fontWeight: '700' },
+});
