@@ -6,7 +6,12 @@ import { MyApp } from './my_app';
 import { setAppearance } from './platform/appearance';
 import { FixedAppearance } from './platform/fakes/fixed_appearance';
 import { MemoryBackend } from './platform/fakes/memory_backend';
-import { setPreferencesBackend } from './platform/preferences_store';
+import { openPreferences, setPreferencesBackend } from './platform/preferences_store';
+import { setNotificationService } from './platform/notifications';
+import { setPermissionService } from './platform/permissions';
+import { FakeNotificationService } from './platform/fakes/fake_notifications';
+import { FakePermissionService } from './platform/fakes/fake_permissions';
+import { setPrefs } from './utils/constants';
 import { AppRoutes } from './routes/app_routes';
 import { ThemeConfig } from './utils/theme_config';
 import { AboutController } from './view/about/controller/about_controller';
@@ -19,10 +24,15 @@ import { SplashController } from './view/splash/controller/splash_controller';
 
 let backend: MemoryBackend;
 
-beforeEach(() => {
-  jest.useFakeTimers();
+beforeEach(async () => {
   backend = new MemoryBackend();
   setPreferencesBackend(backend);
+  // The home screen starts the reminders after its first frame; they need the store and fakes
+  // of the phone's notification and permission services.
+  setPrefs(await openPreferences());
+  setNotificationService(new FakeNotificationService());
+  setPermissionService(new FakePermissionService());
+  jest.useFakeTimers();
   setAppearance(new FixedAppearance('light'));
   registry.reset();
   nav.reset();
@@ -126,7 +136,7 @@ describe('routes and the controllers they own', () => {
 
   test('opening and leaving settings creates no settings controller', async () => {
     await atHome();
-    fireEvent.press(screen.getByText('الإعدادات'));
+    fireEvent.press(screen.getByLabelText('الإعدادات'));
     expect(stack()).toEqual(['/home_screen', '/settings_screen']);
     expect(registry.isRegistered(SettingsController)).toBe(true);
     expect(registry.isCreated(SettingsController)).toBe(false);
@@ -137,7 +147,7 @@ describe('routes and the controllers they own', () => {
 
   test('about creates its controller when shown and closes it when left', async () => {
     await atHome();
-    fireEvent.press(screen.getByText('عن التطبيق'));
+    fireEvent.press(screen.getByLabelText('عن التطبيق'));
     expect(stack()).toEqual(['/home_screen', '/about_screen']);
     const about = registry.find(AboutController);
     expect(about.isInitialised).toBe(true);

@@ -1,0 +1,24 @@
+import * as Haptics from 'expo-haptics';
+
+// Touch feedback for counting: a light tick per counted tap, a success pattern when a zekr is done.
+// Feedback is a nicety: a device without a vibrator, or one that refuses, must not break a tap.
+
+export interface HapticsFeedback {
+  tick(): void;
+  success(): void;
+}
+
+const deviceHaptics: HapticsFeedback = {
+  tick: () => {
+    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {});
+  },
+  success: () => {
+    Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success).catch(() => {});
+  },
+};
+
+export let haptics: HapticsFeedback = deviceHaptics;
+
+export function setHaptics(next: HapticsFeedback | null): void {
+  haptics = next ?? deviceHaptics;
+}

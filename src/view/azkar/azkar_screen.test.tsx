@@ -1,0 +1,234 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { nav, registry, snackBar, snackMessages, type RouteDefinition, type RouteParams } from '../../core';
+import { openPreferences } from '../../platform/preferences_store';
+import { MemoryBackend } from '../../platform/fakes/memory_backend';
+import { ThemeConfig } from '../../utils/theme_config';
+import { AzkarScreen, TUTORIAL_DELAY_MS } from './azkar_screen';
+import { VIEW_MODE_INFO_KEY } from './controller/azkar_controller';
+import { endWorld, EVENING, MORNING, settle, startWorld, type World } from './controller/azkar_test_world';
+
+// The azkar screen on the real native stack, over a home page of its own, with the real
+// controller on an in-memory store.
+
+const Stack = createNativeStackNavigator<Record<string, RouteParams>>();
+
+function Home(): React.ReactElement {
+  return <Text>home</Text>;
+}
+
+const routes: RouteDefinition[] = [
+  { name: '/home_screen', screen: Home, bindings: [] },
+  { name: '/azkar_screen', screen: AzkarScreen, bindings: [] },
+];
+
+let world: World;
+
+async function startApp(backend = new MemoryBackend()) {
+  world = await startWorld({ backend });
+  nav.reset();
+  nav.configure(routes);
+  const initial = nav.start('/home_screen');
+  jest.useFakeTimers();
+  render(
+    <PaperProvider theme={ThemeConfig.lightTheme}>
+      <NavigationContainer ref={nav.ref} onReady={() => nav.handleStateChange(nav.ref.getRootState())} onStateChange={(s) => nav.handleStateChange(s)}>
+        <Stack.Navigator initialRouteName={initial.name} screenOptions={{ headerShown: false, animation: 'none' }}>
+          {routes.map((r) => (
+            <Stack.Screen key={r.name} name={r.name} component={r.screen} initialParams={r.name === initial.name ? initial.params : undefined} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperProvider>,
+  );
+  await act(async () => {});
+  return backend;
+}
+
+async function open(category = MORNING) {
+  await act(async () => nav.toNamed('/azkar_screen', [category, category]));
+}
+
+async function leave() {
+  await act(async () => nav.back());
+  await act(async () => jest.advanceTimersByTime(500));
+}
+
+async function wait(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+const tutorialShown = () => screen.queryByText('طريقة عرض الأذكار') !== null;
+
+async function storedFlag(): Promise<boolean | null> {
+  return (await openPreferences()).getBool(VIEW_MODE_INFO_KEY);
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+  nav.reset();
+  endWorld();
+});
+
+describe('the view-mode tutorial', () => {
+  test('first opening: shown 800 ms after the first frame, not before', async () => {
+    await startApp();
+    await open();
+    await wait(TUTORIAL_DELAY_MS - 50);
+    expect(tutorialShown()).toBe(false);
+    await wait(100);
+    expect(tutorialShown()).toBe(true);
+  });
+
+  test('leaving within the 800 ms shows nothing, then or later', async () => {
+    await startApp();
+    await open();
+    await wait(300);
+    await leave();
+    await wait(2000);
+    expect(tutorialShown()).toBe(false);
+    expect(screen.getByText('home')).toBeOnTheScreen();
+  });
+
+  test.each([
+    // clicks on the box, then "فهمت"; what is stored; shown again on the next opening
+    ['ticked', 1, true, false],
+    ['ticked then cleared', 2, false, true],
+    ['"فهمت" without ticking', 0, null, true],
+  ])('%s (%i clicks): stores %s, comes back %s', async (_case, ticks, stored, comesBack) => {
+    await startApp();
+    await open();
+    await wait(TUTORIAL_DELAY_MS + 50);
+    for (let i = 0; i < ticks; i += 1) {
+      fireEvent.press(screen.getByRole('checkbox', { name: 'عدم الإظهار مرة أخرى' }));
+      await act(async () => {});
+    }
+    expect(await storedFlag()).toBe(stored);
+    fireEvent.press(screen.getByRole('button', { name: 'فهمت' }));
+    await wait(500);
+    expect(tutorialShown()).toBe(false);
+    expect(await storedFlag()).toBe(stored);
+
+    await leave();
+    await open(EVENING);
+    await wait(TUTORIAL_DELAY_MS + 50);
+    expect(tutorialShown()).toBe(comesBack);
+  });
+
+  test('a tick alone, with the app closed before "فهمت", keeps it away after a restart', async () => {
+    const backend = await startApp();
+    await open();
+    await wait(TUTORIAL_DELAY_MS + 50);
+    fireEvent.press(screen.getByRole('checkbox', { name: 'عدم الإظهار مرة أخرى' }));
+    await act(async () => {});
+    screen.unmount();
+    jest.useRealTimers();
+    await settle();
+
+    await startApp(backend);
+    await open();
+    await wait(TUTORIAL_DELAY_MS * 3);
+    expect(tutorialShown()).toBe(false);
+  });
+});
+
+describe('the screen', () => {
+  async function openWithoutTutorial(category = MORNING) {
+    world.controller.hasShownViewModeInfo.value = true;
+    await (await openPreferences()).setBool(VIEW_MODE_INFO_KEY, true);
+    await open(category);
+    await act(async () => {});
+  }
+
+  test('the title is the argument; only the category is shown; the toggle names the other view', async () => {
+    await startApp();
+    await openWithoutTutorial(MORNING);
+    expect(screen.getByText(MORNING)).toBeOnTheScreen();
+    expect(world.controller.filteredAzkar.peek().every((z) => z.category === MORNING)).toBe(true);
+    expect(screen.getByTestId('card-pager')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('عرض كقائمة'));
+    expect(screen.getByTestId('azkar-list')).toBeOnTheScreen();
+    expect(screen.getByLabelText('عرض كبطاقات')).toBeOnTheScreen();
+  });
+
+  test('the list panel: 1 of 3 completed reads 1, 2 and 33%', async () => {
+    await startApp();
+    world.controller.isCardView.value = false;
+    world.controller.incrementCounter(2); // "abc": one tap completes it
+    await openWithoutTutorial(MORNING);
+    expect(screen.getByLabelText('المكتملة: 1')).toBeOnTheScreen();
+    expect(screen.getByLabelText('المتبقية: 2')).toBeOnTheScreen();
+    expect(screen.getByLabelText('نسبة الإنجاز: 33%')).toBeOnTheScreen();
+  });
+
+  test('a category without azkar shows only the progress indicator', async () => {
+    await startApp();
+    await openWithoutTutorial('فئة لا أذكار لها');
+    expect(screen.getByTestId('azkar-loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('stat-item')).toBeNull();
+  });
+
+  test('reset all: "إلغاء" keeps the counters, "تأكيد" clears every category and says so twice', async () => {
+    await startApp();
+    world.controller.filterByCategory(EVENING);
+    world.controller.incrementCounter(0);
+    await openWithoutTutorial(MORNING);
+    act(() => world.controller.incrementCounter(0));
+    fireEvent.press(screen.getByLabelText('إعادة ضبط العدادات'));
+    fireEvent.press(screen.getByText('إلغاء'));
+    expect(world.controller.allAzkar.peek().map((z) => z.currentCount)).toEqual([1, 0, 0, 1, 0, 0]);
+
+    fireEvent.press(screen.getByLabelText('إعادة ضبط العدادات'));
+    fireEvent.press(screen.getByText('تأكيد'));
+    expect(world.controller.allAzkar.peek().map((z) => z.currentCount)).toEqual([0, 0, 0, 0, 0, 0]);
+    expect(snackBar.peek()).toMatchObject({ message: 'تم إعادة ضبط جميع العدادات', duration: 2000 });
+    expect(snackMessages.peek().map((m) => m.title)).toContain('تم إعادة الضبط');
+  });
+
+  test('the text menu: larger, smaller, and the bold entry follows the weight', async () => {
+    await startApp();
+    await openWithoutTutorial(MORNING);
+    const choose = async (label: string) => {
+      fireEvent.press(screen.getByLabelText('إعدادات الخط'));
+      await act(async () => {});
+      fireEvent.press(screen.getByRole('menuitem', { name: label }));
+      await act(async () => {});
+    };
+    await choose('تكبير الخط');
+    expect(world.controller.fontSize.peek()).toBe(20);
+    await choose('تصغير الخط');
+    expect(world.controller.fontSize.peek()).toBe(19);
+    await choose('نص غامق');
+    expect(world.controller.isBold.peek()).toBe(true);
+    fireEvent.press(screen.getByLabelText('إعدادات الخط'));
+    await act(async () => {});
+    expect(screen.getByRole('menuitem', { name: 'نص عادي' })).toBeOnTheScreen();
+  });
+
+  test('back and the app leaving the foreground stop the recitation', async () => {
+    await startApp();
+    await openWithoutTutorial(MORNING);
+    const playing = async () => {
+      void world.controller.playAudio(world.controller.filteredAzkar.peek()[0]);
+      await act(async () => {});
+      expect(world.controller.isPlaying.peek()).toBe(true);
+    };
+    await playing();
+    const { AppState } = jest.requireActual<typeof import('react-native')>('react-native');
+    const listeners = (AppState.addEventListener as jest.Mock).mock.calls.filter(([type]) => type === 'change');
+    await act(async () => listeners.at(-1)![1]('background'));
+    expect(world.controller.isPlaying.peek()).toBe(false);
+
+    await playing();
+    fireEvent.press(screen.getByLabelText('رجوع'));
+    await act(async () => {});
+    expect(world.controller.isPlaying.peek()).toBe(false);
+    expect(registry.isRegistered(world.controller.constructor as never)).toBe(true);
+  });
+});

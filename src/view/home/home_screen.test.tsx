@@ -1,0 +1,142 @@
+import React from 'react';
+import { AppState } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { nav, registry } from '../../core';
+import { MyApp } from '../../my_app';
+import { setAppearance } from '../../platform/appearance';
+import { setClock } from '../../platform/clock';
+import { FixedAppearance } from '../../platform/fakes/fixed_appearance';
+import { FakeNotificationService } from '../../platform/fakes/fake_notifications';
+import { FakePermissionService } from '../../platform/fakes/fake_permissions';
+import { FixedClock } from '../../platform/fakes/fixed_clock';
+import { MemoryBackend } from '../../platform/fakes/memory_backend';
+import { setNotificationService } from '../../platform/notifications';
+import { setPermissionService } from '../../platform/permissions';
+import { openPreferences, setPreferencesBackend } from '../../platform/preferences_store';
+import { setPrefs } from '../../utils/constants';
+import { EVENING_TITLE, MORNING_TITLE } from '../../models/category';
+import { ThemeController } from '../../controllers/theme_controller';
+import { AzkarController } from '../azkar/controller/azkar_controller';
+import { SplashController } from '../splash/controller/splash_controller';
+import { CATEGORY_CARDS, categoryDescription } from './home_screen';
+
+// The home screen inside the real app root, past the splash, with the phone's services faked.
+
+let notifications: FakeNotificationService;
+let clock: FixedClock;
+
+beforeEach(async () => {
+  setPreferencesBackend(new MemoryBackend());
+  setPrefs(await openPreferences());
+  notifications = new FakeNotificationService();
+  setNotificationService(notifications);
+  setPermissionService(new FakePermissionService());
+  clock = new FixedClock(new Date(2025, 2, 1, 10, 0, 0));
+  setClock(clock);
+  setAppearance(new FixedAppearance('light'));
+  registry.reset();
+  nav.reset();
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  setAppearance(null);
+  setClock(null);
+  registry.reset();
+  nav.reset();
+});
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+async function atHome(): Promise<void> {
+  render(<MyApp />);
+  await advance(SplashController.DELAY_MS);
+  await advance(100);
+  expect(screen.getByText('فضل الأذكار')).toBeOnTheScreen();
+}
+
+const stack = () => (nav.ref.getRootState()?.routes ?? []).map((route) => route.name);
+
+describe('the home screen', () => {
+  test('the three cards in order, each with its own description; other titles get none', async () => {
+    await atHome();
+    expect(CATEGORY_CARDS.map((c) => [c.title, c.accent])).toEqual([
+      ['أذكار الصباح', '#FFA000'],
+      ['أذكار المساء', '#3F51B5'],
+      ['أذكار النوم', '#00796B'],
+    ]);
+    for (const card of CATEGORY_CARDS) expect(screen.getByText(categoryDescription(card.title))).toBeOnTheScreen();
+    expect(categoryDescription('أذكار أخرى')).toBe('');
+  });
+
+  test('a card filters first, then opens its azkar under its title', async () => {
+    await atHome();
+    const azkar = registry.find(AzkarController);
+    fireEvent.press(screen.getByTestId(`category-${EVENING_TITLE}`));
+    await advance(50);
+    expect(stack()).toEqual(['/home_screen', '/azkar_screen']);
+    expect(nav.arguments).toEqual([EVENING_TITLE, EVENING_TITLE]);
+    expect(azkar.selectedCategory.peek()).toBe(EVENING_TITLE);
+    const shown = azkar.filteredAzkar.peek();
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.every((z) => z.category === EVENING_TITLE)).toBe(true);
+    expect(screen.getAllByText(EVENING_TITLE).length).toBeGreaterThan(0);
+  });
+
+  test('the theme button shows the mode it switches to, and follows each tap', async () => {
+    await atHome();
+    const theme = registry.find(ThemeController);
+    const expectIcon = () =>
+      expect(screen.getByTestId('theme-toggle').props.accessibilityLabel).toBe(theme.isDarkMode.peek() ? 'الوضع الفاتح' : 'الوضع الداكن');
+    expectIcon();
+    // From the device's (light) choice a tap fixes light, the next one dark, then light again.
+    for (const dark of [false, true, false]) {
+      fireEvent.press(screen.getByTestId('theme-toggle'));
+      await advance(10);
+      expect(theme.isDarkMode.peek()).toBe(dark);
+      expectIcon();
+    }
+  });
+
+  test('reminders start once after the first frame, not again on coming back to home', async () => {
+    await atHome();
+    await advance(500);
+    const started = notifications.log.length;
+    expect(started).toBeGreaterThan(0);
+    fireEvent.press(screen.getByTestId(`category-${MORNING_TITLE}`));
+    await advance(1500);
+    await act(async () => nav.back());
+    await advance(500);
+    expect(stack()).toEqual(['/home_screen']);
+    expect(notifications.log.length).toBe(started);
+  });
+
+  test('returning to the foreground on a new day after 04:00 clears the counters', async () => {
+    await atHome();
+    const azkar = registry.find(AzkarController);
+    await advance(100);
+    act(() => {
+      azkar.filterByCategory(MORNING_TITLE);
+      azkar.incrementCounter(0);
+    });
+    expect(azkar.filteredAzkar.peek()[0].currentCount).toBe(1);
+
+    clock.set(new Date(2025, 2, 2, 5, 0, 0));
+    const listeners = (AppState.addEventListener as jest.Mock).mock.calls.filter(([type]) => type === 'change');
+    await act(async () => {
+      for (const [, listener] of listeners) listener('background');
+    });
+    expect(azkar.filteredAzkar.peek()[0].currentCount).toBe(1);
+    await act(async () => {
+      for (const [, listener] of listeners) listener('active');
+    });
+    await advance(100);
+    expect(azkar.filteredAzkar.peek()[0].currentCount).toBe(0);
+  });
+});

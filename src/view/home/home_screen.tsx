@@ -1,0 +1,206 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { AppState, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, TouchableRipple } from 'react-native-paper';
+import { LinearGradient } from 'expo-linear-gradient';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { nav, Obx, registry } from '../../core';
+import { ThemeController } from '../../controllers/theme_controller';
+import { EVENING_TITLE, MORNING_TITLE, SLEEP_TITLE } from '../../models/category';
+import { useAppTheme, type AppTheme } from '../../utils/theme_config';
+import { withAlpha } from '../../widgets/color_alpha';
+import { HintTooltip } from '../../widgets/hint_tooltip';
+import { AzkarController } from '../azkar/controller/azkar_controller';
+import { NotificationController, startForegroundChecks } from './controller/notification_controller';
+
+// The first screen after the splash, at the bottom of the stack for the whole run: the three
+// categories, and the place where the reminders start and the foreground checks run.
+
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export const VIRTUE_TITLE = 'فضل الأذكار';
+export const VIRTUE_TEXT =
+  'الأذكار عبادة عظيمة من هدي النبي ﷺ، تُحيي القلب، وتزيد الإيمان، وتحفظ العبد، قال النبي ﷺ: «مثل الذي يذكر ربه والذي لا يذكر ربه مثل الحي والميت» – رواه البخاري.';
+
+const DESCRIPTIONS: Readonly<Record<string, string>> = {
+  [MORNING_TITLE]:
+    'تُقال بعد صلاة الفجر وحتى قبيل الظهر، والأفضل قولها من بعد الفجر إلى طلوع الشمس، لتحصين النفس وبدء اليوم بطمأنينة.',
+  [EVENING_TITLE]:
+    'تُقال بعد صلاة العصر وحتى غروب الشمس، ويجوز قولها حتى بعد المغرب بقليل، وهي سبب لحفظ النفس وسكينة القلب مع نهاية اليوم.',
+  [SLEEP_TITLE]: 'تُقال قبل النوم مباشرة، لراحة القلب والنوم على طمأنينة وأمان في حفظ الله.',
+};
+
+/** The description under a category's title; "" for any other title. */
+export function categoryDescription(title: string): string {
+  return Object.prototype.hasOwnProperty.call(DESCRIPTIONS, title) ? DESCRIPTIONS[title] : '';
+}
+
+type CategoryCard = { title: string; icon: IconName; accent: string };
+
+export const CATEGORY_CARDS: readonly CategoryCard[] = [
+  { title: MORNING_TITLE, icon: 'white-balance-sunny', accent: '#FFA000' },
+  { title: EVENING_TITLE, icon: 'weather-night', accent: '#3F51B5' },
+  { title: SLEEP_TITLE, icon: 'moon-waning-crescent', accent: '#00796B' },
+];
+
+type Controllers = { notifications: NotificationController; azkar: AzkarController; theme: ThemeController };
+
+export function HomeScreen(): React.ReactElement {
+  const theme = useAppTheme();
+  // Taken while the state is made, before the first drawing. The home binding's lazy
+  // registration of the reminders controller wins over the offer made here, so exactly one
+  // instance exists; registering the azkar controller starts loading the azkar.
+  const [controllers] = useState<Controllers>(() => {
+    const notifications = registry.put(new NotificationController(), { permanent: true });
+    const azkar = registry.put(new AzkarController(), { permanent: true });
+    return { notifications, azkar, theme: registry.find(ThemeController) };
+  });
+
+  const started = useRef(false);
+  useEffect(() => {
+    // Effects run once the first frame is on screen; the reminders start there, once per run of
+    // this screen (coming back from another screen does not show it anew).
+    if (started.current) return;
+    started.current = true;
+    controllers.notifications.startAfterFirstFrame();
+  }, [controllers]);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (__DEV__) console.debug(`app lifecycle: ${state}`);
+      if (state === 'active') startForegroundChecks(controllers.azkar, controllers.notifications);
+    });
+    return () => subscription.remove();
+  }, [controllers]);
+
+  const openCategory = (title: string) => {
+    controllers.azkar.filterByCategory(title);
+    nav.toNamed('/azkar_screen', [title, title]);
+  };
+
+  const bar = theme.custom.appBar;
+  return (
+    <View testID="home-screen" style={[styles.fill, { backgroundColor: theme.custom.screenBackground }]}>
+      <Appbar.Header mode="center-aligned" elevated={false} style={{ backgroundColor: bar.background }}>
+        <Appbar.Content
+          title="Sinvara"
+          color={bar.foreground}
+          titleStyle={{ fontFamily: bar.fontFamily, fontSize: bar.titleSize, fontWeight: bar.titleWeight, lineHeight: Math.ceil(bar.titleSize * 1.76) }}
+        />
+        <HintTooltip title="عن التطبيق">
+          <Appbar.Action icon="information-outline" color={bar.foreground} accessibilityLabel="عن التطبيق" onPress={() => nav.toNamed('/about_screen')} />
+        </HintTooltip>
+        <HintTooltip title="الإعدادات">
+          <Appbar.Action icon="cog" color={bar.foreground} accessibilityLabel="الإعدادات" onPress={() => nav.toNamed('/settings_screen')} />
+        </HintTooltip>
+        <Obx>
+          {() => {
+            const dark = controllers.theme.isDarkMode.value;
+            return (
+              <Appbar.Action
+                icon={dark ? 'white-balance-sunny' : 'weather-night'}
+                color={bar.foreground}
+                accessibilityLabel={dark ? 'الوضع الفاتح' : 'الوضع الداكن'}
+                testID="theme-toggle"
+                onPress={() => void controllers.theme.toggleThemeMode()}
+              />
+            );
+          }}
+        </Obx>
+      </Appbar.Header>
+
+      <HeaderCard theme={theme} />
+
+      <ScrollView contentContainerStyle={styles.list}>
+        {CATEGORY_CARDS.map((card) => (
+          <AzkarCategory key={card.title} card={card} onPress={() => openCategory(card.title)} theme={theme} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function HeaderCard({ theme }: { theme: AppTheme }): React.ReactElement {
+  const primary = theme.colors.primary;
+  const fontFamily = theme.fonts.bodyMedium.fontFamily;
+  return (
+    <View style={styles.headerOuter}>
+      <LinearGradient
+        colors={[withAlpha(primary, 0.7), withAlpha(primary, 0.4)]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.header}
+      >
+        <MaterialCommunityIcons name="book-open-page-variant" size={32} color="#FFFFFF" />
+        <Text accessibilityRole="header" style={[styles.headerTitle, { fontFamily }]}>
+          {VIRTUE_TITLE}
+        </Text>
+        <Text style={[styles.headerText, { fontFamily }]}>{VIRTUE_TEXT}</Text>
+      </LinearGradient>
+    </View>
+  );
+}
+
+function AzkarCategory({ card, onPress, theme }: { card: CategoryCard; onPress: () => void; theme: AppTheme }): React.ReactElement {
+  const fontFamily = theme.fonts.bodyMedium.fontFamily;
+  const description = categoryDescription(card.title);
+  return (
+    <View style={[styles.cardOuter, { shadowColor: theme.custom.card.shadowColor }]}>
+      <LinearGradient
+        colors={[withAlpha(card.accent, 0.8), withAlpha(card.accent, 0.6)]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.cardGradient}
+      >
+        <TouchableRipple
+          onPress={onPress}
+          rippleColor="rgba(255, 255, 255, 0.25)"
+          accessibilityRole="button"
+          accessibilityLabel={`${card.title}: ${description}`}
+          testID={`category-${card.title}`}
+          style={styles.cardTouch}
+        >
+          <View style={styles.cardRow}>
+            <View style={styles.cardIcon}>
+              <MaterialCommunityIcons name={card.icon} size={30} color="#FFFFFF" />
+            </View>
+            <View style={styles.cardTexts}>
+              <Text style={[styles.cardTitle, { fontFamily }]}>{card.title}</Text>
+              <Text style={[styles.cardDescription, { fontFamily }]}>{description}</Text>
+            </View>
+            <MaterialCommunityIcons name="chevron-left" size={26} color="#FFFFFF" />
+          </View>
+        </TouchableRipple>
+      </LinearGradient>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  headerOuter: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4, width: '100%', maxWidth: 600, alignSelf: 'center' },
+  header: { borderRadius: 16, paddingHorizontal: 18, paddingVertical: 14, alignItems: 'center' },
+  headerTitle: { color: '#FFFFFF', fontSize: 20, lineHeight: 36, fontWeight: 'bold', textAlign: 'center', marginTop: 2 },
+  headerText: { color: '#FFFFFF', fontSize: 14, lineHeight: 26, textAlign: 'center', writingDirection: 'rtl' },
+  list: { paddingHorizontal: 16, paddingVertical: 12, gap: 14, width: '100%', maxWidth: 600, alignSelf: 'center' },
+  cardOuter: {
+    borderRadius: 16,
+    shadowOffset: { width: 0, height: 3 },
+    shadowOpacity: 1,
+    shadowRadius: 6,
+    elevation: 4,
+  },
+  cardGradient: { borderRadius: 16, overflow: 'hidden' },
+  cardTouch: { paddingHorizontal: 14, paddingVertical: 14 },
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  cardIcon: {
+    width: 52,
+    height: 52,
+    borderRadius: 14,
+    backgroundColor: 'rgba(255, 255, 255, 0.22)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardTexts: { flex: 1 },
+  cardTitle: { color: '#FFFFFF', fontSize: 19, lineHeight: 34, fontWeight: 'bold', writingDirection: 'rtl' },
+  cardDescription: { color: '#FFFFFF', fontSize: 13, lineHeight: 23, writingDirection: 'rtl' },
+});

@@ -1,0 +1,116 @@
+import React from 'react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { ThemeConfig } from '../utils/theme_config';
+import { endWorld, MORNING, settle, startWorld, type Entry, type World } from '../view/azkar/controller/azkar_test_world';
+import { AzkarCardSwiper, PAGE_ANIMATION_MS } from './azkar_card_swiper';
+
+const morning = (n: number): Entry[] =>
+  Array.from({ length: n }, (_, i) => ({ category: MORNING, count: '3', zekr: `ذكر ${i + 1}`, audio: `m${i + 1}.mp3` }));
+
+let world: World;
+
+async function renderSwiper(n: number) {
+  world = await startWorld({ file: morning(n), recitations: { 'm1.mp3': 1, 'm2.mp3': 2 } });
+  world.controller.filterByCategory(MORNING);
+  jest.useFakeTimers();
+  render(
+    <PaperProvider theme={ThemeConfig.lightTheme}>
+      <AzkarCardSwiper azkar={world.controller.filteredAzkar} controller={world.controller} />
+    </PaperProvider>,
+  );
+  // Pages are laid out once the pager knows its width.
+  fireEvent(screen.getByTestId('card-pager'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } } });
+  await act(async () => {});
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+  endWorld();
+});
+
+const button = (label: string) => screen.getByRole('button', { name: label });
+const isDisabled = (label: string) => Boolean(button(label).props.accessibilityState?.disabled);
+const bar = () => screen.getByTestId('position-bar').props['aria-valuenow'];
+
+function press(label: string) {
+  fireEvent.press(button(label));
+  act(() => jest.advanceTimersByTime(PAGE_ANIMATION_MS + 50));
+}
+
+describe('navigation buttons and position bar', () => {
+  test.each([
+    // azkar, presses of "التالي", then: السابق disabled, التالي disabled, bar %
+    [5, 0, true, false, 20],
+    [5, 2, false, false, 60],
+    [5, 4, false, true, 100],
+    [1, 0, true, true, 100],
+    [10, 0, true, false, 10],
+    [10, 9, false, true, 100],
+  ])('%i azkar, %i steps on: previous disabled %s, next disabled %s, bar at %i%%', async (n, steps, previousOff, nextOff, percent) => {
+    await renderSwiper(n);
+    for (let i = 0; i < steps; i += 1) press('التالي');
+    expect(isDisabled('السابق')).toBe(previousOff);
+    expect(isDisabled('التالي')).toBe(nextOff);
+    expect(bar()).toBe(percent);
+    expect(screen.getByTestId(`card-page-${steps}`)).toBeOnTheScreen();
+  });
+
+  test('"السابق" goes back one page; pressing a disabled button moves nothing', async () => {
+    await renderSwiper(3);
+    press('السابق');
+    expect(bar()).toBe(33);
+    press('التالي');
+    press('التالي');
+    press('التالي');
+    expect(bar()).toBe(100);
+    press('السابق');
+    expect(bar()).toBe(67);
+  });
+
+  test('the animation takes its 300 ms: halfway the page has not yet changed to the next', async () => {
+    await renderSwiper(3);
+    fireEvent.press(button('التالي'));
+    act(() => jest.advanceTimersByTime(100));
+    expect(bar()).toBe(33);
+    act(() => jest.advanceTimersByTime(PAGE_ANIMATION_MS));
+    expect(bar()).toBe(67);
+  });
+});
+
+describe('the page counter', () => {
+  test('three presses go 1/3, 2/3, then done; the page stays and the statistics follow', async () => {
+    await renderSwiper(3);
+    const page = () => screen.getByTestId('card-page-0');
+    const counter = () => within(page()).getByTestId('counter-button');
+    fireEvent.press(counter());
+    expect(within(counter()).getByText('1/3')).toBeOnTheScreen();
+    expect(within(page()).getByLabelText('إعادة ضبط')).toBeOnTheScreen();
+    fireEvent.press(counter());
+    fireEvent.press(counter());
+    expect(within(counter()).getByText('تم الإنجاز ✓')).toBeOnTheScreen();
+    expect(counter()).toBeDisabled();
+    expect(screen.getByLabelText('المكتملة: 1')).toBeOnTheScreen();
+    expect(screen.getByLabelText('المتبقية: 2')).toBeOnTheScreen();
+    expect(screen.getByLabelText('نسبة الإنجاز: 33%')).toBeOnTheScreen();
+    expect(bar()).toBe(33);
+  });
+});
+
+describe('recitation and page changes', () => {
+  test('"التالي" while a recitation plays stops it', async () => {
+    await renderSwiper(3);
+    fireEvent.press(within(screen.getByTestId('card-page-0')).getByLabelText('تشغيل'));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(world.controller.isPlaying.peek()).toBe(true);
+    press('التالي');
+    await act(async () => {
+      jest.useRealTimers();
+      await settle();
+    });
+    expect(world.controller.isPlaying.peek()).toBe(false);
+    expect(world.player.playing).toBe(false);
+  });
+});

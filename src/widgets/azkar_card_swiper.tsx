@@ -1,0 +1,335 @@
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Observable, Obx, useObs, type ObservableList } from '../core';
+import type { Zekr } from '../models/zekr';
+import { useAppTheme, type AppTheme } from '../utils/theme_config';
+import type { AzkarController } from '../view/azkar/controller/azkar_controller';
+import { withAlpha } from './color_alpha';
+import { ProgressLine, StatsRow } from './stat_item';
+import { positionFraction } from './stats';
+import { useZekrCallbacks } from './zekr_callbacks';
+import { CounterRow, showResetConfirmation, ZekrCard } from './zekr_card';
+
+// The card view: one zekr per page, read right to left (page 0 on the right, the next page
+// coming in from the left), moved by a swipe or by the two buttons.
+//
+// The pager moves its pages itself (a transform driven by one animated position) rather than
+// through a horizontal scroll view: a browser's scroll container ignores mouse drags and
+// browsers disagree on scroll offsets in right-to-left pages, while a transform and the touch
+// responder behave alike on the phone and on the web.
+
+export const PAGE_ANIMATION_MS = 300;
+/** The standard ease-in-out curve. */
+export const PAGE_EASING = Easing.bezier(0.42, 0, 0.58, 1);
+const SETTLE_MS = 220;
+/** How far past the first or last page a drag follows the finger, as a share of the drag. */
+const EDGE_RESISTANCE = 0.3;
+
+type Props = {
+  /** The controller's filtered list itself: the swiper reads it and never changes it. */
+  azkar: ObservableList<Zekr>;
+  controller: AzkarController;
+};
+
+export function AzkarCardSwiper({ azkar, controller }: Props): React.ReactElement {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const list = useObs(azkar);
+  const count = list.length;
+  const [currentIndex] = useState(() => new Observable<number>(0));
+  const index = useObs(currentIndex);
+  const [width, setWidth] = useState(0);
+  const position = useRef(new Animated.Value(0)).current;
+  const at = useRef(0); // the position as last set, in pages
+  const running = useRef<Animated.CompositeAnimation | null>(null);
+  const countRef = useRef(count);
+  countRef.current = count;
+
+  useEffect(() => {
+    const id = position.addListener(({ value }) => {
+      at.current = value;
+      const page = Math.max(0, Math.min(countRef.current - 1, Math.round(value)));
+      if (page !== currentIndex.peek() && countRef.current > 0) {
+        currentIndex.value = page;
+        // A recitation never goes on under another page.
+        if (controller.isPlaying.peek()) void controller.stopAudio();
+      }
+    });
+    return () => {
+      position.removeListener(id);
+      running.current?.stop();
+    };
+  }, [position, currentIndex, controller]);
+
+  // A shorter list (another category filtered in while the view is open) keeps a valid page.
+  useEffect(() => {
+    if (count > 0 && currentIndex.peek() > count - 1) {
+      running.current?.stop();
+      position.setValue(count - 1);
+    }
+  }, [count, currentIndex, position]);
+
+  const animateTo = (page: number, duration: number, easing: (t: number) => number) => {
+    running.current?.stop();
+    const animation = Animated.timing(position, { toValue: page, duration, easing, useNativeDriver: false });
+    running.current = animation;
+    animation.start(() => {
+      if (running.current === animation) running.current = null;
+    });
+  };
+
+  const goToNextCard = () => {
+    const i = currentIndex.peek();
+    if (i >= azkar.peek().length - 1) return;
+    if (controller.isPlaying.peek()) void controller.stopAudio();
+    animateTo(i + 1, PAGE_ANIMATION_MS, PAGE_EASING);
+  };
+
+  const goToPreviousCard = () => {
+    const i = currentIndex.peek();
+    if (i <= 0) return;
+    if (controller.isPlaying.peek()) void controller.stopAudio();
+    animateTo(i - 1, PAGE_ANIMATION_MS, PAGE_EASING);
+  };
+
+  const widthRef = useRef(width);
+  widthRef.current = width;
+  const responder = useMemo(() => {
+    let start = 0;
+    const settle = (velocity: number) => {
+      const last = countRef.current - 1;
+      const from = Math.round(start);
+      const moved = at.current - from;
+      let target = from;
+      if (moved > 0.25 || velocity > 0.35) target = from + 1;
+      else if (moved < -0.25 || velocity < -0.35) target = from - 1;
+      target = Math.max(0, Math.min(last, target));
+      animateTo(target, SETTLE_MS, Easing.out(Easing.cubic));
+    };
+    return PanResponder.create({
+      // Taps belong to the buttons; only a mostly sideways drag turns the page.
+      onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.2,
+      onPanResponderGrant: () => {
+        running.current?.stop();
+        running.current = null;
+        start = at.current;
+      },
+      onPanResponderMove: (_e, g) => {
+        const w = widthRef.current;
+        if (w <= 0) return;
+        const last = countRef.current - 1;
+        const from = Math.round(start);
+        // The finger drags the page along: to the right brings in the next page from the left.
+        let next = Math.max(from - 1, Math.min(from + 1, start + g.dx / w));
+        if (next < 0) next *= EDGE_RESISTANCE;
+        if (next > last) next = last + (next - last) * EDGE_RESISTANCE;
+        position.setValue(next);
+      },
+      onPanResponderRelease: (_e, g) => settle(g.vx),
+      onPanResponderTerminate: () => settle(0),
+      onPanResponderTerminationRequest: () => false,
+    });
+    // The responder reads everything through refs; made once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [position]);
+
+  const callbacksFor = useZekrCallbacks(controller, azkar, (i) => showResetConfirmation(() => controller.resetCounter(i), theme));
+  const resetFor = (i: number) => () => controller.resetCounter(i);
+
+  const window: number[] = [];
+  for (let i = Math.max(0, index - 1); i <= Math.min(count - 1, index + 1); i += 1) window.push(i);
+
+  return (
+    <View style={styles.fill}>
+      <View
+        testID="card-pager"
+        style={styles.pager}
+        onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      >
+        <View style={StyleSheet.absoluteFill} {...responder.panHandlers}>
+        {width > 0
+          ? window.map((i) => {
+              const translateX = position.interpolate({
+                inputRange: [i - 1, i, i + 1],
+                outputRange: [-width, 0, width],
+                extrapolate: 'extend',
+              });
+              const item = list[i];
+              const callbacks = callbacksFor(i);
+              return (
+                <Animated.View
+                  key={i}
+                  testID={`card-page-${i}`}
+                  accessibilityElementsHidden={i !== index}
+                  importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
+                  style={[styles.page, { width, transform: [{ translateX }] }]}
+                >
+                  <ScrollView
+                    style={styles.pageScroll}
+                    contentContainerStyle={styles.pageScrollContent}
+                    bounces={false}
+                    overScrollMode="never"
+                  >
+                    <ZekrCard
+                      item={item}
+                      showCounterBar={false}
+                      onIncrement={callbacks.onIncrement}
+                      onReset={callbacks.onReset}
+                      onPlayAudio={callbacks.onPlayAudio}
+                      onStopAudio={callbacks.onStopAudio}
+                    />
+                  </ScrollView>
+                  <View
+                    style={[
+                      styles.counterBox,
+                      { backgroundColor: theme.custom.card.color, shadowColor: theme.custom.card.shadowColor },
+                    ]}
+                  >
+                    <CounterRow item={item} onIncrement={callbacks.onIncrement} onReset={resetFor(i)} theme={theme} />
+                  </View>
+                </Animated.View>
+              );
+            })
+          : null}
+        </View>
+      </View>
+
+      <View
+        style={[
+          styles.panel,
+          { backgroundColor: theme.custom.card.color, shadowColor: theme.custom.card.shadowColor, paddingBottom: 12 + insets.bottom },
+        ]}
+      >
+        <Obx>
+          {() => (
+            <ProgressLine
+              testID="position-bar"
+              value={positionFraction(currentIndex.value, azkar.value.length)}
+              label={`الذكر ${currentIndex.value + 1} من ${azkar.value.length}`}
+            />
+          )}
+        </Obx>
+        <View style={styles.navRow}>
+          <Obx>
+            {() => (
+              <NavButton
+                label="السابق"
+                icon="arrow-right"
+                iconFirst
+                color={theme.colors.secondary}
+                enabled={currentIndex.value >= 1}
+                onPress={goToPreviousCard}
+                theme={theme}
+              />
+            )}
+          </Obx>
+          <Obx>
+            {() => (
+              <NavButton
+                label="التالي"
+                icon="arrow-left"
+                iconFirst={false}
+                color={theme.colors.primary}
+                enabled={currentIndex.value < azkar.value.length - 1}
+                onPress={goToNextCard}
+                theme={theme}
+              />
+            )}
+          </Obx>
+        </View>
+        <View style={styles.stats}>
+          <StatsRow azkar={list} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+type NavButtonProps = {
+  label: string;
+  icon: IconName;
+  /** The icon at the start (the right) of the label, or after it. */
+  iconFirst: boolean;
+  color: string;
+  enabled: boolean;
+  onPress: () => void;
+  theme: AppTheme;
+};
+
+function NavButton({ label, icon, iconFirst, color, enabled, onPress, theme }: NavButtonProps): React.ReactElement {
+  const glyph = <MaterialCommunityIcons name={icon} size={20} color="#FFFFFF" />;
+  return (
+    <TouchableRipple
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      rippleColor="rgba(255, 255, 255, 0.3)"
+      style={[styles.navButton, { backgroundColor: enabled ? color : withAlpha(color, 0.3) }]}
+    >
+      <View style={styles.navContent}>
+        {iconFirst ? glyph : null}
+        <Text style={[styles.navText, { fontFamily: theme.fonts.labelLarge.fontFamily }]}>{label}</Text>
+        {iconFirst ? null : glyph}
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  pager: { flex: 1, overflow: 'hidden' },
+  page: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    alignItems: 'center',
+  },
+  pageScroll: { flex: 1, width: '100%', maxWidth: 450 },
+  pageScrollContent: { flexGrow: 1 },
+  counterBox: {
+    marginTop: 10,
+    width: '100%',
+    maxWidth: 450,
+    borderRadius: 12,
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.6,
+    shadowRadius: 3,
+    elevation: 1,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  panel: {
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    shadowOffset: { width: 0, height: -3 },
+    shadowOpacity: 1,
+    shadowRadius: 8,
+    elevation: 8,
+  },
+  navRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 12 },
+  navButton: { borderRadius: 20, minWidth: 120, minHeight: 40, paddingHorizontal: 16, justifyContent: 'center' },
+  navContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  navText: { color: '#FFFFFF', fontSize: 15, lineHeight: 27, fontWeight: 'bold' },
+  stats: { marginTop: 12 },
+});

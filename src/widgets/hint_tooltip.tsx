@@ -1,0 +1,115 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Portal } from 'react-native-paper';
+import { useAppTheme } from '../utils/theme_config';
+
+// A short hint under a control: on hover in the browser, on a long press on the phone.
+//
+// The component library's own tooltip places itself from the left edge with start-aligned
+// layout, which in a right-to-left app puts it far from its control (and off screen). This one
+// spans the whole width and moves by a transform, which is physical on every platform, so it
+// lands under its control whatever the writing direction.
+
+const SHOW_DELAY_MS = 500;
+const HIDE_AFTER_PRESS_MS = 1500;
+const EDGE = 8;
+
+type Anchor = { x: number; y: number; width: number; height: number };
+
+type ChildProps = { onLongPress?: () => void; onHoverIn?: () => void; onHoverOut?: () => void };
+
+export function HintTooltip({ title, children }: { title: string; children: React.ReactElement<ChildProps> }): React.ReactElement {
+  const anchorRef = useRef<View>(null);
+  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const [labelWidth, setLabelWidth] = useState(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const window = useWindowDimensions();
+  const theme = useAppTheme();
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const show = () => {
+    anchorRef.current?.measureInWindow((x, y, width, height) => {
+      if (Number.isFinite(x) && Number.isFinite(y)) setAnchor({ x, y, width, height });
+    });
+  };
+  const hide = () => {
+    clearTimeout(timer.current);
+    setAnchor(null);
+    setLabelWidth(0);
+  };
+  const later = (run: () => void, ms: number) => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(run, ms);
+  };
+
+  const web = Platform.OS === 'web';
+  // The control under the pointer takes the hover itself, so it is told as well as the wrapper.
+  const child = web
+    ? React.cloneElement(children, {
+        onHoverIn: () => {
+          children.props.onHoverIn?.();
+          later(show, SHOW_DELAY_MS);
+        },
+        onHoverOut: () => {
+          children.props.onHoverOut?.();
+          hide();
+        },
+      })
+    : React.cloneElement(children, {
+        onLongPress: () => {
+          children.props.onLongPress?.();
+          show();
+          later(hide, HIDE_AFTER_PRESS_MS);
+        },
+      });
+
+  let shift = 0;
+  if (anchor) {
+    const half = labelWidth / 2;
+    const centre = anchor.x + anchor.width / 2;
+    const clamped = Math.max(EDGE + half, Math.min(window.width - EDGE - half, centre));
+    shift = clamped - window.width / 2;
+  }
+
+  return (
+    <>
+      <Pressable
+        ref={anchorRef}
+        collapsable={false}
+        onHoverIn={web ? () => later(show, SHOW_DELAY_MS) : undefined}
+        onHoverOut={web ? hide : undefined}
+        onPressIn={web ? hide : undefined}
+        accessible={false}
+        style={styles.anchor}
+      >
+        {child}
+      </Pressable>
+      {anchor ? (
+        <Portal>
+          <View pointerEvents="none" style={[styles.band, { left: 0, right: 0, top: anchor.y + anchor.height + 4 }]}>
+            <View
+              testID="hint-tooltip"
+              onLayout={(e) => setLabelWidth(e.nativeEvent.layout.width)}
+              style={[
+                styles.label,
+                { backgroundColor: theme.colors.onSurface, opacity: labelWidth > 0 ? 1 : 0, transform: [{ translateX: shift }] },
+              ]}
+            >
+              <Text numberOfLines={1} style={[styles.text, { color: theme.colors.surface, fontFamily: theme.fonts.labelLarge.fontFamily }]}>
+                {title}
+              </Text>
+            </View>
+          </View>
+        </Portal>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  anchor: { alignSelf: 'center' },
+  band: { position: 'absolute', alignItems: 'center' },
+  label: { borderRadius: 4, paddingHorizontal: 12, paddingVertical: 2 },
+  text: { fontSize: 14, lineHeight: 25 },
+});

@@ -1,0 +1,118 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Portal, TouchableRipple } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useAppTheme } from '../utils/theme_config';
+
+// A pop-up menu under its button. The component library's menu places itself by a left or right
+// offset that the browser and the phone read differently in a right-to-left page (it opens on
+// the wrong side in the browser); this one spans the width and moves by a transform, which means
+// the same thing everywhere.
+
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const EDGE = 8;
+
+type Anchor = { x: number; y: number; width: number; height: number };
+
+type PopupMenuProps = {
+  visible: boolean;
+  onDismiss: () => void;
+  /** Draws the button the menu hangs from; `ref` must reach a host view. */
+  anchor: (ref: React.RefObject<View | null>) => React.ReactNode;
+  children: React.ReactNode;
+};
+
+export function PopupMenu({ visible, onDismiss, anchor, children }: PopupMenuProps): React.ReactElement {
+  const anchorRef = useRef<View>(null);
+  const [at, setAt] = useState<Anchor | null>(null);
+  const [menuWidth, setMenuWidth] = useState(0);
+  const window = useWindowDimensions();
+  const theme = useAppTheme();
+  const shown = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    if (!visible) {
+      setAt(null);
+      setMenuWidth(0);
+      shown.setValue(0);
+      return;
+    }
+    anchorRef.current?.measureInWindow((x, y, width, height) => setAt({ x, y, width, height }));
+  }, [visible, shown]);
+
+  useEffect(() => {
+    if (!at || menuWidth === 0) return undefined;
+    const appear = Animated.timing(shown, { toValue: 1, duration: 150, useNativeDriver: Platform.OS !== 'web' });
+    appear.start();
+    return () => appear.stop();
+  }, [at, menuWidth, shown]);
+
+  let shift = 0;
+  if (at) {
+    const half = menuWidth / 2;
+    const centre = at.x + at.width / 2;
+    shift = Math.max(EDGE + half, Math.min(window.width - EDGE - half, centre)) - window.width / 2;
+  }
+
+  return (
+    <>
+      {anchor(anchorRef)}
+      {visible ? (
+        <Portal>
+          <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessible={false} testID="popup-menu-backdrop" />
+          <View pointerEvents="box-none" style={[styles.band, { left: 0, right: 0, top: at ? at.y + at.height : 0 }]}>
+            <Animated.View
+              accessibilityRole="menu"
+              onLayout={(e) => setMenuWidth(e.nativeEvent.layout.width)}
+              style={[
+                styles.menu,
+                {
+                  backgroundColor: theme.custom.card.color,
+                  shadowColor: '#000000',
+                  // Drawn at once so it is there to be read; shown once it knows where it belongs.
+                  opacity: at && menuWidth > 0 ? shown : 0,
+                  transform: [{ translateX: shift }],
+                },
+              ]}
+            >
+              {children}
+            </Animated.View>
+          </View>
+        </Portal>
+      ) : null}
+    </>
+  );
+}
+
+type EntryProps = { icon: IconName; label: string; onPress: () => void; iconColor?: string; testID?: string };
+
+/** One entry: a 20-unit icon, a gap of 8 and the label, 48 units high. */
+export function PopupMenuEntry({ icon, label, onPress, iconColor, testID }: EntryProps): React.ReactElement {
+  const theme = useAppTheme();
+  const color = theme.custom.textColors.bodyLarge;
+  return (
+    <TouchableRipple accessibilityRole="menuitem" accessibilityLabel={label} onPress={onPress} style={styles.entry} testID={testID}>
+      <View style={styles.entryRow}>
+        <MaterialCommunityIcons name={icon} size={20} color={iconColor ?? color} />
+        <Text style={[styles.label, { color, fontFamily: theme.fonts.bodyLarge.fontFamily }]}>{label}</Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { position: 'absolute', alignItems: 'center' },
+  menu: {
+    minWidth: 160,
+    borderRadius: 4,
+    paddingVertical: 8,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    elevation: 8,
+  },
+  entry: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  entryRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  label: { fontSize: 16, lineHeight: 29 },
+});

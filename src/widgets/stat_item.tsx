@@ -1,0 +1,63 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { Zekr } from '../models/zekr';
+import { useAppTheme } from '../utils/theme_config';
+import { withAlpha } from './color_alpha';
+import { azkarStats, percentText } from './stats';
+
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** One figure of the progress panel: icon, value and label, read out as one phrase. */
+export function StatItem({ icon, label, value }: { icon: IconName; label: string; value: string }): React.ReactElement {
+  const theme = useAppTheme();
+  const fontFamily = theme.fonts.bodyMedium.fontFamily;
+  return (
+    <View accessible accessibilityLabel={`${label}: ${value}`} style={styles.item} testID="stat-item">
+      <MaterialCommunityIcons name={icon} size={24} color={theme.colors.secondary} />
+      <Text style={[styles.value, { color: theme.colors.primary, fontFamily }]}>{value}</Text>
+      <Text style={[styles.label, { color: theme.custom.textColors.bodyMedium, fontFamily }]}>{label}</Text>
+    </View>
+  );
+}
+
+/** Completed, remaining and the share done, of the azkar on screen. */
+export function StatsRow({ azkar }: { azkar: readonly Zekr[] }): React.ReactElement {
+  const stats = azkarStats(azkar);
+  return (
+    <View style={styles.row}>
+      <StatItem icon="check-circle-outline" label="المكتملة" value={String(stats.completed)} />
+      <StatItem icon="clipboard-clock-outline" label="المتبقية" value={String(stats.remaining)} />
+      <StatItem icon="percent" label="نسبة الإنجاز" value={percentText(stats)} />
+    </View>
+  );
+}
+
+/** A 10-unit bar with rounded ends, filled from the start of the line (the right). */
+export function ProgressLine({ value, label, testID }: { value: number; label: string; testID?: string }): React.ReactElement {
+  const theme = useAppTheme();
+  const fraction = Math.max(0, Math.min(1, Number.isFinite(value) ? value : 0));
+  return (
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fraction * 100)}
+      testID={testID}
+      style={[styles.track, { backgroundColor: withAlpha(theme.colors.primary, 0.2) }]}
+    >
+      <View style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: theme.colors.primary }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-start' },
+  item: { alignItems: 'center', minWidth: 72 },
+  value: { fontSize: 16, lineHeight: 28, fontWeight: 'bold', marginTop: 4 },
+  label: { fontSize: 12, lineHeight: 22 },
+  track: { height: 10, borderRadius: 10, overflow: 'hidden', flexDirection: 'row' },
+  fill: { height: 10, borderRadius: 10 },
+});

@@ -1,0 +1,58 @@
+import { useRef } from 'react';
+import type { ObservableList } from '../core';
+import type { Zekr } from '../models/zekr';
+import { haptics } from '../platform/haptics';
+import type { AzkarController } from '../view/azkar/controller/azkar_controller';
+
+// The actions of the zekr at position i, made once per position: a card memoised on its record
+// and its callbacks is then drawn again only when its own record changes.
+
+export type ZekrCallbacks = {
+  onIncrement: () => void;
+  onReset: () => void;
+  onPlayAudio: () => void;
+  onStopAudio: () => void;
+};
+
+/**
+ * Counts the zekr at `index` and answers with touch feedback when the tap counted: a light tick,
+ * or the success pattern for the tap that completes it. A tap on a finished zekr stays still.
+ */
+export function countWithFeedback(controller: AzkarController, list: ObservableList<Zekr>, index: number): void {
+  const before = list.peek()[index];
+  controller.incrementCounter(index);
+  const after = list.peek()[index];
+  if (!before || !after || after === before || after.currentCount <= before.currentCount) return;
+  if (after.completed && !before.completed) haptics.success();
+  else haptics.tick();
+}
+
+/**
+ * Callbacks for position i, stable for the life of the caller. `reset(i)` decides what the
+ * reset control runs (the list view resets at once after the card's own confirmation).
+ */
+export function useZekrCallbacks(
+  controller: AzkarController,
+  list: ObservableList<Zekr>,
+  reset: (index: number) => void,
+): (index: number) => ZekrCallbacks {
+  const cache = useRef(new Map<number, ZekrCallbacks>());
+  const latestReset = useRef(reset);
+  latestReset.current = reset;
+  return (index: number) => {
+    let callbacks = cache.current.get(index);
+    if (!callbacks) {
+      callbacks = {
+        onIncrement: () => countWithFeedback(controller, list, index),
+        onReset: () => latestReset.current(index),
+        onPlayAudio: () => {
+          const item = list.peek()[index];
+          if (item) void controller.playAudio(item);
+        },
+        onStopAudio: () => void controller.stopAudio(),
+      };
+      cache.current.set(index, callbacks);
+    }
+    return callbacks;
+  };
+}

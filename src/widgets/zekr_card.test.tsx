@@ -1,0 +1,205 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { hideSnackBar, snackBar } from '../core';
+import { Zekr } from '../models/zekr';
+import { setHaptics } from '../platform/haptics';
+import { RecordingHaptics } from '../platform/fakes/recording_haptics';
+import { ThemeConfig } from '../utils/theme_config';
+import { endWorld, MORNING, settle, startWorld, type World } from '../view/azkar/controller/azkar_test_world';
+import { useZekrCallbacks } from './zekr_callbacks';
+import { counterAccessibilityLabel, counterLabel, RESET_CONFIRMATION_TEXT, ZekrCard } from './zekr_card';
+
+const zekr = (fields: Partial<ConstructorParameters<typeof Zekr>[0]> = {}) =>
+  new Zekr({
+    category: MORNING,
+    count: '3',
+    description: '',
+    reference: '',
+    audio: 'm1.mp3',
+    zekr: 'سبحان الله',
+    currentCount: 0,
+    completed: false,
+    ...fields,
+  });
+
+let world: World;
+beforeEach(async () => {
+  world = await startWorld();
+});
+afterEach(() => {
+  hideSnackBar();
+  setHaptics(null);
+  endWorld();
+});
+
+const noop = () => {};
+
+function renderCard(item: Zekr, props: Partial<React.ComponentProps<typeof ZekrCard>> = {}) {
+  return render(
+    <PaperProvider theme={ThemeConfig.lightTheme}>
+      <ZekrCard item={item} showCounterBar onIncrement={noop} onReset={noop} onPlayAudio={noop} onStopAudio={noop} {...props} />
+    </PaperProvider>,
+  );
+}
+
+/** The first card of the controller's morning list, wired as the list view wires it. */
+function ListCard({ index }: { index: number }) {
+  const { controller } = world;
+  const callbacksFor = useZekrCallbacks(controller, controller.filteredAzkar, (i) => controller.resetCounter(i));
+  const list = React.useSyncExternalStore(
+    (cb) => controller.filteredAzkar.subscribe(cb),
+    () => controller.filteredAzkar.peek(),
+  );
+  const callbacks = callbacksFor(index);
+  return <ZekrCard item={list[index]} showCounterBar {...callbacks} />;
+}
+
+describe('badge and counter', () => {
+  test.each([
+    ['3', 'مرات التكرار: 3', '0/3', '0 من 3'],
+    ['', 'مرات التكرار: ', '0/1', '0 من 1'],
+    ['abc', 'مرات التكرار: abc', '0/1', '0 من 1'],
+    ['0', 'مرات التكرار: 0', '0/0', '0 من 0'],
+  ])('count %j: badge %j, button %s read as %s', async (count, badge, label, spoken) => {
+    renderCard(zekr({ count }));
+    await act(async () => {});
+    expect(screen.getByText(badge)).toBeOnTheScreen();
+    const button = screen.getByTestId('counter-button');
+    expect(within(button).getByText(label)).toBeOnTheScreen();
+    expect(button.props.accessibilityLabel).toBe(spoken);
+    expect(screen.queryByTestId('counter-reset')).toBeNull();
+  });
+
+  test('a finished zekr: disabled green button, primary 2-unit frame, and the reset control', async () => {
+    const done = zekr({ currentCount: 3, completed: true });
+    expect(counterLabel(done)).toBe('تم الإنجاز ✓');
+    expect(counterAccessibilityLabel(done)).toBe('تم الإنجاز');
+    renderCard(done);
+    await act(async () => {});
+    const button = screen.getByTestId('counter-button');
+    expect(within(button).getByText('تم الإنجاز ✓')).toBeOnTheScreen();
+    expect(button).toBeDisabled();
+    const frame = StyleSheet.flatten(screen.getByTestId('zekr-card').props.style);
+    expect(frame).toMatchObject({ borderWidth: 2, borderColor: ThemeConfig.lightTheme.colors.primary });
+    expect(screen.getByLabelText('إعادة ضبط')).toBeOnTheScreen();
+  });
+
+  test('without its counter bar the card has neither button nor reset control', async () => {
+    renderCard(zekr({ currentCount: 1 }), { showCounterBar: false });
+    await act(async () => {});
+    expect(screen.queryByTestId('counter-button')).toBeNull();
+    expect(screen.queryByLabelText('إعادة ضبط')).toBeNull();
+  });
+});
+
+describe('counting and resetting through the controller', () => {
+  test('three taps finish a zekr of three; the taps tick, the last one is the success pattern', async () => {
+    const haptics = new RecordingHaptics();
+    setHaptics(haptics);
+    render(
+      <PaperProvider theme={ThemeConfig.lightTheme}>
+        <ListCard index={0} />
+      </PaperProvider>,
+    );
+    await act(async () => {});
+    const press = () => fireEvent.press(screen.getByTestId('counter-button'));
+    press();
+    expect(within(screen.getByTestId('counter-button')).getByText('1/3')).toBeOnTheScreen();
+    expect(screen.getByLabelText('إعادة ضبط')).toBeOnTheScreen();
+    press();
+    press();
+    expect(within(screen.getByTestId('counter-button')).getByText('تم الإنجاز ✓')).toBeOnTheScreen();
+    press(); // disabled: nothing more
+    expect(world.controller.filteredAzkar.peek()[0].currentCount).toBe(3);
+    expect(haptics.events).toEqual(['tick', 'tick', 'success']);
+  });
+
+  test('the reset asks first; "تأكيد" resets, letting the message run out keeps the count', async () => {
+    jest.useFakeTimers();
+    try {
+      world.controller.incrementCounter(0);
+      world.controller.incrementCounter(0);
+      render(
+        <PaperProvider theme={ThemeConfig.lightTheme}>
+          <ListCard index={0} />
+        </PaperProvider>,
+      );
+      await act(async () => {});
+
+      fireEvent.press(screen.getByLabelText('إعادة ضبط'));
+      expect(snackBar.peek()?.message).toBe(RESET_CONFIRMATION_TEXT);
+      expect(snackBar.peek()?.duration).toBe(5000);
+      act(() => jest.advanceTimersByTime(5000));
+      expect(snackBar.peek()).toBeNull();
+      expect(world.controller.filteredAzkar.peek()[0].currentCount).toBe(2);
+
+      fireEvent.press(screen.getByLabelText('إعادة ضبط'));
+      act(() => snackBar.peek()!.action!.onPress());
+      expect(world.controller.filteredAzkar.peek()[0].currentCount).toBe(0);
+      expect(within(screen.getByTestId('counter-button')).getByText('0/3')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('text area', () => {
+  test('the basmala heading comes with a marker in the reference; size and weight follow the controller', async () => {
+    renderCard(zekr({ reference: 'سورة الفلق' }));
+    await act(async () => {});
+    expect(screen.getByText('بِسْمِ اللهِ الرَّحْمنِ الرَّحِيم')).toBeOnTheScreen();
+    const style = () => StyleSheet.flatten(screen.getByTestId('zekr-text').props.style);
+    expect(style()).toMatchObject({ fontSize: 18, fontWeight: 'normal' });
+    act(() => {
+      world.controller.increaseFontSize();
+      world.controller.toggleBoldText();
+    });
+    expect(style()).toMatchObject({ fontSize: 20, fontWeight: 'bold' });
+    // Arabic marks need room: never less than 2.2 lines of the text size.
+    expect(style().lineHeight).toBeGreaterThanOrEqual(44);
+    const heading = StyleSheet.flatten(screen.getByText('بِسْمِ اللهِ الرَّحْمنِ الرَّحِيم').props.style);
+    expect(heading).toMatchObject({ fontSize: 20, fontWeight: 'bold' });
+  });
+
+  test('no marker, no heading', async () => {
+    renderCard(zekr({ zekr: 'سبحان الله وبحمده', reference: 'رواه مسلم' }));
+    await act(async () => {});
+    expect(screen.queryByText('بِسْمِ اللهِ الرَّحْمنِ الرَّحِيم')).toBeNull();
+  });
+});
+
+describe('recitation control', () => {
+  test('a bundled recitation plays and stops; every card of the same file shows it playing', async () => {
+    const first = world.controller.filteredAzkar.peek()[0];
+    const twin = zekr({ zekr: 'نص آخر', audio: first.audio });
+    render(
+      <PaperProvider theme={ThemeConfig.lightTheme}>
+        <ZekrCard item={first} showCounterBar onIncrement={noop} onReset={noop} onPlayAudio={() => void world.controller.playAudio(first)} onStopAudio={() => void world.controller.stopAudio()} />
+        <ZekrCard item={twin} showCounterBar onIncrement={noop} onReset={noop} onPlayAudio={noop} onStopAudio={noop} />
+      </PaperProvider>,
+    );
+    await act(async () => {});
+    fireEvent.press(screen.getAllByLabelText('تشغيل')[0]);
+    await act(async () => settle());
+    expect(screen.getAllByLabelText('إيقاف')).toHaveLength(2);
+    fireEvent.press(screen.getAllByLabelText('إيقاف')[0]);
+    // The stop shows at once, before the player has answered.
+    expect(screen.getAllByLabelText('تشغيل')).toHaveLength(2);
+    await act(async () => settle());
+    expect(world.player.playing).toBe(false);
+  });
+
+  test('a zekr without a bundled recording has a disabled control that says so and never plays', async () => {
+    const silent = zekr({ audio: 'not-bundled.mp3' });
+    renderCard(silent, { onPlayAudio: () => void world.controller.playAudio(silent) });
+    await act(async () => {});
+    const control = screen.getByLabelText('لا يتوفر تسجيل صوتي');
+    expect(control).toBeDisabled();
+    fireEvent.press(control);
+    await act(async () => settle());
+    expect(world.controller.isPlaying.peek()).toBe(false);
+    expect(world.player.loads).toEqual([]);
+  });
+});

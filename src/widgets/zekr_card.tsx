@@ -1,0 +1,318 @@
+import React, { memo } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Obx, showSnackBar, useController } from '../core';
+import { hasRecitation } from '../platform/recitations';
+import type { Zekr } from '../models/zekr';
+import { useAppTheme, type AppTheme } from '../utils/theme_config';
+import { AzkarController } from '../view/azkar/controller/azkar_controller';
+import { BASMALA_TEXT, showBasmala } from './basmala';
+import { withAlpha } from './color_alpha';
+import { TooltipIconButton } from './tooltip_icon_button';
+
+// One zekr: its text, how often to say it, its source and virtue, the recitation control and,
+// in the list view, its counter. The card keeps no state: what changes comes either as a new
+// record from the caller or from the controller's reading preferences and playback state.
+
+export const COMPLETED_GREEN = '#43A047';
+export const NO_RECITATION_LABEL = 'لا يتوفر تسجيل صوتي';
+export const RESET_CONFIRMATION_TEXT = 'هل تريد إعادة ضبط عداد هذا الذكر؟';
+
+/** The badge in the card's header: the count text exactly as the data file gives it. */
+export function badgeText(count: string): string {
+  return `مرات التكرار: ${count}`;
+}
+
+/** What the counter button shows. */
+export function counterLabel(item: Zekr): string {
+  return item.completed ? 'تم الإنجاز ✓' : `${item.currentCount}/${item.repetitionCount}`;
+}
+
+/** What a screen reader says for the counter button: the state in words, not the slash. */
+export function counterAccessibilityLabel(item: Zekr): string {
+  return item.completed ? 'تم الإنجاز' : `${item.currentCount} من ${item.repetitionCount}`;
+}
+
+/**
+ * The confirmation before one counter is reset. It lives in the screen's message bar, so its
+ * action keeps the `onReset` it was shown with even if the card is redrawn meanwhile.
+ */
+export function showResetConfirmation(onReset: () => void, theme: AppTheme): void {
+  showSnackBar({
+    message: RESET_CONFIRMATION_TEXT,
+    icon: 'refresh',
+    duration: 5000,
+    backgroundColor: theme.colors.secondary,
+    textColor: '#FFFFFF',
+    borderRadius: 8,
+    margin: 8,
+    fontSize: 14,
+    action: { label: 'تأكيد', onPress: onReset },
+  });
+}
+
+export type ZekrCardProps = {
+  item: Zekr;
+  onIncrement: () => void;
+  onReset: () => void;
+  onPlayAudio: () => void;
+  onStopAudio: () => void;
+  showCounterBar: boolean;
+};
+
+declare const process: { env: Record<string, string | undefined> };
+const countRenders = process.env.EXPO_PUBLIC_E2E === '1';
+
+function ZekrCardView({ item, onIncrement, onReset, onPlayAudio, onStopAudio, showCounterBar }: ZekrCardProps): React.ReactElement {
+  if (countRenders) {
+    const scope = globalThis as { __zekrCardRenders?: number; __zekrCardRenderedAt?: number };
+    scope.__zekrCardRenders = (scope.__zekrCardRenders ?? 0) + 1;
+    scope.__zekrCardRenderedAt = performance.now();
+  }
+  const theme = useAppTheme();
+  const primary = theme.colors.primary;
+  const border = item.completed
+    ? { borderColor: primary, borderWidth: 2 }
+    : { borderColor: theme.dark ? 'transparent' : '#E0E0E0', borderWidth: 1 };
+
+  return (
+    <View
+      testID="zekr-card"
+      style={[
+        styles.card,
+        border,
+        { backgroundColor: theme.custom.card.color, shadowColor: theme.custom.card.shadowColor, elevation: theme.custom.card.elevation },
+      ]}
+    >
+      <ZekrContent
+        zekr={item.zekr}
+        count={item.count}
+        description={item.description}
+        reference={item.reference}
+        audio={item.audio}
+        onPlayAudio={onPlayAudio}
+        onStopAudio={onStopAudio}
+      />
+      {showCounterBar ? (
+        <View style={[styles.counterBar, { backgroundColor: theme.colors.surface }]}>
+          <CounterRow item={item} onIncrement={onIncrement} onReset={onReset} theme={theme} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+type ContentProps = Pick<Zekr, 'zekr' | 'count' | 'description' | 'reference' | 'audio'> & {
+  onPlayAudio: () => void;
+  onStopAudio: () => void;
+};
+
+/**
+ * Everything of the card but its frame and counter: the texts never change with progress, so a
+ * counted tap leaves the long text (the costly part to draw) alone.
+ */
+const ZekrContent = memo(function ZekrContent({ zekr, count, description, reference, audio, onPlayAudio, onStopAudio }: ContentProps) {
+  const theme = useAppTheme();
+  const controller = useController(AzkarController);
+  const primary = theme.colors.primary;
+  const basmala = showBasmala({ zekr, description, reference });
+  const textColor = theme.custom.textColors.bodyLarge;
+  const fontFamily = theme.fonts.bodyLarge.fontFamily;
+  return (
+    <>
+      <View style={styles.header}>
+        <AudioControl controller={controller} audio={audio} onPlay={onPlayAudio} onStop={onStopAudio} color={primary} />
+        <View accessible accessibilityLabel={badgeText(count).trim()} style={[styles.badge, { backgroundColor: withAlpha(primary, 0.1) }]}>
+          <Text style={[styles.badgeText, { color: textColor, fontFamily }]}>{badgeText(count)}</Text>
+        </View>
+      </View>
+
+      <Obx>
+        {() => {
+          const size = controller.fontSize.value;
+          const bold = controller.isBold.value;
+          return (
+            <View style={styles.textArea}>
+              {basmala ? (
+                <>
+                  <Text
+                    accessibilityRole="header"
+                    style={[styles.basmala, { color: primary, fontFamily, fontSize: size, lineHeight: Math.ceil(size * 1.8) }]}
+                  >
+                    {BASMALA_TEXT}
+                  </Text>
+                  <View style={[styles.basmalaRule, { backgroundColor: withAlpha(primary, 0.5) }]} />
+                </>
+              ) : null}
+              <Text
+                testID="zekr-text"
+                style={[
+                  styles.zekrText,
+                  { color: textColor, fontFamily, fontSize: size, lineHeight: Math.ceil(size * 2.2), fontWeight: bold ? 'bold' : 'normal' },
+                ]}
+              >
+                {zekr}
+              </Text>
+            </View>
+          );
+        }}
+      </Obx>
+
+      <View style={[styles.divider, { backgroundColor: theme.custom.divider.color }]} />
+
+      {reference !== '' || description !== '' ? (
+        <View style={styles.source}>
+          {reference !== '' ? (
+            <Text style={[styles.reference, { color: theme.custom.textColors.bodyMedium, fontFamily }]}>{reference}</Text>
+          ) : null}
+          {description !== '' ? (
+            <Text style={[styles.description, { color: theme.custom.textColors.bodySmall, fontFamily }]}>{description}</Text>
+          ) : null}
+        </View>
+      ) : null}
+    </>
+  );
+});
+
+/**
+ * Redrawn only for a new record or new callbacks: a tap replaces one record of the list, so only
+ * that card is drawn again.
+ */
+export const ZekrCard = memo(
+  ZekrCardView,
+  (a, b) =>
+    a.item === b.item &&
+    a.onIncrement === b.onIncrement &&
+    a.onReset === b.onReset &&
+    a.onPlayAudio === b.onPlayAudio &&
+    a.onStopAudio === b.onStopAudio &&
+    a.showCounterBar === b.showCounterBar,
+);
+
+type AudioControlProps = {
+  controller: AzkarController;
+  audio: string;
+  onPlay: () => void;
+  onStop: () => void;
+  color: string;
+};
+
+function AudioControl({ controller, audio, onPlay, onStop, color }: AudioControlProps): React.ReactElement {
+  if (!hasRecitation(audio)) {
+    return <TooltipIconButton icon="play-circle" tooltip={NO_RECITATION_LABEL} size={32} disabled testID="audio-unavailable" style={styles.audio} />;
+  }
+  return (
+    <Obx>
+      {() => {
+        // General updates come with every play and stop: a second zekr can start while the flag
+        // stays set, and only the update tells this card that it is no longer the one playing.
+        controller.updates.value;
+        const playing = controller.isPlaying.value && controller.playingZekr.value?.audio === audio;
+        return playing ? (
+          <TooltipIconButton icon="pause-circle" tooltip="إيقاف" size={32} color={color} onPress={onStop} testID="audio-stop" style={styles.audio} />
+        ) : (
+          <TooltipIconButton icon="play-circle" tooltip="تشغيل" size={32} color={color} onPress={onPlay} testID="audio-play" style={styles.audio} />
+        );
+      }}
+    </Obx>
+  );
+}
+
+type CounterRowProps = {
+  item: Zekr;
+  onIncrement: () => void;
+  /** Runs once the user has confirmed; the row asks first. */
+  onReset: () => void;
+  theme: AppTheme;
+};
+
+/** The counter button filling the row, and the reset control once something has been counted. */
+export function CounterRow({ item, onIncrement, onReset, theme }: CounterRowProps): React.ReactElement {
+  return (
+    <View style={styles.counterRow}>
+      <CounterButton item={item} onPress={onIncrement} theme={theme} />
+      {item.currentCount > 0 ? <ResetControl onReset={onReset} theme={theme} /> : null}
+    </View>
+  );
+}
+
+/** Unchanged by a count, so a tap does not redraw it. */
+const ResetControl = memo(function ResetControl({ onReset, theme }: { onReset: () => void; theme: AppTheme }) {
+  return (
+    <TooltipIconButton
+      icon="refresh"
+      tooltip="إعادة ضبط"
+      color={theme.colors.secondary}
+      onPress={() => showResetConfirmation(onReset, theme)}
+      testID="counter-reset"
+    />
+  );
+});
+
+function CounterButton({ item, onPress, theme }: { item: Zekr; onPress: () => void; theme: AppTheme }): React.ReactElement {
+  const done = item.completed;
+  return (
+    <Pressable
+      testID="counter-button"
+      accessibilityRole="button"
+      accessibilityLabel={counterAccessibilityLabel(item)}
+      accessibilityState={{ disabled: done }}
+      disabled={done}
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
+      style={({ pressed }) => [
+        styles.counterButton,
+        { backgroundColor: done ? COMPLETED_GREEN : theme.colors.primary, opacity: pressed && Platform.OS !== 'android' ? 0.85 : 1 },
+      ]}
+    >
+      <Text style={[styles.counterText, { fontFamily: theme.fonts.labelLarge.fontFamily }]}>{counterLabel(item)}</Text>
+    </Pressable>
+  );
+}
+
+// Amiri needs about 1.76 em between lines, or its marks are clipped.
+const lh = (size: number) => Math.ceil(size * 1.76);
+const webText: TextStyle = Platform.OS === 'web' ? ({ wordSpacing: 2 } as TextStyle) : {};
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 12,
+    marginVertical: 8,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 1,
+    shadowRadius: 4,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    paddingTop: 8,
+  },
+  audio: { margin: 0 },
+  badge: { borderRadius: 20, paddingHorizontal: 12, paddingVertical: 2 },
+  badgeText: { fontSize: 14, lineHeight: lh(14), fontWeight: 'bold', writingDirection: 'rtl' },
+  textArea: { paddingHorizontal: 16, paddingBottom: 12 },
+  basmala: { textAlign: 'center', fontWeight: 'bold', marginVertical: 15, writingDirection: 'rtl', alignSelf: 'stretch' },
+  basmalaRule: { height: 1.5, marginBottom: 20 },
+  zekrText: { textAlign: 'justify', writingDirection: 'rtl', ...webText },
+  divider: { height: 1, marginHorizontal: 16 },
+  source: { paddingHorizontal: 16, paddingVertical: 10 },
+  reference: { fontSize: 14, lineHeight: lh(14), fontStyle: 'italic', writingDirection: 'rtl', textAlign: 'auto' },
+  description: { fontSize: 12, lineHeight: lh(12), marginTop: 4, writingDirection: 'rtl' },
+  counterBar: {
+    borderBottomLeftRadius: 12,
+    borderBottomRightRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  counterRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  counterButton: {
+    flex: 1,
+    borderRadius: 8,
+    minHeight: 44,
+    paddingVertical: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  counterText: { color: '#FFFFFF', fontSize: 16, lineHeight: lh(16), fontWeight: 'bold' },
+});
