@@ -168,6 +168,9 @@ describe('routes and the controllers they own', () => {
 describe('theme', () => {
   test('the splash gradient follows the active theme: system first, the stored dark choice once read', async () => {
     backend.seed('theme_mode', 'string', 'dark');
+    // A restart over the seeded storage: the store reads every key again when it opens.
+    setPreferencesBackend(backend);
+    setPrefs(await openPreferences());
     render(<MyApp />);
     // The gradient reaches the native view as ARGB numbers.
     expect(screen.getByTestId('splash-gradient').props.colors).toEqual([0xff4a6572, 0xff5aa19b]);
