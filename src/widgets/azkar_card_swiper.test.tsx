@@ -76,6 +76,27 @@ describe('navigation buttons and position bar', () => {
     act(() => jest.advanceTimersByTime(PAGE_ANIMATION_MS));
     expect(bar()).toBe(67);
   });
+
+  test('quick presses while the pager is still moving each count, and stop at the last page', async () => {
+    await renderSwiper(5);
+    for (let i = 0; i < 3; i += 1) {
+      fireEvent.press(button('التالي'));
+      act(() => jest.advanceTimersByTime(40));
+    }
+    act(() => jest.advanceTimersByTime(PAGE_ANIMATION_MS + 50));
+    expect(bar()).toBe(80);
+    for (let i = 0; i < 4; i += 1) {
+      fireEvent.press(button('التالي'));
+      act(() => jest.advanceTimersByTime(40));
+    }
+    act(() => jest.advanceTimersByTime(PAGE_ANIMATION_MS + 50));
+    expect(bar()).toBe(100);
+    fireEvent.press(button('السابق'));
+    act(() => jest.advanceTimersByTime(40));
+    fireEvent.press(button('السابق'));
+    act(() => jest.advanceTimersByTime(PAGE_ANIMATION_MS + 50));
+    expect(bar()).toBe(60);
+  });
 });
 
 describe('the page counter', () => {

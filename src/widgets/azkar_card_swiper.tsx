@@ -54,6 +54,9 @@ export function AzkarCardSwiper({ azkar, controller }: Props): React.ReactElemen
   const position = useRef(new Animated.Value(0)).current;
   const at = useRef(0); // the position as last set, in pages
   const running = useRef<Animated.CompositeAnimation | null>(null);
+  // The page a running animation is heading to: quick taps on a button count from there, so
+  // none of them is lost while the pager is still on its way.
+  const heading = useRef<number | null>(null);
   const countRef = useRef(count);
   countRef.current = count;
 
@@ -85,20 +88,24 @@ export function AzkarCardSwiper({ azkar, controller }: Props): React.ReactElemen
     running.current?.stop();
     const animation = Animated.timing(position, { toValue: page, duration, easing, useNativeDriver: false });
     running.current = animation;
+    heading.current = page;
     animation.start(() => {
-      if (running.current === animation) running.current = null;
+      if (running.current === animation) {
+        running.current = null;
+        heading.current = null;
+      }
     });
   };
 
   const goToNextCard = () => {
-    const i = currentIndex.peek();
+    const i = heading.current ?? currentIndex.peek();
     if (i >= azkar.peek().length - 1) return;
     if (controller.isPlaying.peek()) void controller.stopAudio();
     animateTo(i + 1, PAGE_ANIMATION_MS, PAGE_EASING);
   };
 
   const goToPreviousCard = () => {
-    const i = currentIndex.peek();
+    const i = heading.current ?? currentIndex.peek();
     if (i <= 0) return;
     if (controller.isPlaying.peek()) void controller.stopAudio();
     animateTo(i - 1, PAGE_ANIMATION_MS, PAGE_EASING);
@@ -124,6 +131,7 @@ export function AzkarCardSwiper({ azkar, controller }: Props): React.ReactElemen
       onPanResponderGrant: () => {
         running.current?.stop();
         running.current = null;
+        heading.current = null;
         start = at.current;
       },
       onPanResponderMove: (_e, g) => {
