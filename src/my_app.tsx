@@ -2,18 +2,16 @@ import React, { useState } from 'react';
 import { Platform, StyleSheet, useColorScheme, View, type ViewProps } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { nav, registry, useObs, type RouteParams } from './core';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { nav, registry, useObs } from './core';
 import { SnackHost } from './core/snack_host';
+import { StackNavigator } from './core/stack_navigator';
 import { ThemeController } from './controllers/theme_controller';
 import { AppRoutes } from './routes/app_routes';
 import { InitialBindings } from './utils/initial_bindings';
 import { ThemeConfig } from './utils/theme_config';
 
 export const APP_TITLE = 'Sinvara';
-
-const Stack = createNativeStackNavigator<Record<string, RouteParams>>();
 
 // The app reads right to left, so a new page comes in from the left edge on Android; iOS keeps
 // its own push, which the navigation already mirrors for a right-to-left layout.
@@ -23,6 +21,8 @@ const screenOptions: NativeStackNavigationOptions = {
   animationDuration: 350,
 };
 
+const documentTitle = { formatter: () => APP_TITLE };
+
 // The web renderer resolves start/end against the direction of the nearest element that states
 // one: the root states it for every page, dialog and message.
 const webDirection = (Platform.OS === 'web' ? { dir: 'rtl', lang: 'ar' } : {}) as ViewProps;
@@ -31,10 +31,9 @@ const webDirection = (Platform.OS === 'web' ? { dir: 'rtl', lang: 'ar' } : {}) a
 export function MyApp({ onLayout }: { onLayout?: ViewProps['onLayout'] }): React.ReactElement {
   // Registered while the root's state is made, before the first frame.
   const [themeController] = useState(() => registry.put(new ThemeController(), { permanent: true }));
-  const [initialRoute] = useState(() => {
+  useState(() => {
     new InitialBindings().dependencies();
     nav.configure(AppRoutes.pages);
-    return nav.start(AppRoutes.initial);
   });
   const mode = useObs(themeController.themeMode);
   const deviceScheme = useColorScheme();
@@ -45,25 +44,13 @@ export function MyApp({ onLayout }: { onLayout?: ViewProps['onLayout'] }): React
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <View {...webDirection} style={[styles.root, { backgroundColor: theme.custom.screenBackground }]} onLayout={onLayout}>
-          <NavigationContainer
-            ref={nav.ref}
+          <StackNavigator
+            initialRoute={AppRoutes.initial}
+            screenOptions={screenOptions}
             direction="rtl"
             theme={dark ? ThemeConfig.darkNavigationTheme : ThemeConfig.lightNavigationTheme}
-            documentTitle={{ formatter: () => APP_TITLE }}
-            onReady={() => nav.handleStateChange(nav.ref.getRootState())}
-            onStateChange={(state) => nav.handleStateChange(state)}
-          >
-            <Stack.Navigator initialRouteName={initialRoute.name} screenOptions={screenOptions}>
-              {AppRoutes.pages.map((route) => (
-                <Stack.Screen
-                  key={route.name}
-                  name={route.name}
-                  component={route.screen}
-                  initialParams={route.name === initialRoute.name ? initialRoute.params : undefined}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+            documentTitle={documentTitle}
+          />
           <SnackHost />
         </View>
       </PaperProvider>

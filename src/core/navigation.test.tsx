@@ -1,10 +1,10 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer, StackActions, useIsFocused } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StackActions, useIsFocused } from '@react-navigation/native';
 import { Controller } from './controller';
 import { Binding, nav, RouteDefinition } from './navigation';
+import { StackNavigator } from './stack_navigator';
 import { useController } from './reactive';
 import { registry } from './registry';
 
@@ -58,33 +58,9 @@ const table: RouteDefinition[] = [
   bindings: [binding(name as string, type as new () => Tracked)],
 }));
 
-const Stack = createNativeStackNavigator();
-
-// Wired the way the app root wires it.
-function TestApp({ initial = '/' }: { initial?: string }) {
-  const [start] = React.useState(() => nav.start(initial));
-  return (
-    <NavigationContainer
-      ref={nav.ref}
-      onReady={() => nav.handleStateChange(nav.ref.getRootState())}
-      onStateChange={(state) => nav.handleStateChange(state)}
-    >
-      <Stack.Navigator initialRouteName={start.name} screenOptions={{ animation: 'none', headerShown: false }}>
-        {nav.routes.map((route) => (
-          <Stack.Screen
-            key={route.name}
-            name={route.name}
-            component={route.screen}
-            initialParams={route.name === start.name ? start.params : undefined}
-          />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
-
+// The stack the app root uses, without its animations.
 async function showApp(initial = '/') {
-  const view = render(<TestApp initial={initial} />);
+  const view = render(<StackNavigator initialRoute={initial} screenOptions={{ animation: 'none', headerShown: false }} />);
   await waitFor(() => expect(nav.hasContext).toBe(true));
   return view;
 }

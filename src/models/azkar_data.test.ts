@@ -7,15 +7,10 @@ import * as path from 'path';
 import fc from 'fast-check';
 import { showBasmala } from '../widgets/basmala';
 import { CATEGORY_TITLES } from './category';
+import type { ZekrFields } from './zekr';
 
-type Zekr = {
-  category: string;
-  count: string;
-  description: string;
-  reference: string;
-  audio: string;
-  zekr: string;
-};
+/** An entry of the data file: a zekr record without its progress. */
+type Zekr = Omit<ZekrFields, 'currentCount' | 'completed'>;
 
 type MushafSurah = { id: number; name: string; total_verses: number; verses: { id: number; text: string }[] };
 

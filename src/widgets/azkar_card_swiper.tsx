@@ -10,14 +10,14 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Observable, Obx, useObs, type ObservableList } from '../core';
 import type { Zekr } from '../models/zekr';
 import { useAppTheme, type AppTheme } from '../utils/theme_config';
 import type { AzkarController } from '../view/azkar/controller/azkar_controller';
 import { withAlpha } from './color_alpha';
-import { ProgressLine, StatsRow } from './stat_item';
+import { ProgressPanel } from './progress_panel';
+import { ProgressLine } from './stat_item';
 import { positionFraction } from './stats';
 import { useZekrCallbacks } from './zekr_callbacks';
 import { CounterRow, showResetConfirmation, ZekrCard } from './zekr_card';
@@ -45,7 +45,6 @@ type Props = {
 
 export function AzkarCardSwiper({ azkar, controller }: Props): React.ReactElement {
   const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   const list = useObs(azkar);
   const count = list.length;
   const [currentIndex] = useState(() => new Observable<number>(0));
@@ -214,21 +213,20 @@ export function AzkarCardSwiper({ azkar, controller }: Props): React.ReactElemen
         </View>
       </View>
 
-      <View
-        style={[
-          styles.panel,
-          { backgroundColor: theme.custom.card.color, shadowColor: theme.custom.card.shadowColor, paddingBottom: 12 + insets.bottom },
-        ]}
+      <ProgressPanel
+        azkar={list}
+        bar={
+          <Obx>
+            {() => (
+              <ProgressLine
+                testID="position-bar"
+                value={positionFraction(currentIndex.value, azkar.value.length)}
+                label={`الذكر ${currentIndex.value + 1} من ${azkar.value.length}`}
+              />
+            )}
+          </Obx>
+        }
       >
-        <Obx>
-          {() => (
-            <ProgressLine
-              testID="position-bar"
-              value={positionFraction(currentIndex.value, azkar.value.length)}
-              label={`الذكر ${currentIndex.value + 1} من ${azkar.value.length}`}
-            />
-          )}
-        </Obx>
         <View style={styles.navRow}>
           <Obx>
             {() => (
@@ -257,10 +255,7 @@ export function AzkarCardSwiper({ azkar, controller }: Props): React.ReactElemen
             )}
           </Obx>
         </View>
-        <View style={styles.stats}>
-          <StatsRow azkar={list} />
-        </View>
-      </View>
+      </ProgressPanel>
     </View>
   );
 }
@@ -325,19 +320,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  panel: {
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: 16,
-    paddingTop: 14,
-    shadowOffset: { width: 0, height: -3 },
-    shadowOpacity: 1,
-    shadowRadius: 8,
-    elevation: 8,
-  },
   navRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 12 },
   navButton: { borderRadius: 20, minWidth: 120, minHeight: 40, paddingHorizontal: 16, justifyContent: 'center' },
   navContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   navText: { color: '#FFFFFF', fontSize: 15, lineHeight: 27, fontWeight: 'bold' },
-  stats: { marginTop: 12 },
 });

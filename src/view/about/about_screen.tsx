@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { nav, useController } from '../../core';
 import { appConfig } from '../../platform/app_config';
@@ -8,6 +8,7 @@ import { clock } from '../../platform/clock';
 import { withAlpha } from '../../widgets/color_alpha';
 import { useAppTheme, type AppTheme } from '../../utils/theme_config';
 import { CustomImageView } from '../../widgets/custom_image_view';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { AboutController } from './controller/about_controller';
 
 export const FEATURES: readonly string[] = [
@@ -25,7 +26,6 @@ const LOGO_SIZE = 100;
 export function AboutScreen(): React.ReactElement {
   const theme = useAppTheme();
   const controller = useController(AboutController);
-  const bar = theme.custom.appBar;
   const config = appConfig;
   const colors = theme.custom.textColors;
   // A failed open is left to the app's general error reporting: the screen stays as it is.
@@ -35,14 +35,7 @@ export function AboutScreen(): React.ReactElement {
 
   return (
     <View testID="about-screen" style={[styles.fill, { backgroundColor: theme.custom.screenBackground }]}>
-      <Appbar.Header mode="center-aligned" elevated={false} style={{ backgroundColor: bar.background }}>
-        <Appbar.BackAction color={bar.foreground} accessibilityLabel="رجوع" onPress={() => nav.back()} />
-        <Appbar.Content
-          title="عن التطبيق"
-          color={bar.foreground}
-          titleStyle={{ fontFamily: bar.fontFamily, fontSize: bar.titleSize, fontWeight: bar.titleWeight }}
-        />
-      </Appbar.Header>
+      <ScreenAppBar title="عن التطبيق" onBack={() => nav.back()} />
       <ScrollView contentContainerStyle={styles.column}>
         <View style={{ height: 20 }} />
         <View style={styles.logoShadow} testID="about-logo">

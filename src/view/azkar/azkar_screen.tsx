@@ -1,16 +1,15 @@
 import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, AppState, FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
-import { Appbar, Button, Dialog, Portal } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Button, Dialog, Portal } from 'react-native-paper';
 import { useRoute } from '@react-navigation/native';
 import { nav, Obx, showSnackBar, useController, useObs, type ObservableList, type RouteParams } from '../../core';
 import { sameZekr, type Zekr } from '../../models/zekr';
 import { useAppTheme, type AppTheme } from '../../utils/theme_config';
 import { AzkarCardSwiper } from '../../widgets/azkar_card_swiper';
-import { HintTooltip } from '../../widgets/hint_tooltip';
 import { PopupMenu, PopupMenuEntry } from '../../widgets/popup_menu';
-import { ProgressLine, StatsRow } from '../../widgets/stat_item';
+import { ScreenAppBar, ScreenAppBarAction } from '../../widgets/screen_app_bar';
+import { ProgressPanel } from '../../widgets/progress_panel';
+import { ProgressLine } from '../../widgets/stat_item';
 import { azkarStats } from '../../widgets/stats';
 import { CARD_VIEW_ICON, LIST_VIEW_ICON, ViewModeTutorialDialog } from '../../widgets/view_mode_tutorial_dialog';
 import { useZekrCallbacks, type ZekrCallbacks } from '../../widgets/zekr_callbacks';
@@ -22,12 +21,9 @@ import { AzkarController } from './controller/azkar_controller';
 
 export const TUTORIAL_DELAY_MS = 800;
 
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 export function AzkarScreen(): React.ReactElement {
   const theme = useAppTheme();
   const route = useRoute();
-  const insets = useSafeAreaInsets();
   const tutorialShown = useRef(false);
   // The route's argument: [category to filter by, text of the top bar].
   const [[category, title]] = useState(() => (route.params as RouteParams).args as readonly [string, string]);
@@ -95,7 +91,6 @@ export function AzkarScreen(): React.ReactElement {
     showSnackBar({ message: 'تم إعادة ضبط جميع العدادات', duration: 2000 });
   };
 
-  const bar = theme.custom.appBar;
   const menuAction = (run: () => void) => () => {
     setMenuVisible(false);
     run();
@@ -103,54 +98,28 @@ export function AzkarScreen(): React.ReactElement {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.custom.screenBackground }]}>
-      <Appbar.Header mode="center-aligned" elevated={false} style={{ backgroundColor: bar.background }}>
-        <HintTooltip title="رجوع">
-          <Appbar.BackAction color={bar.foreground} onPress={goBack} accessibilityLabel="رجوع" />
-        </HintTooltip>
-        <Appbar.Content
-          title={title}
-          color={bar.foreground}
-          titleStyle={{ fontFamily: bar.fontFamily, fontSize: bar.titleSize, fontWeight: bar.titleWeight, lineHeight: Math.ceil(bar.titleSize * 1.76) }}
-        />
+      <ScreenAppBar title={title} onBack={goBack}>
         <Obx>
           {() => {
             const cards = controller.isCardView.value;
             const label = cards ? 'عرض كقائمة' : 'عرض كبطاقات';
             return (
-              <HintTooltip title={label}>
-                <Appbar.Action
-                  icon={cards ? LIST_VIEW_ICON : CARD_VIEW_ICON}
-                  color={bar.foreground}
-                  accessibilityLabel={label}
-                  onPress={() => controller.toggleViewMode()}
-                  testID="view-toggle"
-                />
-              </HintTooltip>
+              <ScreenAppBarAction
+                icon={cards ? LIST_VIEW_ICON : CARD_VIEW_ICON}
+                label={label}
+                onPress={() => controller.toggleViewMode()}
+                testID="view-toggle"
+              />
             );
           }}
         </Obx>
-        <HintTooltip title="إعادة ضبط العدادات">
-          <Appbar.Action
-            icon="refresh"
-            color={bar.foreground}
-            accessibilityLabel="إعادة ضبط العدادات"
-            onPress={() => setResetDialogVisible(true)}
-          />
-        </HintTooltip>
+        <ScreenAppBarAction icon="refresh" label="إعادة ضبط العدادات" onPress={() => setResetDialogVisible(true)} />
         <PopupMenu
           visible={menuVisible}
           onDismiss={() => setMenuVisible(false)}
           anchor={(ref) => (
             <View ref={ref} collapsable={false}>
-              <HintTooltip title="إعدادات الخط">
-                <Appbar.Action
-                  icon="format-text"
-                  color={bar.foreground}
-                  accessibilityLabel="إعدادات الخط"
-                  style={styles.menuAnchor}
-                  onPress={() => setMenuVisible(true)}
-                />
-              </HintTooltip>
+              <ScreenAppBarAction icon="format-text" label="إعدادات الخط" style={styles.menuAnchor} onPress={() => setMenuVisible(true)} />
             </View>
           )}
         >
@@ -170,9 +139,9 @@ export function AzkarScreen(): React.ReactElement {
             }}
           </Obx>
         </PopupMenu>
-      </Appbar.Header>
+      </ScreenAppBar>
 
-      <Body controller={controller} theme={theme} bottomInset={insets.bottom} />
+      <Body controller={controller} theme={theme} />
 
       <Portal>
         <Dialog visible={resetDialogVisible} onDismiss={() => setResetDialogVisible(false)} style={{ backgroundColor: theme.custom.card.color }}>
@@ -198,7 +167,7 @@ export function AzkarScreen(): React.ReactElement {
   );
 }
 
-function Body({ controller, theme, bottomInset }: { controller: AzkarController; theme: AppTheme; bottomInset: number }): React.ReactElement {
+function Body({ controller, theme }: { controller: AzkarController; theme: AppTheme }): React.ReactElement {
   // Only whether the list is empty decides here: a counted tap must not redraw the whole body.
   const source = controller.filteredAzkar;
   const subscribe = useCallback((onChange: () => void) => source.subscribe(onChange), [source]);
@@ -219,7 +188,7 @@ function Body({ controller, theme, bottomInset }: { controller: AzkarController;
         controller.isCardView.value ? (
           <AzkarCardSwiper azkar={controller.filteredAzkar} controller={controller} />
         ) : (
-          <AzkarListView controller={controller} theme={theme} bottomInset={bottomInset} />
+          <AzkarListView controller={controller} />
         )
       }
     </Obx>
@@ -231,7 +200,7 @@ function Body({ controller, theme, bottomInset }: { controller: AzkarController;
  * the azkar it holds change (another category, a fresh load), while each row follows its own
  * record, so a tap redraws the tapped card and the panel and nothing else.
  */
-function AzkarListView({ controller, theme, bottomInset }: { controller: AzkarController; theme: AppTheme; bottomInset: number }): React.ReactElement {
+function AzkarListView({ controller }: { controller: AzkarController }): React.ReactElement {
   const source = controller.filteredAzkar;
   const [rows, setRows] = useState(() => source.peek());
   useEffect(() => {
@@ -262,7 +231,7 @@ function AzkarListView({ controller, theme, bottomInset }: { controller: AzkarCo
         windowSize={7}
         contentContainerStyle={styles.listContent}
       />
-      <ListPanel source={source} theme={theme} bottomInset={bottomInset} />
+      <ListPanel source={source} />
     </View>
   );
 }
@@ -297,21 +266,14 @@ function ListRow({ source, index, callbacks }: { source: ObservableList<Zekr>; i
   );
 }
 
-function ListPanel({ source, theme, bottomInset }: { source: ObservableList<Zekr>; theme: AppTheme; bottomInset: number }): React.ReactElement {
+function ListPanel({ source }: { source: ObservableList<Zekr> }): React.ReactElement {
   const azkar = useObs(source);
   const stats = azkarStats(azkar);
   return (
-    <View
-      style={[
-        styles.panel,
-        { backgroundColor: theme.custom.card.color, shadowColor: theme.custom.card.shadowColor, paddingBottom: 12 + bottomInset },
-      ]}
-    >
-      <ProgressLine testID="progress-bar" value={stats.fraction} label={`أُنجز ${stats.completed} من ${stats.total}`} />
-      <View style={styles.stats}>
-        <StatsRow azkar={azkar} />
-      </View>
-    </View>
+    <ProgressPanel
+      azkar={azkar}
+      bar={<ProgressLine testID="progress-bar" value={stats.fraction} label={`أُنجز ${stats.completed} من ${stats.total}`} />}
+    />
   );
 }
 
@@ -325,17 +287,6 @@ const styles = StyleSheet.create({
   menuAnchor: { padding: 8 },
   listContent: { paddingVertical: 8 },
   listItem: { width: '100%', maxWidth: 450 + 32, alignSelf: 'center', paddingHorizontal: 16 },
-  panel: {
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: 16,
-    paddingTop: 14,
-    shadowOffset: { width: 0, height: -3 },
-    shadowOpacity: 1,
-    shadowRadius: 8,
-    elevation: 8,
-  },
-  stats: { marginTop: 12 },
   dialogTitle: { fontWeight: 'bold' },
   dialogText: { fontSize: 16, lineHeight: 29 },
   dialogButton: { fontSize: 15, lineHeight: 27 },

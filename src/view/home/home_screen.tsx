@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { AppState, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { nav, Obx, registry } from '../../core';
@@ -8,7 +8,7 @@ import { ThemeController } from '../../controllers/theme_controller';
 import { EVENING_TITLE, MORNING_TITLE, SLEEP_TITLE } from '../../models/category';
 import { useAppTheme, type AppTheme } from '../../utils/theme_config';
 import { withAlpha } from '../../widgets/color_alpha';
-import { HintTooltip } from '../../widgets/hint_tooltip';
+import { ScreenAppBar, ScreenAppBarAction } from '../../widgets/screen_app_bar';
 import { AzkarController } from '../azkar/controller/azkar_controller';
 import { NotificationController, startForegroundChecks } from './controller/notification_controller';
 
@@ -77,36 +77,26 @@ export function HomeScreen(): React.ReactElement {
     nav.toNamed('/azkar_screen', [title, title]);
   };
 
-  const bar = theme.custom.appBar;
   return (
     <View testID="home-screen" style={[styles.fill, { backgroundColor: theme.custom.screenBackground }]}>
-      <Appbar.Header mode="center-aligned" elevated={false} style={{ backgroundColor: bar.background }}>
-        <Appbar.Content
-          title="Sinvara"
-          color={bar.foreground}
-          titleStyle={{ fontFamily: bar.fontFamily, fontSize: bar.titleSize, fontWeight: bar.titleWeight, lineHeight: Math.ceil(bar.titleSize * 1.76) }}
-        />
-        <HintTooltip title="عن التطبيق">
-          <Appbar.Action icon="information-outline" color={bar.foreground} accessibilityLabel="عن التطبيق" onPress={() => nav.toNamed('/about_screen')} />
-        </HintTooltip>
-        <HintTooltip title="الإعدادات">
-          <Appbar.Action icon="cog" color={bar.foreground} accessibilityLabel="الإعدادات" onPress={() => nav.toNamed('/settings_screen')} />
-        </HintTooltip>
+      <ScreenAppBar title="Sinvara">
+        <ScreenAppBarAction icon="information-outline" label="عن التطبيق" onPress={() => nav.toNamed('/about_screen')} />
+        <ScreenAppBarAction icon="cog" label="الإعدادات" onPress={() => nav.toNamed('/settings_screen')} />
         <Obx>
           {() => {
             const dark = controllers.theme.isDarkMode.value;
             return (
-              <Appbar.Action
+              <ScreenAppBarAction
                 icon={dark ? 'white-balance-sunny' : 'weather-night'}
-                color={bar.foreground}
-                accessibilityLabel={dark ? 'الوضع الفاتح' : 'الوضع الداكن'}
+                label={dark ? 'الوضع الفاتح' : 'الوضع الداكن'}
+                hint={false}
                 testID="theme-toggle"
                 onPress={() => void controllers.theme.toggleThemeMode()}
               />
             );
           }}
         </Obx>
-      </Appbar.Header>
+      </ScreenAppBar>
 
       <HeaderCard theme={theme} />
 

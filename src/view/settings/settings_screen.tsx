@@ -1,12 +1,13 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
-import { Appbar, Button, Card, Dialog, IconButton, Portal, Switch, Text } from 'react-native-paper';
+import { Button, Card, Dialog, IconButton, Portal, Switch, Text } from 'react-native-paper';
 import { nav, Obx, registry, showSnack, showSnackBar, useController } from '../../core';
 import { ThemeController } from '../../controllers/theme_controller';
 import type { CategoryKey } from '../../models/category';
 import { NotificationTime } from '../../models/notification_time';
 import { clock } from '../../platform/clock';
 import { useAppTheme, type AppTheme } from '../../utils/theme_config';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import { AzkarController } from '../azkar/controller/azkar_controller';
 import { NotificationController } from '../home/controller/notification_controller';
@@ -99,20 +100,12 @@ export function SettingsScreen(): React.ReactElement {
     showSnack(RESET_ALL_SNACK.title, RESET_ALL_SNACK.message, { position: 'bottom', duration: 3000 });
   };
 
-  const bar = theme.custom.appBar;
   const cardStyle = [styles.card, { backgroundColor: theme.custom.card.color, borderRadius: theme.custom.card.borderRadius }];
   const titleStyle = [styles.rowTitle, { color: theme.colors.onSurface }];
 
   return (
     <View testID="settings-screen" style={[styles.fill, { backgroundColor: theme.custom.screenBackground }]}>
-      <Appbar.Header mode="center-aligned" elevated={false} style={{ backgroundColor: bar.background }}>
-        <Appbar.BackAction color={bar.foreground} accessibilityLabel="رجوع" onPress={() => nav.back()} />
-        <Appbar.Content
-          title="الإعدادات"
-          color={bar.foreground}
-          titleStyle={{ fontFamily: bar.fontFamily, fontSize: bar.titleSize, fontWeight: bar.titleWeight }}
-        />
-      </Appbar.Header>
+      <ScreenAppBar title="الإعدادات" onBack={() => nav.back()} />
       <ScrollView contentContainerStyle={styles.list}>
         <SectionTitle theme={theme}>المظهر</SectionTitle>
         <Card mode="elevated" style={cardStyle}>
@@ -120,19 +113,12 @@ export function SettingsScreen(): React.ReactElement {
             title="الوضع الليلي"
             titleStyle={titleStyle}
             right={() => (
-              <Obx>
-                {() => {
-                  const themeController = registry.find(ThemeController);
-                  return (
-                    <Switch
-                      accessibilityLabel="الوضع الليلي"
-                      value={themeController.isDarkMode.value}
-                      color={theme.colors.primary}
-                      onValueChange={() => void themeController.toggleThemeMode()}
-                    />
-                  );
-                }}
-              </Obx>
+              <FlagSwitch
+                label="الوضع الليلي"
+                value={() => registry.find(ThemeController).isDarkMode.value}
+                onToggle={() => void registry.find(ThemeController).toggleThemeMode()}
+                theme={theme}
+              />
             )}
           />
         </Card>
@@ -166,19 +152,12 @@ export function SettingsScreen(): React.ReactElement {
             title="عرض البطاقات"
             titleStyle={titleStyle}
             right={() => (
-              <Obx>
-                {() => {
-                  const azkar = registry.find(AzkarController);
-                  return (
-                    <Switch
-                      accessibilityLabel="عرض البطاقات"
-                      value={azkar.isCardView.value}
-                      color={theme.colors.primary}
-                      onValueChange={() => void azkar.toggleViewMode()}
-                    />
-                  );
-                }}
-              </Obx>
+              <FlagSwitch
+                label="عرض البطاقات"
+                value={() => registry.find(AzkarController).isCardView.value}
+                onToggle={() => void registry.find(AzkarController).toggleViewMode()}
+                theme={theme}
+              />
             )}
           />
         </Card>
@@ -194,16 +173,12 @@ export function SettingsScreen(): React.ReactElement {
               descriptionStyle={[styles.rowSubtitle, { color: theme.custom.textColors.bodyMedium }]}
               right={() => (
                 <View style={styles.controls}>
-                  <Obx>
-                    {() => (
-                      <Switch
-                        accessibilityLabel={`تنبيه ${row.title}`}
-                        value={row.enabled(notifications).value}
-                        color={theme.colors.primary}
-                        onValueChange={() => void row.toggle(notifications)}
-                      />
-                    )}
-                  </Obx>
+                  <FlagSwitch
+                    label={`تنبيه ${row.title}`}
+                    value={() => row.enabled(notifications).value}
+                    onToggle={() => void row.toggle(notifications)}
+                    theme={theme}
+                  />
                   <View style={{ width: 8 }} />
                   <IconButton
                     icon="clock-outline"
@@ -278,6 +253,15 @@ function SettingRow({
       </View>
       {right()}
     </View>
+  );
+}
+
+/** A switch that follows an observable flag; turning it runs `onToggle`, which changes the flag. */
+function FlagSwitch({ label, value, onToggle, theme }: { label: string; value: () => boolean; onToggle: () => void; theme: AppTheme }) {
+  return (
+    <Obx>
+      {() => <Switch accessibilityLabel={label} value={value()} color={theme.colors.primary} onValueChange={onToggle} />}
+    </Obx>
   );
 }
 

@@ -5,9 +5,8 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { nav, type RouteDefinition } from '../../../core';
+import { StackNavigator } from '../../../core/stack_navigator';
 import { makeWorld, settle, type World } from './notification_test_world';
 
 // The road from a tapped reminder to the azkar screen, over the real navigation: a home screen at
@@ -27,30 +26,6 @@ const ROUTES: RouteDefinition[] = [
   { name: '/azkar_screen', screen: AzkarScreen, bindings: [] },
 ];
 
-const Stack = createNativeStackNavigator();
-
-function TestApp() {
-  const [start] = React.useState(() => nav.start('/home_screen'));
-  return (
-    <NavigationContainer
-      ref={nav.ref}
-      onReady={() => nav.handleStateChange(nav.ref.getRootState())}
-      onStateChange={(state) => nav.handleStateChange(state)}
-    >
-      <Stack.Navigator initialRouteName={start.name} screenOptions={{ animation: 'none', headerShown: false }}>
-        {nav.routes.map((route) => (
-          <Stack.Screen
-            key={route.name}
-            name={route.name}
-            component={route.screen}
-            initialParams={route.name === start.name ? start.params : undefined}
-          />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
-
 function stackDepth(): number {
   return nav.ref.getRootState()?.routes.length ?? 0;
 }
@@ -61,7 +36,7 @@ beforeEach(async () => {
   nav.reset();
   nav.configure(ROUTES);
   world = await makeWorld();
-  render(<TestApp />);
+  render(<StackNavigator initialRoute="/home_screen" screenOptions={{ animation: 'none', headerShown: false }} />);
   await waitFor(() => expect(nav.hasContext).toBe(true));
 });
 

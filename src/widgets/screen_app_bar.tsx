@@ -1,0 +1,57 @@
+import React from 'react';
+import { Appbar } from 'react-native-paper';
+import { AMIRI_LINE_HEIGHT, useAppTheme } from '../utils/theme_config';
+import { HintTooltip } from './hint_tooltip';
+
+type Props = {
+  title: string;
+  /** Shows the back arrow, which runs this. */
+  onBack?: () => void;
+  /** The actions at the end of the bar, in order. */
+  children?: React.ReactNode;
+};
+
+/** The top bar every screen carries: the theme's bar colours, its title centred in Amiri. */
+export function ScreenAppBar({ title, onBack, children }: Props): React.ReactElement {
+  const bar = useAppTheme().custom.appBar;
+  return (
+    <Appbar.Header mode="center-aligned" elevated={false} style={{ backgroundColor: bar.background }}>
+      {onBack ? (
+        <HintTooltip title="رجوع">
+          <Appbar.BackAction color={bar.foreground} accessibilityLabel="رجوع" onPress={onBack} />
+        </HintTooltip>
+      ) : null}
+      <Appbar.Content
+        title={title}
+        color={bar.foreground}
+        titleStyle={{
+          fontFamily: bar.fontFamily,
+          fontSize: bar.titleSize,
+          fontWeight: bar.titleWeight,
+          lineHeight: Math.ceil(bar.titleSize * AMIRI_LINE_HEIGHT),
+        }}
+      />
+      {children}
+    </Appbar.Header>
+  );
+}
+
+type ActionProps = {
+  icon: React.ComponentProps<typeof Appbar.Action>['icon'];
+  /** What a screen reader says, and the hint shown under the icon. */
+  label: string;
+  onPress: () => void;
+  /** Whether the label also shows as a hint on hover or long press. */
+  hint?: boolean;
+  testID?: string;
+  style?: React.ComponentProps<typeof Appbar.Action>['style'];
+};
+
+/** An icon action of the top bar, in the bar's foreground colour. */
+export function ScreenAppBarAction({ icon, label, onPress, hint = true, testID, style }: ActionProps): React.ReactElement {
+  const bar = useAppTheme().custom.appBar;
+  const action = (
+    <Appbar.Action icon={icon} color={bar.foreground} accessibilityLabel={label} onPress={onPress} testID={testID} style={style} />
+  );
+  return hint ? <HintTooltip title={label}>{action}</HintTooltip> : action;
+}
