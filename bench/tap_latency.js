@@ -9,6 +9,12 @@
 //   frame - the start of the next animation frame after that change (the frame that draws it),
 //   paint - the first task after that frame, i.e. once the frame has been handed to the screen.
 // It also counts the ZekrCard renders per tap (a counter the E2E build exposes on window).
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+// A build folder of this run's own: a build left by an earlier run would measure older code.
+process.env.E2E_BUILD_ROOT = fs.mkdtempSync(path.join(os.tmpdir(), 'sinvara-bench-'));
 const { buildExport, openApp } = require('../e2e/harness');
 
 const TAPS = Number(process.env.TAPS ?? 60);
@@ -124,6 +130,7 @@ async function main() {
     app.check();
   } finally {
     await app.close();
+    fs.rmSync(process.env.E2E_BUILD_ROOT, { recursive: true, force: true });
   }
 }
 
