@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { Obx, showSnackBar, useController } from '../core';
+import { hideSnackBar, Obx, showSnackBar, useController } from '../core';
 import { hasRecitation } from '../platform/recitations';
 import type { Zekr } from '../models/zekr';
 import { useAppTheme, type AppTheme } from '../utils/theme_config';
@@ -32,12 +32,15 @@ export function counterAccessibilityLabel(item: Zekr): string {
   return item.completed ? 'تم الإنجاز' : `${item.currentCount} من ${item.repetitionCount}`;
 }
 
+/** The message bar of the reset confirmation on screen, if any. */
+let pendingConfirmation: number | null = null;
+
 /**
  * The confirmation before one counter is reset. It lives in the screen's message bar, so its
  * action keeps the `onReset` it was shown with even if the card is redrawn meanwhile.
  */
 export function showResetConfirmation(onReset: () => void, theme: AppTheme): void {
-  showSnackBar({
+  const bar = showSnackBar({
     message: RESET_CONFIRMATION_TEXT,
     icon: 'refresh',
     duration: 5000,
@@ -46,8 +49,25 @@ export function showResetConfirmation(onReset: () => void, theme: AppTheme): voi
     borderRadius: 8,
     margin: 8,
     fontSize: 14,
-    action: { label: 'تأكيد', onPress: onReset },
+    action: {
+      label: 'تأكيد',
+      // A withdrawn bar may still be sliding away under the finger: its press must not count.
+      onPress: () => {
+        if (pendingConfirmation === bar.id) onReset();
+      },
+    },
   });
+  pendingConfirmation = bar.id;
+}
+
+/**
+ * Takes back a reset confirmation still on screen. Its action resets a position of the shown
+ * list, so once the list holds other azkar (another category, the screen gone) it would reset a
+ * zekr the user never asked about.
+ */
+export function withdrawResetConfirmation(): void {
+  if (pendingConfirmation !== null) hideSnackBar(pendingConfirmation);
+  pendingConfirmation = null;
 }
 
 export type ZekrCardProps = {

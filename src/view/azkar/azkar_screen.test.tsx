@@ -191,6 +191,64 @@ describe('the screen', () => {
     expect(snackMessages.peek().map((m) => m.title)).toContain('تم إعادة الضبط');
   });
 
+  describe('a pending reset confirmation names a position, so it must not outlive the azkar it was asked for', () => {
+    const countsOf = (category: string) =>
+      world.controller.allAzkar.peek().filter((z) => z.category === category).map((z) => z.currentCount);
+
+    // What happens between asking to reset morning zekr 0 and pressing "تأكيد".
+    test.each([
+      ['back to home, then the evening category opened', async () => {
+        await leave();
+        await open(EVENING);
+        await act(async () => {});
+      }],
+      ['a reminder tap re-filtering the open screen by evening', async () => {
+        await act(async () => world.controller.filterByCategory(EVENING));
+      }],
+    ])('%s: "تأكيد" resets nothing of the evening', async (_case, meanwhile) => {
+      await startApp();
+      world.controller.isCardView.value = false;
+      world.controller.filterByCategory(EVENING);
+      world.controller.incrementCounter(0);
+      await openWithoutTutorial(MORNING);
+      act(() => world.controller.incrementCounter(0));
+      fireEvent.press(screen.getAllByTestId('counter-reset')[0]);
+      expect(snackBar.peek()?.action?.label).toBe('تأكيد');
+
+      await meanwhile();
+      act(() => snackBar.peek()?.action?.onPress());
+      expect(countsOf(EVENING)).toEqual([1]);
+      expect(countsOf(MORNING)).toEqual([1, 0, 0]);
+      expect(snackBar.peek()).toBeNull();
+    });
+
+    test('a press on a withdrawn bar still sliding away resets nothing', async () => {
+      await startApp();
+      world.controller.isCardView.value = false;
+      world.controller.filterByCategory(EVENING);
+      world.controller.incrementCounter(0);
+      await openWithoutTutorial(MORNING);
+      act(() => world.controller.incrementCounter(0));
+      fireEvent.press(screen.getAllByTestId('counter-reset')[0]);
+      const action = snackBar.peek()?.action;
+      await act(async () => world.controller.filterByCategory(EVENING));
+      act(() => action?.onPress());
+      expect(countsOf(EVENING)).toEqual([1]);
+    });
+
+    test('other taps on the same list keep it, and "تأكيد" still resets its zekr', async () => {
+      await startApp();
+      world.controller.isCardView.value = false;
+      await openWithoutTutorial(MORNING);
+      act(() => world.controller.incrementCounter(0));
+      fireEvent.press(screen.getAllByTestId('counter-reset')[0]);
+      act(() => world.controller.incrementCounter(2));
+      await act(async () => world.controller.filterByCategory(MORNING));
+      act(() => snackBar.peek()?.action?.onPress());
+      expect(countsOf(MORNING)).toEqual([0, 0, 1]);
+    });
+  });
+
   test('the text menu: larger, smaller, and the bold entry follows the weight', async () => {
     await startApp();
     await openWithoutTutorial(MORNING);

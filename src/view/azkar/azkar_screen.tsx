@@ -13,7 +13,7 @@ import { ProgressLine } from '../../widgets/stat_item';
 import { azkarStats } from '../../widgets/stats';
 import { CARD_VIEW_ICON, LIST_VIEW_ICON, ViewModeTutorialDialog } from '../../widgets/view_mode_tutorial_dialog';
 import { useZekrCallbacks, type ZekrCallbacks } from '../../widgets/zekr_callbacks';
-import { ZekrCard } from '../../widgets/zekr_card';
+import { withdrawResetConfirmation, ZekrCard } from '../../widgets/zekr_card';
 import { AzkarController } from './controller/azkar_controller';
 
 // The azkar of one category, as a list with its progress panel or one card at a time. The screen
@@ -51,6 +51,21 @@ export function AzkarScreen(): React.ReactElement {
     return () => {
       subscription.remove();
       void controller.stopAudio();
+    };
+  }, [controller]);
+
+  // A confirmation to reset position i belongs to the azkar it was asked on: it goes when the
+  // list comes to hold other azkar (a reminder re-filtering it) and when the screen goes.
+  useEffect(() => {
+    const source = controller.filteredAzkar;
+    let asked = source.peek();
+    const unsubscribe = source.subscribe((next) => {
+      if (!sameAzkar(asked, next)) withdrawResetConfirmation();
+      asked = next;
+    });
+    return () => {
+      unsubscribe();
+      withdrawResetConfirmation();
     };
   }, [controller]);
 
