@@ -16,11 +16,14 @@ import type {
 // What the phone guarantees for the daily reminders: Android keeps them across the end of the
 // app's process and across reboots, and repeats them every day at the same device-local time of
 // day without the app running. They fire at the exact minute, even in idle, where the system
-// grants exact alarms (below Android 12 always; from 12 on when "Alarms & reminders" is allowed
-// for the app). Where it is refused, the same schedule is kept with the system's inexact delivery
-// allowed while idle: usually within minutes, later in deep idle. The app keeps working either
-// way. The daily repeat follows the device's clock, so after a change of the device's zone or a
-// daylight-saving change the reminders are set right again the next time the app is opened.
+// grants exact alarms: below Android 12 always; from 12 on only when the app declares
+// SCHEDULE_EXACT_ALARM (android.permissions in app.json), granted by default on 12 and 13 and,
+// from 14 on, once the user allows "Alarms & reminders" for the app; without the declaration the
+// system never grants them. Where they are refused, the same schedule is kept with the system's
+// inexact delivery allowed while idle: usually within minutes, later in deep idle. The app keeps
+// working either way. The daily repeat follows the device's clock, so after a change of the
+// device's zone or a daylight-saving change the reminders are set right again the next time the
+// app is opened.
 
 // The small icon comes from the notification plugin's "icon" in app.json (the drawable
 // "notification_icon"); the accent colour is the app's teal.
@@ -72,7 +75,9 @@ export function createNotificationService(): NotificationService {
         name: channel.name,
         description: channel.description,
         importance: importance[channel.importance],
-        sound: 'default',
+        // No "sound": without it the channel rings with the system's default notification sound.
+        // A "sound" text is taken for a file of the app's raw resources, and "default" is none,
+        // so it only logs an error on the way to the same default.
         enableVibrate: true,
         enableLights: true,
         showBadge: true,

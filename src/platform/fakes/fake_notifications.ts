@@ -13,9 +13,9 @@ type Method = Exclude<keyof NotificationService, never>;
 
 /**
  * The notification service of a phone, in memory. It keeps its schedule across controllers the
- * way the system keeps it across runs of the app, answers the same launch tap until it is
- * cleared, and can be made to fail any one operation. `log` records every call in order; give
- * two fakes the same array to see how their calls interleave.
+ * way the system keeps it across runs of the app, answers the last tap (the launch tap or a later
+ * one) until it is cleared, and can be made to fail any one operation. `log` records every call
+ * in order; give two fakes the same array to see how their calls interleave.
  */
 export class FakeNotificationService implements NotificationService {
   readonly channels = new Map<string, ChannelSpec>();
@@ -28,6 +28,7 @@ export class FakeNotificationService implements NotificationService {
   /** A finer choice of failures: a call rejects when this answers true. */
   failIf: ((method: Method, detail?: string) => boolean) | null = null;
   private handler: TapHandler | null = null;
+  private taps = 0;
   private readonly holds = new Map<Method, Promise<void>>();
 
   constructor(readonly log: string[] = []) {}
@@ -49,9 +50,13 @@ export class FakeNotificationService implements NotificationService {
     };
   }
 
-  /** A tap on a notification while the app runs, as the system reports it. */
-  tap(payload: string | null, identifier = `tap-${this.log.length}`): void {
+  /**
+   * A tap on a notification while the app runs, as the system reports it. As on the phone, the
+   * tap also becomes the last response, which the launch query answers until it is cleared.
+   */
+  tap(payload: string | null, identifier = `tap-${(this.taps += 1)}`): void {
     if (!this.handler) throw new Error('no tap handler registered');
+    this.launchResponse = { identifier, payload };
     this.handler({ identifier, payload });
   }
 

@@ -5,6 +5,7 @@
 import { snackMessages } from '../../../core';
 import { NotificationTime } from '../../../models/notification_time';
 import { PreferenceTypeError } from '../../../platform/preferences_store';
+import { UnknownTimeZoneError } from '../../../platform/time_zones';
 import { prefs } from '../../../utils/constants';
 import {
   NotificationController,
@@ -441,6 +442,39 @@ describe('taps and the launch tap', () => {
     expect(world.azkar.filtered.at(-1)).toBe('أذكار المساء');
   });
 
+  test('a tap handled while running is not taken for a launch when the home screen is made again', async () => {
+    const world = await makeWorld();
+    await world.controller.initializeNotifications();
+    world.notifications.tap('evening', '2@1740800000000');
+    world.frames.draw();
+    await world.controller.checkAndNavigateToNotificationTarget(); // the next return clears it
+    expect(world.azkar.filtered).toEqual(['أذكار المساء', 'أذكار المساء']);
+
+    // Same process, new home screen: the platform still answers that tap as its last response.
+    world.clock.advance(60_000);
+    const again = await world.restart({ sameProcess: true });
+    await again.initializeNotifications();
+    world.frames.draw();
+    await settle();
+    expect(world.azkar.filtered).toHaveLength(2);
+    expect(again.notificationPayload.peek()).toBe('');
+    expect(prefs.containsKey('last_notification_type')).toBe(false);
+  });
+
+  test('a launch tap that the platform also reports to the tap handler is acted on once', async () => {
+    const world = await makeWorld();
+    world.notifications.launchResponse = { identifier: '1@1740800000000', payload: 'morning' };
+    await world.controller.initializeNotifications();
+    world.notifications.tap('morning', '1@1740800000000');
+    world.frames.draw();
+    await settle();
+    expect(world.azkar.filtered).toEqual(['أذكار الصباح']);
+    // A different tap on the same reminder still counts.
+    world.notifications.tap('morning', '1@1740886400000');
+    world.frames.draw();
+    expect(world.azkar.filtered).toEqual(['أذكار الصباح', 'أذكار الصباح']);
+  });
+
   test('a launch tap without payload is ignored', async () => {
     const world = await makeWorld();
     world.notifications.launchResponse = { identifier: 'x', payload: null };
@@ -490,17 +524,21 @@ describe('the home screen hooks', () => {
     expect(scheduleOf(world)).toEqual(['1 05:00', '2 11:00']);
   });
 
-  test('a failure of the time zones stops the first-frame call before the others start', async () => {
+  test('a failure of the time zones stops the first-frame call before the others start, without throwing into the screen', async () => {
     const world = await makeWorld();
     const calls = spyOnStart(world.controller);
     const zones = jest.spyOn(Intl, 'DateTimeFormat').mockImplementation(() => {
       throw new RangeError('no time zone data');
     });
+    let started: Promise<void> | null = null;
     try {
-      expect(() => world.controller.startAfterFirstFrame()).toThrow();
+      // Thrown inside the screen's effect, it would take the whole screen down.
+      expect(() => (started = world.controller.startAfterFirstFrame())).not.toThrow();
     } finally {
       zones.mockRestore();
     }
+    // It is handed on as a failure nobody waits for: the runtime's handler of unhandled failures.
+    await expect(started).rejects.toBeInstanceOf(UnknownTimeZoneError);
     await settle();
     expect(calls).toEqual(['initializeTimeZones']);
     expect(world.log).toEqual([]);

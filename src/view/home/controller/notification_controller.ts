@@ -97,10 +97,18 @@ const afterNextFrameOfPlatform: AfterNextFrame = (callback) => {
   else setTimeout(callback, 0);
 };
 
-// The platform keeps answering the tap that launched the process on every start of the app
-// within it; a tap is acted on once, and is also cleared on the platform so that a later process
-// does not see it.
-const handledLaunchTaps = new Set<string>();
+// The platform answers its last tap (the one that launched the process, or a later one that the
+// tap handler got) on every start of the app within the process, and may report a launch tap to
+// the tap handler as well. A tap is acted on once, whichever road it comes by; a launch tap is
+// also cleared on the platform so that a later process does not see it.
+const handledTaps = new Set<string>();
+
+/** Marks a tap as handled; false when it was handled already. */
+function firstSightOf(tap: NotificationTap): boolean {
+  if (handledTaps.has(tap.identifier)) return false;
+  handledTaps.add(tap.identifier);
+  return true;
+}
 
 export type NotificationControllerOptions = {
   notifications?: NotificationService;
@@ -276,11 +284,10 @@ export class NotificationController extends Controller {
         channelsDone();
       }
       await this.notificationService.initialize((tap) => {
-        this.afterNextFrame(() => this.onNotificationResponse(tap));
+        if (firstSightOf(tap)) this.afterNextFrame(() => this.onNotificationResponse(tap));
       });
       const launch = await this.notificationService.getLaunchResponse();
-      if (launch && launch.payload !== null && !handledLaunchTaps.has(launch.identifier)) {
-        handledLaunchTaps.add(launch.identifier);
+      if (launch && launch.payload !== null && firstSightOf(launch)) {
         await this.saveNotificationTypeToPrefs(launch.payload);
         try {
           await this.notificationService.clearLaunchResponse();
@@ -515,10 +522,16 @@ export class NotificationController extends Controller {
 
   /**
    * The home screen's first-frame call: the start-up operations in their order, none waiting for
-   * another. A failure of the time zones ends it before the others start.
+   * another. A failure of the time zones ends it before the others start; it is handed on in the
+   * result, which the screen does not wait for, so that it reaches the runtime's handler of
+   * unhandled failures. Thrown, it would land in the screen's effect and take the screen down.
    */
-  startAfterFirstFrame(): void {
-    this.initializeTimeZones();
+  startAfterFirstFrame(): Promise<void> {
+    try {
+      this.initializeTimeZones();
+    } catch (error) {
+      return Promise.reject(error);
+    }
     void this.initializeNotifications();
     const times = this.loadSavedNotificationTimes();
     void this.loadNotificationTypeSettings();
@@ -534,6 +547,7 @@ export class NotificationController extends Controller {
       void upToDate();
       throw error;
     });
+    return Promise.resolve();
   }
 }
 
@@ -550,7 +564,7 @@ export function startForegroundChecks(
   void notifications.rebuildIfDeviceZoneChanged();
 }
 
-/** Forgets which launch taps were handled; for tests that stand for a new process. */
+/** Forgets which taps were handled; for tests that stand for a new process. */
 export function forgetHandledLaunchTaps(): void {
-  handledLaunchTaps.clear();
+  handledTaps.clear();
 }
