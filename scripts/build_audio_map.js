@@ -13,15 +13,26 @@ const path = require('path');
 const ROOT = path.resolve(__dirname, '..');
 const DEFAULT_AUDIO_DIR = path.join(ROOT, 'assets', 'audio');
 const DEFAULT_OUT_FILE = path.join(ROOT, 'src', 'generated', 'audio_map.ts');
-const EXTENSIONS = new Set(['.mp3', '.m4a', '.ogg', '.wav']);
+// Audio kinds the bundler ships as assets and the players of the phone and the web decode. The
+// bundler matches a require's extension exactly as written and fails the whole build on one it does
+// not know (".ogg", ".MP3"), so such a file is left out and named, never mapped.
+const RECITATION_EXTENSIONS = new Set(['.aac', '.m4a', '.mp3', '.wav']);
+const AUDIO_LOOKING = /\.(aac|aiff?|caf|flac|m4a|mp3|oga|ogg|opus|wav|weba|webm)$/i;
 
-function recitationFiles(audioDir) {
-  if (!fs.existsSync(audioDir)) return [];
-  return fs
+function listRecitations(audioDir) {
+  if (!fs.existsSync(audioDir)) return { names: [], skipped: [] };
+  const files = fs
     .readdirSync(audioDir, { withFileTypes: true })
-    .filter((entry) => entry.isFile() && EXTENSIONS.has(path.extname(entry.name).toLowerCase()))
+    .filter((entry) => entry.isFile())
     .map((entry) => entry.name)
     .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  const names = files.filter((name) => RECITATION_EXTENSIONS.has(path.extname(name)));
+  const skipped = files.filter((name) => !names.includes(name) && AUDIO_LOOKING.test(name));
+  return { names, skipped };
+}
+
+function recitationFiles(audioDir) {
+  return listRecitations(audioDir).names;
 }
 
 function renderAudioMap(names, requireDir) {
@@ -35,8 +46,11 @@ function renderAudioMap(names, requireDir) {
   return `${header}export const audioAssets: Record<string, number> = {\n${lines.join('\n')}\n};\n`;
 }
 
-function buildAudioMap(audioDir = DEFAULT_AUDIO_DIR, outFile = DEFAULT_OUT_FILE) {
-  const names = recitationFiles(audioDir);
+function buildAudioMap(audioDir = DEFAULT_AUDIO_DIR, outFile = DEFAULT_OUT_FILE, warn = () => {}) {
+  const { names, skipped } = listRecitations(audioDir);
+  for (const name of skipped) {
+    warn(`audio map: left out ${name}: the bundler ships only ${[...RECITATION_EXTENSIONS].join(', ')} (lower case)`);
+  }
   let requireDir = path.relative(path.dirname(outFile), audioDir).split(path.sep).join('/');
   if (requireDir === '') requireDir = '.';
   else if (requireDir !== '..' && !requireDir.startsWith('../')) requireDir = `./${requireDir}`;
@@ -45,13 +59,14 @@ function buildAudioMap(audioDir = DEFAULT_AUDIO_DIR, outFile = DEFAULT_OUT_FILE)
   return names;
 }
 
-module.exports = { buildAudioMap, recitationFiles, renderAudioMap };
+module.exports = { buildAudioMap, recitationFiles, renderAudioMap, RECITATION_EXTENSIONS };
 
 if (require.main === module) {
   const [audioDir, outFile] = process.argv.slice(2);
   const names = buildAudioMap(
     audioDir ? path.resolve(audioDir) : undefined,
     outFile ? path.resolve(outFile) : undefined,
+    (message) => console.warn(message),
   );
   console.log(`audio map: ${names.length} recitation file(s)`);
 }

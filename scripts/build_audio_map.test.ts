@@ -1,4 +1,4 @@
-import { execFileSync } from 'child_process';
+import { execFileSync, spawnSync } from 'child_process';
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
@@ -20,26 +20,54 @@ describe('build_audio_map', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  test('maps each recording of the four kinds, sorted, and leaves other files and folders out', () => {
+  test('maps each recording the bundler can ship, sorted, and leaves other files and folders out', () => {
     const audio = path.join(dir, 'recordings');
     fs.mkdirSync(path.join(audio, 'nested.mp3'), { recursive: true });
-    for (const name of ['sleep_01.ogg', 'morning_10.mp3', 'morning_02.MP3', 'evening_01.wav', 'morning_01.m4a', 'notes.txt', 'cover.png']) {
+    for (const name of ['morning_10.mp3', 'evening_01.wav', 'morning_01.m4a', 'evening_02.aac', 'notes.txt', 'cover.png']) {
       fs.writeFileSync(path.join(audio, name), 'x');
     }
     const out = path.join(dir, 'src', 'generated', 'audio_map.ts');
-    expect(run(audio, out)).toContain('5 recitation file(s)');
+    expect(run(audio, out)).toContain('4 recitation file(s)');
     const text = fs.readFileSync(out, 'utf8');
     const entries = [...text.matchAll(/^ {2}"([^"]+)": require\("([^"]+)"\),$/gm)].map((m) => [m[1], m[2]]);
     expect(entries).toEqual([
       ['evening_01.wav', '../../recordings/evening_01.wav'],
+      ['evening_02.aac', '../../recordings/evening_02.aac'],
       ['morning_01.m4a', '../../recordings/morning_01.m4a'],
-      ['morning_02.MP3', '../../recordings/morning_02.MP3'],
       ['morning_10.mp3', '../../recordings/morning_10.mp3'],
-      ['sleep_01.ogg', '../../recordings/sleep_01.ogg'],
     ]);
     // Each require names a file that exists, relative to the generated module.
     for (const [, target] of entries) expect(fs.existsSync(path.resolve(path.dirname(out), target))).toBe(true);
     expect(text).toMatch(/export const audioAssets: Record<string, number> = \{\n[\s\S]*\n\};\n$/);
+  });
+
+  // The bundler resolves a required file only by an asset extension it knows, compared as written:
+  // one require it cannot resolve fails the whole app build, not just that recitation.
+  test('a recording the bundler cannot ship (.ogg, an upper-case extension) is left out and named in a warning', () => {
+    for (const name of ['sleep_01.ogg', 'morning_02.MP3', 'morning_03.mp3']) fs.writeFileSync(path.join(dir, name), 'x');
+    const out = path.join(dir, 'map.ts');
+    const result = spawnSync(process.execPath, [SCRIPT, dir, out], { encoding: 'utf8' });
+    expect(result.status).toBe(0);
+    expect(result.stdout).toContain('1 recitation file(s)');
+    expect(result.stderr).toContain('sleep_01.ogg');
+    expect(result.stderr).toContain('morning_02.MP3');
+    const text = fs.readFileSync(out, 'utf8');
+    expect(text).toContain('"morning_03.mp3": require(');
+    expect(text).not.toContain('sleep_01.ogg');
+    expect(text).not.toContain('morning_02.MP3');
+  });
+
+  test('every extension the script maps is an asset extension of the app bundler', () => {
+    const root = path.join(__dirname, '..');
+    const assetExts = JSON.parse(
+      execFileSync(process.execPath, ['-e', 'process.stdout.write(JSON.stringify(require("./metro.config.js").resolver.assetExts))'], {
+        cwd: root,
+        encoding: 'utf8',
+      }),
+    ) as string[];
+    const { RECITATION_EXTENSIONS } = require('./build_audio_map.js') as { RECITATION_EXTENSIONS: ReadonlySet<string> };
+    expect(RECITATION_EXTENSIONS.size).toBeGreaterThan(0);
+    for (const ext of RECITATION_EXTENSIONS) expect(assetExts).toContain(ext.replace(/^\./, ''));
   });
 
   test.each([

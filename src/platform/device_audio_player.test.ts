@@ -155,3 +155,41 @@ test('when expo-audio cannot be loaded, load fails instead of throwing', async (
   });
   await expect(player.load(1)).rejects.toThrow('no native module');
 });
+
+test('a stop while a switched-to source is still loading keeps it silent when it becomes ready', async () => {
+  // A phone's player resumes with the new source once it is ready when it was playing before the
+  // switch; a stop in between must not be undone by that late start.
+  const { native, player } = setUp();
+  const first = player.load(7);
+  native.emit({ isLoaded: true });
+  await first;
+  void player.play();
+  native.emit({ playing: true });
+  const second = tracked(player.load(8));
+  await player.stop();
+  const pausesBefore = native.calls.filter((c) => c === 'pause').length;
+  native.emit({ isLoaded: true, playing: true });
+  await tick();
+  expect(second.done).toBe(true);
+  expect(native.calls.filter((c) => c === 'pause').length).toBe(pausesBefore + 1);
+  // The playback the app asks for next is left alone.
+  const next = tracked(player.play());
+  native.emit({ playing: true });
+  await tick();
+  expect(native.calls.filter((c) => c === 'pause').length).toBe(pausesBefore + 1);
+  expect(next.done).toBe(false);
+});
+
+test('a playback resumed from outside the app after an outside pause is not fought', async () => {
+  const { native, player } = setUp();
+  const load = player.load(7);
+  native.emit({ isLoaded: true });
+  await load;
+  const playing = tracked(player.play());
+  native.emit({ playing: true });
+  native.emit({ playing: false }); // a headset button pauses
+  await tick();
+  expect(playing.done).toBe(true);
+  native.emit({ playing: true }); // and resumes
+  expect(native.calls).not.toContain('pause');
+});

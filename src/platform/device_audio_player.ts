@@ -28,6 +28,8 @@ export class DeviceAudioPlayer implements AudioPlayer {
   private seenRunning = false;
   /** After a new source is set, status of the old one may still arrive; ignore its end. */
   private awaitingSource = false;
+  /** The app stopped the playback and has not asked for another one since. */
+  private stopped = false;
   private released = false;
 
   /** `loadAudio` is for tests of the status handling, which cannot load expo-audio itself. */
@@ -68,6 +70,7 @@ export class DeviceAudioPlayer implements AudioPlayer {
       player.seekTo(0).catch(() => {});
     }
     this.playing = true;
+    this.stopped = false;
     this.seenRunning = false;
     const wait = new Promise<void>((resolve) => this.playWaits.push(resolve));
     try {
@@ -81,6 +84,7 @@ export class DeviceAudioPlayer implements AudioPlayer {
 
   async stop(): Promise<void> {
     const player = this.native;
+    this.stopped = true;
     this.endPlayback();
     if (player) {
       player.pause();
@@ -130,6 +134,11 @@ export class DeviceAudioPlayer implements AudioPlayer {
       this.endPlayback();
       this.setState('idle');
       return;
+    }
+    if (status.playing && !this.playing && this.stopped) {
+      // Playing after a stop with no play since: the phone resumes a source switched to while the
+      // old one played once it is ready, even when a stop came in between. A stop stays a stop.
+      this.native?.pause();
     }
     if (this.awaitingSource) {
       if (!status.isLoaded) return;
