@@ -38,12 +38,19 @@ describe('loading', () => {
   ])('%s: no azkar at all, and no crash', async (_what, text) => {
     const backend = new MemoryBackend();
     backend.seed('azkar_counters', 'string', encodeCounters([Zekr.fromJson(FIXTURE[0]).copyWith({ currentCount: 2 })]));
+    // Stored resets from yesterday: today's check resets all three categories, with nothing loaded.
+    for (const title of [MORNING, EVENING, SLEEP]) backend.seed('last_reset_' + title, 'string', '2025-02-28 05:00:00.000');
+    const stored = backend.data.get('sinvara.azkar_counters');
     const { controller } = await startWorld({ file: text, backend });
     expect(controller.allAzkar.peek()).toEqual([]);
     controller.filterByCategory(EVENING);
     expect(controller.filteredAzkar.peek()).toEqual([]);
     controller.incrementCounter(0);
+    controller.resetAllCounters();
+    await settle();
     expect(controller.allAzkar.peek()).toEqual([]);
+    // Nothing loaded is nothing to store: the counters kept from before are not wiped.
+    expect(backend.data.get('sinvara.azkar_counters')).toBe(stored);
   });
 
   test.each([

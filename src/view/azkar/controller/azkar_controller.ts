@@ -121,6 +121,8 @@ export class AzkarController extends Controller {
   private readonly azkarLoaded: Promise<void>;
   private markAzkarLoaded!: () => void;
   private disposeWorker: (() => void) | null = null;
+  /** Whether the data file's records are in allAzkar. */
+  private fileLoaded = false;
 
   constructor() {
     super();
@@ -164,6 +166,7 @@ export class AzkarController extends Controller {
       const decoded: unknown = JSON.parse(text);
       if (!Array.isArray(decoded)) return;
       this.allAzkar.value = decoded.map((entry) => Zekr.fromJson(entry));
+      this.fileLoaded = true;
       await this.loadCounters();
       this.filterByCategory(this.selectedCategory.peek());
     } catch {
@@ -185,6 +188,9 @@ export class AzkarController extends Controller {
   }
 
   async saveCounters(): Promise<void> {
+    // Without the data file there are no records to store, and writing the empty list would wipe
+    // the counters kept from earlier runs for good.
+    if (!this.fileLoaded) return;
     try {
       const store = await openPreferences();
       // Encoded now, not when the save was asked for: a later save never loses to an earlier one.
