@@ -3,14 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { nav, registry } from './core';
 import { ThemeController } from './controllers/theme_controller';
 import { MyApp } from './my_app';
-import { setAppearance } from './platform/appearance';
-import { FixedAppearance } from './platform/fakes/fixed_appearance';
-import { MemoryBackend } from './platform/fakes/memory_backend';
+import { advance, endAppWorld, stack, startAppWorld } from './app_test_world';
+import type { MemoryBackend } from './platform/fakes/memory_backend';
 import { openPreferences, setPreferencesBackend } from './platform/preferences_store';
-import { setNotificationService } from './platform/notifications';
-import { setPermissionService } from './platform/permissions';
-import { FakeNotificationService } from './platform/fakes/fake_notifications';
-import { FakePermissionService } from './platform/fakes/fake_permissions';
 import { setPrefs } from './utils/constants';
 import { AppRoutes } from './routes/app_routes';
 import { ThemeConfig } from './utils/theme_config';
@@ -25,36 +20,10 @@ import { SplashController } from './view/splash/controller/splash_controller';
 let backend: MemoryBackend;
 
 beforeEach(async () => {
-  backend = new MemoryBackend();
-  setPreferencesBackend(backend);
-  // The home screen starts the reminders after its first frame; they need the store and fakes
-  // of the phone's notification and permission services.
-  setPrefs(await openPreferences());
-  setNotificationService(new FakeNotificationService());
-  setPermissionService(new FakePermissionService());
-  jest.useFakeTimers();
-  setAppearance(new FixedAppearance('light'));
-  registry.reset();
-  nav.reset();
+  ({ backend } = await startAppWorld());
 });
 
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-  setAppearance(null);
-  registry.reset();
-  nav.reset();
-});
-
-function stack(): string[] {
-  return (nav.ref.getRootState()?.routes ?? []).map((route) => route.name);
-}
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
+afterEach(endAppWorld);
 
 /** The app started and past its splash, on the home screen. */
 async function atHome(): Promise<void> {

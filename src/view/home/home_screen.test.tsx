@@ -3,17 +3,9 @@ import { AppState } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { nav, registry } from '../../core';
 import { MyApp } from '../../my_app';
-import { setAppearance } from '../../platform/appearance';
-import { setClock } from '../../platform/clock';
-import { FixedAppearance } from '../../platform/fakes/fixed_appearance';
-import { FakeNotificationService } from '../../platform/fakes/fake_notifications';
-import { FakePermissionService } from '../../platform/fakes/fake_permissions';
-import { FixedClock } from '../../platform/fakes/fixed_clock';
-import { MemoryBackend } from '../../platform/fakes/memory_backend';
-import { setNotificationService } from '../../platform/notifications';
-import { setPermissionService } from '../../platform/permissions';
-import { openPreferences, setPreferencesBackend } from '../../platform/preferences_store';
-import { setPrefs } from '../../utils/constants';
+import { advance, endAppWorld, stack, startAppWorld } from '../../app_test_world';
+import type { FakeNotificationService } from '../../platform/fakes/fake_notifications';
+import type { FixedClock } from '../../platform/fakes/fixed_clock';
 import { EVENING_TITLE, MORNING_TITLE } from '../../models/category';
 import { ThemeController } from '../../controllers/theme_controller';
 import { AzkarController } from '../azkar/controller/azkar_controller';
@@ -26,33 +18,10 @@ let notifications: FakeNotificationService;
 let clock: FixedClock;
 
 beforeEach(async () => {
-  setPreferencesBackend(new MemoryBackend());
-  setPrefs(await openPreferences());
-  notifications = new FakeNotificationService();
-  setNotificationService(notifications);
-  setPermissionService(new FakePermissionService());
-  clock = new FixedClock(new Date(2025, 2, 1, 10, 0, 0));
-  setClock(clock);
-  setAppearance(new FixedAppearance('light'));
-  registry.reset();
-  nav.reset();
-  jest.useFakeTimers();
+  ({ notifications, clock } = await startAppWorld());
 });
 
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-  setAppearance(null);
-  setClock(null);
-  registry.reset();
-  nav.reset();
-});
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
+afterEach(endAppWorld);
 
 async function atHome(): Promise<void> {
   render(<MyApp />);
@@ -60,8 +29,6 @@ async function atHome(): Promise<void> {
   await advance(100);
   expect(screen.getByText('فضل الأذكار')).toBeOnTheScreen();
 }
-
-const stack = () => (nav.ref.getRootState()?.routes ?? []).map((route) => route.name);
 
 describe('the home screen', () => {
   test('the three cards in order, each with its own description; other titles get none', async () => {

@@ -1,0 +1,59 @@
+import { act } from '@testing-library/react-native';
+import { nav, registry } from './core';
+import { setAppearance } from './platform/appearance';
+import { setClock } from './platform/clock';
+import { FixedAppearance } from './platform/fakes/fixed_appearance';
+import { FakeNotificationService } from './platform/fakes/fake_notifications';
+import { FakePermissionService } from './platform/fakes/fake_permissions';
+import { FixedClock } from './platform/fakes/fixed_clock';
+import { MemoryBackend } from './platform/fakes/memory_backend';
+import { setNotificationService } from './platform/notifications';
+import { setPermissionService } from './platform/permissions';
+import { openPreferences, setPreferencesBackend } from './platform/preferences_store';
+import { setPrefs } from './utils/constants';
+
+// The whole app root under test: the store over memory, the phone's notification and permission
+// services faked (the home screen starts the reminders after its first frame), a light device,
+// a clock that stands still and timers under the test's hand.
+
+export type AppWorld = {
+  backend: MemoryBackend;
+  notifications: FakeNotificationService;
+  clock: FixedClock;
+};
+
+export async function startAppWorld(): Promise<AppWorld> {
+  const backend = new MemoryBackend();
+  setPreferencesBackend(backend);
+  setPrefs(await openPreferences());
+  const notifications = new FakeNotificationService();
+  setNotificationService(notifications);
+  setPermissionService(new FakePermissionService());
+  const clock = new FixedClock(new Date(2025, 2, 1, 10, 0, 0));
+  setClock(clock);
+  setAppearance(new FixedAppearance('light'));
+  registry.reset();
+  nav.reset();
+  jest.useFakeTimers();
+  return { backend, notifications, clock };
+}
+
+export function endAppWorld(): void {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  setAppearance(null);
+  setClock(null);
+  registry.reset();
+  nav.reset();
+}
+
+/** The names of the routes on the stack, bottom first. */
+export function stack(): string[] {
+  return (nav.ref.getRootState()?.routes ?? []).map((route) => route.name);
+}
+
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
