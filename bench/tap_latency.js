@@ -8,7 +8,9 @@
 //   dom   - the card's counter text changed in the document,
 //   frame - the start of the next animation frame after that change (the frame that draws it),
 //   paint - the first task after that frame, i.e. once the frame has been handed to the screen.
-// It also counts the ZekrCard renders per tap (a counter the E2E build exposes on window).
+// It also counts the ZekrCard renders per tap (a counter the E2E build exposes on window), and
+// then measures the same taps on a bare button page: the browser's own share, which no app can
+// go below (it includes the wait for the next frame, up to one frame long).
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -29,6 +31,124 @@ function summary(values) {
 }
 
 const fmt = (n) => n.toFixed(1).padStart(6);
+const FRAME_MS = 16.7;
+
+/** A card and a counter button that counts on click, with nothing else on the page. */
+const BARE_PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
+<div data-testid="zekr-card"><button data-testid="counter-button" style="width:300px;height:44px">0/100</button></div>
+<script>
+  let n = 0;
+  const button = document.querySelector('button');
+  button.addEventListener('click', () => { n += 1; button.firstChild.data = n + '/100'; window.__zekrCardRenders = n; });
+  window.__zekrCardRenders = 0;
+</script>`;
+
+/**
+ * Records, for every tap on a counter button of a card, the moments described above. Installed
+ * in the page, so that the measurement does not wait on the driver.
+ */
+async function installProbe(page) {
+  await page.evaluate(() => {
+    const stats = [];
+    window.__tapStats = stats;
+    // The browser's own measure of the same thing (event timing): from the release to the
+    // presentation of the next frame, in steps of 8 ms. It reports only interactions of 16 ms
+    // or more, so a tap without an entry was presented sooner.
+    window.__presented = new Map();
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (!entry.interactionId || (entry.name !== 'pointerup' && entry.name !== 'click')) continue;
+        const seen = window.__presented.get(entry.interactionId) ?? 0;
+        window.__presented.set(entry.interactionId, Math.max(seen, entry.duration));
+      }
+    }).observe({ type: 'event', durationThreshold: 16 });
+    document.addEventListener(
+      'pointerup',
+      (event) => {
+        const start = event.timeStamp;
+        const card = event.target.closest('[data-testid="zekr-card"]');
+        if (!card) return;
+        const label = () => card.querySelector('[data-testid="counter-button"]')?.textContent;
+        const before = label();
+        const rendersBefore = window.__zekrCardRenders ?? 0;
+        const observer = new MutationObserver(() => {
+          if (label() === before) return;
+          observer.disconnect();
+          const dom = performance.now();
+          requestAnimationFrame(() => {
+            const frame = performance.now();
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              stats.push({
+                render: (window.__zekrCardRenderedAt ?? dom) - start,
+                dom: dom - start,
+                frame: frame - start,
+                paint: performance.now() - start,
+                renders: (window.__zekrCardRenders ?? 0) - rendersBefore,
+              });
+            };
+            channel.port2.postMessage(0);
+          });
+        });
+        observer.observe(card, { subtree: true, childList: true, characterData: true, attributes: true });
+      },
+      true,
+    );
+  });
+}
+
+/**
+ * Taps `button` WARM_UP + TAPS times with the CPU slowed; answers the probe's figures of the last
+ * TAPS, and the browser's presentation times of those taps (null for a tap under 16 ms).
+ */
+async function tapMany(page, button) {
+  const box = await button.boundingBox();
+  if (!box) throw new Error('no counter button on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const tap = async () => {
+    const before = await page.evaluate(() => window.__tapStats.length);
+    await page.mouse.click(x, y);
+    await page.waitForFunction((n) => window.__tapStats.length > n, before, { timeout: 5000 });
+    await page.waitForTimeout(40);
+  };
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  try {
+    for (let i = 0; i < WARM_UP; i += 1) await tap();
+    // The browser reports the last warm-up taps a little later: let them in, then start afresh.
+    await page.waitForTimeout(300);
+    await page.evaluate(() => {
+      window.__tapStats.length = 0;
+      window.__presented.clear();
+    });
+    for (let i = 0; i < TAPS; i += 1) await tap();
+    await page.waitForTimeout(300);
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+  const stats = await page.evaluate(() => window.__tapStats);
+  const reported = await page.evaluate(() => [...window.__presented.values()]);
+  const presented = [...reported, ...Array(Math.max(0, stats.length - reported.length)).fill(null)];
+  return { stats, presented };
+}
+
+function report({ stats, presented }, keys = ['render', 'dom', 'frame', 'paint']) {
+  console.log('                    median    p95    max   mean   (ms)');
+  for (const key of keys) {
+    const s = summary(stats.map((t) => t[key]));
+    console.log(`  tap -> ${key.padEnd(6)}     ${fmt(s.median)} ${fmt(s.p95)} ${fmt(s.max)} ${fmt(s.mean)}`);
+  }
+  // Taps under 16 ms come first in the order; they have no figure of their own.
+  const ordered = presented.map((d) => d ?? 0).sort((a, b) => a - b);
+  const at = (q) => ordered[Math.min(ordered.length - 1, Math.ceil(q * ordered.length) - 1)];
+  const shown = (d) => (d === 0 ? '  <16' : fmt(d));
+  const under = presented.filter((d) => d === null).length;
+  console.log(
+    `  tap -> presented  ${shown(at(0.5))} ${shown(at(0.95))} ${shown(at(1))}          (the browser's event timing, 8 ms steps; under 16 ms: ${under} of ${presented.length})`,
+  );
+}
 
 async function main() {
   console.log('building the web export (bench) ...');
@@ -56,77 +176,39 @@ async function main() {
     await target.scrollIntoViewIfNeeded();
     await page.waitForTimeout(500);
     const button = target.getByTestId('counter-button');
-    const box = await button.boundingBox();
-    if (!box) throw new Error('no counter button on screen');
 
-    await page.evaluate(() => {
-      const stats = [];
-      window.__tapStats = stats;
-      document.addEventListener(
-        'pointerup',
-        (event) => {
-          const start = event.timeStamp;
-          const card = event.target.closest('[data-testid="zekr-card"]');
-          if (!card) return;
-          const label = () => card.querySelector('[data-testid="counter-button"]')?.textContent;
-          const before = label();
-          const rendersBefore = window.__zekrCardRenders ?? 0;
-          const observer = new MutationObserver(() => {
-            if (label() === before) return;
-            observer.disconnect();
-            const dom = performance.now();
-            requestAnimationFrame(() => {
-              const frame = performance.now();
-              const channel = new MessageChannel();
-              channel.port1.onmessage = () => {
-                stats.push({
-                  render: (window.__zekrCardRenderedAt ?? start) - start,
-                  dom: dom - start,
-                  frame: frame - start,
-                  paint: performance.now() - start,
-                  renders: (window.__zekrCardRenders ?? 0) - rendersBefore,
-                });
-              };
-              channel.port2.postMessage(0);
-            });
-          });
-          observer.observe(card, { subtree: true, childList: true, characterData: true, attributes: true });
-        },
-        true,
-      );
-    });
+    await installProbe(page);
     if ((await page.evaluate(() => window.__zekrCardRenders)) === undefined) {
       throw new Error('the build does not count card renders (EXPO_PUBLIC_E2E is not 1)');
     }
 
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    for (let i = 0; i < TAPS + WARM_UP; i += 1) {
-      await page.mouse.click(x, y);
-      await page.waitForFunction((n) => window.__tapStats.length >= n, i + 1, { timeout: 5000 });
-      await page.waitForTimeout(40);
-    }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-
-    const stats = (await page.evaluate(() => window.__tapStats)).slice(WARM_UP);
+    const measured = await tapMany(page, button);
+    const { stats } = measured;
     const final = await button.textContent();
     console.log(`\n${stats.length} taps on one counter, list view, CPU slowed ${CPU_SLOWDOWN}x (counter now ${final})`);
-    console.log('                    median    p95    max   mean   (ms)');
-    for (const key of ['render', 'dom', 'frame', 'paint']) {
-      const s = summary(stats.map((t) => t[key]));
-      console.log(`  tap -> ${key.padEnd(6)}     ${fmt(s.median)} ${fmt(s.p95)} ${fmt(s.max)} ${fmt(s.mean)}`);
-    }
+    report(measured);
     const renders = stats.map((t) => t.renders);
     const counts = new Map();
     for (const r of renders) counts.set(r, (counts.get(r) ?? 0) + 1);
     console.log(
       `  ZekrCard renders per tap: ${[...counts].sort((a, b) => a[0] - b[0]).map(([r, n]) => `${r} (x${n})`).join(', ')}`,
     );
-    const over = stats.filter((t) => t.paint > 16.7).length;
-    console.log(`  taps painted later than one frame (16.7 ms): ${over} of ${stats.length}`);
+    const over = stats.filter((t) => t.paint > FRAME_MS).length;
+    console.log(`  taps painted later than one frame (${FRAME_MS} ms): ${over} of ${stats.length}`);
+
+    // The same taps on a page holding nothing but a button that rewrites its own text: what this
+    // browser needs at the least, whatever the app does.
+    const bare = await app.context.newPage();
+    await bare.setContent(BARE_PAGE);
+    await installProbe(bare);
+    const floor = await tapMany(bare, bare.getByTestId('counter-button'));
+    await bare.close();
+    console.log(`\nThe same on a bare button (no app, no framework), CPU slowed ${CPU_SLOWDOWN}x`);
+    report(floor, ['dom', 'frame', 'paint']);
+    const median = (values) => summary(values).median;
+    console.log(
+      `  the app over the bare button: median ${(median(stats.map((t) => t.paint)) - median(floor.stats.map((t) => t.paint))).toFixed(1)} ms to paint`,
+    );
     app.check();
   } finally {
     await app.close();

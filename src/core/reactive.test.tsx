@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Controller } from './controller';
 import { Observable, ObservableFlag, ObservableList } from './observable';
-import { Obx, useController, useControllerUpdates, useObs } from './reactive';
+import { Obx, useController, useControllerUpdates, useObs, useSelected } from './reactive';
 import { registry, UnregisteredControllerError } from './registry';
 
 afterEach(() => registry.reset());
@@ -94,6 +94,87 @@ describe('useObs', () => {
       b.value = 'b2';
     });
     expect(screen.getByTestId('v')).toHaveTextContent('b2');
+  });
+});
+
+describe('useSelected', () => {
+  type Row = { done: boolean };
+  const doneCount = (rows: readonly Row[]) => rows.filter((r) => r.done).length;
+  const figures = (rows: readonly Row[]) => ({ done: doneCount(rows), total: rows.length });
+  const sameFigures = (a: { done: number; total: number }, b: { done: number; total: number }) =>
+    a.done === b.done && a.total === b.total;
+
+  function world() {
+    const list = new ObservableList<Row>([{ done: false }, { done: false }, { done: false }]);
+    const seen: { done: number; total: number }[] = [];
+    function Summary() {
+      const f = useSelected(list, figures, sameFigures);
+      seen.push(f);
+      return <Text testID="s">{`${f.done}/${f.total}`}</Text>;
+    }
+    render(<Summary />);
+    return { list, seen };
+  }
+
+  test('stays still while the list changes in ways the selection does not show', () => {
+    const { list, seen } = world();
+    act(() => list.setAt(0, { done: false }));
+    act(() => list.refresh());
+    expect(seen).toHaveLength(1);
+
+    act(() => list.setAt(1, { done: true }));
+    expect(seen).toHaveLength(2);
+    expect(screen.getByTestId('s')).toHaveTextContent('1/3');
+
+    // A new answer equal to the last one is not a change either.
+    act(() => list.setAt(2, { done: false }));
+    expect(seen).toHaveLength(2);
+  });
+
+  test.each([
+    ['a growing list', (list: ObservableList<Row>) => (list.value = [...list.peek(), { done: false }]), '0/4'],
+    ['a list replaced by one done', (list: ObservableList<Row>) => (list.value = [{ done: true }]), '1/1'],
+    ['an emptied list', (list: ObservableList<Row>) => (list.value = []), '0/0'],
+  ])('follows %s', (_name, change, shown) => {
+    const { list } = world();
+    act(() => {
+      change(list);
+    });
+    expect(screen.getByTestId('s')).toHaveTextContent(shown);
+  });
+
+  test('a change between render and subscription is not lost', () => {
+    const a = new Observable(1);
+    function Parent() {
+      const odd = useSelected(a, (v) => v % 2 === 1);
+      return (
+        <>
+          <Text testID="odd">{odd ? 'odd' : 'even'}</Text>
+          <SetInEffect target={a} to={4} />
+        </>
+      );
+    }
+    render(<Parent />);
+    expect(screen.getByTestId('odd')).toHaveTextContent('even');
+  });
+
+  test('switching to another observable selects from the new one', () => {
+    const a = new Observable(1);
+    const b = new Observable(10);
+    function Reads({ source }: { source: Observable<number> }) {
+      return <Text testID="v">{useSelected(source, (v) => v * 2)}</Text>;
+    }
+    const { rerender } = render(<Reads source={a} />);
+    rerender(<Reads source={b} />);
+    expect(screen.getByTestId('v')).toHaveTextContent('20');
+    act(() => {
+      a.value = 3;
+    });
+    expect(screen.getByTestId('v')).toHaveTextContent('20');
+    act(() => {
+      b.value = 11;
+    });
+    expect(screen.getByTestId('v')).toHaveTextContent('22');
   });
 });
 

@@ -13,6 +13,29 @@ export function useObs<T>(source: Readable<T>): T {
   return peekable.peek ? peekable.peek() : source.value;
 }
 
+/**
+ * Re-renders the calling component only when the part of `source` that `select` picks out
+ * changes (by `equal`): a view that shows a summary of a list stays still while the list
+ * changes under it in ways the summary does not show.
+ */
+export function useSelected<T, S>(source: Readable<T>, select: (value: T) => S, equal: (a: S, b: S) => boolean = Object.is): S {
+  const latest = useRef({ select, equal });
+  latest.current = { select, equal };
+  const picked = useRef<{ source: Readable<T>; version: number; value: S } | null>(null);
+  const subscribe = useCallback((onChange: () => void) => source.subscribe(onChange), [source]);
+  const read = useCallback((): S => {
+    const seen = picked.current;
+    if (seen && seen.source === source && seen.version === source.version) return seen.value;
+    const peekable = source as Readable<T> & { peek?: () => T };
+    const next = latest.current.select(peekable.peek ? peekable.peek() : source.value);
+    // The same answer keeps the same object, so React sees nothing new and skips the render.
+    const value = seen && seen.source === source && latest.current.equal(seen.value, next) ? seen.value : next;
+    picked.current = { source, version: source.version, value };
+    return value;
+  }, [source]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
 /** Looks a controller up once, when the component is first shown. */
 export function useController<T extends Controller>(type: ControllerType<T>): T {
   const [instance] = useState(() => registry.find(type));

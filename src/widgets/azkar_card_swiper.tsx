@@ -18,7 +18,7 @@ import type { AzkarController } from '../view/azkar/controller/azkar_controller'
 import { withAlpha } from './color_alpha';
 import { ProgressPanel } from './progress_panel';
 import { ProgressLine } from './stat_item';
-import { positionFraction } from './stats';
+import { azkarStats, positionFraction } from './stats';
 import { useZekrCallbacks } from './zekr_callbacks';
 import { CounterRow, showResetConfirmation, ZekrCard } from './zekr_card';
 
@@ -214,7 +214,7 @@ export function AzkarCardSwiper({ azkar, controller }: Props): React.ReactElemen
       </View>
 
       <ProgressPanel
-        azkar={list}
+        stats={azkarStats(list)}
         bar={
           <Obx>
             {() => (

@@ -1,15 +1,15 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { Zekr } from '../models/zekr';
 import { useAppTheme } from '../utils/theme_config';
 import { StatsRow } from './stat_item';
+import type { AzkarStats } from './stats';
 
 type Props = {
   /** The bar at the top of the panel (a `ProgressLine`). */
   bar: React.ReactNode;
-  /** The azkar the statistics row counts. */
-  azkar: readonly Zekr[];
+  /** The figures of the azkar on screen, for the statistics row. */
+  stats: AzkarStats;
   /** Anything between the bar and the statistics, such as navigation buttons. */
   children?: React.ReactNode;
 };
@@ -19,7 +19,7 @@ type Props = {
  * cast upwards, holding a progress bar and the statistics of the azkar on screen. It sits at the
  * bottom edge, so it keeps its content clear of the system's bottom inset.
  */
-export function ProgressPanel({ bar, azkar, children }: Props): React.ReactElement {
+export function ProgressPanel({ bar, stats, children }: Props): React.ReactElement {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
@@ -32,7 +32,7 @@ export function ProgressPanel({ bar, azkar, children }: Props): React.ReactEleme
       {bar}
       {children}
       <View style={styles.stats}>
-        <StatsRow azkar={azkar} />
+        <StatsRow stats={stats} />
       </View>
     </View>
   );

@@ -1,10 +1,9 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { Zekr } from '../models/zekr';
 import { useAppTheme } from '../utils/theme_config';
 import { withAlpha } from './color_alpha';
-import { azkarStats, percentText } from './stats';
+import { percentText, sameStats, type AzkarStats } from './stats';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -21,9 +20,11 @@ export function StatItem({ icon, label, value }: { icon: IconName; label: string
   );
 }
 
-/** Completed, remaining and the share done, of the azkar on screen. */
-export function StatsRow({ azkar }: { azkar: readonly Zekr[] }): React.ReactElement {
-  const stats = azkarStats(azkar);
+/**
+ * Completed, remaining and the share done, of the azkar on screen. Most taps change none of these
+ * figures, and then the row is not drawn again.
+ */
+export const StatsRow = memo(function StatsRow({ stats }: { stats: AzkarStats }): React.ReactElement {
   return (
     <View style={styles.row}>
       <StatItem icon="check-circle-outline" label="المكتملة" value={String(stats.completed)} />
@@ -31,7 +32,7 @@ export function StatsRow({ azkar }: { azkar: readonly Zekr[] }): React.ReactElem
       <StatItem icon="percent" label="نسبة الإنجاز" value={percentText(stats)} />
     </View>
   );
-}
+}, (a, b) => sameStats(a.stats, b.stats));
 
 /** A 10-unit bar with rounded ends, filled from the start of the line (the right). */
 export function ProgressLine({ value, label, testID }: { value: number; label: string; testID?: string }): React.ReactElement {

@@ -26,6 +26,11 @@ export function azkarStats(list: readonly { readonly completed: boolean }[]): Az
   return { completed, remaining: total - completed, total, percent, fraction: completed / total };
 }
 
+/** Whether two summaries show the same figures. */
+export function sameStats(a: AzkarStats, b: AzkarStats): boolean {
+  return a.completed === b.completed && a.total === b.total;
+}
+
 /** "13%" */
 export function percentText(stats: AzkarStats): string {
   return `${stats.percent}%`;

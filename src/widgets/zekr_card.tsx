@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { hideSnackBar, Obx, showSnackBar, useController } from '../core';
 import { hasRecitation } from '../platform/recitations';
 import type { Zekr } from '../models/zekr';
@@ -284,14 +284,29 @@ function CounterButton({ item, onPress, theme }: { item: Zekr; onPress: () => vo
         { backgroundColor: done ? COMPLETED_GREEN : theme.colors.primary, opacity: pressed && Platform.OS !== 'android' ? 0.85 : 1 },
       ]}
     >
-      <Text style={[styles.counterText, { fontFamily: theme.fonts.labelLarge.fontFamily }]}>{counterLabel(item)}</Text>
+      <CounterLabel text={counterLabel(item)} fontFamily={theme.fonts.labelLarge.fontFamily} />
     </Pressable>
   );
+}
+
+/**
+ * The label of the counter button: the one text a tap changes. In the browser every box of the
+ * screen is a flex box, so a changed text would have the browser lay out the whole page again
+ * before it can draw the tap. A line of fixed height that contains its own layout, in a plain
+ * block, stops that at the label.
+ */
+function CounterLabel({ text, fontFamily }: { text: string; fontFamily: string | undefined }): React.ReactElement {
+  const label = <Text style={[styles.counterText, { fontFamily }, webContainedLine]}>{text}</Text>;
+  return Platform.OS === 'web' ? <View style={webBlock}>{label}</View> : label;
 }
 
 // Amiri needs about 1.76 em between lines, or its marks are clipped.
 const lh = (size: number) => Math.ceil(size * 1.76);
 const webText: TextStyle = Platform.OS === 'web' ? ({ wordSpacing: 2 } as TextStyle) : {};
+// Browser-only values that React Native's types do not know.
+const webBlock = { display: 'block', alignSelf: 'stretch' } as unknown as ViewStyle;
+const webContainedLine: TextStyle =
+  Platform.OS === 'web' ? ({ display: 'block', contain: 'strict', height: lh(16), textAlign: 'center' } as unknown as TextStyle) : {};
 
 const styles = StyleSheet.create({
   card: {

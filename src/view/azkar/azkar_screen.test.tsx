@@ -167,6 +167,34 @@ describe('the screen', () => {
     expect(screen.getByLabelText('نسبة الإنجاز: 33%')).toBeOnTheScreen();
   });
 
+  test('the list panel follows taps on screen: a completing tap raises it, a partial one leaves it, a reset lowers it', async () => {
+    await startApp();
+    world.controller.isCardView.value = false;
+    await openWithoutTutorial(MORNING);
+    const button = (i: number) => screen.getAllByTestId('counter-button')[i];
+    const panelReads = (completed: number, remaining: number, percent: string) => {
+      expect(screen.getByLabelText(`المكتملة: ${completed}`)).toBeOnTheScreen();
+      expect(screen.getByLabelText(`المتبقية: ${remaining}`)).toBeOnTheScreen();
+      expect(screen.getByLabelText(`نسبة الإنجاز: ${percent}`)).toBeOnTheScreen();
+    };
+    panelReads(0, 3, '0%');
+
+    fireEvent.press(button(2)); // "abc": one tap completes it
+    panelReads(1, 2, '33%');
+    expect(screen.getByLabelText('أُنجز 1 من 3')).toBeOnTheScreen();
+
+    fireEvent.press(button(0));
+    expect(button(0)).toHaveTextContent('1/3');
+    panelReads(1, 2, '33%');
+    fireEvent.press(button(0));
+    fireEvent.press(button(0));
+    panelReads(2, 1, '67%');
+
+    act(() => world.controller.resetCounter(2));
+    panelReads(1, 2, '33%');
+    expect(screen.getByLabelText('أُنجز 1 من 3')).toBeOnTheScreen();
+  });
+
   test('a category without azkar shows only the progress indicator', async () => {
     await startApp();
     await openWithoutTutorial('فئة لا أذكار لها');

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore }
 import { ActivityIndicator, AppState, FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { useRoute } from '@react-navigation/native';
-import { nav, Obx, showSnackBar, useController, useObs, type ObservableList, type RouteParams } from '../../core';
+import { nav, Obx, showSnackBar, useController, useSelected, type ObservableList, type RouteParams } from '../../core';
 import { sameZekr, type Zekr } from '../../models/zekr';
 import { useAppTheme, type AppTheme } from '../../utils/theme_config';
 import { AzkarCardSwiper } from '../../widgets/azkar_card_swiper';
@@ -10,7 +10,7 @@ import { PopupMenu, PopupMenuEntry } from '../../widgets/popup_menu';
 import { ScreenAppBar, ScreenAppBarAction } from '../../widgets/screen_app_bar';
 import { ProgressPanel } from '../../widgets/progress_panel';
 import { ProgressLine } from '../../widgets/stat_item';
-import { azkarStats } from '../../widgets/stats';
+import { azkarStats, sameStats } from '../../widgets/stats';
 import { CARD_VIEW_ICON, LIST_VIEW_ICON, ViewModeTutorialDialog } from '../../widgets/view_mode_tutorial_dialog';
 import { useZekrCallbacks, type ZekrCallbacks } from '../../widgets/zekr_callbacks';
 import { withdrawResetConfirmation, ZekrCard } from '../../widgets/zekr_card';
@@ -281,12 +281,12 @@ function ListRow({ source, index, callbacks }: { source: ObservableList<Zekr>; i
   );
 }
 
+/** Drawn again only when a figure it shows changes: most taps complete nothing. */
 function ListPanel({ source }: { source: ObservableList<Zekr> }): React.ReactElement {
-  const azkar = useObs(source);
-  const stats = azkarStats(azkar);
+  const stats = useSelected(source, azkarStats, sameStats);
   return (
     <ProgressPanel
-      azkar={azkar}
+      stats={stats}
       bar={<ProgressLine testID="progress-bar" value={stats.fraction} label={`أُنجز ${stats.completed} من ${stats.total}`} />}
     />
   );
