@@ -21,6 +21,9 @@ const { buildExport, openApp } = require('../e2e/harness');
 
 const TAPS = Number(process.env.TAPS ?? 60);
 const WARM_UP = 5;
+// The zekr tapped is said a hundred times: the hundredth tap completes it, and a completed
+// counter takes no more taps.
+if (!(TAPS > 0 && TAPS + WARM_UP < 100)) throw new Error(`TAPS must be between 1 and ${99 - WARM_UP}`);
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 
 function summary(values) {
@@ -86,6 +89,7 @@ async function installProbe(page) {
                 paint: performance.now() - start,
                 renders: (window.__zekrCardRenders ?? 0) - rendersBefore,
               });
+              window.__afterTap?.();
             };
             channel.port2.postMessage(0);
           });
@@ -107,10 +111,25 @@ async function tapMany(page, button) {
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
+  // Waits on a promise the probe settles, not by polling: the driver's polling runs in every
+  // animation frame and would weigh on the very frames being measured.
   const tap = async () => {
     const before = await page.evaluate(() => window.__tapStats.length);
+    const recorded = page.evaluate(
+      (n) =>
+        new Promise((resolve, reject) => {
+          const timer = setTimeout(() => reject(new Error('a tap was not recorded within 5 s')), 5000);
+          window.__afterTap = () => {
+            if (window.__tapStats.length <= n) return;
+            clearTimeout(timer);
+            window.__afterTap = null;
+            resolve();
+          };
+        }),
+      before,
+    );
     await page.mouse.click(x, y);
-    await page.waitForFunction((n) => window.__tapStats.length > n, before, { timeout: 5000 });
+    await recorded;
     await page.waitForTimeout(40);
   };
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

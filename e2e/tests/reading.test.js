@@ -133,6 +133,52 @@ test('counting in the list view: completion once, nothing past it, kept after a 
   }
 });
 
+test('a tap made as the page is hidden or left is stored before the page goes', async () => {
+  const app = await openApp({ dist: process.env.E2E_DIST });
+  const { page } = app;
+  try {
+    await openHome(app);
+    await openCategory(page, MORNING);
+    await passTutorial(page, { tick: true });
+    await page.getByRole('button', { name: 'عرض كقائمة' }).click();
+    const card = page.getByTestId('zekr-card').nth(1);
+    await expectCounter(card, '0/3', '0 من 3');
+
+    // A count is written once its frame is drawn. Here the page is hidden, or left, in the very
+    // task of the tap, so no frame can come between; the stored counts are read in that task too.
+    for (const leaving of ['hidden', 'pagehide']) {
+      const { before, after } = await counterOf(card).evaluate(async (button, how) => {
+        const storedTotal = () => {
+          const raw = window.localStorage.getItem('sinvara.azkar_counters');
+          if (raw === null) return 0;
+          return Object.values(JSON.parse(JSON.parse(raw).v)).reduce((sum, member) => sum + member.count, 0);
+        };
+        button.click();
+        const before = storedTotal();
+        if (how === 'hidden') {
+          Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+          document.dispatchEvent(new Event('visibilitychange'));
+          delete document.visibilityState;
+        } else {
+          window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false }));
+        }
+        for (let i = 0; i < 10; i += 1) await Promise.resolve();
+        return { before, after: storedTotal() };
+      }, leaving);
+      assert.equal(after, before + 1, `${leaving}: stored ${after}, ${before} before the tap's write`);
+    }
+    await expectCounter(card, '2/3', '2 من 3');
+    await page.reload();
+    await page.getByLabel('الإعدادات').first().waitFor({ timeout: 15000 });
+    await openCategory(page, MORNING);
+    await page.getByTestId('azkar-list').waitFor();
+    await expectCounter(page.getByTestId('zekr-card').nth(1), '2/3', '2 من 3');
+    app.check();
+  } finally {
+    await app.close();
+  }
+});
+
 test('card view: right to left pages, buttons, swipes, bounce at the ends, position bar', async () => {
   const app = await openApp({ dist: process.env.E2E_DIST });
   const { page } = app;

@@ -1,5 +1,7 @@
 import { registry, snackMessages } from '../../../core';
 import { AudioService } from '../../../services/audio_service';
+import { setFrames } from '../../../platform/after_frame';
+import { ManualFrames } from '../../../platform/fakes/manual_frames';
 import { MemoryBackend } from '../../../platform/fakes/memory_backend';
 import { openPreferences } from '../../../platform/preferences_store';
 import { applyCounters, AzkarController, COMPLETION_SNACK, encodeCounters } from './azkar_controller';
@@ -179,6 +181,77 @@ describe('counting', () => {
     release();
     await settle();
     expect(storedCounters(backend)).toEqual(expectedCounters(controller));
+  });
+
+  describe('the write of a counted tap waits for its frame', () => {
+    let drawn: ManualFrames;
+    beforeEach(() => {
+      drawn = new ManualFrames();
+      setFrames(drawn);
+    });
+    afterEach(() => setFrames(null));
+
+    test('nothing is stored before the frame; after it, the counts as they are then, in one write', async () => {
+      const backend = new MemoryBackend();
+      const { controller } = await startWorld({ backend });
+      const writesBefore = backend.writes;
+      controller.incrementCounter(0);
+      controller.incrementCounter(0);
+      controller.incrementCounter(2);
+      await settle();
+      expect(storedCounters(backend)).toBeUndefined();
+      expect(drawn.pending).toBe(1);
+
+      drawn.draw();
+      await settle();
+      expect(backend.writes).toBe(writesBefore + 1);
+      expect(storedCounters(backend)).toEqual(expectedCounters(controller));
+      const restarted = await startWorld({ backend });
+      expect(counts(restarted.controller)).toEqual([2, 0, 1]);
+    });
+
+    test('a tap after the frame asks for a write of its own', async () => {
+      const backend = new MemoryBackend();
+      const { controller } = await startWorld({ backend });
+      controller.incrementCounter(0);
+      drawn.draw();
+      await settle();
+      controller.incrementCounter(0);
+      expect(drawn.pending).toBe(1);
+      drawn.draw();
+      await settle();
+      expect(storedCounters(backend)).toEqual(expectedCounters(controller));
+      expect(counts(controller)).toEqual([2, 0, 0]);
+    });
+
+    test.each([
+      ['a reset of that zekr', (c: AzkarController) => c.resetCounter(0), [0, 0, 0]],
+      ['a reset of all', (c: AzkarController) => c.resetAllCounters(), [0, 0, 0]],
+      ['a tap completing another zekr', (c: AzkarController) => c.incrementCounter(2), [2, 0, 1]],
+    ])('%s before the frame: the frame writes the latest counts, never older ones', async (_name, change, expected) => {
+      const backend = new MemoryBackend();
+      const { controller } = await startWorld({ backend });
+      controller.incrementCounter(0);
+      controller.incrementCounter(0);
+      change(controller);
+      await settle();
+      drawn.draw();
+      await settle();
+      expect(storedCounters(backend)).toEqual(expectedCounters(controller));
+      expect(counts((await startWorld({ backend })).controller)).toEqual(expected);
+    });
+
+    test('a tap on a finished or unknown zekr asks for no write', async () => {
+      const backend = new MemoryBackend();
+      const { controller } = await startWorld({ backend });
+      controller.incrementCounter(2);
+      drawn.draw();
+      await settle();
+      controller.incrementCounter(2); // already complete
+      controller.incrementCounter(1); // a count of 0 is never counted
+      controller.incrementCounter(7); // no such position
+      expect(drawn.pending).toBe(0);
+    });
   });
 
   test('two entries with equal category, text and audio: a change through either lands on the first', async () => {

@@ -1,6 +1,7 @@
 import { Controller, ever, Observable, ObservableFlag, ObservableList, registry, showSnack } from '../../../core';
 import { CATEGORY_TITLES, MORNING_TITLE } from '../../../models/category';
 import { sameZekr, Zekr } from '../../../models/zekr';
+import { frames } from '../../../platform/after_frame';
 import { readAzkarFile } from '../../../platform/assets';
 import { clock } from '../../../platform/clock';
 import { openPreferences } from '../../../platform/preferences_store';
@@ -123,6 +124,7 @@ export class AzkarController extends Controller {
   private disposeWorker: (() => void) | null = null;
   /** Whether the data file's records are in allAzkar. */
   private fileLoaded = false;
+  private saveAwaitingFrame = false;
 
   constructor() {
     super();
@@ -200,6 +202,20 @@ export class AzkarController extends Controller {
     }
   }
 
+  /**
+   * The write of a counted tap waits until the tap's frame is drawn: encoding and storing the
+   * document would otherwise delay the count on screen. Taps before that frame share one write,
+   * which stores the counts as they are when it runs.
+   */
+  private saveCountersAfterFrame(): void {
+    if (this.saveAwaitingFrame) return;
+    this.saveAwaitingFrame = true;
+    frames.afterNextFrame(() => {
+      this.saveAwaitingFrame = false;
+      void this.saveCounters();
+    });
+  }
+
   filterByCategory(title: string): void {
     this.selectedCategory.value = title;
     this.filteredAzkar.value = this.allAzkar.peek().filter((zekr) => zekr.category === title);
@@ -214,7 +230,7 @@ export class AzkarController extends Controller {
     const currentCount = zekr.currentCount + 1;
     const counted = zekr.copyWith({ currentCount, completed: currentCount >= repetitions });
     this.replace(index, zekr, counted);
-    void this.saveCounters();
+    this.saveCountersAfterFrame();
     if (counted.completed) showSnack(COMPLETION_SNACK.title, COMPLETION_SNACK.message, COMPLETION_SNACK.options);
   }
 

@@ -1,0 +1,46 @@
+import type { FrameScheduler } from './after_frame';
+
+// In the browser the task runs in the first task after the next animation frame, i.e. once the
+// frame has been drawn. A hidden page draws no frames, so a timer stands in after a quarter of a
+// second; and a page being hidden or left runs whatever still waits at once, so that closing the
+// tab right after a tap loses nothing (the browser's storage writes synchronously).
+
+export type { FrameScheduler } from './after_frame';
+
+const BACKUP_MS = 250;
+const waiting = new Set<() => void>();
+let listening = false;
+
+function runWaiting(): void {
+  for (const run of [...waiting]) run();
+}
+
+function listenForLeaving(): void {
+  if (listening || typeof document === 'undefined') return;
+  listening = true;
+  window.addEventListener('pagehide', runWaiting);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') runWaiting();
+  });
+}
+
+const browserFrames: FrameScheduler = {
+  afterNextFrame: (task) => {
+    listenForLeaving();
+    let backup: ReturnType<typeof setTimeout> | undefined;
+    const run = () => {
+      if (!waiting.delete(run)) return; // already ran
+      if (backup !== undefined) clearTimeout(backup);
+      task();
+    };
+    waiting.add(run);
+    requestAnimationFrame(() => setTimeout(run, 0));
+    backup = setTimeout(run, BACKUP_MS);
+  },
+};
+
+export let frames: FrameScheduler = browserFrames;
+
+export function setFrames(next: FrameScheduler | null): void {
+  frames = next ?? browserFrames;
+}
