@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // How long a counted tap takes to reach the screen, and how many cards it redraws.
 //
-// Builds the web export, opens the morning azkar in the list view in Chromium with the CPU
-// slowed four times, taps the counter of a zekr said a hundred times, and measures inside the
+// Builds the web export, opens the morning azkar in the list view (VIEW=card: the card view) in
+// Chromium with the CPU slowed four times, taps the counter of a zekr said a hundred times, and
+// measures inside the
 // page, per tap, from the pointer's release to:
 //   render - the tapped card's render began (the app's own work before it: the press, the count),
 //   dom   - the card's counter text changed in the document,
@@ -35,6 +36,9 @@ function summary(values) {
 
 const fmt = (n) => n.toFixed(1).padStart(6);
 const FRAME_MS = 16.7;
+const HUNDRED = 'مرات التكرار: 100';
+// VIEW=card measures the same taps in the card view, on the counter under the page.
+const VIEW = process.env.VIEW === 'card' ? 'card' : 'list';
 
 /** A card and a counter button that counts on click, with nothing else on the page. */
 const BARE_PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
@@ -69,7 +73,7 @@ async function installProbe(page) {
       'pointerup',
       (event) => {
         const start = event.timeStamp;
-        const card = event.target.closest('[data-testid="zekr-card"]');
+        const card = event.target.closest('[data-testid="zekr-card"], [data-testid^="card-page-"]');
         if (!card) return;
         const label = () => card.querySelector('[data-testid="counter-button"]')?.textContent;
         const before = label();
@@ -169,6 +173,42 @@ function report({ stats, presented }, keys = ['render', 'dom', 'frame', 'paint']
   );
 }
 
+/** The list view, scrolled to the first card of a zekr said a hundred times: its counter button. */
+async function cardOfHundred(page) {
+  await page.getByRole('button', { name: 'عرض كقائمة' }).click();
+  await page.getByTestId('azkar-list').waitFor();
+  const target = page.getByTestId('zekr-card').filter({ hasText: HUNDRED }).first();
+  for (let i = 0; i < 80 && (await target.count()) === 0; i += 1) {
+    await page.mouse.move(206, 400);
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(100);
+  }
+  await target.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(500);
+  return target.getByTestId('counter-button');
+}
+
+/** The card view, moved on to the first page of a zekr said a hundred times: its counter button. */
+async function pageOfHundred(page) {
+  await page.getByTestId('card-pager').waitFor();
+  for (let i = 0; i < 40; i += 1) {
+    // The page on screen is the one at the left edge; its neighbours wait off screen.
+    const id = await page.evaluate(
+      () =>
+        [...document.querySelectorAll('[data-testid^="card-page-"]')].find((el) => Math.round(el.getBoundingClientRect().x) === 0)
+          ?.dataset.testid,
+    );
+    const shown = page.getByTestId(id ?? 'card-page-none');
+    if ((await shown.getByText(HUNDRED, { exact: true }).count()) > 0) {
+      await page.waitForTimeout(800);
+      return shown.getByTestId('counter-button');
+    }
+    await page.getByRole('button', { name: 'التالي', exact: true }).click();
+    await page.waitForTimeout(450);
+  }
+  throw new Error('no page of a zekr said a hundred times');
+}
+
 async function main() {
   console.log('building the web export (bench) ...');
   // BENCH_DIST measures an export made elsewhere (a build with source maps, say).
@@ -182,20 +222,7 @@ async function main() {
     await page.getByRole('heading', { name: 'طريقة عرض الأذكار' }).waitFor({ timeout: 5000 });
     await page.getByRole('checkbox', { name: 'عدم الإظهار مرة أخرى' }).click();
     await page.getByRole('button', { name: 'فهمت' }).click();
-    await page.getByRole('button', { name: 'عرض كقائمة' }).click();
-    await page.getByTestId('azkar-list').waitFor();
-
-    // Scroll the list until the card of a zekr said a hundred times is drawn.
-    const target = page.getByTestId('zekr-card').filter({ hasText: 'مرات التكرار: 100' }).first();
-    for (let i = 0; i < 80 && (await target.count()) === 0; i += 1) {
-      await page.mouse.move(206, 400);
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(100);
-    }
-    await target.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(500);
-    const button = target.getByTestId('counter-button');
-
+    const button = VIEW === 'card' ? await pageOfHundred(page) : await cardOfHundred(page);
     await installProbe(page);
     if ((await page.evaluate(() => window.__zekrCardRenders)) === undefined) {
       throw new Error('the build does not count card renders (EXPO_PUBLIC_E2E is not 1)');
@@ -204,7 +231,7 @@ async function main() {
     const measured = await tapMany(page, button);
     const { stats } = measured;
     const final = await button.textContent();
-    console.log(`\n${stats.length} taps on one counter, list view, CPU slowed ${CPU_SLOWDOWN}x (counter now ${final})`);
+    console.log(`\n${stats.length} taps on one counter, ${VIEW} view, CPU slowed ${CPU_SLOWDOWN}x (counter now ${final})`);
     report(measured);
     const renders = stats.map((t) => t.renders);
     const counts = new Map();

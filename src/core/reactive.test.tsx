@@ -158,6 +158,17 @@ describe('useSelected', () => {
     expect(screen.getByTestId('odd')).toHaveTextContent('even');
   });
 
+  test('a new selection (from a prop) applies at once, without a change of the value', () => {
+    const a = new Observable(5);
+    function Times({ k }: { k: number }) {
+      return <Text testID="v">{useSelected(a, (v) => v * k)}</Text>;
+    }
+    const { rerender } = render(<Times k={2} />);
+    expect(screen.getByTestId('v')).toHaveTextContent('10');
+    rerender(<Times k={3} />);
+    expect(screen.getByTestId('v')).toHaveTextContent('15');
+  });
+
   test('switching to another observable selects from the new one', () => {
     const a = new Observable(1);
     const b = new Observable(10);

@@ -21,16 +21,17 @@ export function useObs<T>(source: Readable<T>): T {
 export function useSelected<T, S>(source: Readable<T>, select: (value: T) => S, equal: (a: S, b: S) => boolean = Object.is): S {
   const latest = useRef({ select, equal });
   latest.current = { select, equal };
-  const picked = useRef<{ source: Readable<T>; version: number; value: S } | null>(null);
+  const picked = useRef<{ source: Readable<T>; version: number; select: (value: T) => S; value: S } | null>(null);
   const subscribe = useCallback((onChange: () => void) => source.subscribe(onChange), [source]);
   const read = useCallback((): S => {
     const seen = picked.current;
-    if (seen && seen.source === source && seen.version === source.version) return seen.value;
+    const { select: pick, equal: same } = latest.current;
+    if (seen && seen.source === source && seen.version === source.version && seen.select === pick) return seen.value;
     const peekable = source as Readable<T> & { peek?: () => T };
-    const next = latest.current.select(peekable.peek ? peekable.peek() : source.value);
+    const next = pick(peekable.peek ? peekable.peek() : source.value);
     // The same answer keeps the same object, so React sees nothing new and skips the render.
-    const value = seen && seen.source === source && latest.current.equal(seen.value, next) ? seen.value : next;
-    picked.current = { source, version: source.version, value };
+    const value = seen && seen.source === source && same(seen.value, next) ? seen.value : next;
+    picked.current = { source, version: source.version, select: pick, value };
     return value;
   }, [source]);
   return useSyncExternalStore(subscribe, read, read);

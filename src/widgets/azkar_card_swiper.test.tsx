@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
+import { snackBar } from '../core';
 import { ThemeConfig } from '../utils/theme_config';
 import { endWorld, MORNING, settle, startWorld, type Entry, type World } from '../view/azkar/controller/azkar_test_world';
 import { AzkarCardSwiper, PAGE_ANIMATION_MS } from './azkar_card_swiper';
@@ -115,6 +116,39 @@ describe('the page counter', () => {
     expect(screen.getByLabelText('المتبقية: 2')).toBeOnTheScreen();
     expect(screen.getByLabelText('نسبة الإنجاز: 33%')).toBeOnTheScreen();
     expect(bar()).toBe(33);
+  });
+});
+
+describe('the pages follow the list', () => {
+  test('the reset on a page asks first, then clears that zekr only', async () => {
+    await renderSwiper(3);
+    world.controller.incrementCounter(1);
+    press('التالي');
+    const counter = (i: number) => within(screen.getByTestId(`card-page-${i}`)).getByTestId('counter-button');
+    fireEvent.press(counter(1));
+    expect(within(counter(1)).getByText('2/3')).toBeOnTheScreen();
+    fireEvent.press(within(screen.getByTestId('card-page-1')).getByLabelText('إعادة ضبط'));
+    expect(within(counter(1)).getByText('2/3')).toBeOnTheScreen();
+    act(() => snackBar.peek()!.action!.onPress());
+    expect(within(counter(1)).getByText('0/3')).toBeOnTheScreen();
+    expect(world.controller.filteredAzkar.peek().map((z) => z.currentCount)).toEqual([0, 0, 0]);
+  });
+
+  test('a shorter list moves the pager onto its last page; the bar and buttons count the new list', async () => {
+    await renderSwiper(5);
+    for (let i = 0; i < 4; i += 1) press('التالي');
+    expect(bar()).toBe(100);
+    act(() => {
+      world.controller.filteredAzkar.value = world.controller.filteredAzkar.peek().slice(0, 2);
+    });
+    act(() => jest.advanceTimersByTime(50));
+    expect(screen.getByTestId('card-page-1')).toBeOnTheScreen();
+    expect(screen.queryByTestId('card-page-4')).toBeNull();
+    expect(bar()).toBe(100);
+    expect(screen.getByLabelText('الذكر 2 من 2')).toBeOnTheScreen();
+    expect(isDisabled('التالي')).toBe(true);
+    expect(isDisabled('السابق')).toBe(false);
+    expect(screen.getByLabelText('المتبقية: 2')).toBeOnTheScreen();
   });
 });
 

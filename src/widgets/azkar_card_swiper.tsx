@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -11,15 +11,15 @@ import {
 } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Observable, Obx, useObs, type ObservableList } from '../core';
+import { Observable, Obx, useObs, useSelected, type ObservableList } from '../core';
 import type { Zekr } from '../models/zekr';
 import { useAppTheme, type AppTheme } from '../utils/theme_config';
 import type { AzkarController } from '../view/azkar/controller/azkar_controller';
 import { withAlpha } from './color_alpha';
 import { ProgressPanel } from './progress_panel';
 import { ProgressLine } from './stat_item';
-import { azkarStats, positionFraction } from './stats';
-import { useZekrCallbacks } from './zekr_callbacks';
+import { azkarStats, positionFraction, sameStats } from './stats';
+import { useZekrCallbacks, type ZekrCallbacks } from './zekr_callbacks';
 import { CounterRow, showResetConfirmation, ZekrCard } from './zekr_card';
 
 // The card view: one zekr per page, read right to left (page 0 on the right, the next page
@@ -45,8 +45,9 @@ type Props = {
 
 export function AzkarCardSwiper({ azkar, controller }: Props): React.ReactElement {
   const theme = useAppTheme();
-  const list = useObs(azkar);
-  const count = list.length;
+  // Only the number of azkar shapes the pager: a counted tap redraws the page it was made on and,
+  // when it completes a zekr, the statistics; nothing else.
+  const count = useSelected(azkar, azkarCount);
   const [currentIndex] = useState(() => new Observable<number>(0));
   const index = useObs(currentIndex);
   const [width, setWidth] = useState(0);
@@ -153,7 +154,6 @@ export function AzkarCardSwiper({ azkar, controller }: Props): React.ReactElemen
   }, [position]);
 
   const callbacksFor = useZekrCallbacks(controller, azkar, (i) => showResetConfirmation(() => controller.resetCounter(i), theme));
-  const resetFor = (i: number) => () => controller.resetCounter(i);
 
   const window: number[] = [];
   for (let i = Math.max(0, index - 1); i <= Math.min(count - 1, index + 1); i += 1) window.push(i);
@@ -167,61 +167,32 @@ export function AzkarCardSwiper({ azkar, controller }: Props): React.ReactElemen
       >
         <View style={StyleSheet.absoluteFill} {...responder.panHandlers}>
         {width > 0
-          ? window.map((i) => {
-              const translateX = position.interpolate({
-                inputRange: [i - 1, i, i + 1],
-                outputRange: [-width, 0, width],
-                extrapolate: 'extend',
-              });
-              const item = list[i];
-              const callbacks = callbacksFor(i);
-              return (
-                <Animated.View
-                  key={i}
-                  testID={`card-page-${i}`}
-                  accessibilityElementsHidden={i !== index}
-                  importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
-                  style={[styles.page, { width, transform: [{ translateX }] }]}
-                >
-                  <ScrollView
-                    style={styles.pageScroll}
-                    contentContainerStyle={styles.pageScrollContent}
-                    bounces={false}
-                    overScrollMode="never"
-                  >
-                    <ZekrCard
-                      item={item}
-                      showCounterBar={false}
-                      onIncrement={callbacks.onIncrement}
-                      onReset={callbacks.onReset}
-                      onPlayAudio={callbacks.onPlayAudio}
-                      onStopAudio={callbacks.onStopAudio}
-                    />
-                  </ScrollView>
-                  <View
-                    style={[
-                      styles.counterBox,
-                      { backgroundColor: theme.custom.card.color, shadowColor: theme.custom.card.shadowColor },
-                    ]}
-                  >
-                    <CounterRow item={item} onIncrement={callbacks.onIncrement} onReset={resetFor(i)} theme={theme} />
-                  </View>
-                </Animated.View>
-              );
-            })
+          ? window.map((i) => (
+              <SwiperPage
+                key={i}
+                index={i}
+                shown={i === index}
+                azkar={azkar}
+                controller={controller}
+                width={width}
+                position={position}
+                callbacks={callbacksFor(i)}
+                theme={theme}
+              />
+            ))
           : null}
         </View>
       </View>
 
-      <ProgressPanel
-        stats={azkarStats(list)}
+      <SwiperPanel
+        azkar={azkar}
         bar={
           <Obx>
             {() => (
               <ProgressLine
                 testID="position-bar"
-                value={positionFraction(currentIndex.value, azkar.value.length)}
-                label={`الذكر ${currentIndex.value + 1} من ${azkar.value.length}`}
+                value={positionFraction(currentIndex.value, count)}
+                label={`الذكر ${currentIndex.value + 1} من ${count}`}
               />
             )}
           </Obx>
@@ -248,15 +219,72 @@ export function AzkarCardSwiper({ azkar, controller }: Props): React.ReactElemen
                 icon="arrow-left"
                 iconFirst={false}
                 color={theme.colors.primary}
-                enabled={currentIndex.value < azkar.value.length - 1}
+                enabled={currentIndex.value < count - 1}
                 onPress={goToNextCard}
                 theme={theme}
               />
             )}
           </Obx>
         </View>
-      </ProgressPanel>
+      </SwiperPanel>
     </View>
+  );
+}
+
+const azkarCount = (list: readonly Zekr[]) => list.length;
+
+type SwiperPageProps = {
+  index: number;
+  /** The page on screen; the others are hidden from screen readers. */
+  shown: boolean;
+  azkar: ObservableList<Zekr>;
+  controller: AzkarController;
+  width: number;
+  position: Animated.Value;
+  callbacks: ZekrCallbacks;
+  theme: AppTheme;
+};
+
+/** One page: follows its own record only, so a tap on it redraws it and no other page. */
+const SwiperPage = memo(function SwiperPage({ index, shown, azkar, controller, width, position, callbacks, theme }: SwiperPageProps) {
+  const item = useSelected(azkar, (list) => list[index]);
+  const translateX = useMemo(
+    () => position.interpolate({ inputRange: [index - 1, index, index + 1], outputRange: [-width, 0, width], extrapolate: 'extend' }),
+    [position, index, width],
+  );
+  const onReset = useCallback(() => controller.resetCounter(index), [controller, index]);
+  if (!item) return null;
+  return (
+    <Animated.View
+      testID={`card-page-${index}`}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      style={[styles.page, { width, transform: [{ translateX }] }]}
+    >
+      <ScrollView style={styles.pageScroll} contentContainerStyle={styles.pageScrollContent} bounces={false} overScrollMode="never">
+        <ZekrCard
+          item={item}
+          showCounterBar={false}
+          onIncrement={callbacks.onIncrement}
+          onReset={callbacks.onReset}
+          onPlayAudio={callbacks.onPlayAudio}
+          onStopAudio={callbacks.onStopAudio}
+        />
+      </ScrollView>
+      <View style={[styles.counterBox, { backgroundColor: theme.custom.card.color, shadowColor: theme.custom.card.shadowColor }]}>
+        <CounterRow item={item} onIncrement={callbacks.onIncrement} onReset={onReset} theme={theme} />
+      </View>
+    </Animated.View>
+  );
+});
+
+/** The panel under the pages; its statistics are drawn again only when a figure changes. */
+function SwiperPanel({ azkar, bar, children }: { azkar: ObservableList<Zekr>; bar: React.ReactNode; children: React.ReactNode }) {
+  const stats = useSelected(azkar, azkarStats, sameStats);
+  return (
+    <ProgressPanel stats={stats} bar={bar}>
+      {children}
+    </ProgressPanel>
   );
 }
 
