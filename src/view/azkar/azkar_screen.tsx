@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { useRoute } from '@react-navigation/native';
@@ -184,10 +184,7 @@ export function AzkarScreen(): React.ReactElement {
 
 function Body({ controller, theme }: { controller: AzkarController; theme: AppTheme }): React.ReactElement {
   // Only whether the list is empty decides here: a counted tap must not redraw the whole body.
-  const source = controller.filteredAzkar;
-  const subscribe = useCallback((onChange: () => void) => source.subscribe(onChange), [source]);
-  const readEmpty = useCallback(() => source.peek().length === 0, [source]);
-  const empty = useSyncExternalStore(subscribe, readEmpty, readEmpty);
+  const empty = useSelected(controller.filteredAzkar, isEmpty);
   // The content replaces the indicator as soon as the list fills (the data file can finish
   // loading after the screen opened).
   if (empty) {
@@ -213,20 +210,12 @@ function Body({ controller, theme }: { controller: AzkarController; theme: AppTh
 /**
  * The list view. A tap replaces one record of the list; the list itself is drawn again only when
  * the azkar it holds change (another category, a fresh load), while each row follows its own
- * record, so a tap redraws the tapped card and the panel and nothing else.
+ * record, so a tap redraws the tapped card and nothing else (the panel too, when it completes a
+ * zekr).
  */
 function AzkarListView({ controller }: { controller: AzkarController }): React.ReactElement {
   const source = controller.filteredAzkar;
-  const [rows, setRows] = useState(() => source.peek());
-  useEffect(() => {
-    let shown = source.peek();
-    setRows(shown);
-    return source.subscribe((next) => {
-      if (sameAzkar(shown, next)) return;
-      shown = next;
-      setRows(next);
-    });
-  }, [source]);
+  const rows = useSelected(source, allOf, sameAzkar);
   const callbacksFor = useZekrCallbacks(controller, source, (i) => controller.resetCounter(i));
   const renderItem = useCallback(
     ({ index }: ListRenderItemInfo<Zekr>) => <ListRow source={source} index={index} callbacks={callbacksFor(index)} />,
@@ -258,14 +247,8 @@ function sameAzkar(a: readonly Zekr[], b: readonly Zekr[]): boolean {
   return true;
 }
 
-function useRecordAt(source: ObservableList<Zekr>, index: number): Zekr | undefined {
-  const subscribe = useCallback((onChange: () => void) => source.subscribe(onChange), [source]);
-  const read = useCallback(() => source.peek()[index], [source, index]);
-  return useSyncExternalStore(subscribe, read, read);
-}
-
 function ListRow({ source, index, callbacks }: { source: ObservableList<Zekr>; index: number; callbacks: ZekrCallbacks }): React.ReactElement | null {
-  const item = useRecordAt(source, index);
+  const item = useSelected(source, (list) => list[index]);
   if (!item) return null;
   return (
     <View style={styles.listItem}>
@@ -291,6 +274,9 @@ function ListPanel({ source }: { source: ObservableList<Zekr> }): React.ReactEle
     />
   );
 }
+
+const isEmpty = (list: readonly Zekr[]) => list.length === 0;
+const allOf = (list: readonly Zekr[]) => list;
 
 function listKey(_item: Zekr, index: number): string {
   return String(index);
