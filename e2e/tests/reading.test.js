@@ -18,6 +18,13 @@ async function openCategory(page, title) {
   await page.getByTestId('zekr-card').first().waitFor();
 }
 
+/** Loads the page anew, as a person coming back would, and opens the category `title` again. */
+async function reloadAndOpen(page, title) {
+  await page.reload();
+  await page.getByLabel('الإعدادات').first().waitFor({ timeout: 15000 });
+  await openCategory(page, title);
+}
+
 /** Waits for the tutorial and closes it with "فهمت", ticking "عدم الإظهار مرة أخرى" first if asked. */
 async function passTutorial(page, { tick }) {
   await page.getByRole('heading', { name: TUTORIAL_TITLE }).waitFor({ timeout: 5000 });
@@ -117,9 +124,7 @@ test('counting in the list view: completion once, nothing past it, kept after a 
 
     // The page is loaded anew: the count and the list view are still there.
     await page.waitForTimeout(300);
-    await page.reload();
-    await page.getByLabel('الإعدادات').first().waitFor({ timeout: 15000 });
-    await openCategory(page, MORNING);
+    await reloadAndOpen(page, MORNING);
     // Not ticked, so the tutorial is back.
     await passTutorial(page, { tick: false });
     await page.getByTestId('azkar-list').waitFor();
@@ -168,9 +173,7 @@ test('a tap made as the page is hidden or left is stored before the page goes', 
       assert.equal(after, before + 1, `${leaving}: stored ${after}, ${before} before the tap's write`);
     }
     await expectCounter(card, '2/3', '2 من 3');
-    await page.reload();
-    await page.getByLabel('الإعدادات').first().waitFor({ timeout: 15000 });
-    await openCategory(page, MORNING);
+    await reloadAndOpen(page, MORNING);
     await page.getByTestId('azkar-list').waitFor();
     await expectCounter(page.getByTestId('zekr-card').nth(1), '2/3', '2 من 3');
     app.check();
@@ -315,9 +318,7 @@ test('the tutorial: shown after the first frame, ticking keeps it away, also aft
 
     // Closed without "فهمت": the tick alone is stored.
     await page.waitForTimeout(200);
-    await page.reload();
-    await page.getByLabel('الإعدادات').first().waitFor({ timeout: 15000 });
-    await openCategory(page, MORNING);
+    await reloadAndOpen(page, MORNING);
     await page.waitForTimeout(1500);
     assert.equal(await page.getByRole('heading', { name: TUTORIAL_TITLE }).count(), 0);
 

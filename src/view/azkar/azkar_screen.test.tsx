@@ -146,6 +146,12 @@ describe('the screen', () => {
     await act(async () => {});
   }
 
+  const panelReads = (completed: number, remaining: number, percent: string) => {
+    expect(screen.getByLabelText(`المكتملة: ${completed}`)).toBeOnTheScreen();
+    expect(screen.getByLabelText(`المتبقية: ${remaining}`)).toBeOnTheScreen();
+    expect(screen.getByLabelText(`نسبة الإنجاز: ${percent}`)).toBeOnTheScreen();
+  };
+
   test('the title is the argument; only the category is shown; the toggle names the other view', async () => {
     await startApp();
     await openWithoutTutorial(MORNING);
@@ -162,9 +168,7 @@ describe('the screen', () => {
     world.controller.isCardView.value = false;
     world.controller.incrementCounter(2); // "abc": one tap completes it
     await openWithoutTutorial(MORNING);
-    expect(screen.getByLabelText('المكتملة: 1')).toBeOnTheScreen();
-    expect(screen.getByLabelText('المتبقية: 2')).toBeOnTheScreen();
-    expect(screen.getByLabelText('نسبة الإنجاز: 33%')).toBeOnTheScreen();
+    panelReads(1, 2, '33%');
   });
 
   test('the list panel follows taps on screen: a completing tap raises it, a partial one leaves it, a reset lowers it', async () => {
@@ -172,11 +176,6 @@ describe('the screen', () => {
     world.controller.isCardView.value = false;
     await openWithoutTutorial(MORNING);
     const button = (i: number) => screen.getAllByTestId('counter-button')[i];
-    const panelReads = (completed: number, remaining: number, percent: string) => {
-      expect(screen.getByLabelText(`المكتملة: ${completed}`)).toBeOnTheScreen();
-      expect(screen.getByLabelText(`المتبقية: ${remaining}`)).toBeOnTheScreen();
-      expect(screen.getByLabelText(`نسبة الإنجاز: ${percent}`)).toBeOnTheScreen();
-    };
     panelReads(0, 3, '0%');
 
     fireEvent.press(button(2)); // "abc": one tap completes it
