@@ -222,6 +222,17 @@ describe('the screen', () => {
     const countsOf = (category: string) =>
       world.controller.allAzkar.peek().filter((z) => z.category === category).map((z) => z.currentCount);
 
+    /** One evening zekr counted, then the morning list open with its first zekr counted and its reset asked for. */
+    async function askToResetFirstMorningZekr() {
+      await startApp();
+      world.controller.isCardView.value = false;
+      world.controller.filterByCategory(EVENING);
+      world.controller.incrementCounter(0);
+      await openWithoutTutorial(MORNING);
+      act(() => world.controller.incrementCounter(0));
+      fireEvent.press(screen.getAllByTestId('counter-reset')[0]);
+    }
+
     // What happens between asking to reset morning zekr 0 and pressing "تأكيد".
     test.each([
       ['back to home, then the evening category opened', async () => {
@@ -233,13 +244,7 @@ describe('the screen', () => {
         await act(async () => world.controller.filterByCategory(EVENING));
       }],
     ])('%s: "تأكيد" resets nothing of the evening', async (_case, meanwhile) => {
-      await startApp();
-      world.controller.isCardView.value = false;
-      world.controller.filterByCategory(EVENING);
-      world.controller.incrementCounter(0);
-      await openWithoutTutorial(MORNING);
-      act(() => world.controller.incrementCounter(0));
-      fireEvent.press(screen.getAllByTestId('counter-reset')[0]);
+      await askToResetFirstMorningZekr();
       expect(snackBar.peek()?.action?.label).toBe('تأكيد');
 
       await meanwhile();
@@ -250,13 +255,7 @@ describe('the screen', () => {
     });
 
     test('a press on a withdrawn bar still sliding away resets nothing', async () => {
-      await startApp();
-      world.controller.isCardView.value = false;
-      world.controller.filterByCategory(EVENING);
-      world.controller.incrementCounter(0);
-      await openWithoutTutorial(MORNING);
-      act(() => world.controller.incrementCounter(0));
-      fireEvent.press(screen.getAllByTestId('counter-reset')[0]);
+      await askToResetFirstMorningZekr();
       const action = snackBar.peek()?.action;
       await act(async () => world.controller.filterByCategory(EVENING));
       act(() => action?.onPress());
