@@ -195,8 +195,9 @@ async function pageOfHundred(page) {
     // The page on screen is the one at the left edge; its neighbours wait off screen.
     const id = await page.evaluate(
       () =>
-        [...document.querySelectorAll('[data-testid^="card-page-"]')].find((el) => Math.round(el.getBoundingClientRect().x) === 0)
-          ?.dataset.testid,
+        [...document.querySelectorAll('[data-testid^="card-page-"]')].find(
+          (el) => Math.round(el.getBoundingClientRect().x) === 0,
+        )?.dataset.testid,
     );
     const shown = page.getByTestId(id ?? 'card-page-none');
     if ((await shown.getByText(HUNDRED, { exact: true }).count()) > 0) {
@@ -231,13 +232,18 @@ async function main() {
     const measured = await tapMany(page, button);
     const { stats } = measured;
     const final = await button.textContent();
-    console.log(`\n${stats.length} taps on one counter, ${VIEW} view, CPU slowed ${CPU_SLOWDOWN}x (counter now ${final})`);
+    console.log(
+      `\n${stats.length} taps on one counter, ${VIEW} view, CPU slowed ${CPU_SLOWDOWN}x (counter now ${final})`,
+    );
     report(measured);
     const renders = stats.map((t) => t.renders);
     const counts = new Map();
     for (const r of renders) counts.set(r, (counts.get(r) ?? 0) + 1);
     console.log(
-      `  ZekrCard renders per tap: ${[...counts].sort((a, b) => a[0] - b[0]).map(([r, n]) => `${r} (x${n})`).join(', ')}`,
+      `  ZekrCard renders per tap: ${[...counts]
+        .sort((a, b) => a[0] - b[0])
+        .map(([r, n]) => `${r} (x${n})`)
+        .join(', ')}`,
     );
     const over = stats.filter((t) => t.paint > FRAME_MS).length;
     console.log(`  taps painted later than one frame (${FRAME_MS} ms): ${over} of ${stats.length}`);

@@ -98,7 +98,14 @@ function serve(dir) {
  * Opens the app in a fresh browser profile. Returns the page and a `problems` list that collects
  * page errors and requests to anything but the local server; `check()` throws if it is not empty.
  */
-async function openApp({ dist, colorScheme = 'light', locale = 'ar-SA', timezoneId = 'Asia/Riyadh', permissions = [], viewport = { width: 412, height: 860 } } = {}) {
+async function openApp({
+  dist,
+  colorScheme = 'light',
+  locale = 'ar-SA',
+  timezoneId = 'Asia/Riyadh',
+  permissions = [],
+  viewport = { width: 412, height: 860 },
+} = {}) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
   const server = await serve(dist ?? buildExport());

@@ -23,7 +23,14 @@ describe('build_audio_map', () => {
   test('maps each recording the bundler can ship, sorted, and leaves other files and folders out', () => {
     const audio = path.join(dir, 'recordings');
     fs.mkdirSync(path.join(audio, 'nested.mp3'), { recursive: true });
-    for (const name of ['morning_10.mp3', 'evening_01.wav', 'morning_01.m4a', 'evening_02.aac', 'notes.txt', 'cover.png']) {
+    for (const name of [
+      'morning_10.mp3',
+      'evening_01.wav',
+      'morning_01.m4a',
+      'evening_02.aac',
+      'notes.txt',
+      'cover.png',
+    ]) {
       fs.writeFileSync(path.join(audio, name), 'x');
     }
     const out = path.join(dir, 'src', 'generated', 'audio_map.ts');
@@ -44,7 +51,8 @@ describe('build_audio_map', () => {
   // The bundler resolves a required file only by an asset extension it knows, compared as written:
   // one require it cannot resolve fails the whole app build, not just that recitation.
   test('a recording the bundler cannot ship (.ogg, an upper-case extension) is left out and named in a warning', () => {
-    for (const name of ['sleep_01.ogg', 'morning_02.MP3', 'morning_03.mp3']) fs.writeFileSync(path.join(dir, name), 'x');
+    for (const name of ['sleep_01.ogg', 'morning_02.MP3', 'morning_03.mp3'])
+      fs.writeFileSync(path.join(dir, name), 'x');
     const out = path.join(dir, 'map.ts');
     const result = spawnSync(process.execPath, [SCRIPT, dir, out], { encoding: 'utf8' });
     expect(result.status).toBe(0);
@@ -60,10 +68,14 @@ describe('build_audio_map', () => {
   test('every extension the script maps is an asset extension of the app bundler', () => {
     const root = path.join(__dirname, '..');
     const assetExts = JSON.parse(
-      execFileSync(process.execPath, ['-e', 'process.stdout.write(JSON.stringify(require("./metro.config.js").resolver.assetExts))'], {
-        cwd: root,
-        encoding: 'utf8',
-      }),
+      execFileSync(
+        process.execPath,
+        ['-e', 'process.stdout.write(JSON.stringify(require("./metro.config.js").resolver.assetExts))'],
+        {
+          cwd: root,
+          encoding: 'utf8',
+        },
+      ),
     ) as string[];
     const { RECITATION_EXTENSIONS } = require('./build_audio_map.js') as { RECITATION_EXTENSIONS: ReadonlySet<string> };
     expect(RECITATION_EXTENSIONS.size).toBeGreaterThan(0);

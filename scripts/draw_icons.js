@@ -72,25 +72,47 @@ function svg(size, { background = '', scale = 1, outline = false } = {}) {
 
 const targets = [
   { file: 'assets/icons/hi.png', size: 512, svg: svg(512, { outline: true, scale: 0.92 }) },
-  { file: 'assets/icons/icon.png', size: 1024, svg: svg(1024, { background: `<rect width="512" height="512" fill="${PRIMARY}"/>`, scale: 0.7 }) },
+  {
+    file: 'assets/icons/icon.png',
+    size: 1024,
+    svg: svg(1024, { background: `<rect width="512" height="512" fill="${PRIMARY}"/>`, scale: 0.7 }),
+  },
   // Android crops adaptive icons to a shape inside the middle 66 of 108 units: keep the mark there.
   { file: 'assets/icons/adaptive_icon.png', size: 1024, svg: svg(1024, { scale: 0.55 }) },
   { file: 'assets/icons/notification_icon.png', size: 96, svg: svg(96, { scale: 0.9 }) },
-  { file: 'assets/images/logo.png', size: 512, svg: svg(512, { background: '<circle cx="256" cy="256" r="256" fill="url(#disc)"/>', scale: 0.66 }) },
+  {
+    file: 'assets/images/logo.png',
+    size: 512,
+    svg: svg(512, { background: '<circle cx="256" cy="256" r="256" fill="url(#disc)"/>', scale: 0.66 }),
+  },
 ];
 
 async function run() {
   const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
   if (process.getuid && process.getuid() === 0) args.push('--no-sandbox');
   const browser = await chromium.launch({ executablePath, args });
   try {
     for (const target of targets) {
-      const page = await browser.newPage({ viewport: { width: target.size, height: target.size }, deviceScaleFactor: 1 });
+      const page = await browser.newPage({
+        viewport: { width: target.size, height: target.size },
+        deviceScaleFactor: 1,
+      });
       await page.setContent(`<html><body style="margin:0;background:transparent">${target.svg}</body></html>`);
       const out = path.join(ROOT, target.file);
       fs.mkdirSync(path.dirname(out), { recursive: true });
-      await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width: target.size, height: target.size } });
+      await page.screenshot({
+        path: out,
+        omitBackground: true,
+        clip: { x: 0, y: 0, width: target.size, height: target.size },
+      });
       await page.close();
       console.log(`${target.file} ${target.size}x${target.size}`);
     }

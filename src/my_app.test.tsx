@@ -152,13 +152,17 @@ describe('theme', () => {
     await atHome();
     const theme = registry.find(ThemeController);
     const routeKey = nav.ref.getCurrentRoute()?.key;
-    expect(screen.getByTestId('home-screen')).toHaveStyle({ backgroundColor: ThemeConfig.lightTheme.custom.screenBackground });
+    expect(screen.getByTestId('home-screen')).toHaveStyle({
+      backgroundColor: ThemeConfig.lightTheme.custom.screenBackground,
+    });
 
     await act(async () => {
       await theme.toggleThemeMode(); // system -> light
       await theme.toggleThemeMode(); // light -> dark
     });
-    expect(screen.getByTestId('home-screen')).toHaveStyle({ backgroundColor: ThemeConfig.darkTheme.custom.screenBackground });
+    expect(screen.getByTestId('home-screen')).toHaveStyle({
+      backgroundColor: ThemeConfig.darkTheme.custom.screenBackground,
+    });
     expect(nav.ref.getCurrentRoute()?.key).toBe(routeKey);
   });
 });

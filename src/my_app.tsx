@@ -43,7 +43,11 @@ export function MyApp({ onLayout }: { onLayout?: ViewProps['onLayout'] }): React
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
-        <View {...webDirection} style={[styles.root, { backgroundColor: theme.custom.screenBackground }]} onLayout={onLayout}>
+        <View
+          {...webDirection}
+          style={[styles.root, { backgroundColor: theme.custom.screenBackground }]}
+          onLayout={onLayout}
+        >
           <StackNavigator
             initialRoute={AppRoutes.initial}
             screenOptions={screenOptions}

@@ -5,7 +5,11 @@ describe('toLogicalStyle', () => {
     ['margins', { marginLeft: 4, marginRight: 8 }, { marginStart: 4, marginEnd: 8 }],
     ['paddings', { paddingLeft: 1, paddingRight: 2 }, { paddingStart: 1, paddingEnd: 2 }],
     ['offsets', { position: 'absolute', left: 0, right: 12 }, { position: 'absolute', start: 0, end: 12 }],
-    ['border widths and colours', { borderLeftWidth: 1, borderRightColor: 'red' }, { borderStartWidth: 1, borderEndColor: 'red' }],
+    [
+      'border widths and colours',
+      { borderLeftWidth: 1, borderRightColor: 'red' },
+      { borderStartWidth: 1, borderEndColor: 'red' },
+    ],
     [
       'corner radii',
       { borderTopLeftRadius: 1, borderTopRightRadius: 2, borderBottomLeftRadius: 3, borderBottomRightRadius: 4 },
@@ -21,6 +25,10 @@ describe('toLogicalStyle', () => {
   });
 
   test('a sheet maps each of its styles and leaves non-objects alone', () => {
-    expect(toLogicalSheet({ a: { left: 1 }, b: { color: 'x' }, c: 3 })).toEqual({ a: { start: 1 }, b: { color: 'x' }, c: 3 });
+    expect(toLogicalSheet({ a: { left: 1 }, b: { color: 'x' }, c: 3 })).toEqual({
+      a: { start: 1 },
+      b: { color: 'x' },
+      c: 3,
+    });
   });
 });

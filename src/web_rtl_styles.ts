@@ -51,7 +51,10 @@ export function toLogicalStyle(style: StyleObject): StyleObject {
 export function toLogicalSheet<T extends Record<string, unknown>>(sheet: T): T {
   const out: Record<string, unknown> = {};
   for (const [key, style] of Object.entries(sheet)) {
-    out[key] = style !== null && typeof style === 'object' && !Array.isArray(style) ? toLogicalStyle(style as StyleObject) : style;
+    out[key] =
+      style !== null && typeof style === 'object' && !Array.isArray(style)
+        ? toLogicalStyle(style as StyleObject)
+        : style;
   }
   return out as T;
 }

@@ -89,7 +89,7 @@ test('counting in the list view: completion once, nothing past it, kept after a 
   try {
     await openHome(app);
     await openCategory(page, MORNING);
-    assert.equal(await page.getByText(MORNING, { exact: true }).count() >= 1, true);
+    assert.equal((await page.getByText(MORNING, { exact: true }).count()) >= 1, true);
     await passTutorial(page, { tick: false });
     await page.getByRole('button', { name: 'عرض كقائمة' }).click();
     await page.getByTestId('azkar-list').waitFor();
@@ -309,12 +309,18 @@ test('the tutorial: shown after the first frame, ticking keeps it away, also aft
     const box = page.getByRole('checkbox', { name: 'عدم الإظهار مرة أخرى' });
     assert.equal(await box.getAttribute('aria-checked'), 'false');
     await box.click();
-    await page.waitForFunction(() => document.querySelector('[data-testid="tutorial-dont-show"]')?.getAttribute('aria-checked') === 'true');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="tutorial-dont-show"]')?.getAttribute('aria-checked') === 'true',
+    );
     // Cleared and ticked again: the box follows the stored flag each time.
     await box.click();
-    await page.waitForFunction(() => document.querySelector('[data-testid="tutorial-dont-show"]')?.getAttribute('aria-checked') === 'false');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="tutorial-dont-show"]')?.getAttribute('aria-checked') === 'false',
+    );
     await box.click();
-    await page.waitForFunction(() => document.querySelector('[data-testid="tutorial-dont-show"]')?.getAttribute('aria-checked') === 'true');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="tutorial-dont-show"]')?.getAttribute('aria-checked') === 'true',
+    );
 
     // Closed without "فهمت": the tick alone is stored.
     await page.waitForTimeout(200);
@@ -360,7 +366,10 @@ for (const colorScheme of ['light', 'dark']) {
       const style = await page
         .getByTestId('card-page-0')
         .getByTestId('zekr-text')
-        .evaluate((el) => ({ size: parseFloat(getComputedStyle(el).fontSize), line: parseFloat(getComputedStyle(el).lineHeight) }));
+        .evaluate((el) => ({
+          size: parseFloat(getComputedStyle(el).fontSize),
+          line: parseFloat(getComputedStyle(el).lineHeight),
+        }));
       assert.equal(style.size, 30);
       assert.ok(style.line >= 2.2 * 30, `line height ${style.line}`);
       await park();

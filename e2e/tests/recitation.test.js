@@ -69,7 +69,8 @@ before(() => {
   });
   assert.equal(script.status, 0, `map script failed:\n${script.stdout}\n${script.stderr}`);
   const map = fs.readFileSync(mapFile, 'utf8');
-  for (const { zekr } of [LONG, SHORT, { zekr: BROKEN }]) assert.ok(map.includes(JSON.stringify(zekr.audio)), `map names ${zekr.audio}:\n${map}`);
+  for (const { zekr } of [LONG, SHORT, { zekr: BROKEN }])
+    assert.ok(map.includes(JSON.stringify(zekr.audio)), `map names ${zekr.audio}:\n${map}`);
   assert.ok(!map.includes(JSON.stringify(ABSENT.audio)), `map must not name ${ABSENT.audio}`);
   dist = buildExport('audio', { SINVARA_AUDIO_MAP: mapFile });
 });
@@ -147,7 +148,9 @@ async function openMorning() {
 
 /** The card of a zekr in the list, found by its text so that the order is not taken on trust. */
 function card(page, zekr) {
-  return page.getByTestId('zekr-card').filter({ has: page.getByTestId('zekr-text').filter({ hasText: zekr.zekr.slice(0, 40) }) });
+  return page
+    .getByTestId('zekr-card')
+    .filter({ has: page.getByTestId('zekr-text').filter({ hasText: zekr.zekr.slice(0, 40) }) });
 }
 
 const control = (page, zekr, name) => card(page, zekr).getByRole('button', { name, exact: true });
@@ -175,7 +178,11 @@ async function watchControl(page, zekr, name, { afterTap = false, timeout = 3000
     ({ key, text, label, afterTap }) => {
       const watches = (globalThis.__watches ??= {});
       const watch = (watches[key] = { tappedAt: afterTap ? null : performance.now(), shownAt: null });
-      if (afterTap) document.addEventListener('pointerup', () => (watch.tappedAt = performance.now()), { capture: true, once: true });
+      if (afterTap)
+        document.addEventListener('pointerup', () => (watch.tappedAt = performance.now()), {
+          capture: true,
+          once: true,
+        });
       const shown = () =>
         [...document.querySelectorAll('[data-testid="zekr-card"]')]
           .filter((c) => c.querySelector('[data-testid="zekr-text"]')?.textContent.startsWith(text))
@@ -207,7 +214,11 @@ test('a recitation plays to its end and its control returns to play without a ta
     // Midway the card still shows it playing: the wait lasts for the whole recording.
     await page.waitForTimeout(500);
     assert.equal(await control(page, SHORT.zekr, STOP).count(), 1, 'stop is offered while the recording plays');
-    assert.equal(await page.getByRole('button', { name: STOP, exact: true }).count(), 1, 'only the zekr that plays shows as playing');
+    assert.equal(
+      await page.getByRole('button', { name: STOP, exact: true }).count(),
+      1,
+      'only the zekr that plays shows as playing',
+    );
     await app.screenshot('recitation-playing');
 
     const { shownAt: returnedAt } = await back.times();
@@ -216,7 +227,10 @@ test('a recitation plays to its end and its control returns to play without a ta
     assert.ok(m.ended, `it played to its end: ${JSON.stringify(m)}`);
     assert.ok(Math.abs(m.duration - SHORT.seconds) < 0.1, `the bundled tone is the generated one: ${m.duration} s`);
     assert.ok(m.maxTime >= SHORT.seconds - 0.05, `it reached ${m.maxTime} s of ${SHORT.seconds}`);
-    assert.ok(m.endedAt - m.playingAt >= (SHORT.seconds - 0.2) * 1000, `it took ${m.endedAt - m.playingAt} ms, in real time`);
+    assert.ok(
+      m.endedAt - m.playingAt >= (SHORT.seconds - 0.2) * 1000,
+      `it took ${m.endedAt - m.playingAt} ms, in real time`,
+    );
     // The control came back with the end of the recording, not before it.
     t.diagnostic(`play came back ${(returnedAt - m.endedAt).toFixed(0)} ms after the recording ended`);
     assert.ok(returnedAt >= m.endedAt - 50, `play came back ${(m.endedAt - returnedAt).toFixed(0)} ms before the end`);
@@ -228,7 +242,10 @@ test('a recitation plays to its end and its control returns to play without a ta
     await controlShown(page, SHORT.zekr, PLAY, SHORT.seconds * 1000 + 5000);
     const again = await media(page, SHORT.zekr);
     const plays = again.reduce((sum, e) => sum + e.plays, 0);
-    assert.ok(plays >= 2 && again.some((e) => e.ended && e.endedAt > m.endedAt), `a second playback ran to its end: ${JSON.stringify(again)}`);
+    assert.ok(
+      plays >= 2 && again.some((e) => e.ended && e.endedAt > m.endedAt),
+      `a second playback ran to its end: ${JSON.stringify(again)}`,
+    );
     app.check();
   } finally {
     await app.close();
@@ -257,7 +274,10 @@ test('stop shows the not-playing state at once and silences the recording', asyn
 
     // It stays stopped: no playback resumes by itself, and the card keeps offering play.
     await page.waitForTimeout(1500);
-    assert.deepEqual((await media(page)).filter((e) => !e.paused), []);
+    assert.deepEqual(
+      (await media(page)).filter((e) => !e.paused),
+      [],
+    );
     assert.equal(await control(page, LONG.zekr, PLAY).count(), 1);
     assert.equal(await page.getByRole('button', { name: STOP, exact: true }).count(), 0);
     app.check();
@@ -284,7 +304,10 @@ test("a second zekr's play while one is playing switches to it", async () => {
     const playing = (await media(page)).filter((e) => !e.paused);
     assert.equal(playing.length, 1, `one recording sounds at a time: ${JSON.stringify(await media(page))}`);
     const [first] = await media(page, LONG.zekr);
-    assert.ok(!first.ended && first.maxTime < LONG.seconds - 1, `the first recording was left, not played out: ${JSON.stringify(first)}`);
+    assert.ok(
+      !first.ended && first.maxTime < LONG.seconds - 1,
+      `the first recording was left, not played out: ${JSON.stringify(first)}`,
+    );
 
     // The second one plays to its end; then neither card shows as playing.
     await controlShown(page, SHORT.zekr, PLAY, SHORT.seconds * 1000 + 5000);
@@ -294,7 +317,10 @@ test("a second zekr's play while one is playing switches to it", async () => {
     assert.equal(await page.getByRole('button', { name: STOP, exact: true }).count(), 0);
     // The first recording does not come back after the second one ends.
     await page.waitForTimeout(1000);
-    assert.deepEqual((await media(page)).filter((e) => !e.paused), []);
+    assert.deepEqual(
+      (await media(page)).filter((e) => !e.paused),
+      [],
+    );
     app.check();
   } finally {
     await app.close();
@@ -344,7 +370,11 @@ test('hiding the page or leaving the screen stops the recitation', async () => {
     });
     await control(page, LONG.zekr, PLAY).waitFor({ timeout: 3000 });
     await page.waitForTimeout(300);
-    assert.deepEqual((await media(page)).filter((e) => !e.paused), [], 'silent once hidden');
+    assert.deepEqual(
+      (await media(page)).filter((e) => !e.paused),
+      [],
+      'silent once hidden',
+    );
     await page.evaluate(() => {
       delete document.visibilityState;
       delete document.hidden;
@@ -357,7 +387,11 @@ test('hiding the page or leaving the screen stops the recitation', async () => {
     await page.getByRole('button', { name: 'رجوع', exact: true }).click();
     await page.getByTestId(`category-${MORNING}`).waitFor({ timeout: 5000 });
     await page.waitForTimeout(300);
-    assert.deepEqual((await media(page)).filter((e) => !e.paused), [], 'silent once the screen is left');
+    assert.deepEqual(
+      (await media(page)).filter((e) => !e.paused),
+      [],
+      'silent once the screen is left',
+    );
     // Coming back, nothing shows as playing.
     await page.getByTestId(`category-${MORNING}`).click();
     await control(page, LONG.zekr, PLAY).waitFor({ timeout: 5000 });
@@ -378,13 +412,19 @@ test('a bundled file that cannot be played returns its control to play, and the 
     await page.waitForTimeout(500);
     assert.equal(await control(page, BROKEN, PLAY).count(), 1, 'it stays not playing');
     assert.equal(await page.getByRole('button', { name: STOP, exact: true }).count(), 0);
-    assert.deepEqual((await media(page)).filter((e) => !e.paused), []);
+    assert.deepEqual(
+      (await media(page)).filter((e) => !e.paused),
+      [],
+    );
 
     // The one player of the app is not left stuck by the failure.
     await control(page, SHORT.zekr, PLAY).click();
     await control(page, SHORT.zekr, STOP).waitFor({ timeout: 3000 });
     await controlShown(page, SHORT.zekr, PLAY, SHORT.seconds * 1000 + 5000);
-    assert.ok((await media(page, SHORT.zekr)).some((e) => e.ended), 'the next recitation played to its end');
+    assert.ok(
+      (await media(page, SHORT.zekr)).some((e) => e.ended),
+      'the next recitation played to its end',
+    );
     app.check();
   } finally {
     await app.close();

@@ -14,9 +14,27 @@ const MORNING = 'أذكار الصباح';
 const EVENING = 'أذكار المساء';
 
 const REMINDERS = [
-  { id: 1, key: 'morning', hour: 8, title: 'حان وقت أذكار الصباح', body: 'لا تنسَ أذكار الصباح، ابدأ يومك بالاستغفار وذكر الله' },
-  { id: 2, key: 'evening', hour: 14, title: 'حان وقت أذكار المساء', body: 'جاء وقت أذكار المساء، اختم يومك بالطمأنينة واذكر الله' },
-  { id: 3, key: 'sleep', hour: 22, title: 'لا تنس أذكار النوم قبل أن تنام', body: '🌙 قبل أن تنام، اطْمئن قلبك بذكر الله' },
+  {
+    id: 1,
+    key: 'morning',
+    hour: 8,
+    title: 'حان وقت أذكار الصباح',
+    body: 'لا تنسَ أذكار الصباح، ابدأ يومك بالاستغفار وذكر الله',
+  },
+  {
+    id: 2,
+    key: 'evening',
+    hour: 14,
+    title: 'حان وقت أذكار المساء',
+    body: 'جاء وقت أذكار المساء، اختم يومك بالطمأنينة واذكر الله',
+  },
+  {
+    id: 3,
+    key: 'sleep',
+    hour: 22,
+    title: 'لا تنس أذكار النوم قبل أن تنام',
+    body: '🌙 قبل أن تنام، اطْمئن قلبك بذكر الله',
+  },
 ];
 
 const TEST_TITLE = 'تنبيه من تطبيق الأذكار';
@@ -82,7 +100,9 @@ function recordNotifications({ answerPrompt }) {
 async function start({ grant = false, answerPrompt = false, timezoneId = 'Asia/Riyadh', clockAt } = {}) {
   const app = await openApp({ permissions: grant ? ['notifications'] : [], timezoneId });
   if (answerPrompt) {
-    await app.page.exposeFunction('__e2eAnswerPrompt', () => app.context.grantPermissions(['notifications'], { origin: app.url }));
+    await app.page.exposeFunction('__e2eAnswerPrompt', () =>
+      app.context.grantPermissions(['notifications'], { origin: app.url }),
+    );
   }
   if (clockAt !== undefined) await app.context.clock.install({ time: clockAt });
   await app.page.addInitScript(recordNotifications, { answerPrompt });
@@ -205,7 +225,10 @@ for (const timezoneId of ['Asia/Riyadh', 'America/New_York', 'Asia/Kolkata']) {
         // The next instance of the reminder's hour on the wall clock of Riyadh, within a day.
         assert.deepEqual(wallClock(next, 'Asia/Riyadh'), { hour: REMINDERS[i].hour, minute: 0, second: 0 }, entry.next);
         assert.equal(next.getUTCMilliseconds(), 0);
-        assert.ok(next.getTime() > now - 1000 && next.getTime() <= now + 86_400_000, `${entry.next} is not the next one`);
+        assert.ok(
+          next.getTime() > now - 1000 && next.getTime() <= now + 86_400_000,
+          `${entry.next} is not the next one`,
+        );
         // The daily repeat runs on the device's clock: the same moment read in the device's zone.
         const device = wallClock(next, timezoneId);
         assert.deepEqual({ hour: entry.hour, minute: entry.minute }, { hour: device.hour, minute: device.minute });
@@ -223,7 +246,11 @@ for (const timezoneId of ['Asia/Riyadh', 'America/New_York', 'Asia/Kolkata']) {
 
 test('a reminder rises at its time while the page is open, in Riyadh time', async () => {
   // 07:58:30 in Riyadh; the device is in New York, where that is 23:58:30 of the day before.
-  const app = await start({ grant: true, timezoneId: 'America/New_York', clockAt: new Date('2025-03-01T07:58:30+03:00') });
+  const app = await start({
+    grant: true,
+    timezoneId: 'America/New_York',
+    clockAt: new Date('2025-03-01T07:58:30+03:00'),
+  });
   const { page } = app;
   try {
     await waitForSchedule(page);
@@ -239,7 +266,10 @@ test('a reminder rises at its time while the page is open, in Riyadh time', asyn
       { title: REMINDERS[0].title, body: REMINDERS[0].body, payload: 'morning' },
     );
     // Only the morning one: the others are hours away.
-    assert.deepEqual((await made(page)).map((n) => n.tag), ['1']);
+    assert.deepEqual(
+      (await made(page)).map((n) => n.tag),
+      ['1'],
+    );
     // The reminder re-arms itself for the next day at the same Riyadh time.
     const again = (await scheduled(page)).find((n) => n.id === 1);
     assert.equal(again.next, '2025-03-02T05:00:00.000Z');
@@ -262,7 +292,10 @@ test('permission newly given: the test notification appears, in device-local tim
     assert.equal(shown.data?.payload, 'test');
     assert.ok(shown.body.startsWith(TEST_BODY_PREFIX), shown.body);
     const stamp = shown.body.slice(TEST_BODY_PREFIX.length);
-    assert.ok([deviceMinute(before, timezoneId), deviceMinute(after, timezoneId)].includes(stamp), `time in the body: ${stamp}`);
+    assert.ok(
+      [deviceMinute(before, timezoneId), deviceMinute(after, timezoneId)].includes(stamp),
+      `time in the body: ${stamp}`,
+    );
 
     // The reminders are scheduled too, once the permission is known.
     await waitForSchedule(page);

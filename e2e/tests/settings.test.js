@@ -35,21 +35,27 @@ async function openSettings(app) {
 }
 
 async function back(app) {
-  await app.page.getByLabel(/رجوع|Back|back/).last().click();
+  await app.page
+    .getByLabel(/رجوع|Back|back/)
+    .last()
+    .click();
   await app.page.waitForTimeout(600);
 }
 
 /** The background painted by the screen that holds `selector`: its first full-screen ancestor with one. */
 function screenBackground(page, selector) {
-  return page.locator(selector).first().evaluate((start) => {
-    for (let el = start; el; el = el.parentElement) {
-      const color = getComputedStyle(el).backgroundColor;
-      const box = el.getBoundingClientRect();
-      const fills = box.width >= window.innerWidth - 1 && box.height >= window.innerHeight * 0.8;
-      if (fills && color && color !== 'rgba(0, 0, 0, 0)' && color !== 'transparent') return color;
-    }
-    return null;
-  });
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((start) => {
+      for (let el = start; el; el = el.parentElement) {
+        const color = getComputedStyle(el).backgroundColor;
+        const box = el.getBoundingClientRect();
+        const fills = box.width >= window.innerWidth - 1 && box.height >= window.innerHeight * 0.8;
+        if (fills && color && color !== 'rgba(0, 0, 0, 0)' && color !== 'transparent') return color;
+      }
+      return null;
+    });
 }
 
 const HOME = '[data-testid="category-أذكار الصباح"]';
@@ -138,7 +144,9 @@ test('12-hour locale: 07:05 chosen with the keyboard, the mouse wheel and a drag
       [' 8', '00', 'ص'],
     );
     // Right to left: minute, hour, period from the right edge.
-    const xs = await Promise.all(['دقيقة', 'ساعة', 'الفترة'].map(async (name) => (await wheel(page, name).boundingBox()).x));
+    const xs = await Promise.all(
+      ['دقيقة', 'ساعة', 'الفترة'].map(async (name) => (await wheel(page, name).boundingBox()).x),
+    );
     assert.ok(xs[0] > xs[1] && xs[1] > xs[2], `columns at ${xs}`);
     await app.screenshot('picker-12h-light');
 
@@ -264,11 +272,17 @@ test('night mode changes every screen; the text size reaches the azkar screen', 
     assert.equal(await night.isChecked(), false);
     // Following a light device, the first touch picks light: the switch stays off.
     await night.click();
-    await waitUntil('light to be stored', async () => (await storedRaw(page, 'theme_mode')) === '{"t":"string","v":"light"}');
+    await waitUntil(
+      'light to be stored',
+      async () => (await storedRaw(page, 'theme_mode')) === '{"t":"string","v":"light"}',
+    );
     assert.equal(await night.isChecked(), false);
     assert.equal(await screenBackground(page, SETTINGS), LIGHT_BACKGROUND);
     await night.click();
-    await waitUntil('the settings screen to turn dark', async () => (await screenBackground(page, SETTINGS)) === DARK_BACKGROUND);
+    await waitUntil(
+      'the settings screen to turn dark',
+      async () => (await screenBackground(page, SETTINGS)) === DARK_BACKGROUND,
+    );
     assert.equal(await night.isChecked(), true);
     assert.equal(await storedRaw(page, 'theme_mode'), '{"t":"string","v":"dark"}');
     await app.screenshot('settings-dark');
@@ -308,7 +322,9 @@ test('reset all: dismissed three ways changes nothing, confirmed resets counters
     await counter.waitFor({ timeout: 10000 });
     await dismissTutorial(page);
     await counter.click();
-    await waitUntil('the counters to be stored', async () => countsOf(await storedRaw(page, 'azkar_counters')).includes(1));
+    await waitUntil('the counters to be stored', async () =>
+      countsOf(await storedRaw(page, 'azkar_counters')).includes(1),
+    );
     await back(app);
     await openSettings(app);
     await openMorningPicker(page);

@@ -18,13 +18,18 @@ for (const colorScheme of ['light', 'dark']) {
       await page.waitForTimeout(300);
       await app.screenshot(`splash-${colorScheme}`);
 
-      const html = await page.evaluate(() => ({ dir: document.documentElement.dir, lang: document.documentElement.lang }));
+      const html = await page.evaluate(() => ({
+        dir: document.documentElement.dir,
+        lang: document.documentElement.lang,
+      }));
       assert.deepEqual(html, { dir: 'rtl', lang: 'ar' });
       const subtitleDir = await subtitle.evaluate((el) => getComputedStyle(el).direction);
       assert.equal(subtitleDir, 'rtl');
 
       await page.evaluate(() => {
-        const el = [...document.querySelectorAll('div')].find((d) => d.textContent === 'أذكار الصباح - أذكار المساء - أذكار النوم');
+        const el = [...document.querySelectorAll('div')].find(
+          (d) => d.textContent === 'أذكار الصباح - أذكار المساء - أذكار النوم',
+        );
         el?.setAttribute('data-probe', 'subtitle');
       });
       const fonts = await renderedFonts(page, '[data-probe="subtitle"]');

@@ -60,7 +60,9 @@ const table: RouteDefinition[] = [
 
 // The stack the app root uses, without its animations.
 async function showApp(initial = '/') {
-  const view = render(<StackNavigator initialRoute={initial} screenOptions={{ animation: 'none', headerShown: false }} />);
+  const view = render(
+    <StackNavigator initialRoute={initial} screenOptions={{ animation: 'none', headerShown: false }} />,
+  );
   await waitFor(() => expect(nav.hasContext).toBe(true));
   return view;
 }
@@ -153,7 +155,10 @@ describe('over the native stack', () => {
     class Unused extends Tracked {}
     nav.configure([
       table[1],
-      { ...table[2], bindings: [...table[2].bindings, { dependencies: () => registry.lazyPut(Unused, () => new Unused()) }] },
+      {
+        ...table[2],
+        bindings: [...table[2].bindings, { dependencies: () => registry.lazyPut(Unused, () => new Unused()) }],
+      },
     ]);
     await showApp('/home_screen');
     act(() => nav.toNamed('/about_screen'));
@@ -243,7 +248,11 @@ describe('over the native stack', () => {
     act(() => nav.toNamed('/azkar_screen', ['x', 'x']));
     events.length = 0;
     act(() => nav.offAllNamed('/'));
-    expect(events.filter((e) => e.startsWith('close')).sort()).toEqual(['close AboutCtl', 'close AzkarCtl', 'close HomeCtl']);
+    expect(events.filter((e) => e.startsWith('close')).sort()).toEqual([
+      'close AboutCtl',
+      'close AzkarCtl',
+      'close HomeCtl',
+    ]);
     expect(nav.ref.getRootState()?.routes.map((r) => r.name)).toEqual(['/']);
   });
 

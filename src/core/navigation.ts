@@ -99,7 +99,9 @@ export class Navigation {
 
   /** The argument the current route was opened with. */
   get arguments(): unknown {
-    const params = this.ref.isReady() ? (this.ref.getCurrentRoute()?.params as RouteParams | undefined) : this.initial?.params;
+    const params = this.ref.isReady()
+      ? (this.ref.getCurrentRoute()?.params as RouteParams | undefined)
+      : this.initial?.params;
     return params?.args;
   }
 

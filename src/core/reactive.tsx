@@ -18,7 +18,11 @@ export function useObs<T>(source: Readable<T>): T {
  * changes (by `equal`): a view that shows a summary of a list stays still while the list
  * changes under it in ways the summary does not show.
  */
-export function useSelected<T, S>(source: Readable<T>, select: (value: T) => S, equal: (a: S, b: S) => boolean = Object.is): S {
+export function useSelected<T, S>(
+  source: Readable<T>,
+  select: (value: T) => S,
+  equal: (a: S, b: S) => boolean = Object.is,
+): S {
   const latest = useRef({ select, equal });
   latest.current = { select, equal };
   const picked = useRef<{ source: Readable<T>; version: number; select: (value: T) => S; value: S } | null>(null);
@@ -73,7 +77,11 @@ export function Obx({ children }: ObxProps): React.ReactElement {
     }
     let missed = false;
     for (const [source, seen] of sources) {
-      if (!current.has(source)) current.set(source, source.subscribe(() => forceRender()));
+      if (!current.has(source))
+        current.set(
+          source,
+          source.subscribe(() => forceRender()),
+        );
       if (source.version !== seen) missed = true;
     }
     if (missed) forceRender();

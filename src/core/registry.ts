@@ -57,7 +57,11 @@ export class ControllerRegistry {
   }
 
   /** Registers a factory; the instance is made and initialised at its first lookup. */
-  lazyPut<T extends Controller>(type: ControllerType<T>, factory: () => T, options: { permanent?: boolean } = {}): void {
+  lazyPut<T extends Controller>(
+    type: ControllerType<T>,
+    factory: () => T,
+    options: { permanent?: boolean } = {},
+  ): void {
     if (this.entries.has(type)) return;
     this.entries.set(type, { factory, permanent: options.permanent ?? false, lazyRoute: this.currentRoute });
   }

@@ -59,7 +59,11 @@ describe('the snack bar', () => {
     host();
     const confirmed = jest.fn();
     act(() => {
-      showSnackBar({ message: 'إعادة تعيين هذا العداد؟', duration: 5000, action: { label: 'تأكيد', onPress: confirmed } });
+      showSnackBar({
+        message: 'إعادة تعيين هذا العداد؟',
+        duration: 5000,
+        action: { label: 'تأكيد', onPress: confirmed },
+      });
     });
     expect(screen.getByText('إعادة تعيين هذا العداد؟')).toBeTruthy();
     fireEvent.press(screen.getByText('تأكيد'));

@@ -4,7 +4,15 @@ import { Snackbar, useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useObs } from './reactive';
-import { dismissSnack, hideSnackBar, SNACK_DEFAULTS, snackBar, snackMessages, type SnackBar, type SnackMessage } from './snack';
+import {
+  dismissSnack,
+  hideSnackBar,
+  SNACK_DEFAULTS,
+  snackBar,
+  snackMessages,
+  type SnackBar,
+  type SnackMessage,
+} from './snack';
 
 // The views of the messages raised through snack.ts, drawn once at the app root above every
 // screen, so a message outlives the screen that raised it. Icons are names of the Material
@@ -95,7 +103,9 @@ function TitledSnack({ snack }: { snack: SnackMessage }): React.ReactElement {
           },
         ]}
       >
-        {snack.icon ? <SnackIcon name={snack.icon} color={snack.iconColor ?? snack.colorText} pulse={snack.shouldIconPulse} /> : null}
+        {snack.icon ? (
+          <SnackIcon name={snack.icon} color={snack.iconColor ?? snack.colorText} pulse={snack.shouldIconPulse} />
+        ) : null}
         <View style={styles.texts}>
           <Text
             style={[
@@ -169,7 +179,15 @@ function SnackBarView(): React.ReactElement {
       visible={bar !== null}
       duration={shown.duration}
       onDismiss={() => hideSnackBar(shown.id)}
-      action={shown.action ? { label: shown.action.label, onPress: shown.action.onPress, labelStyle: { fontFamily: look.fontFamily ?? theme.fonts.default.fontFamily } } : undefined}
+      action={
+        shown.action
+          ? {
+              label: shown.action.label,
+              onPress: shown.action.onPress,
+              labelStyle: { fontFamily: look.fontFamily ?? theme.fonts.default.fontFamily },
+            }
+          : undefined
+      }
       elevation={clampElevation(look.elevation)}
       style={[
         look.background !== undefined ? { backgroundColor: look.background } : null,
@@ -180,7 +198,9 @@ function SnackBarView(): React.ReactElement {
       ]}
     >
       <View style={styles.barContent}>
-        {shown.icon ? <MaterialCommunityIcons name={shown.icon as IconName} size={22} color={textColor} style={styles.barIcon} /> : null}
+        {shown.icon ? (
+          <MaterialCommunityIcons name={shown.icon as IconName} size={22} color={textColor} style={styles.barIcon} />
+        ) : null}
         <Text
           style={[
             styles.text,

@@ -287,7 +287,7 @@ function vowelProblems(ours: string, theirs: string, label: string): string[] {
 function quranProblems(text: string, quoted: QuranEntry): string[] {
   let body = text;
   if (quoted.istiadha) {
-    if (!body.startsWith(`${ISTIADHA} `)) return ['the isti\'adha is missing or altered'];
+    if (!body.startsWith(`${ISTIADHA} `)) return ["the isti'adha is missing or altered"];
     body = body.slice(ISTIADHA.length + 1);
   }
   const parts = body.split(VERSE_END);
@@ -329,15 +329,13 @@ describe('Quranic passages match the mushaf', () => {
     expect(quranProblems(textOf(quoted), quoted)).toEqual([]);
   });
 
-  test('the basmala we write is the mushaf\'s 1:1, letters and vowels', () => {
+  test("the basmala we write is the mushaf's 1:1, letters and vowels", () => {
     expect(letters(BASMALA)).toBe(letters(mushafVerse(1, 1)));
     expect(vowelProblems(BASMALA, mushafVerse(1, 1), '1:1')).toEqual([]);
   });
 
   test('every entry that quotes the Quran is in the table above, and only those', () => {
-    const quoting = azkar
-      .filter((z) => z.reference.startsWith('سورة ') || VERSE_END.test(z.zekr))
-      .map(counterKey);
+    const quoting = azkar.filter((z) => z.reference.startsWith('سورة ') || VERSE_END.test(z.zekr)).map(counterKey);
     expect(new Set(quoting)).toEqual(quranKeys);
   });
 
@@ -406,7 +404,7 @@ describe('the Quran comparison is strict enough to catch a wrong text', () => {
     ['a verse left out', nas, 'مَلِكِ النَّاسِ ﴿٢﴾ ', ''],
     ['a surah left out of the bedtime three', sleepQuls, `${BASMALA} ${textOf(falaq)} `, ''],
     ['a comma inside a verse', baqarahEnd, 'سَمِعْنَا وَأَطَعْنَا', 'سَمِعْنَا، وَأَطَعْنَا'],
-    ['the isti\'adha altered', kursi, 'الشَّيْطَانِ الرَّجِيمِ', 'الشَّيْطَانِ'],
+    ["the isti'adha altered", kursi, 'الشَّيْطَانِ الرَّجِيمِ', 'الشَّيْطَانِ'],
   ])('fails on %s', (_, quoted, from, to) => {
     const text = textOf(quoted);
     expect(text).toContain(from);
@@ -457,7 +455,9 @@ describe('basmala heading', () => {
   // The screen puts a basmala above a zekr that names a surah or verse; a du'a must never get
   // one, and every Quranic passage must.
   test('every Quranic entry gets the heading', () => {
-    const without = QURAN_ENTRIES.map((q) => entry(q.category, q.audio)).filter((z) => !showBasmala(z)).map(counterKey);
+    const without = QURAN_ENTRIES.map((q) => entry(q.category, q.audio))
+      .filter((z) => !showBasmala(z))
+      .map(counterKey);
     expect(without).toEqual([]);
   });
 
@@ -527,8 +527,16 @@ describe('morning and evening wording', () => {
   test('every morning and evening entry is either paired or marked as one-sided', () => {
     const mornings = [...PAIRS.map((p) => p[0]), ...MORNING_ONLY].sort();
     const evenings = [...PAIRS.map((p) => p[1]), ...EVENING_ONLY].sort();
-    expect(mornings).toEqual(inCategory(MORNING).map((z) => z.audio).sort());
-    expect(evenings).toEqual(inCategory(EVENING).map((z) => z.audio).sort());
+    expect(mornings).toEqual(
+      inCategory(MORNING)
+        .map((z) => z.audio)
+        .sort(),
+    );
+    expect(evenings).toEqual(
+      inCategory(EVENING)
+        .map((z) => z.audio)
+        .sort(),
+    );
   });
 
   test.each(PAIRS)('%s becomes %s with the evening words', (m, e, changes) => {
@@ -556,7 +564,7 @@ describe('morning and evening wording', () => {
   test.each([
     [EVENING, ['أصبح', 'اليوم', 'النشور']],
     [MORNING, ['أمسي', 'أمسى', 'الليلة', 'المصير']],
-  ])('%s holds none of the other chapter\'s words', (category, words) => {
+  ])("%s holds none of the other chapter's words", (category, words) => {
     const found: string[] = [];
     for (const z of inCategory(category)) {
       let bare = stripMarks(z.zekr);
@@ -604,7 +612,11 @@ describe('repetitions', () => {
     [SLEEP, 'الْحَمْدُ لِلَّهِ', ['33']],
     [SLEEP, 'اللَّهُ أَكْبَرُ', ['34']],
   ])('%s: «%s» said %j times', (category, text, counts) => {
-    expect(inCategory(category).filter((z) => z.zekr === text).map((z) => z.count)).toEqual(counts);
+    expect(
+      inCategory(category)
+        .filter((z) => z.zekr === text)
+        .map((z) => z.count),
+    ).toEqual(counts);
   });
 
   test('the bedtime tasbih, tahmid and takbir follow one another', () => {

@@ -9,11 +9,7 @@ export const EVENING_TITLE: CategoryTitle = 'أذكار المساء';
 export const SLEEP_TITLE: CategoryTitle = 'أذكار النوم';
 
 /** Titles in the app's fixed order: morning, evening, sleep. */
-export const CATEGORY_TITLES: readonly CategoryTitle[] = Object.freeze([
-  MORNING_TITLE,
-  EVENING_TITLE,
-  SLEEP_TITLE,
-]);
+export const CATEGORY_TITLES: readonly CategoryTitle[] = Object.freeze([MORNING_TITLE, EVENING_TITLE, SLEEP_TITLE]);
 
 /** Keys in the same order as the titles: index i of one names index i of the other. */
 export const CATEGORY_KEYS: readonly CategoryKey[] = Object.freeze(['morning', 'evening', 'sleep']);

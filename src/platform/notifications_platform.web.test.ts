@@ -4,7 +4,13 @@ import { createNotificationService, type NotificationDebugHook } from './notific
 // The browser's notifications over a stand-in for the Web Notifications API, with the page's
 // timers under the test's control.
 
-type Shown = { title: string; options: NotificationOptions; closed: boolean; onclick: ((e: Event) => void) | null; close(): void };
+type Shown = {
+  title: string;
+  options: NotificationOptions;
+  closed: boolean;
+  onclick: ((e: Event) => void) | null;
+  close(): void;
+};
 
 const shown: Shown[] = [];
 
@@ -26,7 +32,12 @@ class StubNotification {
 }
 
 const page = { focus: jest.fn() };
-const MORNING: NotificationContent = { title: 'حان وقت أذكار الصباح', body: 'b', payload: 'morning', channelId: 'azkar_channel' };
+const MORNING: NotificationContent = {
+  title: 'حان وقت أذكار الصباح',
+  body: 'b',
+  payload: 'morning',
+  channelId: 'azkar_channel',
+};
 
 beforeEach(() => {
   shown.length = 0;
@@ -76,7 +87,12 @@ test('a daily reminder is raised at its time, every day, and a click reaches the
 test('cancelling one or all stops their timers and takes shown ones away', async () => {
   const { s } = await service();
   await s.scheduleDaily(1, MORNING, { hour: 5, minute: 0 }, new Date('2025-03-01T05:00:00Z'));
-  await s.scheduleDaily(2, { ...MORNING, payload: 'evening' }, { hour: 11, minute: 0 }, new Date('2025-03-01T11:00:00Z'));
+  await s.scheduleDaily(
+    2,
+    { ...MORNING, payload: 'evening' },
+    { hour: 11, minute: 0 },
+    new Date('2025-03-01T11:00:00Z'),
+  );
   await s.show(0, { ...MORNING, payload: 'test' });
   await s.cancel(1);
   jest.advanceTimersByTime(3_600_000);
@@ -105,8 +121,15 @@ test.each([
   delete (page as { __sinvaraNotifications?: unknown }).__sinvaraNotifications;
   expect(hook !== undefined).toBe(present);
   if (!hook) return;
-  await s.scheduleDaily(2, { ...MORNING, payload: 'evening' }, { hour: 11, minute: 0 }, new Date('2025-03-01T11:00:00Z'));
-  expect(hook.list()).toEqual([expect.objectContaining({ id: 2, payload: 'evening', hour: 11, minute: 0, next: '2025-03-01T11:00:00.000Z' })]);
+  await s.scheduleDaily(
+    2,
+    { ...MORNING, payload: 'evening' },
+    { hour: 11, minute: 0 },
+    new Date('2025-03-01T11:00:00Z'),
+  );
+  expect(hook.list()).toEqual([
+    expect.objectContaining({ id: 2, payload: 'evening', hour: 11, minute: 0, next: '2025-03-01T11:00:00.000Z' }),
+  ]);
   expect(hook.fire(2)).toBe(true);
   expect(hook.shown()).toEqual([2]);
   expect(hook.click(2)).toBe(true);

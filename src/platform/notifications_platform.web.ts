@@ -17,7 +17,16 @@ type Entry = ScheduledNotification & { timer: ReturnType<typeof setTimeout> | nu
 /** What end-to-end tests reach on `window` in a build made for them. */
 export type NotificationDebugHook = {
   /** The schedule, with each reminder's next firing. */
-  list(): { id: number; title: string; body: string; payload: string; channelId: string; hour: number; minute: number; next: string }[];
+  list(): {
+    id: number;
+    title: string;
+    body: string;
+    payload: string;
+    channelId: string;
+    hour: number;
+    minute: number;
+    next: string;
+  }[];
   /** Raises a scheduled reminder now, as if its time had come. */
   fire(id: number): boolean;
   /** Ids of the notifications on screen. */

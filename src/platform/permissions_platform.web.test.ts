@@ -2,7 +2,11 @@ import { createPermissionService } from './permissions_platform.web';
 
 // The page's permission over a stand-in for the Web Notifications API.
 
-type Api = { permission: NotificationPermission; answer: NotificationPermission; requestPermission: jest.Mock<Promise<NotificationPermission>, []> };
+type Api = {
+  permission: NotificationPermission;
+  answer: NotificationPermission;
+  requestPermission: jest.Mock<Promise<NotificationPermission>, []>;
+};
 
 const api: Api = {
   permission: 'default',

@@ -25,7 +25,11 @@ export function createPermissionService(): PermissionService {
         // Older browsers answer through a callback only.
         await new Promise<void>((resolve) => {
           const answer = Notification.requestPermission(() => resolve());
-          if (answer) answer.then(() => resolve(), () => resolve());
+          if (answer)
+            answer.then(
+              () => resolve(),
+              () => resolve(),
+            );
         });
       }
       return current();

@@ -80,15 +80,18 @@ describe('typed reads', () => {
   });
 
   const mismatches = kinds.flatMap((stored) => kinds.filter((k) => k !== stored).map((asked) => [stored, asked]));
-  test.each(mismatches)('a value stored as %s and read as %s throws PreferenceTypeError, before and after a restart', async (stored, asked) => {
-    const backend = new MemoryBackend();
-    const store = await reopen(backend);
-    await write(store, stored as Kind, 'k', samples[stored as Kind]);
-    expect(() => read(store, asked as Kind, 'k')).toThrow(PreferenceTypeError);
-    const again = await reopen(backend);
-    expect(() => read(again, asked as Kind, 'k')).toThrow(PreferenceTypeError);
-    expect(read(again, stored as Kind, 'k')).toBe(samples[stored as Kind]);
-  });
+  test.each(mismatches)(
+    'a value stored as %s and read as %s throws PreferenceTypeError, before and after a restart',
+    async (stored, asked) => {
+      const backend = new MemoryBackend();
+      const store = await reopen(backend);
+      await write(store, stored as Kind, 'k', samples[stored as Kind]);
+      expect(() => read(store, asked as Kind, 'k')).toThrow(PreferenceTypeError);
+      const again = await reopen(backend);
+      expect(() => read(again, asked as Kind, 'k')).toThrow(PreferenceTypeError);
+      expect(read(again, stored as Kind, 'k')).toBe(samples[stored as Kind]);
+    },
+  );
 
   test('a whole-number double stays a double and an int stays an int', async () => {
     const backend = new MemoryBackend();

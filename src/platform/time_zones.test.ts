@@ -2,7 +2,16 @@
  * @jest-environment ./src/platform/fakes/device_zone_environment.js
  * @device-zone America/New_York
  */
-import { deviceLocalText, deviceTimeOfDay, deviceZoneSignature, loadZone, nextInstanceOfTime, schedulingZone, setSchedulingZone, UnknownTimeZoneError } from './time_zones';
+import {
+  deviceLocalText,
+  deviceTimeOfDay,
+  deviceZoneSignature,
+  loadZone,
+  nextInstanceOfTime,
+  schedulingZone,
+  setSchedulingZone,
+  UnknownTimeZoneError,
+} from './time_zones';
 
 describe('time zones', () => {
   test.each(['Asia/Riyadh', 'UTC', 'America/New_York'])('%s is in the platform data', (name) => {

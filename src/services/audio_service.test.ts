@@ -111,5 +111,10 @@ test('closing the service releases the player', () => {
 });
 
 test('hasRecitation answers from the bundled map', () => {
-  expect([hasRecitation('a.mp3'), hasRecitation('b.mp3'), hasRecitation('A.mp3'), hasRecitation('__proto__')]).toEqual([true, true, false, false]);
+  expect([hasRecitation('a.mp3'), hasRecitation('b.mp3'), hasRecitation('A.mp3'), hasRecitation('__proto__')]).toEqual([
+    true,
+    true,
+    false,
+    false,
+  ]);
 });

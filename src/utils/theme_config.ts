@@ -149,11 +149,32 @@ function buildLight(): AppTheme {
     custom: {
       screenBackground: WHITE,
       textColors: textColors(text, { bodySmall: argb(0x8a000000), labelSmall: argb(0x8a000000) }),
-      appBar: { background: primary, foreground: WHITE, titleSize: 22, titleWeight: '700', fontFamily: FONT_FAMILY, centerTitle: true, elevation: 0 },
+      appBar: {
+        background: primary,
+        foreground: WHITE,
+        titleSize: 22,
+        titleWeight: '700',
+        fontFamily: FONT_FAMILY,
+        centerTitle: true,
+        elevation: 0,
+      },
       card: { color: WHITE, shadowColor: argb(0x1f000000), elevation: 3, borderRadius: 10 },
-      elevatedButton: { background: primary, foreground: WHITE, borderRadius: 8, elevation: undefined, paddingHorizontal: 16, paddingVertical: 10 },
+      elevatedButton: {
+        background: primary,
+        foreground: WHITE,
+        borderRadius: 8,
+        elevation: undefined,
+        paddingHorizontal: 16,
+        paddingVertical: 10,
+      },
       iconColor: primary,
-      bottomNavigation: { background: undefined, elevation: undefined, selectedItem: primary, unselectedItem: argb(0xff9e9e9e), fixedLayout: false },
+      bottomNavigation: {
+        background: undefined,
+        elevation: undefined,
+        selectedItem: primary,
+        unselectedItem: argb(0xff9e9e9e),
+        fixedLayout: false,
+      },
       divider: { color: argb(0xffe0e0e0), thickness: undefined },
       fab: { background: primary, foreground: WHITE, elevation: undefined },
       dialog: {
@@ -167,7 +188,13 @@ function buildLight(): AppTheme {
         contentSize: undefined,
         fontFamily: FONT_FAMILY,
       },
-      snackBar: { background: undefined, textColor: undefined, elevation: undefined, borderRadius: undefined, fontFamily: FONT_FAMILY },
+      snackBar: {
+        background: undefined,
+        textColor: undefined,
+        elevation: undefined,
+        borderRadius: undefined,
+        fontFamily: FONT_FAMILY,
+      },
       switch: { thumbOn: undefined, trackOn: undefined },
     },
   };
@@ -202,11 +229,32 @@ function buildDark(): AppTheme {
     custom: {
       screenBackground: background,
       textColors: textColors(WHITE, { bodyMedium: soft, bodySmall: softer, labelSmall: softer }),
-      appBar: { background: primary, foreground: WHITE, titleSize: 22, titleWeight: '700', fontFamily: FONT_FAMILY, centerTitle: true, elevation: 0 },
+      appBar: {
+        background: primary,
+        foreground: WHITE,
+        titleSize: 22,
+        titleWeight: '700',
+        fontFamily: FONT_FAMILY,
+        centerTitle: true,
+        elevation: 0,
+      },
       card: { color: surface, shadowColor: argb(0x8a000000), elevation: 4, borderRadius: 12 },
-      elevatedButton: { background: secondary, foreground: WHITE, borderRadius: 10, elevation: 4, paddingHorizontal: 16, paddingVertical: 10 },
+      elevatedButton: {
+        background: secondary,
+        foreground: WHITE,
+        borderRadius: 10,
+        elevation: 4,
+        paddingHorizontal: 16,
+        paddingVertical: 10,
+      },
       iconColor: secondary,
-      bottomNavigation: { background, elevation: 10, selectedItem: secondary, unselectedItem: argb(0xb3d8e0e9), fixedLayout: true },
+      bottomNavigation: {
+        background,
+        elevation: 10,
+        selectedItem: secondary,
+        unselectedItem: argb(0xb3d8e0e9),
+        fixedLayout: true,
+      },
       divider: { color: argb(0xff3a3a50), thickness: 1 },
       fab: { background: tertiary, foreground: WHITE, elevation: 6 },
       dialog: {
@@ -227,7 +275,10 @@ function buildDark(): AppTheme {
 }
 
 function navigationTheme(theme: AppTheme, base: NavigationTheme): NavigationTheme {
-  const font = (weight: NavigationTheme['fonts']['regular']['fontWeight']) => ({ fontFamily: FONT_FAMILY, fontWeight: weight });
+  const font = (weight: NavigationTheme['fonts']['regular']['fontWeight']) => ({
+    fontFamily: FONT_FAMILY,
+    fontWeight: weight,
+  });
   return {
     ...base,
     dark: theme.dark,

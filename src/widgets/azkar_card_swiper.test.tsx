@@ -3,11 +3,23 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { PaperProvider } from 'react-native-paper';
 import { snackBar } from '../core';
 import { ThemeConfig } from '../utils/theme_config';
-import { endWorld, MORNING, settle, startWorld, type Entry, type World } from '../view/azkar/controller/azkar_test_world';
+import {
+  endWorld,
+  MORNING,
+  settle,
+  startWorld,
+  type Entry,
+  type World,
+} from '../view/azkar/controller/azkar_test_world';
 import { AzkarCardSwiper, PAGE_ANIMATION_MS } from './azkar_card_swiper';
 
 const morning = (n: number): Entry[] =>
-  Array.from({ length: n }, (_, i) => ({ category: MORNING, count: '3', zekr: `ذكر ${i + 1}`, audio: `m${i + 1}.mp3` }));
+  Array.from({ length: n }, (_, i) => ({
+    category: MORNING,
+    count: '3',
+    zekr: `ذكر ${i + 1}`,
+    audio: `m${i + 1}.mp3`,
+  }));
 
 let world: World;
 
@@ -21,7 +33,9 @@ async function renderSwiper(n: number) {
     </PaperProvider>,
   );
   // Pages are laid out once the pager knows its width.
-  fireEvent(screen.getByTestId('card-pager'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } } });
+  fireEvent(screen.getByTestId('card-pager'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
+  });
   await act(async () => {});
 }
 
@@ -48,14 +62,17 @@ describe('navigation buttons and position bar', () => {
     [1, 0, true, true, 100],
     [10, 0, true, false, 10],
     [10, 9, false, true, 100],
-  ])('%i azkar, %i steps on: previous disabled %s, next disabled %s, bar at %i%%', async (n, steps, previousOff, nextOff, percent) => {
-    await renderSwiper(n);
-    for (let i = 0; i < steps; i += 1) press('التالي');
-    expect(isDisabled('السابق')).toBe(previousOff);
-    expect(isDisabled('التالي')).toBe(nextOff);
-    expect(bar()).toBe(percent);
-    expect(screen.getByTestId(`card-page-${steps}`)).toBeOnTheScreen();
-  });
+  ])(
+    '%i azkar, %i steps on: previous disabled %s, next disabled %s, bar at %i%%',
+    async (n, steps, previousOff, nextOff, percent) => {
+      await renderSwiper(n);
+      for (let i = 0; i < steps; i += 1) press('التالي');
+      expect(isDisabled('السابق')).toBe(previousOff);
+      expect(isDisabled('التالي')).toBe(nextOff);
+      expect(bar()).toBe(percent);
+      expect(screen.getByTestId(`card-page-${steps}`)).toBeOnTheScreen();
+    },
+  );
 
   test('"السابق" goes back one page; pressing a disabled button moves nothing', async () => {
     await renderSwiper(3);

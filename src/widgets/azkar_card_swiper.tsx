@@ -153,7 +153,9 @@ export function AzkarCardSwiper({ azkar, controller }: Props): React.ReactElemen
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [position]);
 
-  const callbacksFor = useZekrCallbacks(controller, azkar, (i) => showResetConfirmation(() => controller.resetCounter(i), theme));
+  const callbacksFor = useZekrCallbacks(controller, azkar, (i) =>
+    showResetConfirmation(() => controller.resetCounter(i), theme),
+  );
 
   const window: number[] = [];
   for (let i = Math.max(0, index - 1); i <= Math.min(count - 1, index + 1); i += 1) window.push(i);
@@ -166,21 +168,21 @@ export function AzkarCardSwiper({ azkar, controller }: Props): React.ReactElemen
         onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
       >
         <View style={StyleSheet.absoluteFill} {...responder.panHandlers}>
-        {width > 0
-          ? window.map((i) => (
-              <SwiperPage
-                key={i}
-                index={i}
-                shown={i === index}
-                azkar={azkar}
-                controller={controller}
-                width={width}
-                position={position}
-                callbacks={callbacksFor(i)}
-                theme={theme}
-              />
-            ))
-          : null}
+          {width > 0
+            ? window.map((i) => (
+                <SwiperPage
+                  key={i}
+                  index={i}
+                  shown={i === index}
+                  azkar={azkar}
+                  controller={controller}
+                  width={width}
+                  position={position}
+                  callbacks={callbacksFor(i)}
+                  theme={theme}
+                />
+              ))
+            : null}
         </View>
       </View>
 
@@ -246,10 +248,24 @@ type SwiperPageProps = {
 };
 
 /** One page: follows its own record only, so a tap on it redraws it and no other page. */
-const SwiperPage = memo(function SwiperPage({ index, shown, azkar, controller, width, position, callbacks, theme }: SwiperPageProps) {
+const SwiperPage = memo(function SwiperPage({
+  index,
+  shown,
+  azkar,
+  controller,
+  width,
+  position,
+  callbacks,
+  theme,
+}: SwiperPageProps) {
   const item = useSelected(azkar, (list) => list[index]);
   const translateX = useMemo(
-    () => position.interpolate({ inputRange: [index - 1, index, index + 1], outputRange: [-width, 0, width], extrapolate: 'extend' }),
+    () =>
+      position.interpolate({
+        inputRange: [index - 1, index, index + 1],
+        outputRange: [-width, 0, width],
+        extrapolate: 'extend',
+      }),
     [position, index, width],
   );
   const onReset = useCallback(() => controller.resetCounter(index), [controller, index]);
@@ -261,7 +277,12 @@ const SwiperPage = memo(function SwiperPage({ index, shown, azkar, controller, w
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
       style={[styles.page, { width, transform: [{ translateX }] }]}
     >
-      <ScrollView style={styles.pageScroll} contentContainerStyle={styles.pageScrollContent} bounces={false} overScrollMode="never">
+      <ScrollView
+        style={styles.pageScroll}
+        contentContainerStyle={styles.pageScrollContent}
+        bounces={false}
+        overScrollMode="never"
+      >
         <ZekrCard
           item={item}
           showCounterBar={false}
@@ -271,7 +292,12 @@ const SwiperPage = memo(function SwiperPage({ index, shown, azkar, controller, w
           onStopAudio={callbacks.onStopAudio}
         />
       </ScrollView>
-      <View style={[styles.counterBox, { backgroundColor: theme.custom.card.color, shadowColor: theme.custom.card.shadowColor }]}>
+      <View
+        style={[
+          styles.counterBox,
+          { backgroundColor: theme.custom.card.color, shadowColor: theme.custom.card.shadowColor },
+        ]}
+      >
         <CounterRow item={item} onIncrement={callbacks.onIncrement} onReset={onReset} theme={theme} />
       </View>
     </Animated.View>
@@ -279,7 +305,15 @@ const SwiperPage = memo(function SwiperPage({ index, shown, azkar, controller, w
 });
 
 /** The panel under the pages; its statistics are drawn again only when a figure changes. */
-function SwiperPanel({ azkar, bar, children }: { azkar: ObservableList<Zekr>; bar: React.ReactNode; children: React.ReactNode }) {
+function SwiperPanel({
+  azkar,
+  bar,
+  children,
+}: {
+  azkar: ObservableList<Zekr>;
+  bar: React.ReactNode;
+  children: React.ReactNode;
+}) {
   const stats = useSelected(azkar, azkarStats, sameStats);
   return (
     <ProgressPanel stats={stats} bar={bar}>

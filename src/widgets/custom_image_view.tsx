@@ -42,7 +42,9 @@ function buildImageView(
     case ImageType.file:
       return <Image source={{ uri: imagePath }} contentFit={fit} style={imageStyle} />;
     case ImageType.svg:
-      return <Image source={assetSource(imagePath, source)} contentFit={fit} contentPosition="center" style={imageStyle} />;
+      return (
+        <Image source={assetSource(imagePath, source)} contentFit={fit} contentPosition="center" style={imageStyle} />
+      );
     case ImageType.png:
       return <Image source={assetSource(imagePath, source)} contentFit={fit} style={imageStyle} />;
   }

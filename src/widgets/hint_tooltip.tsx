@@ -18,7 +18,13 @@ type Anchor = { x: number; y: number; width: number; height: number };
 
 type ChildProps = { onLongPress?: () => void; onHoverIn?: () => void; onHoverOut?: () => void };
 
-export function HintTooltip({ title, children }: { title: string; children: React.ReactElement<ChildProps> }): React.ReactElement {
+export function HintTooltip({
+  title,
+  children,
+}: {
+  title: string;
+  children: React.ReactElement<ChildProps>;
+}): React.ReactElement {
   const anchorRef = useRef<View>(null);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const [labelWidth, setLabelWidth] = useState(0);
@@ -93,10 +99,17 @@ export function HintTooltip({ title, children }: { title: string; children: Reac
               onLayout={(e) => setLabelWidth(e.nativeEvent.layout.width)}
               style={[
                 styles.label,
-                { backgroundColor: theme.colors.onSurface, opacity: labelWidth > 0 ? 1 : 0, transform: [{ translateX: shift }] },
+                {
+                  backgroundColor: theme.colors.onSurface,
+                  opacity: labelWidth > 0 ? 1 : 0,
+                  transform: [{ translateX: shift }],
+                },
               ]}
             >
-              <Text numberOfLines={1} style={[styles.text, { color: theme.colors.surface, fontFamily: theme.fonts.labelLarge.fontFamily }]}>
+              <Text
+                numberOfLines={1}
+                style={[styles.text, { color: theme.colors.surface, fontFamily: theme.fonts.labelLarge.fontFamily }]}
+              >
                 {title}
               </Text>
             </View>

@@ -26,7 +26,10 @@ export function Loading({ size }: { size: number }): React.ReactElement {
   const opacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
     <View style={styles.centre}>
-      <Animated.View testID="loading-pulse" style={{ width: size, height: size, opacity, transform: [{ scale: progress }] }}>
+      <Animated.View
+        testID="loading-pulse"
+        style={{ width: size, height: size, opacity, transform: [{ scale: progress }] }}
+      >
         <CustomImageView imagePath="assets/icons/hi.png" fit="contain" />
       </Animated.View>
     </View>

@@ -60,7 +60,12 @@ export function PopupMenu({ visible, onDismiss, anchor, children }: PopupMenuPro
       {anchor(anchorRef)}
       {visible ? (
         <Portal>
-          <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessible={false} testID="popup-menu-backdrop" />
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onDismiss}
+            accessible={false}
+            testID="popup-menu-backdrop"
+          />
           <View pointerEvents="box-none" style={[styles.band, { left: 0, right: 0, top: at ? at.y + at.height : 0 }]}>
             <Animated.View
               accessibilityRole="menu"
@@ -92,7 +97,13 @@ export function PopupMenuEntry({ icon, label, onPress, iconColor, testID }: Entr
   const theme = useAppTheme();
   const color = theme.custom.textColors.bodyLarge;
   return (
-    <TouchableRipple accessibilityRole="menuitem" accessibilityLabel={label} onPress={onPress} style={styles.entry} testID={testID}>
+    <TouchableRipple
+      accessibilityRole="menuitem"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.entry}
+      testID={testID}
+    >
       <View style={styles.entryRow}>
         <MaterialCommunityIcons name={icon} size={20} color={iconColor ?? color} />
         <Text style={[styles.label, { color, fontFamily: theme.fonts.bodyLarge.fontFamily }]}>{label}</Text>

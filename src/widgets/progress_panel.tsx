@@ -26,7 +26,11 @@ export function ProgressPanel({ bar, stats, children }: Props): React.ReactEleme
     <View
       style={[
         styles.panel,
-        { backgroundColor: theme.custom.card.color, shadowColor: theme.custom.card.shadowColor, paddingBottom: 12 + insets.bottom },
+        {
+          backgroundColor: theme.custom.card.color,
+          shadowColor: theme.custom.card.shadowColor,
+          paddingBottom: 12 + insets.bottom,
+        },
       ]}
     >
       {bar}

@@ -48,10 +48,24 @@ type ActionProps = {
 };
 
 /** An icon action of the top bar, in the bar's foreground colour. */
-export function ScreenAppBarAction({ icon, label, onPress, hint = true, testID, style }: ActionProps): React.ReactElement {
+export function ScreenAppBarAction({
+  icon,
+  label,
+  onPress,
+  hint = true,
+  testID,
+  style,
+}: ActionProps): React.ReactElement {
   const bar = useAppTheme().custom.appBar;
   const action = (
-    <Appbar.Action icon={icon} color={bar.foreground} accessibilityLabel={label} onPress={onPress} testID={testID} style={style} />
+    <Appbar.Action
+      icon={icon}
+      color={bar.foreground}
+      accessibilityLabel={label}
+      onPress={onPress}
+      testID={testID}
+      style={style}
+    />
   );
   return hint ? <HintTooltip title={label}>{action}</HintTooltip> : action;
 }

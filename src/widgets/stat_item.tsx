@@ -24,18 +24,29 @@ export function StatItem({ icon, label, value }: { icon: IconName; label: string
  * Completed, remaining and the share done, of the azkar on screen. Most taps change none of these
  * figures, and then the row is not drawn again.
  */
-export const StatsRow = memo(function StatsRow({ stats }: { stats: AzkarStats }): React.ReactElement {
-  return (
-    <View style={styles.row}>
-      <StatItem icon="check-circle-outline" label="المكتملة" value={String(stats.completed)} />
-      <StatItem icon="clipboard-clock-outline" label="المتبقية" value={String(stats.remaining)} />
-      <StatItem icon="percent" label="نسبة الإنجاز" value={percentText(stats)} />
-    </View>
-  );
-}, (a, b) => sameStats(a.stats, b.stats));
+export const StatsRow = memo(
+  function StatsRow({ stats }: { stats: AzkarStats }): React.ReactElement {
+    return (
+      <View style={styles.row}>
+        <StatItem icon="check-circle-outline" label="المكتملة" value={String(stats.completed)} />
+        <StatItem icon="clipboard-clock-outline" label="المتبقية" value={String(stats.remaining)} />
+        <StatItem icon="percent" label="نسبة الإنجاز" value={percentText(stats)} />
+      </View>
+    );
+  },
+  (a, b) => sameStats(a.stats, b.stats),
+);
 
 /** A 10-unit bar with rounded ends, filled from the start of the line (the right). */
-export function ProgressLine({ value, label, testID }: { value: number; label: string; testID?: string }): React.ReactElement {
+export function ProgressLine({
+  value,
+  label,
+  testID,
+}: {
+  value: number;
+  label: string;
+  testID?: string;
+}): React.ReactElement {
   const theme = useAppTheme();
   const fraction = Math.max(0, Math.min(1, Number.isFinite(value) ? value : 0));
   return (

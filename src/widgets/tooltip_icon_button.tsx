@@ -16,7 +16,16 @@ type Props = {
 };
 
 /** An icon button whose tooltip is also its accessible name, so both always say the same. */
-export function TooltipIconButton({ icon, tooltip, onPress, color, size = 24, disabled = false, testID, style }: Props): React.ReactElement {
+export function TooltipIconButton({
+  icon,
+  tooltip,
+  onPress,
+  color,
+  size = 24,
+  disabled = false,
+  testID,
+  style,
+}: Props): React.ReactElement {
   return (
     <HintTooltip title={tooltip}>
       <IconButton

@@ -67,16 +67,23 @@ function TutorialContent({ onDone, onClose }: Omit<Props, 'visible'>): React.Rea
   return (
     <View style={[styles.content, { backgroundColor: theme.custom.card.color }]}>
       <ScrollView contentContainerStyle={styles.scroll} bounces={false}>
-        <Text
-          accessibilityRole="header"
-          style={[theme.fonts.titleLarge, styles.title, { color: primary, fontFamily }]}
-        >
+        <Text accessibilityRole="header" style={[theme.fonts.titleLarge, styles.title, { color: primary, fontFamily }]}>
           طريقة عرض الأذكار
         </Text>
 
         <View style={styles.modes}>
-          <ModeExplanation icon={CARD_VIEW_ICON} name="عرض البطاقات" hint="يمكنك التنقل بين الأذكار باستخدام الأزرار" theme={theme} />
-          <ModeExplanation icon={LIST_VIEW_ICON} name="عرض القائمة" hint="يمكنك التمرير خلال كافة الأذكار في قائمة واحدة" theme={theme} />
+          <ModeExplanation
+            icon={CARD_VIEW_ICON}
+            name="عرض البطاقات"
+            hint="يمكنك التنقل بين الأذكار باستخدام الأزرار"
+            theme={theme}
+          />
+          <ModeExplanation
+            icon={LIST_VIEW_ICON}
+            name="عرض القائمة"
+            hint="يمكنك التمرير خلال كافة الأذكار في قائمة واحدة"
+            theme={theme}
+          />
         </View>
 
         <View style={[styles.note, { backgroundColor: withAlpha(primary, 0.1) }]}>
@@ -87,7 +94,13 @@ function TutorialContent({ onDone, onClose }: Omit<Props, 'visible'>): React.Rea
         </View>
 
         <View style={styles.previews} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          <ModePreview isCardMode modeIcon={CARD_VIEW_ICON} previousIcon="chevron-right" nextIcon="chevron-left" theme={theme} />
+          <ModePreview
+            isCardMode
+            modeIcon={CARD_VIEW_ICON}
+            previousIcon="chevron-right"
+            nextIcon="chevron-left"
+            theme={theme}
+          />
           <MaterialCommunityIcons name="swap-horizontal" size={24} color={theme.colors.secondary} style={styles.swap} />
           <ModePreview isCardMode={false} modeIcon={LIST_VIEW_ICON} theme={theme} />
         </View>
@@ -115,7 +128,9 @@ function TutorialContent({ onDone, onClose }: Omit<Props, 'visible'>): React.Rea
                     color={checked ? primary : theme.custom.textColors.bodyMedium}
                     style={styles.checkIcon}
                   />
-                  <Text style={[styles.checkLabel, { color: theme.custom.textColors.bodyMedium, fontFamily }]}>{DONT_SHOW_AGAIN}</Text>
+                  <Text style={[styles.checkLabel, { color: theme.custom.textColors.bodyMedium, fontFamily }]}>
+                    {DONT_SHOW_AGAIN}
+                  </Text>
                 </View>
               </TouchableRipple>
             );
@@ -136,7 +151,17 @@ function TutorialContent({ onDone, onClose }: Omit<Props, 'visible'>): React.Rea
   );
 }
 
-function ModeExplanation({ icon, name, hint, theme }: { icon: IconName; name: string; hint: string; theme: AppTheme }): React.ReactElement {
+function ModeExplanation({
+  icon,
+  name,
+  hint,
+  theme,
+}: {
+  icon: IconName;
+  name: string;
+  hint: string;
+  theme: AppTheme;
+}): React.ReactElement {
   const fontFamily = theme.fonts.bodyMedium.fontFamily;
   return (
     <View style={styles.mode} accessible accessibilityLabel={`${name}: ${hint}`}>
@@ -166,7 +191,12 @@ function ModePreview({ isCardMode, modeIcon, previousIcon, nextIcon, theme }: Pr
       <View style={[styles.previewBadge, { backgroundColor: withAlpha(primary, 0.15) }]}>
         <MaterialCommunityIcons name={modeIcon} size={20} color={primary} />
       </View>
-      <View style={[styles.previewBox, { backgroundColor: theme.custom.screenBackground, borderColor: theme.custom.divider.color }]}>
+      <View
+        style={[
+          styles.previewBox,
+          { backgroundColor: theme.custom.screenBackground, borderColor: theme.custom.divider.color },
+        ]}
+      >
         {isCardMode ? (
           <>
             <View style={[styles.miniCard, cardLook]}>
@@ -209,8 +239,23 @@ const styles = StyleSheet.create({
   previews: { height: 150, flexDirection: 'row', alignItems: 'center' },
   swap: { marginHorizontal: 8 },
   preview: { flex: 1, height: '100%', alignItems: 'center' },
-  previewBadge: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center', marginBottom: 6 },
-  previewBox: { flex: 1, alignSelf: 'stretch', borderWidth: StyleSheet.hairlineWidth, borderRadius: 8, padding: 8, gap: 6, overflow: 'hidden' },
+  previewBadge: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 6,
+  },
+  previewBox: {
+    flex: 1,
+    alignSelf: 'stretch',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 8,
+    padding: 8,
+    gap: 6,
+    overflow: 'hidden',
+  },
   miniCard: {
     flex: 1,
     borderRadius: 8,
@@ -222,7 +267,14 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     elevation: 1,
   },
-  chevrons: { position: 'absolute', start: 8, end: 8, bottom: 4, flexDirection: 'row', justifyContent: 'space-between' },
+  chevrons: {
+    position: 'absolute',
+    start: 8,
+    end: 8,
+    bottom: 4,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
   miniRow: {
     flexDirection: 'row',
     alignItems: 'center',

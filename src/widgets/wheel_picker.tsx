@@ -169,7 +169,10 @@ export function WheelPicker({
   const [focused, setFocused] = useState(false);
   const label = items[centreIndex] ?? '';
   const webProps = IS_WEB
-    ? ({ onKeyDown, tabIndex: 0, onFocus: () => setFocused(true), onBlur: () => setFocused(false) } as Record<string, unknown>)
+    ? ({ onKeyDown, tabIndex: 0, onFocus: () => setFocused(true), onBlur: () => setFocused(false) } as Record<
+        string,
+        unknown
+      >)
     : {};
   const padding = (height - itemHeight) / 2;
 
@@ -181,7 +184,14 @@ export function WheelPicker({
         { height },
         // The browser's own focus ring, in the theme's colour and inside the wheel's frame.
         IS_WEB && { outlineWidth: 0 },
-        IS_WEB && focused && { outlineWidth: 2, outlineStyle: 'solid', outlineColor: theme.colors.primary, outlineOffset: -2, borderRadius: 7 },
+        IS_WEB &&
+          focused && {
+            outlineWidth: 2,
+            outlineStyle: 'solid',
+            outlineColor: theme.colors.primary,
+            outlineOffset: -2,
+            borderRadius: 7,
+          },
       ]}
       accessible
       focusable
@@ -257,7 +267,11 @@ const WheelItem = React.memo(function WheelItem({
     const inputRange = ks.map((k) => (index + k) * itemHeight);
     const frames = ks.map((k) => drumFrame(-k, itemHeight, height));
     const pick = <K extends keyof DrumFrame>(key: K) =>
-      scrollY.interpolate({ inputRange, outputRange: frames.map((f) => f[key]) as number[] | string[], extrapolate: 'clamp' });
+      scrollY.interpolate({
+        inputRange,
+        outputRange: frames.map((f) => f[key]) as number[] | string[],
+        extrapolate: 'clamp',
+      });
     return {
       opacity: pick('opacity'),
       transform: [

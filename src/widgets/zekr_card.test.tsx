@@ -39,7 +39,15 @@ const noop = () => {};
 function renderCard(item: Zekr, props: Partial<React.ComponentProps<typeof ZekrCard>> = {}) {
   return render(
     <PaperProvider theme={ThemeConfig.lightTheme}>
-      <ZekrCard item={item} showCounterBar onIncrement={noop} onReset={noop} onPlayAudio={noop} onStopAudio={noop} {...props} />
+      <ZekrCard
+        item={item}
+        showCounterBar
+        onIncrement={noop}
+        onReset={noop}
+        onPlayAudio={noop}
+        onStopAudio={noop}
+        {...props}
+      />
     </PaperProvider>,
   );
 }
@@ -176,7 +184,14 @@ describe('recitation control', () => {
     const twin = zekr({ zekr: 'نص آخر', audio: first.audio });
     render(
       <PaperProvider theme={ThemeConfig.lightTheme}>
-        <ZekrCard item={first} showCounterBar onIncrement={noop} onReset={noop} onPlayAudio={() => void world.controller.playAudio(first)} onStopAudio={() => void world.controller.stopAudio()} />
+        <ZekrCard
+          item={first}
+          showCounterBar
+          onIncrement={noop}
+          onReset={noop}
+          onPlayAudio={() => void world.controller.playAudio(first)}
+          onStopAudio={() => void world.controller.stopAudio()}
+        />
         <ZekrCard item={twin} showCounterBar onIncrement={noop} onReset={noop} onPlayAudio={noop} onStopAudio={noop} />
       </PaperProvider>,
     );

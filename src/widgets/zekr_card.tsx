@@ -82,7 +82,14 @@ export type ZekrCardProps = {
 declare const process: { env: Record<string, string | undefined> };
 const countRenders = process.env.EXPO_PUBLIC_E2E === '1';
 
-function ZekrCardView({ item, onIncrement, onReset, onPlayAudio, onStopAudio, showCounterBar }: ZekrCardProps): React.ReactElement {
+function ZekrCardView({
+  item,
+  onIncrement,
+  onReset,
+  onPlayAudio,
+  onStopAudio,
+  showCounterBar,
+}: ZekrCardProps): React.ReactElement {
   if (countRenders) {
     const scope = globalThis as { __zekrCardRenders?: number; __zekrCardRenderedAt?: number };
     scope.__zekrCardRenders = (scope.__zekrCardRenders ?? 0) + 1;
@@ -100,7 +107,11 @@ function ZekrCardView({ item, onIncrement, onReset, onPlayAudio, onStopAudio, sh
       style={[
         styles.card,
         border,
-        { backgroundColor: theme.custom.card.color, shadowColor: theme.custom.card.shadowColor, elevation: theme.custom.card.elevation },
+        {
+          backgroundColor: theme.custom.card.color,
+          shadowColor: theme.custom.card.shadowColor,
+          elevation: theme.custom.card.elevation,
+        },
       ]}
     >
       <ZekrContent
@@ -130,7 +141,15 @@ type ContentProps = Pick<Zekr, 'zekr' | 'count' | 'description' | 'reference' | 
  * Everything of the card but its frame and counter: the texts never change with progress, so a
  * counted tap leaves the long text (the costly part to draw) alone.
  */
-const ZekrContent = memo(function ZekrContent({ zekr, count, description, reference, audio, onPlayAudio, onStopAudio }: ContentProps) {
+const ZekrContent = memo(function ZekrContent({
+  zekr,
+  count,
+  description,
+  reference,
+  audio,
+  onPlayAudio,
+  onStopAudio,
+}: ContentProps) {
   const theme = useAppTheme();
   const controller = useController(AzkarController);
   const primary = theme.colors.primary;
@@ -141,7 +160,11 @@ const ZekrContent = memo(function ZekrContent({ zekr, count, description, refere
     <>
       <View style={styles.header}>
         <AudioControl controller={controller} audio={audio} onPlay={onPlayAudio} onStop={onStopAudio} color={primary} />
-        <View accessible accessibilityLabel={badgeText(count).trim()} style={[styles.badge, { backgroundColor: withAlpha(primary, 0.1) }]}>
+        <View
+          accessible
+          accessibilityLabel={badgeText(count).trim()}
+          style={[styles.badge, { backgroundColor: withAlpha(primary, 0.1) }]}
+        >
           <Text style={[styles.badgeText, { color: textColor, fontFamily }]}>{badgeText(count)}</Text>
         </View>
       </View>
@@ -156,7 +179,10 @@ const ZekrContent = memo(function ZekrContent({ zekr, count, description, refere
                 <>
                   <Text
                     accessibilityRole="header"
-                    style={[styles.basmala, { color: primary, fontFamily, fontSize: size, lineHeight: Math.ceil(size * 1.8) }]}
+                    style={[
+                      styles.basmala,
+                      { color: primary, fontFamily, fontSize: size, lineHeight: Math.ceil(size * 1.8) },
+                    ]}
                   >
                     {BASMALA_TEXT}
                   </Text>
@@ -167,7 +193,13 @@ const ZekrContent = memo(function ZekrContent({ zekr, count, description, refere
                 testID="zekr-text"
                 style={[
                   styles.zekrText,
-                  { color: textColor, fontFamily, fontSize: size, lineHeight: Math.ceil(size * 2.2), fontWeight: bold ? 'bold' : 'normal' },
+                  {
+                    color: textColor,
+                    fontFamily,
+                    fontSize: size,
+                    lineHeight: Math.ceil(size * 2.2),
+                    fontWeight: bold ? 'bold' : 'normal',
+                  },
                 ]}
               >
                 {zekr}
@@ -182,10 +214,14 @@ const ZekrContent = memo(function ZekrContent({ zekr, count, description, refere
       {reference !== '' || description !== '' ? (
         <View style={styles.source}>
           {reference !== '' ? (
-            <Text style={[styles.reference, { color: theme.custom.textColors.bodyMedium, fontFamily }]}>{reference}</Text>
+            <Text style={[styles.reference, { color: theme.custom.textColors.bodyMedium, fontFamily }]}>
+              {reference}
+            </Text>
           ) : null}
           {description !== '' ? (
-            <Text style={[styles.description, { color: theme.custom.textColors.bodySmall, fontFamily }]}>{description}</Text>
+            <Text style={[styles.description, { color: theme.custom.textColors.bodySmall, fontFamily }]}>
+              {description}
+            </Text>
           ) : null}
         </View>
       ) : null}
@@ -218,7 +254,16 @@ type AudioControlProps = {
 
 function AudioControl({ controller, audio, onPlay, onStop, color }: AudioControlProps): React.ReactElement {
   if (!hasRecitation(audio)) {
-    return <TooltipIconButton icon="play-circle" tooltip={NO_RECITATION_LABEL} size={32} disabled testID="audio-unavailable" style={styles.audio} />;
+    return (
+      <TooltipIconButton
+        icon="play-circle"
+        tooltip={NO_RECITATION_LABEL}
+        size={32}
+        disabled
+        testID="audio-unavailable"
+        style={styles.audio}
+      />
+    );
   }
   return (
     <Obx>
@@ -228,9 +273,25 @@ function AudioControl({ controller, audio, onPlay, onStop, color }: AudioControl
         controller.updates.value;
         const playing = controller.isPlaying.value && controller.playingZekr.value?.audio === audio;
         return playing ? (
-          <TooltipIconButton icon="pause-circle" tooltip="إيقاف" size={32} color={color} onPress={onStop} testID="audio-stop" style={styles.audio} />
+          <TooltipIconButton
+            icon="pause-circle"
+            tooltip="إيقاف"
+            size={32}
+            color={color}
+            onPress={onStop}
+            testID="audio-stop"
+            style={styles.audio}
+          />
         ) : (
-          <TooltipIconButton icon="play-circle" tooltip="تشغيل" size={32} color={color} onPress={onPlay} testID="audio-play" style={styles.audio} />
+          <TooltipIconButton
+            icon="play-circle"
+            tooltip="تشغيل"
+            size={32}
+            color={color}
+            onPress={onPlay}
+            testID="audio-play"
+            style={styles.audio}
+          />
         );
       }}
     </Obx>
@@ -268,7 +329,15 @@ const ResetControl = memo(function ResetControl({ onReset, theme }: { onReset: (
   );
 });
 
-function CounterButton({ item, onPress, theme }: { item: Zekr; onPress: () => void; theme: AppTheme }): React.ReactElement {
+function CounterButton({
+  item,
+  onPress,
+  theme,
+}: {
+  item: Zekr;
+  onPress: () => void;
+  theme: AppTheme;
+}): React.ReactElement {
   const done = item.completed;
   return (
     <Pressable
@@ -281,7 +350,10 @@ function CounterButton({ item, onPress, theme }: { item: Zekr; onPress: () => vo
       android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
       style={({ pressed }) => [
         styles.counterButton,
-        { backgroundColor: done ? COMPLETED_GREEN : theme.colors.primary, opacity: pressed && Platform.OS !== 'android' ? 0.85 : 1 },
+        {
+          backgroundColor: done ? COMPLETED_GREEN : theme.colors.primary,
+          opacity: pressed && Platform.OS !== 'android' ? 0.85 : 1,
+        },
       ]}
     >
       <CounterLabel text={counterLabel(item)} fontFamily={theme.fonts.labelLarge.fontFamily} />
@@ -306,7 +378,9 @@ const webText: TextStyle = Platform.OS === 'web' ? ({ wordSpacing: 2 } as TextSt
 // Browser-only values that React Native's types do not know.
 const webBlock = { display: 'block', alignSelf: 'stretch' } as unknown as ViewStyle;
 const webContainedLine: TextStyle =
-  Platform.OS === 'web' ? ({ display: 'block', contain: 'strict', height: lh(16), textAlign: 'center' } as unknown as TextStyle) : {};
+  Platform.OS === 'web'
+    ? ({ display: 'block', contain: 'strict', height: lh(16), textAlign: 'center' } as unknown as TextStyle)
+    : {};
 
 const styles = StyleSheet.create({
   card: {
@@ -327,7 +401,13 @@ const styles = StyleSheet.create({
   badge: { borderRadius: 20, paddingHorizontal: 12, paddingVertical: 2 },
   badgeText: { fontSize: 14, lineHeight: lh(14), fontWeight: 'bold', writingDirection: 'rtl' },
   textArea: { paddingHorizontal: 16, paddingBottom: 12 },
-  basmala: { textAlign: 'center', fontWeight: 'bold', marginVertical: 15, writingDirection: 'rtl', alignSelf: 'stretch' },
+  basmala: {
+    textAlign: 'center',
+    fontWeight: 'bold',
+    marginVertical: 15,
+    writingDirection: 'rtl',
+    alignSelf: 'stretch',
+  },
   basmalaRule: { height: 1.5, marginBottom: 20 },
   zekrText: { textAlign: 'justify', writingDirection: 'rtl', ...webText },
   divider: { height: 1, marginHorizontal: 16 },

@@ -53,7 +53,9 @@ describe('the about screen', () => {
 
   test('the description card lists exactly the six features, in order', async () => {
     await renderAbout();
-    const lines = screen.getAllByTestId('about-feature').map((line) => within(line).getByText(/[\u0600-\u06ff]/).props.children);
+    const lines = screen
+      .getAllByTestId('about-feature')
+      .map((line) => within(line).getByText(/[\u0600-\u06ff]/).props.children);
     expect(lines).toEqual([
       'عرض أذكار الصباح والمساء والنوم',
       'إمكانية تشغيل الصوت لكل ذكر',
@@ -81,7 +83,10 @@ describe('the about screen', () => {
     await renderAbout(theme);
     const credit = screen.getByText(/أحد مشاريع شركة/);
     // The colour's own alpha is replaced, not multiplied: black text at 87 % becomes 60 %.
-    const rgb = theme.colors.onSurface.slice(1, 7).match(/../g)!.map((h) => parseInt(h, 16));
+    const rgb = theme.colors.onSurface
+      .slice(1, 7)
+      .match(/../g)!
+      .map((h) => parseInt(h, 16));
     const expected = `rgba(${rgb.join(', ')}, 0.6)`;
     expect(credit).toHaveStyle({ color: expected });
   });
@@ -89,7 +94,12 @@ describe('the about screen', () => {
 
 describe('reading the configuration', () => {
   test('fills what is missing or malformed with the defaults and trims what is there', () => {
-    expect(readAppConfig({ version: ' 2.0.0 ', extra: { productSiteUrl: 'https://a.example', makerNameAr: 7, makerSiteUrl: '  ' } })).toEqual({
+    expect(
+      readAppConfig({
+        version: ' 2.0.0 ',
+        extra: { productSiteUrl: 'https://a.example', makerNameAr: 7, makerSiteUrl: '  ' },
+      }),
+    ).toEqual({
       ...APP_CONFIG_DEFAULTS,
       version: '2.0.0',
       productSiteUrl: 'https://a.example',

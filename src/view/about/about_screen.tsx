@@ -53,12 +53,17 @@ export function AboutScreen(): React.ReactElement {
         </Text>
         <View style={{ height: 32 }} />
 
-        <Card elevation={4} style={[styles.card, { backgroundColor: theme.custom.card.color }]} testID="about-description">
+        <Card
+          elevation={4}
+          style={[styles.card, { backgroundColor: theme.custom.card.color }]}
+          testID="about-description"
+        >
           <View style={styles.cardBody}>
             <CardHeading theme={theme}>عن التطبيق</CardHeading>
             <View style={{ height: 12 }} />
             <Text variant="bodyMedium" style={{ color: colors.bodyMedium }}>
-              تطبيق Sinvara يوفر لك الأذكار اليومية (الصباح والمساء والنوم) بشكل منظم وواضح مع إمكانية الاستماع إلى الأذكار صوتيًا.
+              تطبيق Sinvara يوفر لك الأذكار اليومية (الصباح والمساء والنوم) بشكل منظم وواضح مع إمكانية الاستماع إلى
+              الأذكار صوتيًا.
             </Text>
             <View style={{ height: 16 }} />
             <Text variant="bodyLarge" style={[styles.bold, { color: colors.bodyLarge }]}>

@@ -36,10 +36,19 @@ async function startApp(backend = new MemoryBackend()) {
   jest.useFakeTimers();
   render(
     <PaperProvider theme={ThemeConfig.lightTheme}>
-      <NavigationContainer ref={nav.ref} onReady={() => nav.handleStateChange(nav.ref.getRootState())} onStateChange={(s) => nav.handleStateChange(s)}>
+      <NavigationContainer
+        ref={nav.ref}
+        onReady={() => nav.handleStateChange(nav.ref.getRootState())}
+        onStateChange={(s) => nav.handleStateChange(s)}
+      >
         <Stack.Navigator initialRouteName={initial.name} screenOptions={{ headerShown: false, animation: 'none' }}>
           {routes.map((r) => (
-            <Stack.Screen key={r.name} name={r.name} component={r.screen} initialParams={r.name === initial.name ? initial.params : undefined} />
+            <Stack.Screen
+              key={r.name}
+              name={r.name}
+              component={r.screen}
+              initialParams={r.name === initial.name ? initial.params : undefined}
+            />
           ))}
         </Stack.Navigator>
       </NavigationContainer>
@@ -220,7 +229,10 @@ describe('the screen', () => {
 
   describe('a pending reset confirmation names a position, so it must not outlive the azkar it was asked for', () => {
     const countsOf = (category: string) =>
-      world.controller.allAzkar.peek().filter((z) => z.category === category).map((z) => z.currentCount);
+      world.controller.allAzkar
+        .peek()
+        .filter((z) => z.category === category)
+        .map((z) => z.currentCount);
 
     /** One evening zekr counted, then the morning list open with its first zekr counted and its reset asked for. */
     async function askToResetFirstMorningZekr() {
@@ -235,14 +247,20 @@ describe('the screen', () => {
 
     // What happens between asking to reset morning zekr 0 and pressing "تأكيد".
     test.each([
-      ['back to home, then the evening category opened', async () => {
-        await leave();
-        await open(EVENING);
-        await act(async () => {});
-      }],
-      ['a reminder tap re-filtering the open screen by evening', async () => {
-        await act(async () => world.controller.filterByCategory(EVENING));
-      }],
+      [
+        'back to home, then the evening category opened',
+        async () => {
+          await leave();
+          await open(EVENING);
+          await act(async () => {});
+        },
+      ],
+      [
+        'a reminder tap re-filtering the open screen by evening',
+        async () => {
+          await act(async () => world.controller.filterByCategory(EVENING));
+        },
+      ],
     ])('%s: "تأكيد" resets nothing of the evening', async (_case, meanwhile) => {
       await askToResetFirstMorningZekr();
       expect(snackBar.peek()?.action?.label).toBe('تأكيد');

@@ -46,7 +46,8 @@ export function AzkarScreen(): React.ReactElement {
   // Lifecycle: a recitation stops whenever the app leaves the foreground and when the screen goes.
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'background' || state === 'inactive' || (state as string) === 'unknown') void controller.stopAudio();
+      if (state === 'background' || state === 'inactive' || (state as string) === 'unknown')
+        void controller.stopAudio();
     });
     return () => {
       subscription.remove();
@@ -134,12 +135,25 @@ export function AzkarScreen(): React.ReactElement {
           onDismiss={() => setMenuVisible(false)}
           anchor={(ref) => (
             <View ref={ref} collapsable={false}>
-              <ScreenAppBarAction icon="format-text" label="إعدادات الخط" style={styles.menuAnchor} onPress={() => setMenuVisible(true)} />
+              <ScreenAppBarAction
+                icon="format-text"
+                label="إعدادات الخط"
+                style={styles.menuAnchor}
+                onPress={() => setMenuVisible(true)}
+              />
             </View>
           )}
         >
-          <PopupMenuEntry icon="format-size" label="تكبير الخط" onPress={menuAction(() => controller.increaseFontSize())} />
-          <PopupMenuEntry icon="format-font-size-decrease" label="تصغير الخط" onPress={menuAction(() => controller.decreaseFontSize())} />
+          <PopupMenuEntry
+            icon="format-size"
+            label="تكبير الخط"
+            onPress={menuAction(() => controller.increaseFontSize())}
+          />
+          <PopupMenuEntry
+            icon="format-font-size-decrease"
+            label="تصغير الخط"
+            onPress={menuAction(() => controller.decreaseFontSize())}
+          />
           <Obx>
             {() => {
               const bold = controller.isBold.value;
@@ -159,10 +173,21 @@ export function AzkarScreen(): React.ReactElement {
       <Body controller={controller} theme={theme} />
 
       <Portal>
-        <Dialog visible={resetDialogVisible} onDismiss={() => setResetDialogVisible(false)} style={{ backgroundColor: theme.custom.card.color }}>
-          <Dialog.Title style={[styles.dialogTitle, { color: theme.custom.textColors.titleLarge }]}>تأكيد إعادة الضبط</Dialog.Title>
+        <Dialog
+          visible={resetDialogVisible}
+          onDismiss={() => setResetDialogVisible(false)}
+          style={{ backgroundColor: theme.custom.card.color }}
+        >
+          <Dialog.Title style={[styles.dialogTitle, { color: theme.custom.textColors.titleLarge }]}>
+            تأكيد إعادة الضبط
+          </Dialog.Title>
           <Dialog.Content>
-            <Text style={[styles.dialogText, { color: theme.custom.textColors.bodyMedium, fontFamily: theme.fonts.bodyMedium.fontFamily }]}>
+            <Text
+              style={[
+                styles.dialogText,
+                { color: theme.custom.textColors.bodyMedium, fontFamily: theme.fonts.bodyMedium.fontFamily },
+              ]}
+            >
               هل أنت متأكد من إعادة ضبط جميع العدادات إلى الوضع الافتراضي؟
             </Text>
           </Dialog.Content>
@@ -177,7 +202,11 @@ export function AzkarScreen(): React.ReactElement {
         </Dialog>
       </Portal>
 
-      <ViewModeTutorialDialog visible={tutorialVisible} onDone={onTutorialDone} onClose={() => setTutorialVisible(false)} />
+      <ViewModeTutorialDialog
+        visible={tutorialVisible}
+        onDone={onTutorialDone}
+        onClose={() => setTutorialVisible(false)}
+      />
     </View>
   );
 }
@@ -247,7 +276,15 @@ function sameAzkar(a: readonly Zekr[], b: readonly Zekr[]): boolean {
   return true;
 }
 
-function ListRow({ source, index, callbacks }: { source: ObservableList<Zekr>; index: number; callbacks: ZekrCallbacks }): React.ReactElement | null {
+function ListRow({
+  source,
+  index,
+  callbacks,
+}: {
+  source: ObservableList<Zekr>;
+  index: number;
+  callbacks: ZekrCallbacks;
+}): React.ReactElement | null {
   const item = useSelected(source, (list) => list[index]);
   if (!item) return null;
   return (
@@ -270,7 +307,13 @@ function ListPanel({ source }: { source: ObservableList<Zekr> }): React.ReactEle
   return (
     <ProgressPanel
       stats={stats}
-      bar={<ProgressLine testID="progress-bar" value={stats.fraction} label={`أُنجز ${stats.completed} من ${stats.total}`} />}
+      bar={
+        <ProgressLine
+          testID="progress-bar"
+          value={stats.fraction}
+          label={`أُنجز ${stats.completed} من ${stats.total}`}
+        />
+      }
     />
   );
 }

@@ -60,7 +60,9 @@ describe('the home screen', () => {
     await atHome();
     const theme = registry.find(ThemeController);
     const expectIcon = () =>
-      expect(screen.getByTestId('theme-toggle').props.accessibilityLabel).toBe(theme.isDarkMode.peek() ? 'الوضع الفاتح' : 'الوضع الداكن');
+      expect(screen.getByTestId('theme-toggle').props.accessibilityLabel).toBe(
+        theme.isDarkMode.peek() ? 'الوضع الفاتح' : 'الوضع الداكن',
+      );
     expectIcon();
     // From the device's (light) choice a tap fixes light, the next one dark, then light again.
     for (const dark of [false, true, false]) {

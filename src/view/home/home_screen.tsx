@@ -80,7 +80,11 @@ export function HomeScreen(): React.ReactElement {
   return (
     <View testID="home-screen" style={[styles.fill, { backgroundColor: theme.custom.screenBackground }]}>
       <ScreenAppBar title="Sinvara">
-        <ScreenAppBarAction icon="information-outline" label="عن التطبيق" onPress={() => nav.toNamed('/about_screen')} />
+        <ScreenAppBarAction
+          icon="information-outline"
+          label="عن التطبيق"
+          onPress={() => nav.toNamed('/about_screen')}
+        />
         <ScreenAppBarAction icon="cog" label="الإعدادات" onPress={() => nav.toNamed('/settings_screen')} />
         <Obx>
           {() => {
@@ -130,7 +134,15 @@ function HeaderCard({ theme }: { theme: AppTheme }): React.ReactElement {
   );
 }
 
-function AzkarCategory({ card, onPress, theme }: { card: CategoryCard; onPress: () => void; theme: AppTheme }): React.ReactElement {
+function AzkarCategory({
+  card,
+  onPress,
+  theme,
+}: {
+  card: CategoryCard;
+  onPress: () => void;
+  theme: AppTheme;
+}): React.ReactElement {
   const fontFamily = theme.fonts.bodyMedium.fontFamily;
   const description = categoryDescription(card.title);
   return (
@@ -167,9 +179,23 @@ function AzkarCategory({ card, onPress, theme }: { card: CategoryCard; onPress: 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  headerOuter: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4, width: '100%', maxWidth: 600, alignSelf: 'center' },
+  headerOuter: {
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 4,
+    width: '100%',
+    maxWidth: 600,
+    alignSelf: 'center',
+  },
   header: { borderRadius: 16, paddingHorizontal: 18, paddingVertical: 14, alignItems: 'center' },
-  headerTitle: { color: '#FFFFFF', fontSize: 20, lineHeight: 36, fontWeight: 'bold', textAlign: 'center', marginTop: 2 },
+  headerTitle: {
+    color: '#FFFFFF',
+    fontSize: 20,
+    lineHeight: 36,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginTop: 2,
+  },
   headerText: { color: '#FFFFFF', fontSize: 14, lineHeight: 26, textAlign: 'center', writingDirection: 'rtl' },
   list: { paddingHorizontal: 16, paddingVertical: 12, gap: 14, width: '100%', maxWidth: 600, alignSelf: 'center' },
   cardOuter: {

@@ -20,7 +20,14 @@ let theme: ThemeController;
 let backHandlers: (() => boolean | null | undefined)[];
 
 const zekr = (audio: string, count: string, currentCount: number) =>
-  Zekr.fromJson({ category: 'أذكار الصباح', count, description: '', reference: '', audio, zekr: `ذكر ${audio}` }).copyWith({
+  Zekr.fromJson({
+    category: 'أذكار الصباح',
+    count,
+    description: '',
+    reference: '',
+    audio,
+    zekr: `ذكر ${audio}`,
+  }).copyWith({
     currentCount,
     completed: currentCount >= Number(count),
   });
@@ -66,11 +73,16 @@ async function openSettings() {
 const subtitle = (key: 'morning' | 'evening' | 'sleep') =>
   within(screen.getByTestId(`reminder-${key}`)).getByText(/الوقت المحدد|اضغط لتحديد/).props.children;
 
-const wheelValue = (name: 'minute' | 'hour' | 'period') => screen.getByTestId(`wheel-${name}`).props.accessibilityValue.text;
+const wheelValue = (name: 'minute' | 'hour' | 'period') =>
+  screen.getByTestId(`wheel-${name}`).props.accessibilityValue.text;
 
 function scrollWheel(name: 'minute' | 'hour' | 'period', index: number) {
   fireEvent.scroll(screen.getByTestId(`wheel-${name}-scroll`), {
-    nativeEvent: { contentOffset: { x: 0, y: index * 40 }, contentSize: { width: 80, height: 2000 }, layoutMeasurement: { width: 80, height: 118 } },
+    nativeEvent: {
+      contentOffset: { x: 0, y: index * 40 },
+      contentSize: { width: 80, height: 2000 },
+      layoutMeasurement: { width: 80, height: 118 },
+    },
   });
 }
 
@@ -218,7 +230,9 @@ describe('resetting', () => {
   test('the reminder times: no message once the screen has closed', async () => {
     const view = await openSettings();
     let finish!: () => void;
-    jest.spyOn(world.controller, 'resetNotificationTimesToDefault').mockReturnValue(new Promise<void>((r) => (finish = r)));
+    jest
+      .spyOn(world.controller, 'resetNotificationTimesToDefault')
+      .mockReturnValue(new Promise<void>((r) => (finish = r)));
     fireEvent.press(screen.getByText('إعادة تعيين المواعيد الافتراضية'));
     view.unmount();
     await act(async () => {
@@ -287,7 +301,11 @@ describe('resetting', () => {
       duration: 3000,
     });
     // What the reset does not cover keeps its value.
-    expect([world.azkar.fontSize.peek(), world.azkar.isCardView.peek(), theme.themeMode.peek()]).toEqual([22, false, 'dark']);
+    expect([world.azkar.fontSize.peek(), world.azkar.isCardView.peek(), theme.themeMode.peek()]).toEqual([
+      22,
+      false,
+      'dark',
+    ]);
     expect(world.controller.sleepNotificationsEnabled.peek()).toBe(false);
   });
 });

@@ -40,9 +40,24 @@ type ReminderRow = {
 };
 
 const REMINDER_ROWS: readonly ReminderRow[] = [
-  { key: 'morning', title: 'أذكار الصباح', enabled: (n) => n.morningNotificationsEnabled, toggle: (n) => n.toggleMorningNotifications() },
-  { key: 'evening', title: 'أذكار المساء', enabled: (n) => n.eveningNotificationsEnabled, toggle: (n) => n.toggleEveningNotifications() },
-  { key: 'sleep', title: 'أذكار النوم', enabled: (n) => n.sleepNotificationsEnabled, toggle: (n) => n.toggleSleepNotifications() },
+  {
+    key: 'morning',
+    title: 'أذكار الصباح',
+    enabled: (n) => n.morningNotificationsEnabled,
+    toggle: (n) => n.toggleMorningNotifications(),
+  },
+  {
+    key: 'evening',
+    title: 'أذكار المساء',
+    enabled: (n) => n.eveningNotificationsEnabled,
+    toggle: (n) => n.toggleEveningNotifications(),
+  },
+  {
+    key: 'sleep',
+    title: 'أذكار النوم',
+    enabled: (n) => n.sleepNotificationsEnabled,
+    toggle: (n) => n.toggleSleepNotifications(),
+  },
 ];
 
 /** Every setting of the app in one list: look, reading, reminders and the two resets. */
@@ -76,7 +91,9 @@ export function SettingsScreen(): React.ReactElement {
   const chooseTime = async (key: CategoryKey) => {
     const current = shownRef.current[key];
     const now = clock.now();
-    const start: TimeOfDay = current ? { hour: current.hour, minute: current.minute } : { hour: now.getHours(), minute: now.getMinutes() };
+    const start: TimeOfDay = current
+      ? { hour: current.hour, minute: current.minute }
+      : { hour: now.getHours(), minute: now.getMinutes() };
     const picked = await _showCustomTimePicker(start);
     if (!picked) return;
     const time = new NotificationTime(picked.hour, picked.minute);
@@ -100,7 +117,10 @@ export function SettingsScreen(): React.ReactElement {
     showSnack(RESET_ALL_SNACK.title, RESET_ALL_SNACK.message, { position: 'bottom', duration: 3000 });
   };
 
-  const cardStyle = [styles.card, { backgroundColor: theme.custom.card.color, borderRadius: theme.custom.card.borderRadius }];
+  const cardStyle = [
+    styles.card,
+    { backgroundColor: theme.custom.card.color, borderRadius: theme.custom.card.borderRadius },
+  ];
   const titleStyle = [styles.rowTitle, { color: theme.colors.onSurface }];
 
   return (
@@ -135,8 +155,18 @@ export function SettingsScreen(): React.ReactElement {
                   titleStyle={titleStyle}
                   right={() => (
                     <View style={styles.controls}>
-                      <TooltipIconButton icon="minus" tooltip="تصغير" color={theme.colors.primary} onPress={() => void azkar.decreaseFontSize()} />
-                      <TooltipIconButton icon="plus" tooltip="تكبير" color={theme.colors.primary} onPress={() => void azkar.increaseFontSize()} />
+                      <TooltipIconButton
+                        icon="minus"
+                        tooltip="تصغير"
+                        color={theme.colors.primary}
+                        onPress={() => void azkar.decreaseFontSize()}
+                      />
+                      <TooltipIconButton
+                        icon="plus"
+                        tooltip="تكبير"
+                        color={theme.colors.primary}
+                        onPress={() => void azkar.increaseFontSize()}
+                      />
                     </View>
                   )}
                 />
@@ -257,10 +287,22 @@ function SettingRow({
 }
 
 /** A switch that follows an observable flag; turning it runs `onToggle`, which changes the flag. */
-function FlagSwitch({ label, value, onToggle, theme }: { label: string; value: () => boolean; onToggle: () => void; theme: AppTheme }) {
+function FlagSwitch({
+  label,
+  value,
+  onToggle,
+  theme,
+}: {
+  label: string;
+  value: () => boolean;
+  onToggle: () => void;
+  theme: AppTheme;
+}) {
   return (
     <Obx>
-      {() => <Switch accessibilityLabel={label} value={value()} color={theme.colors.primary} onValueChange={onToggle} />}
+      {() => (
+        <Switch accessibilityLabel={label} value={value()} color={theme.colors.primary} onValueChange={onToggle} />
+      )}
     </Obx>
   );
 }
@@ -318,10 +360,13 @@ function useConfirmResetAll(): { element: React.ReactElement | null; ask: () => 
           dialog.borderRadius !== undefined ? { borderRadius: dialog.borderRadius } : null,
         ]}
       >
-        <Dialog.Title style={[styles.dialogTitle, dialog.titleColor ? { color: dialog.titleColor } : null]}>تأكيد إعادة الضبط</Dialog.Title>
+        <Dialog.Title style={[styles.dialogTitle, dialog.titleColor ? { color: dialog.titleColor } : null]}>
+          تأكيد إعادة الضبط
+        </Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium" style={{ color: dialog.contentColor ?? theme.colors.onSurface }}>
-            هل أنت متأكد من رغبتك في إعادة ضبط جميع الإعدادات؟ سيتم إعادة ضبط عدادات الأذكار وأوقات الإشعارات إلى القيم الافتراضية.
+            هل أنت متأكد من رغبتك في إعادة ضبط جميع الإعدادات؟ سيتم إعادة ضبط عدادات الأذكار وأوقات الإشعارات إلى القيم
+            الافتراضية.
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
@@ -343,7 +388,14 @@ const styles = StyleSheet.create({
   list: { padding: 16 },
   section: { fontWeight: '700', fontSize: 20, marginVertical: 8 },
   card: { marginVertical: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingVertical: 8, paddingStart: 16, paddingEnd: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingVertical: 8,
+    paddingStart: 16,
+    paddingEnd: 12,
+  },
   rowTexts: { flex: 1 },
   rowTitle: { fontSize: 16, lineHeight: 29 },
   rowSubtitle: { fontSize: 14, lineHeight: 25 },

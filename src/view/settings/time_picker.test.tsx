@@ -44,7 +44,11 @@ function turn(name: 'minute' | 'hour' | 'period', action: 'increment' | 'decreme
 /** A finger on the wheel: the list scrolled to put item `index` at the centre. */
 function scrollTo(name: 'minute' | 'hour' | 'period', index: number) {
   fireEvent.scroll(screen.getByTestId(`wheel-${name}-scroll`), {
-    nativeEvent: { contentOffset: { x: 0, y: index * 40 }, contentSize: { width: 80, height: 2000 }, layoutMeasurement: { width: 80, height: 118 } },
+    nativeEvent: {
+      contentOffset: { x: 0, y: index * 40 },
+      contentSize: { width: 80, height: 2000 },
+      layoutMeasurement: { width: 80, height: 118 },
+    },
   });
 }
 
@@ -65,7 +69,9 @@ describe('the time picker dialog', () => {
     expect(screen.queryByText('الفترة')).toBeNull();
     expect(screen.queryByTestId('wheel-period')).toBeNull();
     expect(valueOf('hour')).toBe('22');
-    const hours = within(wheel('hour')).getAllByText(/^\d\d$/).map((item) => item.props.children);
+    const hours = within(wheel('hour'))
+      .getAllByText(/^\d\d$/)
+      .map((item) => item.props.children);
     expect(hours).toEqual(Array.from({ length: 24 }, (_, i) => String(i).padStart(2, '0')));
     turn('hour', 'decrement', 3);
     fireEvent.press(screen.getByText('تأكيد'));

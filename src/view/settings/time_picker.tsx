@@ -81,7 +81,9 @@ export function TimePickerDialog({ start, use24, onClose }: TimePickerDialogProp
         dialog.borderRadius !== undefined ? { borderRadius: dialog.borderRadius } : null,
       ]}
     >
-      <Dialog.Title style={[styles.title, dialog.titleColor ? { color: dialog.titleColor } : null]}>اختر الوقت</Dialog.Title>
+      <Dialog.Title style={[styles.title, dialog.titleColor ? { color: dialog.titleColor } : null]}>
+        اختر الوقت
+      </Dialog.Title>
       <Dialog.Content>
         <View style={styles.row}>
           {column(
@@ -143,7 +145,10 @@ type Request = { start: TimeOfDay; use24: boolean; resolve: (result: TimeOfDay |
  * `show(start)` resolves with the chosen time or null. A picker still open when the screen goes
  * away answers null.
  */
-export function useTimePicker(): { element: React.ReactElement | null; show: (start: TimeOfDay) => Promise<TimeOfDay | null> } {
+export function useTimePicker(): {
+  element: React.ReactElement | null;
+  show: (start: TimeOfDay) => Promise<TimeOfDay | null>;
+} {
   const [request, setRequest] = useState<Request | null>(null);
   const current = useRef<Request | null>(null);
   const nextKey = useRef(1);

@@ -41,7 +41,8 @@ describe('loading', () => {
     const backend = new MemoryBackend();
     backend.seed('azkar_counters', 'string', encodeCounters([Zekr.fromJson(FIXTURE[0]).copyWith({ currentCount: 2 })]));
     // Stored resets from yesterday: today's check resets all three categories, with nothing loaded.
-    for (const title of [MORNING, EVENING, SLEEP]) backend.seed('last_reset_' + title, 'string', '2025-02-28 05:00:00.000');
+    for (const title of [MORNING, EVENING, SLEEP])
+      backend.seed('last_reset_' + title, 'string', '2025-02-28 05:00:00.000');
     const stored = backend.data.get('sinvara.azkar_counters');
     const { controller } = await startWorld({ file: text, backend });
     expect(controller.allAzkar.peek()).toEqual([]);
@@ -323,10 +324,24 @@ describe('resetting', () => {
 
 describe('the stored counters document', () => {
   const z = (category: string, audio: string, currentCount: number, completed = false) =>
-    new Zekr({ category, count: '3', description: '', reference: '', audio, zekr: audio || category, currentCount, completed });
+    new Zekr({
+      category,
+      count: '3',
+      description: '',
+      reference: '',
+      audio,
+      zekr: audio || category,
+      currentCount,
+      completed,
+    });
 
   test('is compact JSON with Arabic as is, count before completed, one member per key: first place, last value', () => {
-    const text = encodeCounters([z(MORNING, 'a.mp3', 1), z(MORNING, '', 2), z(EVENING, 'b.mp3', 3, true), z(MORNING, '', 0, true)]);
+    const text = encodeCounters([
+      z(MORNING, 'a.mp3', 1),
+      z(MORNING, '', 2),
+      z(EVENING, 'b.mp3', 3, true),
+      z(MORNING, '', 0, true),
+    ]);
     expect(text).toBe(
       '{"أذكار الصباح_a.mp3":{"count":1,"completed":false},"أذكار الصباح_":{"count":0,"completed":true},' +
         '"أذكار المساء_b.mp3":{"count":3,"completed":true}}',
@@ -390,7 +405,11 @@ describe('the stored counters document', () => {
     ['a null member is no member', 'null', { currentCount: 0, completed: false }],
   ])('%s', async (_what, member, expected) => {
     const backend = new MemoryBackend();
-    backend.seed('azkar_counters', 'string', `{"أذكار الصباح_m1.mp3":${member},"أذكار المساء_e1.mp3":{"count":1,"completed":false}}`);
+    backend.seed(
+      'azkar_counters',
+      'string',
+      `{"أذكار الصباح_m1.mp3":${member},"أذكار المساء_e1.mp3":{"count":1,"completed":false}}`,
+    );
     const { controller } = await startWorld({ backend });
     expect(controller.filteredAzkar.peek()[0]).toMatchObject(expected);
     expect(controller.allAzkar.peek()[3].currentCount).toBe(1);
@@ -405,7 +424,8 @@ describe('malformed stored values', () => {
   function seededBackend(): MemoryBackend {
     const backend = new MemoryBackend();
     backend.seed('azkar_counters', 'string', good);
-    for (const title of [MORNING, EVENING, SLEEP]) backend.seed('last_reset_' + title, 'string', '2025-03-01 05:00:00.000');
+    for (const title of [MORNING, EVENING, SLEEP])
+      backend.seed('last_reset_' + title, 'string', '2025-03-01 05:00:00.000');
     backend.seed('font_size', 'double', 22);
     backend.seed('card_view_enabled', 'bool', false);
     backend.seed('text_is_bold', 'bool', true);
@@ -421,32 +441,59 @@ describe('malformed stored values', () => {
     ['counters that are not JSON', 'azkar_counters', 'string', '{"أذكار الصباح_m1.mp3":', { counts: [0, 0, 0] }],
     ['counters that are a list', 'azkar_counters', 'string', '[]', { counts: [0, 0, 0] }],
     ['a member that is a number', 'azkar_counters', 'string', '{"أذكار الصباح_m1.mp3":2}', { counts: [0, 0, 0] }],
-    ['a count that is a text', 'azkar_counters', 'string', '{"أذكار الصباح_m1.mp3":{"count":"2","completed":false}}', { counts: [0, 0, 0] }],
-    ['a count with a fraction', 'azkar_counters', 'string', '{"أذكار الصباح_m1.mp3":{"count":1.5,"completed":false}}', { counts: [0, 0, 0] }],
-    ['completed that is a number', 'azkar_counters', 'string', '{"أذكار الصباح_m1.mp3":{"count":2,"completed":1}}', { counts: [0, 0, 0] }],
-    ['a bad member of a later zekr', 'azkar_counters', 'string', good.slice(0, -1) + ',"أذكار النوم_s1.mp3":[]}', { counts: [0, 0, 0] }],
+    [
+      'a count that is a text',
+      'azkar_counters',
+      'string',
+      '{"أذكار الصباح_m1.mp3":{"count":"2","completed":false}}',
+      { counts: [0, 0, 0] },
+    ],
+    [
+      'a count with a fraction',
+      'azkar_counters',
+      'string',
+      '{"أذكار الصباح_m1.mp3":{"count":1.5,"completed":false}}',
+      { counts: [0, 0, 0] },
+    ],
+    [
+      'completed that is a number',
+      'azkar_counters',
+      'string',
+      '{"أذكار الصباح_m1.mp3":{"count":2,"completed":1}}',
+      { counts: [0, 0, 0] },
+    ],
+    [
+      'a bad member of a later zekr',
+      'azkar_counters',
+      'string',
+      good.slice(0, -1) + ',"أذكار النوم_s1.mp3":[]}',
+      { counts: [0, 0, 0] },
+    ],
     ['counters stored as an integer', 'azkar_counters', 'int', 5, { counts: [0, 0, 0] }],
     ['a font size stored as a text', 'font_size', 'string', '22', { fontSize: 18 }],
     ['a font size stored as an integer', 'font_size', 'int', 22, { fontSize: 18 }],
     ['a view mode stored as a text', 'card_view_enabled', 'string', 'false', { isCardView: true }],
     ['bold stored as an integer', 'text_is_bold', 'int', 1, { isBold: false }],
     ['the tutorial flag stored as a text', 'has_shown_view_mode_info', 'string', 'true', { shown: false }],
-  ])('%s: the initial value for that one, the rest loads, no key is written', async (_what, key, type, value, change) => {
-    const backend = seededBackend();
-    backend.seed(key, type, value);
-    const before = new Map(backend.data);
-    const { controller } = await startWorld({ backend, now: today });
-    const seen: Seen = {
-      counts: counts(controller),
-      fontSize: controller.fontSize.peek(),
-      isCardView: controller.isCardView.peek(),
-      isBold: controller.isBold.peek(),
-      shown: controller.hasShownViewModeInfo.peek(),
-    };
-    expect(seen).toEqual({ ...healthy, ...change });
-    expect(controller.filteredAzkar.peek()).toHaveLength(3);
-    expect(backend.data).toEqual(before);
-  });
+  ])(
+    '%s: the initial value for that one, the rest loads, no key is written',
+    async (_what, key, type, value, change) => {
+      const backend = seededBackend();
+      backend.seed(key, type, value);
+      const before = new Map(backend.data);
+      const { controller } = await startWorld({ backend, now: today });
+      const seen: Seen = {
+        counts: counts(controller),
+        fontSize: controller.fontSize.peek(),
+        isCardView: controller.isCardView.peek(),
+        isBold: controller.isBold.peek(),
+        shown: controller.hasShownViewModeInfo.peek(),
+      };
+      expect(seen).toEqual({ ...healthy, ...change });
+      expect(controller.filteredAzkar.peek()).toHaveLength(3);
+      expect(backend.data).toEqual(before);
+    },
+  );
 
   test('after damaged counters the next change writes a sound document again', async () => {
     const backend = seededBackend();
@@ -473,12 +520,12 @@ describe('malformed stored values', () => {
 describe('reading preferences', () => {
   test('nothing stored: 18, card view, regular weight, tutorial still to show', async () => {
     const { controller } = await startWorld();
-    expect([controller.fontSize.peek(), controller.isCardView.peek(), controller.isBold.peek(), controller.hasShownViewModeInfo.peek()]).toEqual([
-      18,
-      true,
-      false,
-      false,
-    ]);
+    expect([
+      controller.fontSize.peek(),
+      controller.isCardView.peek(),
+      controller.isBold.peek(),
+      controller.hasShownViewModeInfo.peek(),
+    ]).toEqual([18, true, false, false]);
   });
 
   test('increases go 20, 22 … 30 and stop; from 29 one more gives 31', async () => {

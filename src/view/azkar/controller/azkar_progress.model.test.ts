@@ -2,7 +2,18 @@ import fc from 'fast-check';
 import { repetitionCountOf } from '../../../models/zekr';
 import { FixedClock } from '../../../platform/fakes/fixed_clock';
 import { MemoryBackend } from '../../../platform/fakes/memory_backend';
-import { endWorld, EVENING, expectedCounters, FIXTURE, MORNING, settle, SLEEP, startWorld, storedCounters, type World } from './azkar_test_world';
+import {
+  endWorld,
+  EVENING,
+  expectedCounters,
+  FIXTURE,
+  MORNING,
+  settle,
+  SLEEP,
+  startWorld,
+  storedCounters,
+  type World,
+} from './azkar_test_world';
 
 // Random days of use against a plain model: taps, resets, daily checks across midnight and 04:00,
 // and restarts of the app over the same storage. The fixture has counts 3, 0, "abc", 2 and 1, and
@@ -21,12 +32,37 @@ type Action =
   | { kind: 'restart' };
 
 const action: fc.Arbitrary<Action> = fc.oneof(
-  { weight: 6, arbitrary: fc.record({ kind: fc.constant('increment' as const), category: fc.nat(3), index: fc.integer({ min: -1, max: 3 }), times: fc.integer({ min: 1, max: 4 }) }) },
-  { weight: 1, arbitrary: fc.record({ kind: fc.constant('reset' as const), category: fc.nat(3), index: fc.integer({ min: -1, max: 3 }) }) },
+  {
+    weight: 6,
+    arbitrary: fc.record({
+      kind: fc.constant('increment' as const),
+      category: fc.nat(3),
+      index: fc.integer({ min: -1, max: 3 }),
+      times: fc.integer({ min: 1, max: 4 }),
+    }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('reset' as const),
+      category: fc.nat(3),
+      index: fc.integer({ min: -1, max: 3 }),
+    }),
+  },
   { weight: 1, arbitrary: fc.constant({ kind: 'resetAll' as const }) },
-  { weight: 2, arbitrary: fc.record({ kind: fc.constant('wait' as const), minutes: fc.integer({ min: 1, max: 36 * 60 }) }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({ kind: fc.constant('wait' as const), minutes: fc.integer({ min: 1, max: 36 * 60 }) }),
+  },
   // The moments around the start of the app's day, on the next date with that time.
-  { weight: 2, arbitrary: fc.record({ kind: fc.constant('toHour' as const), hour: fc.constantFrom(0, 3, 4, 23), minute: fc.constantFrom(0, 59) }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('toHour' as const),
+      hour: fc.constantFrom(0, 3, 4, 23),
+      minute: fc.constantFrom(0, 59),
+    }),
+  },
   { weight: 2, arbitrary: fc.constant({ kind: 'check' as const }) },
   { weight: 2, arbitrary: fc.constant({ kind: 'restart' as const }) },
 );
@@ -63,7 +99,11 @@ test('the stored document follows every step, no count passes its repetitions, a
       const backend = new MemoryBackend();
       const clock = new FixedClock(new Date(2025, 2, 1, 10, 0, 0));
       let world: World = await startWorld({ backend, now: clock });
-      const model: Model = { counts: FIXTURE.map(() => 0), completed: FIXTURE.map(() => false), lastReset: [null, null, null] };
+      const model: Model = {
+        counts: FIXTURE.map(() => 0),
+        completed: FIXTURE.map(() => false),
+        lastReset: [null, null, null],
+      };
       modelCheck(model, clock.now());
       for (const step of actions) {
         const { controller } = world;

@@ -58,10 +58,13 @@ export async function startWorld(options: WorldOptions = {}): Promise<World> {
   resetSnacks();
   const backend = options.backend ?? new MemoryBackend();
   setPreferencesBackend(backend);
-  const clock = options.now instanceof FixedClock ? options.now : new FixedClock(options.now ?? new Date(2025, 2, 1, 10, 0, 0));
+  const clock =
+    options.now instanceof FixedClock ? options.now : new FixedClock(options.now ?? new Date(2025, 2, 1, 10, 0, 0));
   setClock(clock);
   const file = options.file ?? FIXTURE;
-  setAzkarFileReader(typeof file === 'function' ? file : async () => (typeof file === 'string' ? file : JSON.stringify(file)));
+  setAzkarFileReader(
+    typeof file === 'function' ? file : async () => (typeof file === 'string' ? file : JSON.stringify(file)),
+  );
   const player = options.player ?? new FakeAudioPlayer();
   setAudioPlayerFactory(() => player);
   setRecitationAssets(options.recitations ?? RECITATIONS);
@@ -91,7 +94,8 @@ export function storedCounters(backend: MemoryBackend): unknown {
 /** What the stored document should hold for the controller's full list. */
 export function expectedCounters(controller: AzkarController): Record<string, { count: number; completed: boolean }> {
   const expected: Record<string, { count: number; completed: boolean }> = {};
-  for (const z of controller.allAzkar.peek()) expected[z.counterKey] = { count: z.currentCount, completed: z.completed };
+  for (const z of controller.allAzkar.peek())
+    expected[z.counterKey] = { count: z.currentCount, completed: z.completed };
   return expected;
 }
 

@@ -4,7 +4,18 @@
  */
 import { MemoryBackend } from '../../../platform/fakes/memory_backend';
 import { FixedClock } from '../../../platform/fakes/fixed_clock';
-import { counts, endWorld, EVENING, FIXTURE, MORNING, SLEEP, startWorld, storedCounters, expectedCounters, settle } from './azkar_test_world';
+import {
+  counts,
+  endWorld,
+  EVENING,
+  FIXTURE,
+  MORNING,
+  SLEEP,
+  startWorld,
+  storedCounters,
+  expectedCounters,
+  settle,
+} from './azkar_test_world';
 import { formatLocalDateTime, parseLocalDateTime } from './last_reset_time';
 
 // The device's zone is Berlin: summer time starts 2025-03-30 at 02:00 (clocks jump to 03:00) and
@@ -14,7 +25,8 @@ afterEach(endWorld);
 
 const TITLES = [MORNING, EVENING, SLEEP];
 const key = (title: string) => 'sinvara.last_reset_' + title;
-const local = (y: number, mo: number, d: number, h: number, mi = 0, s = 0, ms = 0) => new Date(y, mo - 1, d, h, mi, s, ms);
+const local = (y: number, mo: number, d: number, h: number, mi = 0, s = 0, ms = 0) =>
+  new Date(y, mo - 1, d, h, mi, s, ms);
 
 function storedResets(backend: MemoryBackend): (string | undefined)[] {
   return TITLES.map((title) => {
@@ -69,30 +81,101 @@ describe('the stored date and time', () => {
     expect(formatLocalDateTime(parseLocalDateTime('0099-01-02 03:04:05.000'))).toBe('0099-01-02 03:04:05.000');
   });
 
-  test.each(['', 'yesterday', '2025-03-01', '2025-13-01 04:05:06.000', '2025-02-30 04:05:06.000', '2025-03-01 24:00:00.000', '2025-03-01 04:05:06.1234567', ' 2025-03-01 04:05:06.000'])(
-    '"%s" is not a date and time',
-    (text) => {
-      expect(() => parseLocalDateTime(text)).toThrow();
-    },
-  );
+  test.each([
+    '',
+    'yesterday',
+    '2025-03-01',
+    '2025-13-01 04:05:06.000',
+    '2025-02-30 04:05:06.000',
+    '2025-03-01 24:00:00.000',
+    '2025-03-01 04:05:06.1234567',
+    ' 2025-03-01 04:05:06.000',
+  ])('"%s" is not a date and time', (text) => {
+    expect(() => parseLocalDateTime(text)).toThrow();
+  });
 });
 
 describe('checkAutoResetTime at its boundaries', () => {
   test.each<[string, (string | null)[], Date, boolean]>([
     ['first run ever', [null, null, null], local(2025, 3, 1, 10), false],
-    ['reset yesterday, now 03:59', ['2025-02-28 10:00:00.000', '2025-02-28 10:00:00.000', '2025-02-28 10:00:00.000'], local(2025, 3, 1, 3, 59, 59, 999), false],
-    ['reset yesterday, now 04:00', ['2025-02-28 10:00:00.000', '2025-02-28 10:00:00.000', '2025-02-28 10:00:00.000'], local(2025, 3, 1, 4), true],
-    ['reset today at 01:00, now 05:00', ['2025-03-01 01:00:00.000', '2025-03-01 01:00:00.000', '2025-03-01 01:00:00.000'], local(2025, 3, 1, 5), false],
-    ['stored later the same date', ['2025-03-01 23:00:00.000', '2025-03-01 23:00:00.000', '2025-03-01 23:00:00.000'], local(2025, 3, 1, 5), false],
-    ['stored in the future', ['2025-03-05 10:00:00.000', '2025-03-05 10:00:00.000', '2025-03-05 10:00:00.000'], local(2025, 3, 1, 10), true],
-    ['a year ago on the same day', ['2024-03-01 10:00:00.000', '2024-03-01 10:00:00.000', '2024-03-01 10:00:00.000'], local(2025, 3, 1, 10), true],
-    ['stored with microseconds, yesterday', ['2025-02-28 10:00:00.000123', '2025-02-28 10:00:00.000123', '2025-02-28 10:00:00.000123'], local(2025, 3, 1, 23, 59), true],
-    ['summer time begins: 03:30 comes 1.5 h after midnight', ['2025-03-29 10:00:00.000', '2025-03-29 10:00:00.000', '2025-03-29 10:00:00.000'], local(2025, 3, 30, 3, 30), false],
-    ['summer time begins: 04:00 is the start of the day', ['2025-03-29 23:30:00.000', '2025-03-29 23:30:00.000', '2025-03-29 23:30:00.000'], local(2025, 3, 30, 4), true],
-    ['summer time ends: 04:00, 25 hours into the date', ['2025-10-25 04:30:00.000', '2025-10-25 04:30:00.000', '2025-10-25 04:30:00.000'], local(2025, 10, 26, 4), true],
-    ['summer time ends: the repeated hour is still night', ['2025-10-25 10:00:00.000', '2025-10-25 10:00:00.000', '2025-10-25 10:00:00.000'], new Date('2025-10-26T01:30:00Z'), false],
-    ['local midnight passed, UTC date not yet', ['2025-03-30 10:00:00.000', '2025-03-30 10:00:00.000', '2025-03-30 10:00:00.000'], new Date('2025-03-30T23:30:00Z'), false],
-    ['05:00 local is 03:00 UTC: the local hour decides', ['2025-03-30 23:30:00.000', '2025-03-30 23:30:00.000', '2025-03-30 23:30:00.000'], new Date('2025-03-31T03:00:00Z'), true],
+    [
+      'reset yesterday, now 03:59',
+      ['2025-02-28 10:00:00.000', '2025-02-28 10:00:00.000', '2025-02-28 10:00:00.000'],
+      local(2025, 3, 1, 3, 59, 59, 999),
+      false,
+    ],
+    [
+      'reset yesterday, now 04:00',
+      ['2025-02-28 10:00:00.000', '2025-02-28 10:00:00.000', '2025-02-28 10:00:00.000'],
+      local(2025, 3, 1, 4),
+      true,
+    ],
+    [
+      'reset today at 01:00, now 05:00',
+      ['2025-03-01 01:00:00.000', '2025-03-01 01:00:00.000', '2025-03-01 01:00:00.000'],
+      local(2025, 3, 1, 5),
+      false,
+    ],
+    [
+      'stored later the same date',
+      ['2025-03-01 23:00:00.000', '2025-03-01 23:00:00.000', '2025-03-01 23:00:00.000'],
+      local(2025, 3, 1, 5),
+      false,
+    ],
+    [
+      'stored in the future',
+      ['2025-03-05 10:00:00.000', '2025-03-05 10:00:00.000', '2025-03-05 10:00:00.000'],
+      local(2025, 3, 1, 10),
+      true,
+    ],
+    [
+      'a year ago on the same day',
+      ['2024-03-01 10:00:00.000', '2024-03-01 10:00:00.000', '2024-03-01 10:00:00.000'],
+      local(2025, 3, 1, 10),
+      true,
+    ],
+    [
+      'stored with microseconds, yesterday',
+      ['2025-02-28 10:00:00.000123', '2025-02-28 10:00:00.000123', '2025-02-28 10:00:00.000123'],
+      local(2025, 3, 1, 23, 59),
+      true,
+    ],
+    [
+      'summer time begins: 03:30 comes 1.5 h after midnight',
+      ['2025-03-29 10:00:00.000', '2025-03-29 10:00:00.000', '2025-03-29 10:00:00.000'],
+      local(2025, 3, 30, 3, 30),
+      false,
+    ],
+    [
+      'summer time begins: 04:00 is the start of the day',
+      ['2025-03-29 23:30:00.000', '2025-03-29 23:30:00.000', '2025-03-29 23:30:00.000'],
+      local(2025, 3, 30, 4),
+      true,
+    ],
+    [
+      'summer time ends: 04:00, 25 hours into the date',
+      ['2025-10-25 04:30:00.000', '2025-10-25 04:30:00.000', '2025-10-25 04:30:00.000'],
+      local(2025, 10, 26, 4),
+      true,
+    ],
+    [
+      'summer time ends: the repeated hour is still night',
+      ['2025-10-25 10:00:00.000', '2025-10-25 10:00:00.000', '2025-10-25 10:00:00.000'],
+      new Date('2025-10-26T01:30:00Z'),
+      false,
+    ],
+    [
+      'local midnight passed, UTC date not yet',
+      ['2025-03-30 10:00:00.000', '2025-03-30 10:00:00.000', '2025-03-30 10:00:00.000'],
+      new Date('2025-03-30T23:30:00Z'),
+      false,
+    ],
+    [
+      '05:00 local is 03:00 UTC: the local hour decides',
+      ['2025-03-30 23:30:00.000', '2025-03-30 23:30:00.000', '2025-03-30 23:30:00.000'],
+      new Date('2025-03-31T03:00:00Z'),
+      true,
+    ],
   ])('%s: reset %p', async (_what, lastResets, now, reset) => {
     const backend = previousRun(lastResets);
     const seededCounters = storedCounters(backend);
@@ -107,7 +190,11 @@ describe('checkAutoResetTime at its boundaries', () => {
     const backend = previousRun([null, null, null]);
     const now = local(2025, 7, 1, 9, 8, 7, 6);
     const { controller } = await startWorld({ backend, now });
-    expect(storedResets(backend)).toEqual(['2025-07-01 09:08:07.006', '2025-07-01 09:08:07.006', '2025-07-01 09:08:07.006']);
+    expect(storedResets(backend)).toEqual([
+      '2025-07-01 09:08:07.006',
+      '2025-07-01 09:08:07.006',
+      '2025-07-01 09:08:07.006',
+    ]);
     expect(controller.allAzkar.peek()[3]).toMatchObject({ currentCount: 2, completed: true });
   });
 

@@ -45,7 +45,9 @@ function scheduleOf(world: World): string[] {
 }
 
 function times(controller: NotificationController): (string | null)[] {
-  return [controller.morningTime, controller.eveningTime, controller.sleepTime].map((t) => t.peek()?.toString() ?? null);
+  return [controller.morningTime, controller.eveningTime, controller.sleepTime].map(
+    (t) => t.peek()?.toString() ?? null,
+  );
 }
 
 async function permittedWorld(): Promise<World> {
@@ -63,7 +65,11 @@ describe('reminder times', () => {
     world.controller.initializeTimeZones();
     await world.controller.loadSavedNotificationTimes();
     expect(times(world.controller)).toEqual(['08:00', '14:00', '22:00']);
-    for (const [key, hour] of [['morning', 8], ['evening', 14], ['sleep', 22]] as const) {
+    for (const [key, hour] of [
+      ['morning', 8],
+      ['evening', 14],
+      ['sleep', 22],
+    ] as const) {
       expect(stored(world.backend, `${key}_hour`)).toBe(hour);
       expect(stored(world.backend, `${key}_minute`)).toBe(0);
     }
@@ -74,7 +80,11 @@ describe('reminder times', () => {
   test.each([
     ['an hour without its minute counts as no time', { evening_hour: 18 }, ['08:00', '14:00', '22:00']],
     ['a minute without its hour counts as no time', { sleep_minute: 30 }, ['08:00', '14:00', '22:00']],
-    ['stored times are kept', { morning_hour: 5, morning_minute: 7, sleep_hour: 23, sleep_minute: 59 }, ['05:07', '14:00', '23:59']],
+    [
+      'stored times are kept',
+      { morning_hour: 5, morning_minute: 7, sleep_hour: 23, sleep_minute: 59 },
+      ['05:07', '14:00', '23:59'],
+    ],
   ])('%s', async (_name, seeded, expected) => {
     const world = await makeWorld();
     for (const [key, value] of Object.entries(seeded)) world.backend.seed(key, 'int', value);
@@ -82,7 +92,10 @@ describe('reminder times', () => {
     await world.controller.loadSavedNotificationTimes();
     expect(times(world.controller)).toEqual(expected);
     const evening = world.controller.eveningTime.peek()!;
-    expect([stored(world.backend, 'evening_hour'), stored(world.backend, 'evening_minute')]).toEqual([evening.hour, evening.minute]);
+    expect([stored(world.backend, 'evening_hour'), stored(world.backend, 'evening_minute')]).toEqual([
+      evening.hour,
+      evening.minute,
+    ]);
   });
 
   test('a time stored with another type fails the load and reaches the caller', async () => {
@@ -146,9 +159,11 @@ describe('reminder switches', () => {
     await world.restart();
     void world.controller.loadNotificationTypeSettings();
     expect(
-      [world.controller.morningNotificationsEnabled, world.controller.eveningNotificationsEnabled, world.controller.sleepNotificationsEnabled].map((s) =>
-        s.peek(),
-      ),
+      [
+        world.controller.morningNotificationsEnabled,
+        world.controller.eveningNotificationsEnabled,
+        world.controller.sleepNotificationsEnabled,
+      ].map((s) => s.peek()),
     ).toEqual([true, false, true]);
   });
 
@@ -159,7 +174,11 @@ describe('reminder switches', () => {
     world.controller.hasNotificationPermission.value = false;
     await world.controller.toggleMorningNotifications();
     expect(world.controller.morningNotificationsEnabled.peek()).toBe(false);
-    expect(['morning', 'evening', 'sleep'].map((k) => stored(world.backend, `${k}_notifications_enabled`))).toEqual([false, true, true]);
+    expect(['morning', 'evening', 'sleep'].map((k) => stored(world.backend, `${k}_notifications_enabled`))).toEqual([
+      false,
+      true,
+      true,
+    ]);
     expect(scheduleOf(world)).toEqual(['1 05:00']);
   });
 
@@ -303,9 +322,12 @@ describe('the permission at start', () => {
     await Promise.all([init, check]);
     const lastChannel = world.log.lastIndexOf('notifications.createChannel:azkar_test_channel');
     const request = world.log.indexOf('permissions.request');
-    expect(request).toBeGreaterThan(channelsFail ? world.log.indexOf('notifications.createChannel:azkar_channel') : lastChannel);
+    expect(request).toBeGreaterThan(
+      channelsFail ? world.log.indexOf('notifications.createChannel:azkar_channel') : lastChannel,
+    );
     expect(world.controller.hasNotificationPermission.peek()).toBe(true);
-    if (!channelsFail) expect([...world.notifications.channels.keys()]).toEqual(['azkar_channel', 'azkar_test_channel']);
+    if (!channelsFail)
+      expect([...world.notifications.channels.keys()]).toEqual(['azkar_channel', 'azkar_test_channel']);
   });
 });
 
@@ -552,12 +574,22 @@ describe('the home screen hooks', () => {
     const azkar = { checkAutoResetTime: () => void order.push('checkAutoResetTime') };
     jest.spyOn(world.controller, 'checkAndNavigateToNotificationTarget');
     startForegroundChecks(azkar, {
-      checkAndNavigateToNotificationTarget: () => (order.push('checkAndNavigateToNotificationTarget'), world.controller.checkAndNavigateToNotificationTarget()),
-      rebuildIfDeviceZoneChanged: () => (order.push('rebuildIfDeviceZoneChanged'), world.controller.rebuildIfDeviceZoneChanged()),
+      checkAndNavigateToNotificationTarget: () => (
+        order.push('checkAndNavigateToNotificationTarget'),
+        world.controller.checkAndNavigateToNotificationTarget()
+      ),
+      rebuildIfDeviceZoneChanged: () => (
+        order.push('rebuildIfDeviceZoneChanged'),
+        world.controller.rebuildIfDeviceZoneChanged()
+      ),
     });
     await settle();
     expect(order).toEqual(['checkAutoResetTime', 'checkAndNavigateToNotificationTarget', 'rebuildIfDeviceZoneChanged']);
-    expect(calls.filter((name) => START.includes(name as (typeof START)[number]) && name !== 'checkAndNavigateToNotificationTarget')).toEqual([]);
+    expect(
+      calls.filter(
+        (name) => START.includes(name as (typeof START)[number]) && name !== 'checkAndNavigateToNotificationTarget',
+      ),
+    ).toEqual([]);
     expect(world.permissions.prompts).toBe(0);
   });
 
@@ -607,6 +639,8 @@ describe('the home screen hooks', () => {
     expect(world.permissions.prompts).toBe(1);
     expect([...world.notifications.shown.keys()]).toEqual([0]);
     expect(scheduleOf(world)).toEqual(['1 05:00', '2 11:00', '3 19:00']);
-    expect(world.log.indexOf('permissions.request')).toBeGreaterThan(world.log.indexOf('notifications.createChannel:azkar_test_channel'));
+    expect(world.log.indexOf('permissions.request')).toBeGreaterThan(
+      world.log.indexOf('notifications.createChannel:azkar_test_channel'),
+    );
   });
 });

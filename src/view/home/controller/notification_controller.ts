@@ -84,7 +84,12 @@ const AZKAR_ROUTE = '/azkar_screen';
 export const SETTINGS_ERROR_SNACK = Object.freeze({
   title: 'خطأ',
   message: 'تعذر فتح إعدادات التطبيق، يرجى فتحها يدويًا',
-  options: Object.freeze({ position: 'bottom', duration: 5000, backgroundColor: '#F44336', colorText: '#FFFFFF' } as const),
+  options: Object.freeze({
+    position: 'bottom',
+    duration: 5000,
+    backgroundColor: '#F44336',
+    colorText: '#FFFFFF',
+  } as const),
 });
 
 /** Calls `callback` once, just after the next frame has been drawn; it does not ask for a frame. */
@@ -317,7 +322,8 @@ export class NotificationController extends Controller {
         if (this.channelsReady) await this.channelsReady;
         this.hasNotificationPermission.value = (await this.permissionService.request()) === 'granted';
       }
-      if (before === 'permanentlyDenied' && !this.hasNotificationPermission.peek()) await this.openNotificationSettings();
+      if (before === 'permanentlyDenied' && !this.hasNotificationPermission.peek())
+        await this.openNotificationSettings();
       if (this.hasNotificationPermission.peek() && before !== 'granted') await this.sendTestNotification();
     } catch {
       this.hasNotificationPermission.value = false;
@@ -386,7 +392,13 @@ export class NotificationController extends Controller {
     if (permitted && this.schedulingFailures === failuresBefore) this.builtForZone = zone;
   }
 
-  async scheduleNotification(id: number, title: string, body: string, time: NotificationTime, payload: string): Promise<void> {
+  async scheduleNotification(
+    id: number,
+    title: string,
+    body: string,
+    time: NotificationTime,
+    payload: string,
+  ): Promise<void> {
     try {
       if (!this.hasNotificationPermission.peek()) return;
       const first = this._nextInstanceOfTime(time.hour, time.minute);

@@ -40,7 +40,11 @@ type Model = {
 type Real = { world: World; violations: string[] };
 
 function full(model: Model): Expected[] {
-  return KEYS.filter((k) => model.times[k] !== null && model.enabled[k]).map((k) => ({ id: IDS[k], key: k, riyadh: model.times[k]! }));
+  return KEYS.filter((k) => model.times[k] !== null && model.enabled[k]).map((k) => ({
+    id: IDS[k],
+    key: k,
+    riyadh: model.times[k]!,
+  }));
 }
 
 function controllerOf(real: Real): NotificationController {
@@ -78,7 +82,7 @@ function check(model: Model, real: Real): void {
       content: s.content,
       at: s.at,
       // The first firing, read as a Riyadh wall-clock time of day.
-      riyadh: Math.floor(((s.first.getTime() / 60_000 + 180) % 1440 + 1440) % 1440),
+      riyadh: Math.floor((((s.first.getTime() / 60_000 + 180) % 1440) + 1440) % 1440),
     }));
   expect(actual).toEqual(expected);
   if (model.flag) model.schedule = full(model);
@@ -91,7 +95,10 @@ class SetTime implements fc.AsyncCommand<Model, Real> {
   ) {}
   check = () => true;
   async run(model: Model, real: Real) {
-    await controllerOf(real).saveNotificationTime(this.key, new NotificationTime(Math.floor(this.minutes / 60), this.minutes % 60));
+    await controllerOf(real).saveNotificationTime(
+      this.key,
+      new NotificationTime(Math.floor(this.minutes / 60), this.minutes % 60),
+    );
     model.times[this.key] = this.minutes;
     if (!model.flag) model.flag = model.os === 'granted';
     check(model, real);
@@ -184,7 +191,10 @@ const commands = [
     .map(([s, back]) => new ChangePermission(s, back)),
   fc.constant(new Reset()),
   fc
-    .tuple(fc.constantFrom<PermissionStatus>('granted', 'denied', 'permanentlyDenied'), fc.integer({ min: 0, max: 3000 }))
+    .tuple(
+      fc.constantFrom<PermissionStatus>('granted', 'denied', 'permanentlyDenied'),
+      fc.integer({ min: 0, max: 3000 }),
+    )
     .map(([answer, later]) => new Restart(answer, later)),
 ];
 
@@ -200,7 +210,8 @@ test('the schedule always matches the times, switches and permission', async () 
         const violations: string[] = [];
         const scheduleDaily = world.notifications.scheduleDaily.bind(world.notifications);
         world.notifications.scheduleDaily = async (...args) => {
-          if (!world.controller.hasNotificationPermission.peek()) violations.push(`scheduled ${args[0]} without permission`);
+          if (!world.controller.hasNotificationPermission.peek())
+            violations.push(`scheduled ${args[0]} without permission`);
           return scheduleDaily(...args);
         };
         world.permissions.current = os;
