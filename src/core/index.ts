@@ -4,3 +4,4 @@ export * from './registry';
 export * from './navigation';
 export * from './snack';
 export * from './reactive';
+export * from './logger';
