@@ -8,10 +8,11 @@ import { SnackHost } from './core/snack_host';
 import { StackNavigator } from './core/stack_navigator';
 import { ThemeController } from './controllers/theme_controller';
 import { AppRoutes } from './routes/app_routes';
+import { ar } from './strings/ar';
 import { InitialBindings } from './utils/initial_bindings';
 import { ThemeConfig } from './utils/theme_config';
 
-export const APP_TITLE = 'Sinvara';
+export const APP_TITLE = ar.shell.appName;
 
 // The app reads right to left, so a new page comes in from the left edge on Android; iOS keeps
 // its own push, which the navigation already mirrors for a right-to-left layout.

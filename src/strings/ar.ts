@@ -1,4 +1,170 @@
 // Every text the user sees, in one place and grouped by where it is shown. Code imports these;
 // tests go on asserting the literal Arabic texts, so a changed text still fails a test.
+// The category titles are not here: they are also keys of the stored counters and of the data
+// file, and live with the categories (src/models/category.ts).
 
-export const ar = {} as const;
+export const ar = {
+  shell: {
+    appName: 'Sinvara',
+    back: 'رجوع',
+    loading: 'جارٍ التحميل',
+    cancel: 'إلغاء',
+    confirm: 'تأكيد',
+  },
+
+  splash: {
+    subtitle: 'أذكار الصباح - أذكار المساء - أذكار النوم',
+  },
+
+  home: {
+    virtueTitle: 'فضل الأذكار',
+    virtueText:
+      'الأذكار عبادة عظيمة من هدي النبي ﷺ، تُحيي القلب، وتزيد الإيمان، وتحفظ العبد، ' +
+      'قال النبي ﷺ: «مثل الذي يذكر ربه والذي لا يذكر ربه مثل الحي والميت» – رواه البخاري.',
+    /** The description under each category's card, by category key. */
+    categoryDescriptions: {
+      morning:
+        'تُقال بعد صلاة الفجر وحتى قبيل الظهر، والأفضل قولها من بعد الفجر إلى طلوع الشمس، ' +
+        'لتحصين النفس وبدء اليوم بطمأنينة.',
+      evening:
+        'تُقال بعد صلاة العصر وحتى غروب الشمس، ويجوز قولها حتى بعد المغرب بقليل، ' +
+        'وهي سبب لحفظ النفس وسكينة القلب مع نهاية اليوم.',
+      sleep: 'تُقال قبل النوم مباشرة، لراحة القلب والنوم على طمأنينة وأمان في حفظ الله.',
+    },
+    about: 'عن التطبيق',
+    settings: 'الإعدادات',
+    lightMode: 'الوضع الفاتح',
+    darkMode: 'الوضع الداكن',
+  },
+
+  azkar: {
+    showAsList: 'عرض كقائمة',
+    showAsCards: 'عرض كبطاقات',
+    resetCounters: 'إعادة ضبط العدادات',
+    fontSettings: 'إعدادات الخط',
+    largerFont: 'تكبير الخط',
+    smallerFont: 'تصغير الخط',
+    plainText: 'نص عادي',
+    boldText: 'نص غامق',
+    resetDialogTitle: 'تأكيد إعادة الضبط',
+    resetDialogText: 'هل أنت متأكد من إعادة ضبط جميع العدادات إلى الوضع الافتراضي؟',
+    resetDone: 'تم إعادة ضبط جميع العدادات',
+    listProgress: (completed: number, total: number) => `أُنجز ${completed} من ${total}`,
+  },
+
+  stats: {
+    completed: 'المكتملة',
+    remaining: 'المتبقية',
+    share: 'نسبة الإنجاز',
+  },
+
+  card: {
+    repetitions: (count: string) => `مرات التكرار: ${count}`,
+    completedLabel: 'تم الإنجاز ✓',
+    completedSpoken: 'تم الإنجاز',
+    countSpoken: (current: number, total: number) => `${current} من ${total}`,
+    noRecitation: 'لا يتوفر تسجيل صوتي',
+    play: 'تشغيل',
+    stop: 'إيقاف',
+    reset: 'إعادة ضبط',
+    resetQuestion: 'هل تريد إعادة ضبط عداد هذا الذكر؟',
+  },
+
+  swiper: {
+    position: (position: number, count: number) => `الذكر ${position} من ${count}`,
+    previous: 'السابق',
+    next: 'التالي',
+  },
+
+  tutorial: {
+    title: 'طريقة عرض الأذكار',
+    cardView: 'عرض البطاقات',
+    cardViewHint: 'يمكنك التنقل بين الأذكار باستخدام الأزرار',
+    listView: 'عرض القائمة',
+    listViewHint: 'يمكنك التمرير خلال كافة الأذكار في قائمة واحدة',
+    switchNote: 'يمكنك تبديل طريقة عرض الأذكار في أي وقت عن طريق النقر على أيقونة التبديل في أعلى الصفحة',
+    dontShowAgain: 'عدم الإظهار مرة أخرى',
+    understood: 'فهمت',
+  },
+
+  settings: {
+    title: 'الإعدادات',
+    appearance: 'المظهر',
+    darkMode: 'الوضع الليلي',
+    fontSize: 'حجم الخط',
+    fontSizeValue: (size: number) => `حجم الخط: ${size}`,
+    smaller: 'تصغير',
+    larger: 'تكبير',
+    readingView: 'طريقة عرض الأذكار',
+    cardView: 'عرض البطاقات',
+    reminderTimes: 'مواعيد التذكير بالأذكار',
+    reminderSwitch: (category: string) => `تنبيه ${category}`,
+    reminderTimeButton: (category: string) => `وقت ${category}`,
+    noTimeChosen: 'اضغط لتحديد وقت التذكير',
+    chosenTime: (time: string) => `الوقت المحدد: ${time}`,
+    resetTimes: 'إعادة تعيين المواعيد الافتراضية',
+    resetTimesDone: 'تمت إعادة تعيين مواعيد التذكير',
+    resetAll: 'إعادة ضبط جميع الإعدادات',
+    resetAllTitle: 'تأكيد إعادة الضبط',
+    resetAllQuestion:
+      'هل أنت متأكد من رغبتك في إعادة ضبط جميع الإعدادات؟ ' +
+      'سيتم إعادة ضبط عدادات الأذكار وأوقات الإشعارات إلى القيم الافتراضية.',
+    resetAllAnswer: 'إعادة الضبط',
+  },
+
+  picker: {
+    title: 'اختر الوقت',
+    minute: 'دقيقة',
+    hour: 'ساعة',
+    period: 'الفترة',
+    am: 'ص',
+    pm: 'م',
+  },
+
+  about: {
+    title: 'عن التطبيق',
+    version: (version: string) => `الإصدار ${version}`,
+    description:
+      'تطبيق Sinvara يوفر لك الأذكار اليومية (الصباح والمساء والنوم) بشكل منظم وواضح ' +
+      'مع إمكانية الاستماع إلى الأذكار صوتيًا.',
+    featuresHeading: 'المميزات:',
+    features: [
+      'عرض أذكار الصباح والمساء والنوم',
+      'إمكانية تشغيل الصوت لكل ذكر',
+      'خاصية احتساب عدد مرات الذكر',
+      'الوضع الليلي والنهاري',
+      'التنبيهات للتذكير بأوقات الأذكار',
+      'إمكانية تكبير وتصغير حجم الخط',
+    ],
+    siteHeading: 'الموقع الرسمي',
+    siteIntro: 'هذا التطبيق تابع لموقع (Sinvara):',
+    credit: (makerAr: string, makerLatin: string) => `هذا التطبيق أحد مشاريع شركة ${makerAr} (${makerLatin})`,
+    copyright: (year: number) => `جميع الحقوق محفوظة © ${year}`,
+    cannotOpen: (address: string) => `لا يمكن فتح الرابط ${address}`,
+  },
+
+  reminders: {
+    channelName: 'أذكار وتنبيهات',
+    channelDescription: 'قناة إشعارات تطبيق الأذكار',
+    testChannelName: 'اختبار الإشعارات',
+    testChannelDescription: 'قناة اختبار الإشعارات في تطبيق الأذكار',
+    testTitle: 'تنبيه من تطبيق الأذكار',
+    testBodyPrefix: 'هذا تنبيه من تطبيق الأذكار - ',
+    /** Each reminder's notification, by category key. */
+    notifications: {
+      morning: { title: 'حان وقت أذكار الصباح', body: 'لا تنسَ أذكار الصباح، ابدأ يومك بالاستغفار وذكر الله' },
+      evening: { title: 'حان وقت أذكار المساء', body: 'جاء وقت أذكار المساء، اختم يومك بالطمأنينة واذكر الله' },
+      sleep: { title: 'لا تنس أذكار النوم قبل أن تنام', body: '🌙 قبل أن تنام، اطْمئن قلبك بذكر الله' },
+    },
+  },
+
+  messages: {
+    completedTitle: 'إنجاز!',
+    completedText: 'تم إكمال هذا الذكر',
+    resetTitle: 'تم إعادة الضبط',
+    resetAllCountersText: 'تم إعادة ضبط جميع العدادات',
+    resetEverythingText: 'تم إعادة ضبط جميع الإعدادات والأوقات إلى القيم الافتراضية',
+    errorTitle: 'خطأ',
+    settingsUnavailable: 'تعذر فتح إعدادات التطبيق، يرجى فتحها يدويًا',
+  },
+} as const;

@@ -13,6 +13,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Observable, Obx, useObs, useSelected, type ObservableList } from '../core';
 import type { Zekr } from '../models/zekr';
+import { ar } from '../strings/ar';
 import { useAppTheme, type AppTheme } from '../utils/theme_config';
 import type { AzkarController } from '../view/azkar/controller/azkar_controller';
 import { withAlpha } from './color_alpha';
@@ -194,7 +195,7 @@ export function AzkarCardSwiper({ azkar, controller }: Props): React.ReactElemen
               <ProgressLine
                 testID="position-bar"
                 value={positionFraction(currentIndex.value, count)}
-                label={`الذكر ${currentIndex.value + 1} من ${count}`}
+                label={ar.swiper.position(currentIndex.value + 1, count)}
               />
             )}
           </Obx>
@@ -204,7 +205,7 @@ export function AzkarCardSwiper({ azkar, controller }: Props): React.ReactElemen
           <Obx>
             {() => (
               <NavButton
-                label="السابق"
+                label={ar.swiper.previous}
                 icon="arrow-right"
                 iconFirst
                 color={theme.colors.secondary}
@@ -217,7 +218,7 @@ export function AzkarCardSwiper({ azkar, controller }: Props): React.ReactElemen
           <Obx>
             {() => (
               <NavButton
-                label="التالي"
+                label={ar.swiper.next}
                 icon="arrow-left"
                 iconFirst={false}
                 color={theme.colors.primary}

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Appbar } from 'react-native-paper';
+import { ar } from '../strings/ar';
 import { AMIRI_LINE_HEIGHT, useAppTheme } from '../utils/theme_config';
 import { HintTooltip } from './hint_tooltip';
 
@@ -17,8 +18,8 @@ export function ScreenAppBar({ title, onBack, children }: Props): React.ReactEle
   return (
     <Appbar.Header mode="center-aligned" elevated={false} style={{ backgroundColor: bar.background }}>
       {onBack ? (
-        <HintTooltip title="رجوع">
-          <Appbar.BackAction color={bar.foreground} accessibilityLabel="رجوع" onPress={onBack} />
+        <HintTooltip title={ar.shell.back}>
+          <Appbar.BackAction color={bar.foreground} accessibilityLabel={ar.shell.back} onPress={onBack} />
         </HintTooltip>
       ) : null}
       <Appbar.Content

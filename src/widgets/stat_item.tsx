@@ -2,6 +2,7 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useAppTheme } from '../utils/theme_config';
+import { ar } from '../strings/ar';
 import { withAlpha } from './color_alpha';
 import { percentText, sameStats, type AzkarStats } from './stats';
 
@@ -28,9 +29,9 @@ export const StatsRow = memo(
   function StatsRow({ stats }: { stats: AzkarStats }): React.ReactElement {
     return (
       <View style={styles.row}>
-        <StatItem icon="check-circle-outline" label="المكتملة" value={String(stats.completed)} />
-        <StatItem icon="clipboard-clock-outline" label="المتبقية" value={String(stats.remaining)} />
-        <StatItem icon="percent" label="نسبة الإنجاز" value={percentText(stats)} />
+        <StatItem icon="check-circle-outline" label={ar.stats.completed} value={String(stats.completed)} />
+        <StatItem icon="clipboard-clock-outline" label={ar.stats.remaining} value={String(stats.remaining)} />
+        <StatItem icon="percent" label={ar.stats.share} value={percentText(stats)} />
       </View>
     );
   },

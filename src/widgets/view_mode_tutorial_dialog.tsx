@@ -5,6 +5,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Obx, useController } from '../core';
 import { useAppTheme, type AppTheme } from '../utils/theme_config';
 import { AzkarController } from '../view/azkar/controller/azkar_controller';
+import { ar } from '../strings/ar';
 import { withAlpha } from './color_alpha';
 
 // The first-use explanation of the two reading views. It keeps nothing of its own: the check
@@ -13,7 +14,6 @@ import { withAlpha } from './color_alpha';
 
 export const CARD_VIEW_ICON = 'view-carousel';
 export const LIST_VIEW_ICON = 'format-list-bulleted';
-export const DONT_SHOW_AGAIN = 'عدم الإظهار مرة أخرى';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -68,20 +68,20 @@ function TutorialContent({ onDone, onClose }: Omit<Props, 'visible'>): React.Rea
     <View style={[styles.content, { backgroundColor: theme.custom.card.color }]}>
       <ScrollView contentContainerStyle={styles.scroll} bounces={false}>
         <Text accessibilityRole="header" style={[theme.fonts.titleLarge, styles.title, { color: primary, fontFamily }]}>
-          طريقة عرض الأذكار
+          {ar.tutorial.title}
         </Text>
 
         <View style={styles.modes}>
           <ModeExplanation
             icon={CARD_VIEW_ICON}
-            name="عرض البطاقات"
-            hint="يمكنك التنقل بين الأذكار باستخدام الأزرار"
+            name={ar.tutorial.cardView}
+            hint={ar.tutorial.cardViewHint}
             theme={theme}
           />
           <ModeExplanation
             icon={LIST_VIEW_ICON}
-            name="عرض القائمة"
-            hint="يمكنك التمرير خلال كافة الأذكار في قائمة واحدة"
+            name={ar.tutorial.listView}
+            hint={ar.tutorial.listViewHint}
             theme={theme}
           />
         </View>
@@ -89,7 +89,7 @@ function TutorialContent({ onDone, onClose }: Omit<Props, 'visible'>): React.Rea
         <View style={[styles.note, { backgroundColor: withAlpha(primary, 0.1) }]}>
           <MaterialCommunityIcons name="information" size={22} color="#2196F3" />
           <Text style={[styles.noteText, { color: theme.custom.textColors.bodyMedium, fontFamily }]}>
-            يمكنك تبديل طريقة عرض الأذكار في أي وقت عن طريق النقر على أيقونة التبديل في أعلى الصفحة
+            {ar.tutorial.switchNote}
           </Text>
         </View>
 
@@ -114,7 +114,7 @@ function TutorialContent({ onDone, onClose }: Omit<Props, 'visible'>): React.Rea
             return (
               <TouchableRipple
                 accessibilityRole="checkbox"
-                accessibilityLabel={DONT_SHOW_AGAIN}
+                accessibilityLabel={ar.tutorial.dontShowAgain}
                 accessibilityState={{ checked }}
                 aria-checked={checked}
                 onPress={toggle}
@@ -129,7 +129,7 @@ function TutorialContent({ onDone, onClose }: Omit<Props, 'visible'>): React.Rea
                     style={styles.checkIcon}
                   />
                   <Text style={[styles.checkLabel, { color: theme.custom.textColors.bodyMedium, fontFamily }]}>
-                    {DONT_SHOW_AGAIN}
+                    {ar.tutorial.dontShowAgain}
                   </Text>
                 </View>
               </TouchableRipple>
@@ -138,13 +138,13 @@ function TutorialContent({ onDone, onClose }: Omit<Props, 'visible'>): React.Rea
         </Obx>
         <TouchableRipple
           accessibilityRole="button"
-          accessibilityLabel="فهمت"
+          accessibilityLabel={ar.tutorial.understood}
           onPress={() => void understood()}
           rippleColor="rgba(255, 255, 255, 0.3)"
           style={[styles.done, { backgroundColor: primary }]}
           testID="tutorial-done"
         >
-          <Text style={[styles.doneText, { fontFamily }]}>فهمت</Text>
+          <Text style={[styles.doneText, { fontFamily }]}>{ar.tutorial.understood}</Text>
         </TouchableRipple>
       </View>
     </View>

@@ -9,7 +9,7 @@ import { RecordingHaptics } from '../platform/fakes/recording_haptics';
 import { ThemeConfig } from '../utils/theme_config';
 import { endWorld, MORNING, settle, startWorld, type World } from '../view/azkar/controller/azkar_test_world';
 import { useZekrCallbacks } from './zekr_callbacks';
-import { counterAccessibilityLabel, counterLabel, RESET_CONFIRMATION_TEXT, ZekrCard } from './zekr_card';
+import { counterAccessibilityLabel, counterLabel, ZekrCard } from './zekr_card';
 
 const zekr = (fields: Partial<ConstructorParameters<typeof Zekr>[0]> = {}) =>
   new Zekr({
@@ -137,7 +137,7 @@ describe('counting and resetting through the controller', () => {
       await act(async () => {});
 
       fireEvent.press(screen.getByLabelText('إعادة ضبط'));
-      expect(snackBar.peek()?.message).toBe(RESET_CONFIRMATION_TEXT);
+      expect(snackBar.peek()?.message).toBe('هل تريد إعادة ضبط عداد هذا الذكر؟');
       expect(snackBar.peek()?.duration).toBe(5000);
       act(() => jest.advanceTimersByTime(5000));
       expect(snackBar.peek()).toBeNull();

@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type TextStyle, type ViewS
 import { hideSnackBar, Obx, showSnackBar, useController } from '../core';
 import { hasRecitation } from '../platform/recitations';
 import type { Zekr } from '../models/zekr';
+import { ar } from '../strings/ar';
 import { useAppTheme, type AppTheme } from '../utils/theme_config';
 import { AzkarController } from '../view/azkar/controller/azkar_controller';
 import { BASMALA_TEXT, showBasmala } from './basmala';
@@ -14,22 +15,20 @@ import { TooltipIconButton } from './tooltip_icon_button';
 // record from the caller or from the controller's reading preferences and playback state.
 
 export const COMPLETED_GREEN = '#43A047';
-export const NO_RECITATION_LABEL = 'لا يتوفر تسجيل صوتي';
-export const RESET_CONFIRMATION_TEXT = 'هل تريد إعادة ضبط عداد هذا الذكر؟';
 
 /** The badge in the card's header: the count text exactly as the data file gives it. */
 export function badgeText(count: string): string {
-  return `مرات التكرار: ${count}`;
+  return ar.card.repetitions(count);
 }
 
 /** What the counter button shows. */
 export function counterLabel(item: Zekr): string {
-  return item.completed ? 'تم الإنجاز ✓' : `${item.currentCount}/${item.repetitionCount}`;
+  return item.completed ? ar.card.completedLabel : `${item.currentCount}/${item.repetitionCount}`;
 }
 
 /** What a screen reader says for the counter button: the state in words, not the slash. */
 export function counterAccessibilityLabel(item: Zekr): string {
-  return item.completed ? 'تم الإنجاز' : `${item.currentCount} من ${item.repetitionCount}`;
+  return item.completed ? ar.card.completedSpoken : ar.card.countSpoken(item.currentCount, item.repetitionCount);
 }
 
 /** The message bar of the reset confirmation on screen, if any. */
@@ -41,7 +40,7 @@ let pendingConfirmation: number | null = null;
  */
 export function showResetConfirmation(onReset: () => void, theme: AppTheme): void {
   const bar = showSnackBar({
-    message: RESET_CONFIRMATION_TEXT,
+    message: ar.card.resetQuestion,
     icon: 'refresh',
     duration: 5000,
     backgroundColor: theme.colors.secondary,
@@ -50,7 +49,7 @@ export function showResetConfirmation(onReset: () => void, theme: AppTheme): voi
     margin: 8,
     fontSize: 14,
     action: {
-      label: 'تأكيد',
+      label: ar.shell.confirm,
       // A withdrawn bar may still be sliding away under the finger: its press must not count.
       onPress: () => {
         if (pendingConfirmation === bar.id) onReset();
@@ -257,7 +256,7 @@ function AudioControl({ controller, audio, onPlay, onStop, color }: AudioControl
     return (
       <TooltipIconButton
         icon="play-circle"
-        tooltip={NO_RECITATION_LABEL}
+        tooltip={ar.card.noRecitation}
         size={32}
         disabled
         testID="audio-unavailable"
@@ -275,7 +274,7 @@ function AudioControl({ controller, audio, onPlay, onStop, color }: AudioControl
         return playing ? (
           <TooltipIconButton
             icon="pause-circle"
-            tooltip="إيقاف"
+            tooltip={ar.card.stop}
             size={32}
             color={color}
             onPress={onStop}
@@ -285,7 +284,7 @@ function AudioControl({ controller, audio, onPlay, onStop, color }: AudioControl
         ) : (
           <TooltipIconButton
             icon="play-circle"
-            tooltip="تشغيل"
+            tooltip={ar.card.play}
             size={32}
             color={color}
             onPress={onPlay}
@@ -321,7 +320,7 @@ const ResetControl = memo(function ResetControl({ onReset, theme }: { onReset: (
   return (
     <TooltipIconButton
       icon="refresh"
-      tooltip="إعادة ضبط"
+      tooltip={ar.card.reset}
       color={theme.colors.secondary}
       onPress={() => showResetConfirmation(onReset, theme)}
       testID="counter-reset"

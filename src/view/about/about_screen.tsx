@@ -9,16 +9,8 @@ import { withAlpha } from '../../widgets/color_alpha';
 import { useAppTheme, type AppTheme } from '../../utils/theme_config';
 import { CustomImageView } from '../../widgets/custom_image_view';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { ar } from '../../strings/ar';
 import { AboutController } from './controller/about_controller';
-
-export const FEATURES: readonly string[] = [
-  'عرض أذكار الصباح والمساء والنوم',
-  'إمكانية تشغيل الصوت لكل ذكر',
-  'خاصية احتساب عدد مرات الذكر',
-  'الوضع الليلي والنهاري',
-  'التنبيهات للتذكير بأوقات الأذكار',
-  'إمكانية تكبير وتصغير حجم الخط',
-];
 
 const LOGO_SIZE = 100;
 
@@ -35,7 +27,7 @@ export function AboutScreen(): React.ReactElement {
 
   return (
     <View testID="about-screen" style={[styles.fill, { backgroundColor: theme.custom.screenBackground }]}>
-      <ScreenAppBar title="عن التطبيق" onBack={() => nav.back()} />
+      <ScreenAppBar title={ar.about.title} onBack={() => nav.back()} />
       <ScrollView contentContainerStyle={styles.column}>
         <View style={{ height: 20 }} />
         <View style={styles.logoShadow} testID="about-logo">
@@ -45,11 +37,11 @@ export function AboutScreen(): React.ReactElement {
         </View>
         <View style={{ height: 20 }} />
         <Text variant="displayLarge" style={[styles.centred, { color: colors.displayLarge }]}>
-          Sinvara
+          {ar.shell.appName}
         </Text>
         <View style={{ height: 8 }} />
         <Text variant="bodyMedium" style={[styles.centred, { color: colors.bodyMedium }]}>
-          {`الإصدار ${config.version}`}
+          {ar.about.version(config.version)}
         </Text>
         <View style={{ height: 32 }} />
 
@@ -59,18 +51,17 @@ export function AboutScreen(): React.ReactElement {
           testID="about-description"
         >
           <View style={styles.cardBody}>
-            <CardHeading theme={theme}>عن التطبيق</CardHeading>
+            <CardHeading theme={theme}>{ar.about.title}</CardHeading>
             <View style={{ height: 12 }} />
             <Text variant="bodyMedium" style={{ color: colors.bodyMedium }}>
-              تطبيق Sinvara يوفر لك الأذكار اليومية (الصباح والمساء والنوم) بشكل منظم وواضح مع إمكانية الاستماع إلى
-              الأذكار صوتيًا.
+              {ar.about.description}
             </Text>
             <View style={{ height: 16 }} />
             <Text variant="bodyLarge" style={[styles.bold, { color: colors.bodyLarge }]}>
-              المميزات:
+              {ar.about.featuresHeading}
             </Text>
             <View style={{ height: 8 }} />
-            {FEATURES.map((feature) => (
+            {ar.about.features.map((feature) => (
               <React.Fragment key={feature}>{_buildFeatureItem(feature, theme)}</React.Fragment>
             ))}
           </View>
@@ -79,10 +70,10 @@ export function AboutScreen(): React.ReactElement {
 
         <Card elevation={4} style={[styles.card, { backgroundColor: theme.custom.card.color }]} testID="about-site">
           <View style={styles.cardBody}>
-            <CardHeading theme={theme}>الموقع الرسمي</CardHeading>
+            <CardHeading theme={theme}>{ar.about.siteHeading}</CardHeading>
             <View style={{ height: 12 }} />
             <Text variant="bodyMedium" style={{ color: colors.bodyMedium }}>
-              هذا التطبيق تابع لموقع (Sinvara):
+              {ar.about.siteIntro}
             </Text>
             <View style={{ height: 8 }} />
             <View style={styles.linkRow}>
@@ -106,11 +97,11 @@ export function AboutScreen(): React.ReactElement {
           onPress={() => open(config.makerSiteUrl)}
           style={[styles.credit, { color: withAlpha(theme.colors.onSurface, 0.6) }]}
         >
-          {`هذا التطبيق أحد مشاريع شركة ${config.makerNameAr} (${config.makerNameLatin})`}
+          {ar.about.credit(config.makerNameAr, config.makerNameLatin)}
         </Text>
         <View style={{ height: 32 }} />
         <Text variant="bodySmall" style={[styles.centred, { color: colors.bodySmall }]}>
-          {`جميع الحقوق محفوظة © ${clock.now().getFullYear()}`}
+          {ar.about.copyright(clock.now().getFullYear())}
         </Text>
         <View style={{ height: 24 }} />
       </ScrollView>

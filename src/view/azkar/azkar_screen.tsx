@@ -14,6 +14,7 @@ import { azkarStats, sameStats } from '../../widgets/stats';
 import { CARD_VIEW_ICON, LIST_VIEW_ICON, ViewModeTutorialDialog } from '../../widgets/view_mode_tutorial_dialog';
 import { useZekrCallbacks, type ZekrCallbacks } from '../../widgets/zekr_callbacks';
 import { withdrawResetConfirmation, ZekrCard } from '../../widgets/zekr_card';
+import { ar } from '../../strings/ar';
 import { AzkarController } from './controller/azkar_controller';
 
 // The azkar of one category, as a list with its progress panel or one card at a time. The screen
@@ -104,7 +105,7 @@ export function AzkarScreen(): React.ReactElement {
   const confirmResetAll = () => {
     controller.resetAllCounters();
     setResetDialogVisible(false);
-    showSnackBar({ message: 'تم إعادة ضبط جميع العدادات', duration: 2000 });
+    showSnackBar({ message: ar.azkar.resetDone, duration: 2000 });
   };
 
   const menuAction = (run: () => void) => () => {
@@ -118,7 +119,7 @@ export function AzkarScreen(): React.ReactElement {
         <Obx>
           {() => {
             const cards = controller.isCardView.value;
-            const label = cards ? 'عرض كقائمة' : 'عرض كبطاقات';
+            const label = cards ? ar.azkar.showAsList : ar.azkar.showAsCards;
             return (
               <ScreenAppBarAction
                 icon={cards ? LIST_VIEW_ICON : CARD_VIEW_ICON}
@@ -129,7 +130,7 @@ export function AzkarScreen(): React.ReactElement {
             );
           }}
         </Obx>
-        <ScreenAppBarAction icon="refresh" label="إعادة ضبط العدادات" onPress={() => setResetDialogVisible(true)} />
+        <ScreenAppBarAction icon="refresh" label={ar.azkar.resetCounters} onPress={() => setResetDialogVisible(true)} />
         <PopupMenu
           visible={menuVisible}
           onDismiss={() => setMenuVisible(false)}
@@ -137,7 +138,7 @@ export function AzkarScreen(): React.ReactElement {
             <View ref={ref} collapsable={false}>
               <ScreenAppBarAction
                 icon="format-text"
-                label="إعدادات الخط"
+                label={ar.azkar.fontSettings}
                 style={styles.menuAnchor}
                 onPress={() => setMenuVisible(true)}
               />
@@ -146,12 +147,12 @@ export function AzkarScreen(): React.ReactElement {
         >
           <PopupMenuEntry
             icon="format-size"
-            label="تكبير الخط"
+            label={ar.azkar.largerFont}
             onPress={menuAction(() => controller.increaseFontSize())}
           />
           <PopupMenuEntry
             icon="format-font-size-decrease"
-            label="تصغير الخط"
+            label={ar.azkar.smallerFont}
             onPress={menuAction(() => controller.decreaseFontSize())}
           />
           <Obx>
@@ -161,7 +162,7 @@ export function AzkarScreen(): React.ReactElement {
                 <PopupMenuEntry
                   icon="format-bold"
                   iconColor={bold ? theme.colors.primary : undefined}
-                  label={bold ? 'نص عادي' : 'نص غامق'}
+                  label={bold ? ar.azkar.plainText : ar.azkar.boldText}
                   onPress={menuAction(() => controller.toggleBoldText())}
                 />
               );
@@ -179,7 +180,7 @@ export function AzkarScreen(): React.ReactElement {
           style={{ backgroundColor: theme.custom.card.color }}
         >
           <Dialog.Title style={[styles.dialogTitle, { color: theme.custom.textColors.titleLarge }]}>
-            تأكيد إعادة الضبط
+            {ar.azkar.resetDialogTitle}
           </Dialog.Title>
           <Dialog.Content>
             <Text
@@ -188,15 +189,15 @@ export function AzkarScreen(): React.ReactElement {
                 { color: theme.custom.textColors.bodyMedium, fontFamily: theme.fonts.bodyMedium.fontFamily },
               ]}
             >
-              هل أنت متأكد من إعادة ضبط جميع العدادات إلى الوضع الافتراضي؟
+              {ar.azkar.resetDialogText}
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={() => setResetDialogVisible(false)} labelStyle={styles.dialogButton}>
-              إلغاء
+              {ar.shell.cancel}
             </Button>
             <Button onPress={confirmResetAll} labelStyle={styles.dialogButton}>
-              تأكيد
+              {ar.shell.confirm}
             </Button>
           </Dialog.Actions>
         </Dialog>
@@ -219,7 +220,7 @@ function Body({ controller, theme }: { controller: AzkarController; theme: AppTh
   if (empty) {
     return (
       <View style={styles.centre} testID="azkar-loading">
-        <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="جارٍ التحميل" />
+        <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel={ar.shell.loading} />
       </View>
     );
   }
@@ -311,7 +312,7 @@ function ListPanel({ source }: { source: ObservableList<Zekr> }): React.ReactEle
         <ProgressLine
           testID="progress-bar"
           value={stats.fraction}
-          label={`أُنجز ${stats.completed} من ${stats.total}`}
+          label={ar.azkar.listProgress(stats.completed, stats.total)}
         />
       }
     />

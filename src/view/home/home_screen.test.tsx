@@ -38,7 +38,23 @@ describe('the home screen', () => {
       ['أذكار المساء', '#3F51B5'],
       ['أذكار النوم', '#00796B'],
     ]);
-    for (const card of CATEGORY_CARDS) expect(screen.getByText(categoryDescription(card.title))).toBeOnTheScreen();
+    const descriptions: [string, string][] = [
+      [
+        'أذكار الصباح',
+        'تُقال بعد صلاة الفجر وحتى قبيل الظهر، والأفضل قولها من بعد الفجر إلى طلوع الشمس، ' +
+          'لتحصين النفس وبدء اليوم بطمأنينة.',
+      ],
+      [
+        'أذكار المساء',
+        'تُقال بعد صلاة العصر وحتى غروب الشمس، ويجوز قولها حتى بعد المغرب بقليل، ' +
+          'وهي سبب لحفظ النفس وسكينة القلب مع نهاية اليوم.',
+      ],
+      ['أذكار النوم', 'تُقال قبل النوم مباشرة، لراحة القلب والنوم على طمأنينة وأمان في حفظ الله.'],
+    ];
+    for (const [title, description] of descriptions) {
+      expect(categoryDescription(title)).toBe(description);
+      expect(screen.getByText(description)).toBeOnTheScreen();
+    }
     expect(categoryDescription('أذكار أخرى')).toBe('');
   });
 

@@ -5,7 +5,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { nav, Obx, registry } from '../../core';
 import { ThemeController } from '../../controllers/theme_controller';
-import { EVENING_TITLE, MORNING_TITLE, SLEEP_TITLE } from '../../models/category';
+import { categoryKeyOf, EVENING_TITLE, MORNING_TITLE, SLEEP_TITLE } from '../../models/category';
+import { ar } from '../../strings/ar';
 import { useAppTheme, type AppTheme } from '../../utils/theme_config';
 import { withAlpha } from '../../widgets/color_alpha';
 import { ScreenAppBar, ScreenAppBarAction } from '../../widgets/screen_app_bar';
@@ -17,21 +18,10 @@ import { NotificationController, startForegroundChecks } from './controller/noti
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-export const VIRTUE_TITLE = 'فضل الأذكار';
-export const VIRTUE_TEXT =
-  'الأذكار عبادة عظيمة من هدي النبي ﷺ، تُحيي القلب، وتزيد الإيمان، وتحفظ العبد، قال النبي ﷺ: «مثل الذي يذكر ربه والذي لا يذكر ربه مثل الحي والميت» – رواه البخاري.';
-
-const DESCRIPTIONS: Readonly<Record<string, string>> = {
-  [MORNING_TITLE]:
-    'تُقال بعد صلاة الفجر وحتى قبيل الظهر، والأفضل قولها من بعد الفجر إلى طلوع الشمس، لتحصين النفس وبدء اليوم بطمأنينة.',
-  [EVENING_TITLE]:
-    'تُقال بعد صلاة العصر وحتى غروب الشمس، ويجوز قولها حتى بعد المغرب بقليل، وهي سبب لحفظ النفس وسكينة القلب مع نهاية اليوم.',
-  [SLEEP_TITLE]: 'تُقال قبل النوم مباشرة، لراحة القلب والنوم على طمأنينة وأمان في حفظ الله.',
-};
-
 /** The description under a category's title; "" for any other title. */
 export function categoryDescription(title: string): string {
-  return Object.prototype.hasOwnProperty.call(DESCRIPTIONS, title) ? DESCRIPTIONS[title] : '';
+  const key = categoryKeyOf(title);
+  return key === null ? '' : ar.home.categoryDescriptions[key];
 }
 
 type CategoryCard = { title: string; icon: IconName; accent: string };
@@ -79,20 +69,20 @@ export function HomeScreen(): React.ReactElement {
 
   return (
     <View testID="home-screen" style={[styles.fill, { backgroundColor: theme.custom.screenBackground }]}>
-      <ScreenAppBar title="Sinvara">
+      <ScreenAppBar title={ar.shell.appName}>
         <ScreenAppBarAction
           icon="information-outline"
-          label="عن التطبيق"
+          label={ar.home.about}
           onPress={() => nav.toNamed('/about_screen')}
         />
-        <ScreenAppBarAction icon="cog" label="الإعدادات" onPress={() => nav.toNamed('/settings_screen')} />
+        <ScreenAppBarAction icon="cog" label={ar.home.settings} onPress={() => nav.toNamed('/settings_screen')} />
         <Obx>
           {() => {
             const dark = controllers.theme.isDarkMode.value;
             return (
               <ScreenAppBarAction
                 icon={dark ? 'white-balance-sunny' : 'weather-night'}
-                label={dark ? 'الوضع الفاتح' : 'الوضع الداكن'}
+                label={dark ? ar.home.lightMode : ar.home.darkMode}
                 hint={false}
                 testID="theme-toggle"
                 onPress={() => void controllers.theme.toggleThemeMode()}
@@ -126,9 +116,9 @@ function HeaderCard({ theme }: { theme: AppTheme }): React.ReactElement {
       >
         <MaterialCommunityIcons name="book-open-page-variant" size={32} color="#FFFFFF" />
         <Text accessibilityRole="header" style={[styles.headerTitle, { fontFamily }]}>
-          {VIRTUE_TITLE}
+          {ar.home.virtueTitle}
         </Text>
-        <Text style={[styles.headerText, { fontFamily }]}>{VIRTUE_TEXT}</Text>
+        <Text style={[styles.headerText, { fontFamily }]}>{ar.home.virtueText}</Text>
       </LinearGradient>
     </View>
   );

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 're
 import { Button, Card, Dialog, IconButton, Portal, Switch, Text } from 'react-native-paper';
 import { nav, Obx, registry, showSnack, showSnackBar, useController } from '../../core';
 import { ThemeController } from '../../controllers/theme_controller';
-import type { CategoryKey } from '../../models/category';
+import { EVENING_TITLE, MORNING_TITLE, SLEEP_TITLE, type CategoryKey } from '../../models/category';
 import { NotificationTime } from '../../models/notification_time';
 import { clock } from '../../platform/clock';
 import { useAppTheme, type AppTheme } from '../../utils/theme_config';
@@ -11,6 +11,7 @@ import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import { AzkarController } from '../azkar/controller/azkar_controller';
 import { NotificationController } from '../home/controller/notification_controller';
+import { ar } from '../../strings/ar';
 import { useTimePicker, type TimeOfDay } from './time_picker';
 
 type ShownTimes = Readonly<Record<CategoryKey, NotificationTime | null>>;
@@ -21,15 +22,15 @@ const DEFAULT_TIMES = (): ShownTimes => ({
   sleep: new NotificationTime(22, 0),
 });
 
-export const RESET_TIMES_MESSAGE = 'تمت إعادة تعيين مواعيد التذكير';
+export const RESET_TIMES_MESSAGE = ar.settings.resetTimesDone;
 export const RESET_ALL_SNACK = {
-  title: 'تم إعادة الضبط',
-  message: 'تم إعادة ضبط جميع الإعدادات والأوقات إلى القيم الافتراضية',
+  title: ar.messages.resetTitle,
+  message: ar.messages.resetEverythingText,
 } as const;
 
 /** A reminder row's subtitle for its shown time. */
 export function reminderSubtitle(time: NotificationTime | null): string {
-  return time === null ? 'اضغط لتحديد وقت التذكير' : `الوقت المحدد: ${time.toString()}`;
+  return time === null ? ar.settings.noTimeChosen : ar.settings.chosenTime(time.toString());
 }
 
 type ReminderRow = {
@@ -42,19 +43,19 @@ type ReminderRow = {
 const REMINDER_ROWS: readonly ReminderRow[] = [
   {
     key: 'morning',
-    title: 'أذكار الصباح',
+    title: MORNING_TITLE,
     enabled: (n) => n.morningNotificationsEnabled,
     toggle: (n) => n.toggleMorningNotifications(),
   },
   {
     key: 'evening',
-    title: 'أذكار المساء',
+    title: EVENING_TITLE,
     enabled: (n) => n.eveningNotificationsEnabled,
     toggle: (n) => n.toggleEveningNotifications(),
   },
   {
     key: 'sleep',
-    title: 'أذكار النوم',
+    title: SLEEP_TITLE,
     enabled: (n) => n.sleepNotificationsEnabled,
     toggle: (n) => n.toggleSleepNotifications(),
   },
@@ -125,16 +126,16 @@ export function SettingsScreen(): React.ReactElement {
 
   return (
     <View testID="settings-screen" style={[styles.fill, { backgroundColor: theme.custom.screenBackground }]}>
-      <ScreenAppBar title="الإعدادات" onBack={() => nav.back()} />
+      <ScreenAppBar title={ar.settings.title} onBack={() => nav.back()} />
       <ScrollView contentContainerStyle={styles.list}>
-        <SectionTitle theme={theme}>المظهر</SectionTitle>
+        <SectionTitle theme={theme}>{ar.settings.appearance}</SectionTitle>
         <Card mode="elevated" style={cardStyle}>
           <SettingRow
-            title="الوضع الليلي"
+            title={ar.settings.darkMode}
             titleStyle={titleStyle}
             right={() => (
               <FlagSwitch
-                label="الوضع الليلي"
+                label={ar.settings.darkMode}
                 value={() => registry.find(ThemeController).isDarkMode.value}
                 onToggle={() => void registry.find(ThemeController).toggleThemeMode()}
                 theme={theme}
@@ -144,26 +145,26 @@ export function SettingsScreen(): React.ReactElement {
         </Card>
         <View style={{ height: 8 }} />
 
-        <SectionTitle theme={theme}>حجم الخط</SectionTitle>
+        <SectionTitle theme={theme}>{ar.settings.fontSize}</SectionTitle>
         <Card mode="elevated" style={cardStyle}>
           <Obx>
             {() => {
               const azkar = registry.find(AzkarController);
               return (
                 <SettingRow
-                  title={`حجم الخط: ${Math.trunc(azkar.fontSize.value)}`}
+                  title={ar.settings.fontSizeValue(Math.trunc(azkar.fontSize.value))}
                   titleStyle={titleStyle}
                   right={() => (
                     <View style={styles.controls}>
                       <TooltipIconButton
                         icon="minus"
-                        tooltip="تصغير"
+                        tooltip={ar.settings.smaller}
                         color={theme.colors.primary}
                         onPress={() => void azkar.decreaseFontSize()}
                       />
                       <TooltipIconButton
                         icon="plus"
-                        tooltip="تكبير"
+                        tooltip={ar.settings.larger}
                         color={theme.colors.primary}
                         onPress={() => void azkar.increaseFontSize()}
                       />
@@ -176,14 +177,14 @@ export function SettingsScreen(): React.ReactElement {
         </Card>
         <View style={{ height: 24 }} />
 
-        <SectionTitle theme={theme}>طريقة عرض الأذكار</SectionTitle>
+        <SectionTitle theme={theme}>{ar.settings.readingView}</SectionTitle>
         <Card mode="elevated" style={cardStyle}>
           <SettingRow
-            title="عرض البطاقات"
+            title={ar.settings.cardView}
             titleStyle={titleStyle}
             right={() => (
               <FlagSwitch
-                label="عرض البطاقات"
+                label={ar.settings.cardView}
                 value={() => registry.find(AzkarController).isCardView.value}
                 onToggle={() => void registry.find(AzkarController).toggleViewMode()}
                 theme={theme}
@@ -193,7 +194,7 @@ export function SettingsScreen(): React.ReactElement {
         </Card>
         <View style={{ height: 24 }} />
 
-        <SectionTitle theme={theme}>مواعيد التذكير بالأذكار</SectionTitle>
+        <SectionTitle theme={theme}>{ar.settings.reminderTimes}</SectionTitle>
         {REMINDER_ROWS.map((row) => (
           <Card key={row.key} mode="elevated" style={cardStyle} testID={`reminder-${row.key}`}>
             <SettingRow
@@ -204,7 +205,7 @@ export function SettingsScreen(): React.ReactElement {
               right={() => (
                 <View style={styles.controls}>
                   <FlagSwitch
-                    label={`تنبيه ${row.title}`}
+                    label={ar.settings.reminderSwitch(row.title)}
                     value={() => row.enabled(notifications).value}
                     onToggle={() => void row.toggle(notifications)}
                     theme={theme}
@@ -213,7 +214,7 @@ export function SettingsScreen(): React.ReactElement {
                   <IconButton
                     icon="clock-outline"
                     iconColor={theme.colors.primary}
-                    accessibilityLabel={`وقت ${row.title}`}
+                    accessibilityLabel={ar.settings.reminderTimeButton(row.title)}
                     style={styles.clock}
                     onPress={() => void chooseTime(row.key)}
                   />
@@ -233,7 +234,7 @@ export function SettingsScreen(): React.ReactElement {
           labelStyle={styles.buttonLabel}
           onPress={() => void resetTimes()}
         >
-          إعادة تعيين المواعيد الافتراضية
+          {ar.settings.resetTimes}
         </Button>
         <View style={{ height: 24 }} />
 
@@ -247,7 +248,7 @@ export function SettingsScreen(): React.ReactElement {
           labelStyle={styles.buttonLabel}
           onPress={() => void resetAll()}
         >
-          إعادة ضبط جميع الإعدادات
+          {ar.settings.resetAll}
         </Button>
         <View style={{ height: 24 }} />
       </ScrollView>
@@ -361,20 +362,19 @@ function useConfirmResetAll(): { element: React.ReactElement | null; ask: () => 
         ]}
       >
         <Dialog.Title style={[styles.dialogTitle, dialog.titleColor ? { color: dialog.titleColor } : null]}>
-          تأكيد إعادة الضبط
+          {ar.settings.resetAllTitle}
         </Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium" style={{ color: dialog.contentColor ?? theme.colors.onSurface }}>
-            هل أنت متأكد من رغبتك في إعادة ضبط جميع الإعدادات؟ سيتم إعادة ضبط عدادات الأذكار وأوقات الإشعارات إلى القيم
-            الافتراضية.
+            {ar.settings.resetAllQuestion}
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button mode="text" onPress={() => answer(false)}>
-            إلغاء
+            {ar.shell.cancel}
           </Button>
           <Button mode="text" onPress={() => answer(true)}>
-            إعادة الضبط
+            {ar.settings.resetAllAnswer}
           </Button>
         </Dialog.Actions>
       </Dialog>

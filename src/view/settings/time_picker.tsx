@@ -4,6 +4,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { deviceSettings } from '../../platform/device_settings';
 import { withAlpha } from '../../widgets/color_alpha';
 import { useAppTheme } from '../../utils/theme_config';
+import { ar } from '../../strings/ar';
 import { WheelPicker } from '../../widgets/wheel_picker';
 import {
   hourLabels,
@@ -82,15 +83,15 @@ export function TimePickerDialog({ start, use24, onClose }: TimePickerDialogProp
       ]}
     >
       <Dialog.Title style={[styles.title, dialog.titleColor ? { color: dialog.titleColor } : null]}>
-        اختر الوقت
+        {ar.picker.title}
       </Dialog.Title>
       <Dialog.Content>
         <View style={styles.row}>
           {column(
-            'دقيقة',
+            ar.picker.minute,
             <WheelPicker
               testID="wheel-minute"
-              accessibilityLabel="دقيقة"
+              accessibilityLabel={ar.picker.minute}
               items={MINUTE_LABELS}
               initialIndex={starts.minute}
               highlightedIndex={matching.minute}
@@ -99,10 +100,10 @@ export function TimePickerDialog({ start, use24, onClose }: TimePickerDialogProp
             />,
           )}
           {column(
-            'ساعة',
+            ar.picker.hour,
             <WheelPicker
               testID="wheel-hour"
-              accessibilityLabel="ساعة"
+              accessibilityLabel={ar.picker.hour}
               items={hourLabels(use24)}
               initialIndex={starts.hour}
               highlightedIndex={matching.hour}
@@ -113,10 +114,10 @@ export function TimePickerDialog({ start, use24, onClose }: TimePickerDialogProp
           {use24
             ? null
             : column(
-                'الفترة',
+                ar.picker.period,
                 <WheelPicker
                   testID="wheel-period"
-                  accessibilityLabel="الفترة"
+                  accessibilityLabel={ar.picker.period}
                   items={PERIOD_LABELS}
                   initialIndex={starts.period}
                   highlightedIndex={matching.period}
@@ -128,10 +129,10 @@ export function TimePickerDialog({ start, use24, onClose }: TimePickerDialogProp
       </Dialog.Content>
       <Dialog.Actions>
         <Button mode="text" onPress={dismiss}>
-          إلغاء
+          {ar.shell.cancel}
         </Button>
         <Button mode="text" onPress={() => close(resultOf(state))}>
-          تأكيد
+          {ar.shell.confirm}
         </Button>
       </Dialog.Actions>
     </Dialog>

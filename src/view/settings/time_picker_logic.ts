@@ -1,11 +1,13 @@
 // The reminder time picker's arithmetic, kept apart from its dialog so every conversion between the
 // wheels and the 24-hour hour can be checked without drawing anything.
 
+import { ar } from '../../strings/ar';
+
 /** A time of day on the 24-hour clock. */
 export type TimeOfDay = { hour: number; minute: number };
 
-export const AM = 'ص';
-export const PM = 'م';
+export const AM = ar.picker.am;
+export const PM = ar.picker.pm;
 export type Period = typeof AM | typeof PM;
 
 /** The dialog's working values while it is open. */

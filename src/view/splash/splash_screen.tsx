@@ -5,6 +5,7 @@ import { useController } from '../../core';
 import { FONT_FAMILY, AMIRI_LINE_HEIGHT, useAppTheme } from '../../utils/theme_config';
 import { CustomImageView } from '../../widgets/custom_image_view';
 import { Loading } from '../../widgets/loading';
+import { ar } from '../../strings/ar';
 import { SplashController } from './controller/splash_controller';
 
 const LIGHT_GRADIENT = ['#4A6572', '#5AA19B'] as const;
@@ -28,8 +29,8 @@ export function SplashScreen(): React.ReactElement {
             <CustomImageView imagePath="assets/icons/hi.png" fit="contain" />
           </View>
         </View>
-        <Text style={styles.title}>Sinvara</Text>
-        <Text style={styles.subtitle}>أذكار الصباح - أذكار المساء - أذكار النوم</Text>
+        <Text style={styles.title}>{ar.shell.appName}</Text>
+        <Text style={styles.subtitle}>{ar.splash.subtitle}</Text>
         <Loading size={50} />
       </View>
     </LinearGradient>

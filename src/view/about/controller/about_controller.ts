@@ -1,5 +1,6 @@
 import { Controller } from '../../../core';
 import { urlLauncher } from '../../../platform/url_launcher';
+import { ar } from '../../../strings/ar';
 
 // Only https addresses with a host leave the app: an address from the configuration is outside
 // input, and a "javascript:", "file:", "intent:" or relative one must never reach the launcher.
@@ -16,7 +17,7 @@ export function isOpenableAddress(address: string): boolean {
 export class AboutController extends Controller {
   /** Opens `address` outside the app; fails when it is not an https address or nothing opened it. */
   async openUrl(address: string): Promise<void> {
-    const failure = new Error(`لا يمكن فتح الرابط ${address}`);
+    const failure = new Error(ar.about.cannotOpen(address));
     if (!isOpenableAddress(address)) throw failure;
     // A launcher's own error passes through as it is.
     const opened = await urlLauncher.openExternal(address);

@@ -7,6 +7,7 @@ import { clock } from '../../../platform/clock';
 import { openPreferences } from '../../../platform/preferences_store';
 import { recitationAsset } from '../../../platform/recitations';
 import { AudioService } from '../../../services/audio_service';
+import { ar } from '../../../strings/ar';
 import { formatLocalDateTime, isSameLocalDay, parseLocalDateTime } from './last_reset_time';
 
 export const COUNTERS_KEY = 'azkar_counters';
@@ -24,8 +25,8 @@ export const MIN_FONT_SIZE = 12;
 export const DAY_START_HOUR = 4;
 
 export const COMPLETION_SNACK = Object.freeze({
-  title: 'إنجاز!',
-  message: 'تم إكمال هذا الذكر',
+  title: ar.messages.completedTitle,
+  message: ar.messages.completedText,
   options: Object.freeze({
     position: 'top' as const,
     duration: 2000,
@@ -42,8 +43,8 @@ export const COMPLETION_SNACK = Object.freeze({
 });
 
 export const RESET_ALL_SNACK = Object.freeze({
-  title: 'تم إعادة الضبط',
-  message: 'تم إعادة ضبط جميع العدادات',
+  title: ar.messages.resetTitle,
+  message: ar.messages.resetAllCountersText,
 });
 
 /** A stored counters document that this app did not write, or that was damaged. */

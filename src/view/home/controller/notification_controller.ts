@@ -18,6 +18,7 @@ import {
   schedulingZone,
   setSchedulingZone,
 } from '../../../platform/time_zones';
+import { ar } from '../../../strings/ar';
 import { prefs } from '../../../utils/constants';
 import { AzkarController } from '../../azkar/controller/azkar_controller';
 
@@ -29,23 +30,23 @@ export const SCHEDULING_ZONE = 'Asia/Riyadh';
 
 export const REMINDER_CHANNEL: ChannelSpec = Object.freeze({
   id: 'azkar_channel',
-  name: 'أذكار وتنبيهات',
-  description: 'قناة إشعارات تطبيق الأذكار',
+  name: ar.reminders.channelName,
+  description: ar.reminders.channelDescription,
   importance: 'high',
 });
 
 export const TEST_CHANNEL: ChannelSpec = Object.freeze({
   id: 'azkar_test_channel',
-  name: 'اختبار الإشعارات',
-  description: 'قناة اختبار الإشعارات في تطبيق الأذكار',
+  name: ar.reminders.testChannelName,
+  description: ar.reminders.testChannelDescription,
   importance: 'max',
 });
 
 export const TEST_NOTIFICATION = Object.freeze({
   id: 0,
   payload: 'test',
-  title: 'تنبيه من تطبيق الأذكار',
-  bodyPrefix: 'هذا تنبيه من تطبيق الأذكار - ',
+  title: ar.reminders.testTitle,
+  bodyPrefix: ar.reminders.testBodyPrefix,
 });
 
 /** The three reminders, in the order they are scheduled. */
@@ -54,22 +55,19 @@ export const REMINDERS: readonly { key: CategoryKey; id: number; title: string; 
     {
       key: 'morning',
       id: 1,
-      title: 'حان وقت أذكار الصباح',
-      body: 'لا تنسَ أذكار الصباح، ابدأ يومك بالاستغفار وذكر الله',
+      ...ar.reminders.notifications.morning,
       defaultHour: 8,
     },
     {
       key: 'evening',
       id: 2,
-      title: 'حان وقت أذكار المساء',
-      body: 'جاء وقت أذكار المساء، اختم يومك بالطمأنينة واذكر الله',
+      ...ar.reminders.notifications.evening,
       defaultHour: 14,
     },
     {
       key: 'sleep',
       id: 3,
-      title: 'لا تنس أذكار النوم قبل أن تنام',
-      body: '🌙 قبل أن تنام، اطْمئن قلبك بذكر الله',
+      ...ar.reminders.notifications.sleep,
       defaultHour: 22,
     },
   ]);
@@ -82,8 +80,8 @@ export const NOTIFICATION_RECORD_TTL_SECONDS = 300;
 const AZKAR_ROUTE = '/azkar_screen';
 
 export const SETTINGS_ERROR_SNACK = Object.freeze({
-  title: 'خطأ',
-  message: 'تعذر فتح إعدادات التطبيق، يرجى فتحها يدويًا',
+  title: ar.messages.errorTitle,
+  message: ar.messages.settingsUnavailable,
   options: Object.freeze({
     position: 'bottom',
     duration: 5000,
