@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { StackActions, useIsFocused } from '@react-navigation/native';
 import { Controller } from './controller';
-import { Binding, nav, RouteDefinition } from './navigation';
-import { StackNavigator } from './stack_navigator';
+import { Binding, nav, type PlainRouteName, RouteDefinition } from './navigation';
+import { StackNavigator, useRouteArgs } from './stack_navigator';
 import { useController } from './reactive';
 import { registry } from './registry';
 
@@ -47,19 +47,20 @@ function screenFor(name: string, type: new () => Tracked): React.ComponentType {
   };
 }
 
-const table: RouteDefinition[] = [
+const routes: [PlainRouteName | '/azkar_screen', new () => Tracked][] = [
   ['/', SplashCtl],
   ['/home_screen', HomeCtl],
   ['/about_screen', AboutCtl],
   ['/azkar_screen', AzkarCtl],
-].map(([name, type]) => ({
-  name: name as string,
-  screen: screenFor(name as string, type as new () => Tracked),
-  bindings: [binding(name as string, type as new () => Tracked)],
+];
+const table: RouteDefinition[] = routes.map(([name, type]) => ({
+  name,
+  screen: screenFor(name, type),
+  bindings: [binding(name, type)],
 }));
 
 // The stack the app root uses, without its animations.
-async function showApp(initial = '/') {
+async function showApp(initial: PlainRouteName = '/') {
   const view = render(
     <StackNavigator initialRoute={initial} screenOptions={{ animation: 'none', headerShown: false }} />,
   );
@@ -278,10 +279,30 @@ describe('over the native stack', () => {
     expect(registry.find(Theme)).toBe(theme);
   });
 
+  test('a screen reading the argument of a route it is not drawn for fails at once', async () => {
+    function Misplaced() {
+      useRouteArgs('/azkar_screen');
+      return null;
+    }
+    nav.configure([table[1], { ...table[2], screen: Misplaced }]);
+    await showApp('/home_screen');
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      expect(() => act(() => nav.toNamed('/about_screen'))).toThrow(
+        'a screen of /azkar_screen is drawn for /about_screen',
+      );
+    } finally {
+      quiet.mockRestore();
+    }
+  });
+
   test('navigation to an unknown route fails loudly and changes nothing', async () => {
     await showApp('/home_screen');
     events.length = 0;
+    // A name the types refuse can still come from untyped code, such as a link.
+    // @ts-expect-error not a declared route
     expect(() => nav.toNamed('/nowhere')).toThrow(/nowhere/);
+    // @ts-expect-error not a declared route
     expect(() => nav.offAllNamed('/nowhere')).toThrow(/nowhere/);
     expect(events).toEqual([]);
     expect(nav.currentRouteName).toBe('/home_screen');

@@ -16,24 +16,59 @@ export interface Binding {
   dependencies(): void;
 }
 
+/**
+ * The argument each route takes, by route name (`undefined` for a route that takes none). Empty
+ * here, as this facility serves any app: the app declares its routes by merging its own list into
+ * this interface, so that every push, every screen reading its argument and the route table are
+ * checked against that one list.
+ */
+export interface RouteArgs {}
+
+export type RouteName = keyof RouteArgs & string;
+
+/** What a push takes after the name: the route's argument, or nothing for a route without one. */
+export type RouteArgsOf<N extends RouteName> = RouteArgs[N] extends undefined ? [] : [args: RouteArgs[N]];
+
+/** The routes that take no argument: the ones a stack can start with. */
+export type PlainRouteName = { [N in RouteName]: RouteArgs[N] extends undefined ? N : never }[RouteName];
+
 export type RouteDefinition = {
-  name: string;
+  name: RouteName;
   screen: React.ComponentType;
   bindings: readonly Binding[];
 };
 
-export type RouteParams = { rid: string; args?: unknown };
+/** The routes a table leaves out of the declared list; `never` when it holds all of them. */
+type MissingRoutes<T extends readonly RouteDefinition[]> = Exclude<RouteName, T[number]['name']>;
+
+/**
+ * A route table that holds every declared route: one left out would only fail when something
+ * first navigates to it.
+ */
+export function defineRoutes<const T extends readonly RouteDefinition[]>(
+  routes: MissingRoutes<T> extends never ? T : { missing: MissingRoutes<T> },
+): T {
+  return routes as T;
+}
+
+/** What the stack keeps with each opening of a route: the visit's id and the route's argument. */
+export type RouteParams<N extends RouteName = RouteName> = { rid: string; args: RouteArgs[N] };
+
+/** The native stack's list of routes and their params. */
+export type StackParams = { [N in RouteName]: RouteParams<N> };
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
+type Opening<N extends RouteName = RouteName> = { name: N; params: RouteParams<N> };
+
 export class Navigation {
-  readonly ref = createNavigationContainerRef<Record<string, RouteParams>>();
+  readonly ref = createNavigationContainerRef<StackParams>();
   /** The name of the route on top, or undefined before the app root is shown. */
-  readonly current = new Observable<string | undefined>(undefined);
-  private table = new Map<string, RouteDefinition>();
+  readonly current = new Observable<RouteName | undefined>(undefined);
+  private table = new Map<RouteName, RouteDefinition>();
   private nextId = 0;
   private liveIds = new Set<string>();
-  private initial?: { name: string; params: RouteParams };
+  private initial?: Opening;
   /** The route whose bindings are running: what they register belongs to it. */
   private opening?: string;
 
@@ -53,18 +88,17 @@ export class Navigation {
   }
 
   /** Prepares the initial route: its bindings run before its screen is made. */
-  start(name: string): { name: string; params: RouteParams } {
+  start(name: PlainRouteName): Opening {
     // A root whose state initialiser runs twice (React's strict mode does that) must not open the
     // first route twice: the second opening's bindings would be ignored and its id orphaned.
     if (this.initial?.name === name && !this.ref.isReady()) return this.initial;
-    const params = this.open(name, undefined);
-    this.initial = { name, params };
+    this.initial = { name, params: this.open<PlainRouteName>(name, []) };
     this.current.value = name;
     return this.initial;
   }
 
   /** Pushes a named route. Pushing the route that is already on top does nothing. */
-  toNamed(name: string, args?: unknown): void {
+  toNamed<N extends RouteName>(name: N, ...args: RouteArgsOf<N>): void {
     if (!this.ref.isReady()) return;
     if (this.currentRouteName === name) return;
     const params = this.open(name, args);
@@ -73,7 +107,7 @@ export class Navigation {
   }
 
   /** Replaces the whole stack by a named route. */
-  offAllNamed(name: string, args?: unknown): void {
+  offAllNamed<N extends RouteName>(name: N, ...args: RouteArgsOf<N>): void {
     if (!this.ref.isReady()) return;
     this.definition(name);
     // The old routes go before the new one's bindings run: otherwise a binding of a type the old
@@ -93,16 +127,13 @@ export class Navigation {
     this.current.value = this.currentRouteName;
   }
 
-  get currentRouteName(): string | undefined {
+  get currentRouteName(): RouteName | undefined {
     return this.ref.isReady() ? this.ref.getCurrentRoute()?.name : this.initial?.name;
   }
 
-  /** The argument the current route was opened with. */
-  get arguments(): unknown {
-    const params = this.ref.isReady()
-      ? (this.ref.getCurrentRoute()?.params as RouteParams | undefined)
-      : this.initial?.params;
-    return params?.args;
+  /** The argument the current route was opened with, whichever route that is. */
+  get arguments(): RouteArgs[RouteName] | undefined {
+    return this.currentParams()?.args;
   }
 
   /** Whether the app root has been shown (a navigation context exists). */
@@ -129,13 +160,13 @@ export class Navigation {
     this.current.value = undefined;
   }
 
-  private definition(name: string): RouteDefinition {
+  private definition(name: RouteName): RouteDefinition {
     const route = this.table.get(name);
     if (!route) throw new Error(`unknown route ${name}`);
     return route;
   }
 
-  private open(name: string, args: unknown): RouteParams {
+  private open<N extends RouteName>(name: N, args: RouteArgsOf<N>): RouteParams<N> {
     const route = this.definition(name);
     const rid = `${name}#${this.nextId++}`;
     this.liveIds.add(rid);
@@ -146,22 +177,32 @@ export class Navigation {
     } finally {
       this.opening = outer;
     }
-    return { rid, args };
+    // A route without an argument is pushed with none, so its screen reads `undefined`.
+    return { rid, args: args[0] as RouteArgs[N] };
+  }
+
+  /** The params of the route on top: the container's once it is shown, the initial route's before. */
+  private currentParams(): RouteParams | undefined {
+    if (!this.ref.isReady()) return this.initial?.params;
+    return this.ref.getCurrentRoute()?.params;
   }
 
   /** The visit that instances made now belong to. */
   private focusedRouteId(): string | undefined {
-    if (this.opening) return this.opening;
-    if (this.ref.isReady()) return (this.ref.getCurrentRoute()?.params as RouteParams | undefined)?.rid;
-    return this.initial?.params.rid;
+    return this.opening ?? this.currentParams()?.rid;
   }
+}
+
+/** The params of a route in a state the container reports; every route of ours carries them. */
+function paramsOf(route: { params?: object }): Partial<RouteParams> | undefined {
+  return route.params;
 }
 
 function collectIds(state: AnyState | undefined, into: Set<string>): void {
   for (const route of state?.routes ?? []) {
-    const rid = (route.params as RouteParams | undefined)?.rid;
+    const rid = paramsOf(route)?.rid;
     if (rid) into.add(rid);
-    collectIds(route.state as AnyState | undefined, into);
+    collectIds(route.state, into);
   }
 }
 

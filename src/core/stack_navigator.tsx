@@ -1,15 +1,15 @@
 import React, { useState } from 'react';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useRoute, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { nav, type RouteParams } from './navigation';
+import { nav, type PlainRouteName, type RouteName, type StackParams } from './navigation';
 
-const Stack = createNativeStackNavigator<Record<string, RouteParams>>();
+const Stack = createNativeStackNavigator<StackParams>();
 
 type ContainerProps = Pick<Parameters<typeof NavigationContainer>[0], 'direction' | 'theme' | 'documentTitle'>;
 
 type Props = ContainerProps & {
   /** The route the stack starts with; its bindings run before its screen is made. */
-  initialRoute: string;
+  initialRoute: PlainRouteName;
   screenOptions?: NativeStackNavigationOptions;
 };
 
@@ -39,4 +39,15 @@ export function StackNavigator({ initialRoute, screenOptions, ...container }: Pr
       </Stack.Navigator>
     </NavigationContainer>
   );
+}
+
+/**
+ * The argument the screen's own route was opened with. `name` is the route the screen is drawn
+ * for; a screen placed under another route, or a route opened other than through `nav`, is a
+ * wiring fault and fails at once.
+ */
+export function useRouteArgs<N extends RouteName>(name: N): StackParams[N]['args'] {
+  const route = useRoute<RouteProp<StackParams, N>>();
+  if (route.name !== name || !route.params) throw new Error(`a screen of ${name} is drawn for ${route.name}`);
+  return route.params.args;
 }

@@ -2,9 +2,8 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { nav, registry, snackBar, snackMessages, type RouteDefinition, type RouteParams } from '../../core';
+import { nav, registry, snackBar, snackMessages, type RouteDefinition } from '../../core';
+import { StackNavigator } from '../../core/stack_navigator';
 import { openPreferences } from '../../platform/preferences_store';
 import { MemoryBackend } from '../../platform/fakes/memory_backend';
 import { ThemeConfig } from '../../utils/theme_config';
@@ -14,8 +13,6 @@ import { endWorld, EVENING, MORNING, settle, startWorld, type World } from './co
 
 // The azkar screen on the real native stack, over a home page of its own, with the real
 // controller on an in-memory store.
-
-const Stack = createNativeStackNavigator<Record<string, RouteParams>>();
 
 function Home(): React.ReactElement {
   return <Text>home</Text>;
@@ -32,26 +29,10 @@ async function startApp(backend = new MemoryBackend()) {
   world = await startWorld({ backend });
   nav.reset();
   nav.configure(routes);
-  const initial = nav.start('/home_screen');
   jest.useFakeTimers();
   render(
     <PaperProvider theme={ThemeConfig.lightTheme}>
-      <NavigationContainer
-        ref={nav.ref}
-        onReady={() => nav.handleStateChange(nav.ref.getRootState())}
-        onStateChange={(s) => nav.handleStateChange(s)}
-      >
-        <Stack.Navigator initialRouteName={initial.name} screenOptions={{ headerShown: false, animation: 'none' }}>
-          {routes.map((r) => (
-            <Stack.Screen
-              key={r.name}
-              name={r.name}
-              component={r.screen}
-              initialParams={r.name === initial.name ? initial.params : undefined}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <StackNavigator initialRoute="/home_screen" screenOptions={{ headerShown: false, animation: 'none' }} />
     </PaperProvider>,
   );
   await act(async () => {});

@@ -1,9 +1,10 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
-import { useRoute } from '@react-navigation/native';
-import { nav, Obx, showSnackBar, useController, useSelected, type ObservableList, type RouteParams } from '../../core';
+import { nav, Obx, showSnackBar, useController, useSelected, type ObservableList } from '../../core';
+import { useRouteArgs } from '../../core/stack_navigator';
 import { sameZekr, type Zekr } from '../../models/zekr';
+import { RouteNames } from '../../routes/route_names';
 import { useAppTheme, type AppTheme } from '../../utils/theme_config';
 import { AzkarCardSwiper } from '../../widgets/azkar_card_swiper';
 import { PopupMenu, PopupMenuEntry } from '../../widgets/popup_menu';
@@ -24,10 +25,10 @@ export const TUTORIAL_DELAY_MS = 800;
 
 export function AzkarScreen(): React.ReactElement {
   const theme = useAppTheme();
-  const route = useRoute();
   const tutorialShown = useRef(false);
-  // The route's argument: [category to filter by, text of the top bar].
-  const [[category, title]] = useState(() => (route.params as RouteParams).args as readonly [string, string]);
+  // The route's argument, read once: [category to filter by, text of the top bar].
+  const args = useRouteArgs(RouteNames.azkar);
+  const [[category, title]] = useState(() => args);
   const controller = useController(AzkarController);
   // Filtered before the first drawing, so the screen never shows another category's azkar.
   useState(() => controller.filterByCategory(category));

@@ -6,6 +6,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { nav, Obx, registry } from '../../core';
 import { ThemeController } from '../../controllers/theme_controller';
 import { categoryKeyOf, EVENING_TITLE, MORNING_TITLE, SLEEP_TITLE } from '../../models/category';
+import { RouteNames } from '../../routes/route_names';
 import { ar } from '../../strings/ar';
 import { useAppTheme, type AppTheme } from '../../utils/theme_config';
 import { withAlpha } from '../../widgets/color_alpha';
@@ -64,7 +65,7 @@ export function HomeScreen(): React.ReactElement {
 
   const openCategory = (title: string) => {
     controllers.azkar.filterByCategory(title);
-    nav.toNamed('/azkar_screen', [title, title]);
+    nav.toNamed(RouteNames.azkar, [title, title]);
   };
 
   return (
@@ -73,9 +74,9 @@ export function HomeScreen(): React.ReactElement {
         <ScreenAppBarAction
           icon="information-outline"
           label={ar.home.about}
-          onPress={() => nav.toNamed('/about_screen')}
+          onPress={() => nav.toNamed(RouteNames.about)}
         />
-        <ScreenAppBarAction icon="cog" label={ar.home.settings} onPress={() => nav.toNamed('/settings_screen')} />
+        <ScreenAppBarAction icon="cog" label={ar.home.settings} onPress={() => nav.toNamed(RouteNames.settings)} />
         <Obx>
           {() => {
             const dark = controllers.theme.isDarkMode.value;

@@ -18,6 +18,7 @@ import {
   schedulingZone,
   setSchedulingZone,
 } from '../../../platform/time_zones';
+import { RouteNames } from '../../../routes/route_names';
 import { ar } from '../../../strings/ar';
 import { prefs } from '../../../utils/constants';
 import { AzkarController } from '../../azkar/controller/azkar_controller';
@@ -76,8 +77,6 @@ export const LAST_NOTIFICATION_TYPE_KEY = 'last_notification_type';
 export const NOTIFICATION_TIMESTAMP_KEY = 'notification_timestamp';
 /** A stored tap is acted on while it is younger than this. */
 export const NOTIFICATION_RECORD_TTL_SECONDS = 300;
-
-const AZKAR_ROUTE = '/azkar_screen';
 
 export const SETTINGS_ERROR_SNACK = Object.freeze({
   title: ar.messages.errorTitle,
@@ -522,7 +521,7 @@ export class NotificationController extends Controller {
     try {
       if (!registry.isRegistered(AzkarController)) registry.put(new AzkarController());
       registry.find(AzkarController).filterByCategory(category);
-      nav.toNamed(AZKAR_ROUTE, [category, title]);
+      nav.toNamed(RouteNames.azkar, [category, title]);
     } catch {
       // no screen to open
     }

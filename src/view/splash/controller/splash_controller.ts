@@ -1,4 +1,5 @@
 import { Controller, nav } from '../../../core';
+import { RouteNames } from '../../../routes/route_names';
 
 /** Holds the splash for a fixed time, then makes the home screen the only route. */
 export class SplashController extends Controller {
@@ -11,6 +12,6 @@ export class SplashController extends Controller {
 
   async navigateToHome(): Promise<void> {
     await new Promise<void>((resolve) => setTimeout(resolve, SplashController.DELAY_MS));
-    nav.offAllNamed('/home_screen');
+    nav.offAllNamed(RouteNames.home);
   }
 }

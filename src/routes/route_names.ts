@@ -1,0 +1,25 @@
+// The app's route names and the argument each takes: the one list the navigation, the screens and
+// the route table (app_routes) are checked against. It imports nothing, so controllers can name
+// a route without pulling in the screens.
+
+/** The five routes, by what they show. */
+export const RouteNames = {
+  splash: '/',
+  home: '/home_screen',
+  about: '/about_screen',
+  settings: '/settings_screen',
+  azkar: '/azkar_screen',
+} as const;
+
+/** The azkar route's argument: [category title to filter by, title of the top bar]. */
+export type AzkarRouteArgs = readonly [category: string, title: string];
+
+declare module '../core/navigation' {
+  interface RouteArgs {
+    [RouteNames.splash]: undefined;
+    [RouteNames.home]: undefined;
+    [RouteNames.about]: undefined;
+    [RouteNames.settings]: undefined;
+    [RouteNames.azkar]: AzkarRouteArgs;
+  }
+}
