@@ -2,10 +2,14 @@
 // card view's pager, the resets, the first-use tutorial, and how both themes look.
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
-const { openApp } = require('../harness');
+const { openApp, renderedFonts } = require('../harness');
 
 const MORNING = 'أذكار الصباح';
 const EVENING = 'أذكار المساء';
+const SLEEP = 'أذكار النوم';
+const BASMALA = 'بِسْمِ اللَّهِ الرَّحْمَٰنِ الرَّحِيمِ';
+const ISTIADHA = 'أَعُوذُ بِاللَّهِ مِنَ الشَّيْطَانِ الرَّجِيمِ';
+const KURSI_START = 'اللَّهُ لَا إِلَٰهَ إِلَّا هُوَ الْحَيُّ الْقَيُّومُ';
 const TUTORIAL_TITLE = 'طريقة عرض الأذكار';
 
 async function openHome(app) {
@@ -406,6 +410,71 @@ for (const colorScheme of ['light', 'dark']) {
       await park();
       await page.waitForTimeout(300);
       await app.screenshot(`reading-list-18-${colorScheme}`);
+      app.check();
+    } finally {
+      await app.close();
+    }
+  });
+}
+
+/**
+ * Where the isti'adha (if any), the basmala heading and the text of a card page lie, with their
+ * texts and whether any of them is clipped.
+ */
+async function headOfCard(cardPage) {
+  return cardPage.evaluate((root) => {
+    const box = (el) => {
+      if (!el) return null;
+      const r = el.getBoundingClientRect();
+      return { top: r.top, bottom: r.bottom, text: el.textContent, clipped: el.scrollHeight - el.clientHeight > 1 };
+    };
+    const heading = [...root.querySelectorAll('[role="heading"]')].find((el) =>
+      el.closest('[data-testid="zekr-text-area"]'),
+    );
+    return {
+      istiadha: box(root.querySelector('[data-testid="zekr-istiadha"]')),
+      heading: box(heading),
+      text: box(root.querySelector('[data-testid="zekr-text"]')),
+    };
+  });
+}
+
+for (const colorScheme of ['light', 'dark']) {
+  test(`Ayat al-Kursi (${colorScheme}): the isti'adha, the basmala, then the verse; at bedtime the basmala, then the verse`, async () => {
+    const app = await openApp({ colorScheme, dist: process.env.E2E_DIST });
+    const { page } = app;
+    const park = () => page.mouse.move(206, 845);
+    try {
+      await openHome(app);
+      await openCategory(page, MORNING);
+      await passTutorial(page, { tick: true });
+      assert.equal(await restingPage(page), 0);
+      const morning = await headOfCard(page.getByTestId('card-page-0'));
+      assert.equal(morning.istiadha.text, ISTIADHA);
+      assert.equal(morning.heading.text, BASMALA);
+      assert.ok(morning.text.text.startsWith(KURSI_START), morning.text.text.slice(0, 40));
+      assert.ok(morning.text.text.endsWith('﴿٢٥٥﴾'));
+      assert.ok(morning.istiadha.bottom <= morning.heading.top, JSON.stringify(morning));
+      assert.ok(morning.heading.bottom <= morning.text.top, JSON.stringify(morning));
+      for (const part of ['istiadha', 'heading', 'text']) assert.equal(morning[part].clipped, false, part);
+      const fonts = await renderedFonts(page, '[data-testid="card-page-0"] [data-testid="zekr-istiadha"]');
+      assert.ok(fonts.includes('Amiri'), fonts.join(', '));
+      await park();
+      await page.waitForTimeout(300);
+      await app.screenshot(`kursi-morning-${colorScheme}`);
+
+      await back(page);
+      await openCategory(page, SLEEP);
+      await navButton(page, 'التالي').click();
+      assert.equal(await restingPage(page), 1);
+      const bedtime = await headOfCard(page.getByTestId('card-page-1'));
+      assert.equal(bedtime.istiadha, null);
+      assert.equal(bedtime.heading.text, BASMALA);
+      assert.ok(bedtime.text.text.startsWith(KURSI_START), bedtime.text.text.slice(0, 40));
+      assert.ok(bedtime.heading.bottom <= bedtime.text.top, JSON.stringify(bedtime));
+      await park();
+      await page.waitForTimeout(300);
+      await app.screenshot(`kursi-sleep-${colorScheme}`);
       app.check();
     } finally {
       await app.close();

@@ -1,4 +1,4 @@
-import { BASMALA_MARKERS, showBasmala } from './basmala';
+import { BASMALA_MARKERS, ISTIADHA_TEXT, showBasmala, splitIstiadha } from './basmala';
 
 const zekr = (fields: Partial<{ zekr: string; description: string; reference: string }>) => ({
   zekr: '',
@@ -32,5 +32,27 @@ describe('basmala heading', () => {
   test('every marker counts on its own', () => {
     for (const marker of BASMALA_MARKERS) expect(showBasmala(zekr({ reference: `(${marker})` }))).toBe(true);
     expect(BASMALA_MARKERS).toHaveLength(11);
+  });
+});
+
+describe("the isti'adha at the head of a text", () => {
+  const VERSE = 'اللَّهُ لَا إِلَٰهَ إِلَّا هُوَ الْحَيُّ الْقَيُّومُ';
+
+  test('is cut off at the space after it, the rest kept whole', () => {
+    expect(splitIstiadha(`${ISTIADHA_TEXT} ${VERSE}`)).toEqual({ istiadha: ISTIADHA_TEXT, rest: VERSE });
+    expect(splitIstiadha(`${ISTIADHA_TEXT}  ${VERSE}`)).toEqual({ istiadha: ISTIADHA_TEXT, rest: VERSE });
+  });
+
+  test.each([
+    ['a text without it', VERSE],
+    ['the formula in the middle of the text', `${VERSE} ${ISTIADHA_TEXT} ${VERSE}`],
+    // A cut here would split the word الرَّجِيمِ from a mark or letter written onto it.
+    ['a letter glued to its last word', `${ISTIADHA_TEXT}ن ${VERSE}`],
+    ['a mark glued to its last word', `${ISTIADHA_TEXT}\u0651 ${VERSE}`],
+    ['the formula alone, nothing to draw under the heading', ISTIADHA_TEXT],
+    ['the formula and trailing space only', `${ISTIADHA_TEXT} `],
+    ['the formula written without vowels', `أعوذ بالله من الشيطان الرجيم ${VERSE}`],
+  ])('leaves the text whole for %s', (_, text) => {
+    expect(splitIstiadha(text)).toBeNull();
   });
 });

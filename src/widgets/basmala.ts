@@ -1,7 +1,12 @@
 // Which azkar open with the basmala heading: the surahs and verses that are recited with it.
 // Plain substring search, no normalisation, so a marker matches only as it is written here.
 
-export const BASMALA_TEXT = 'بِسْمِ اللهِ الرَّحْمنِ الرَّحِيم';
+// Written as the data file writes it between the surahs of the bedtime chapter, letter and vowel
+// for letter and vowel the mushaf's 1:1, so the heading reads like the verses under it.
+export const BASMALA_TEXT = 'بِسْمِ اللَّهِ الرَّحْمَٰنِ الرَّحِيمِ';
+
+// Recited before the basmala, so a text that opens with it has it drawn above the heading.
+export const ISTIADHA_TEXT = 'أَعُوذُ بِاللَّهِ مِنَ الشَّيْطَانِ الرَّجِيمِ';
 
 export const BASMALA_MARKERS: readonly string[] = [
   'سورة الإخلاص',
@@ -29,4 +34,20 @@ export function showBasmala(item: BasmalaSource): boolean {
   if (item.description !== '' && hasMarker(item.description)) return true;
   if (item.reference !== '' && hasMarker(item.reference)) return true;
   return false;
+}
+
+/** A zekr text cut after its opening isti'adha. */
+export type IstiadhaOpening = { readonly istiadha: string; readonly rest: string };
+
+/**
+ * The isti'adha and the rest of the text, when the text opens with it as written above and a space
+ * follows; null otherwise. The cut falls only between words: a letter or mark glued to the last
+ * word means the text does not open with the formula on its own.
+ */
+export function splitIstiadha(text: string): IstiadhaOpening | null {
+  if (!text.startsWith(ISTIADHA_TEXT)) return null;
+  const after = text.slice(ISTIADHA_TEXT.length);
+  const rest = after.trimStart();
+  if (rest === after || rest === '') return null;
+  return { istiadha: ISTIADHA_TEXT, rest };
 }

@@ -153,11 +153,72 @@ describe('counting and resetting through the controller', () => {
   });
 });
 
+const BASMALA = 'بِسْمِ اللَّهِ الرَّحْمَٰنِ الرَّحِيمِ';
+const ISTIADHA = 'أَعُوذُ بِاللَّهِ مِنَ الشَّيْطَانِ الرَّجِيمِ';
+const KURSI_OPENING = 'اللَّهُ لَا إِلَٰهَ إِلَّا هُوَ الْحَيُّ الْقَيُّومُۚ لَا تَأْخُذُهُ سِنَةٌ وَلَا نَوْمٌۚ';
+
+/** The texts of the card's text area, in the order they are drawn and read. */
+function textAreaInOrder(): string[] {
+  return within(screen.getByTestId('zekr-text-area'))
+    .getAllByText(/\S/)
+    .map((node) => String(node.props.children));
+}
+
 describe('text area', () => {
+  test.each([
+    [
+      "Ayat al-Kursi after the isti'adha: the isti'adha, then the heading, then the verse",
+      `${ISTIADHA} ${KURSI_OPENING}`,
+      'سورة البقرة: 255',
+      [ISTIADHA, BASMALA, KURSI_OPENING],
+    ],
+    [
+      'the verse alone, as at bedtime: the heading, then the verse',
+      KURSI_OPENING,
+      'سورة البقرة: 255',
+      [BASMALA, KURSI_OPENING],
+    ],
+    // Without a heading there is nothing to draw the isti'adha above: the text stays one block.
+    [
+      "the isti'adha with no marker: no heading, the text whole",
+      `${ISTIADHA} سُبْحَانَ اللَّهِ`,
+      'رواه مسلم',
+      [`${ISTIADHA} سُبْحَانَ اللَّهِ`],
+    ],
+  ])('%s', async (_, text, reference, drawn) => {
+    renderCard(zekr({ zekr: text, reference }));
+    await act(async () => {});
+    expect(textAreaInOrder()).toEqual(drawn);
+    // Cut only between words: the pieces under and over the heading give back the text exactly.
+    expect(
+      textAreaInOrder()
+        .filter((t) => t !== BASMALA)
+        .join(' '),
+    ).toBe(text);
+  });
+
+  test("the isti'adha is drawn in the text's own size and weight, and follows them", async () => {
+    renderCard(zekr({ zekr: `${ISTIADHA} ${KURSI_OPENING}`, reference: 'سورة البقرة: 255' }));
+    await act(async () => {});
+    const looks = (testID: string) => {
+      const { fontSize, fontWeight, lineHeight, fontFamily, color } = StyleSheet.flatten(
+        screen.getByTestId(testID).props.style,
+      );
+      return { fontSize, fontWeight, lineHeight, fontFamily, color };
+    };
+    expect(looks('zekr-istiadha')).toEqual(looks('zekr-text'));
+    act(() => {
+      world.controller.increaseFontSize();
+      world.controller.toggleBoldText();
+    });
+    expect(looks('zekr-istiadha')).toMatchObject({ fontSize: 20, fontWeight: 'bold' });
+    expect(looks('zekr-istiadha')).toEqual(looks('zekr-text'));
+  });
+
   test('the basmala heading comes with a marker in the reference; size and weight follow the controller', async () => {
     renderCard(zekr({ reference: 'سورة الفلق' }));
     await act(async () => {});
-    expect(screen.getByText('بِسْمِ اللهِ الرَّحْمنِ الرَّحِيم')).toBeOnTheScreen();
+    expect(screen.getByText(BASMALA)).toBeOnTheScreen();
     const style = () => StyleSheet.flatten(screen.getByTestId('zekr-text').props.style);
     expect(style()).toMatchObject({ fontSize: 18, fontWeight: 'normal' });
     act(() => {
@@ -167,14 +228,14 @@ describe('text area', () => {
     expect(style()).toMatchObject({ fontSize: 20, fontWeight: 'bold' });
     // Arabic marks need room: never less than 2.2 lines of the text size.
     expect(style().lineHeight).toBeGreaterThanOrEqual(44);
-    const heading = StyleSheet.flatten(screen.getByText('بِسْمِ اللهِ الرَّحْمنِ الرَّحِيم').props.style);
+    const heading = StyleSheet.flatten(screen.getByText(BASMALA).props.style);
     expect(heading).toMatchObject({ fontSize: 20, fontWeight: 'bold' });
   });
 
   test('no marker, no heading', async () => {
     renderCard(zekr({ zekr: 'سبحان الله وبحمده', reference: 'رواه مسلم' }));
     await act(async () => {});
-    expect(screen.queryByText('بِسْمِ اللهِ الرَّحْمنِ الرَّحِيم')).toBeNull();
+    expect(screen.queryByText(BASMALA)).toBeNull();
   });
 });
 

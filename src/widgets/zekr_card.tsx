@@ -6,7 +6,7 @@ import type { Zekr } from '../models/zekr';
 import { ar } from '../strings/ar';
 import { useAppTheme, type AppTheme } from '../utils/theme_config';
 import { AzkarController } from '../view/azkar/controller/azkar_controller';
-import { BASMALA_TEXT, showBasmala } from './basmala';
+import { BASMALA_TEXT, showBasmala, splitIstiadha } from './basmala';
 import { withAlpha } from './color_alpha';
 import { TooltipIconButton } from './tooltip_icon_button';
 
@@ -153,6 +153,8 @@ const ZekrContent = memo(function ZekrContent({
   const controller = useController(AzkarController);
   const primary = theme.colors.primary;
   const basmala = showBasmala({ zekr, description, reference });
+  // The isti'adha is recited before the basmala, so it goes above the heading, not under it.
+  const opening = basmala ? splitIstiadha(zekr) : null;
   const textColor = theme.custom.textColors.bodyLarge;
   const fontFamily = theme.fonts.bodyLarge.fontFamily;
   return (
@@ -172,8 +174,20 @@ const ZekrContent = memo(function ZekrContent({
         {() => {
           const size = controller.fontSize.value;
           const bold = controller.isBold.value;
+          const textStyle: TextStyle = {
+            color: textColor,
+            fontFamily,
+            fontSize: size,
+            lineHeight: Math.ceil(size * 2.2),
+            fontWeight: bold ? 'bold' : 'normal',
+          };
           return (
-            <View style={styles.textArea}>
+            <View testID="zekr-text-area" style={styles.textArea}>
+              {opening ? (
+                <Text testID="zekr-istiadha" style={[styles.istiadha, textStyle]}>
+                  {opening.istiadha}
+                </Text>
+              ) : null}
               {basmala ? (
                 <>
                   <Text
@@ -188,20 +202,8 @@ const ZekrContent = memo(function ZekrContent({
                   <View style={[styles.basmalaRule, { backgroundColor: withAlpha(primary, 0.5) }]} />
                 </>
               ) : null}
-              <Text
-                testID="zekr-text"
-                style={[
-                  styles.zekrText,
-                  {
-                    color: textColor,
-                    fontFamily,
-                    fontSize: size,
-                    lineHeight: Math.ceil(size * 2.2),
-                    fontWeight: bold ? 'bold' : 'normal',
-                  },
-                ]}
-              >
-                {zekr}
+              <Text testID="zekr-text" style={[styles.zekrText, textStyle]}>
+                {opening ? opening.rest : zekr}
               </Text>
             </View>
           );
@@ -408,6 +410,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   basmalaRule: { height: 1.5, marginBottom: 20 },
+  istiadha: { textAlign: 'center', writingDirection: 'rtl', alignSelf: 'stretch', marginTop: 15, ...webText },
   zekrText: { textAlign: 'justify', writingDirection: 'rtl', ...webText },
   divider: { height: 1, marginHorizontal: 16 },
   source: { paddingHorizontal: 16, paddingVertical: 10 },
