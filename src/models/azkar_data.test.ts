@@ -5,7 +5,7 @@
 import * as fs from 'fs';
 import * as path from 'path';
 import fc from 'fast-check';
-import { showBasmala } from '../widgets/basmala';
+import { BASMALA_TEXT, ISTIADHA_TEXT, showBasmala, splitIstiadha } from '../widgets/basmala';
 import { CATEGORY_TITLES } from './category';
 import type { ZekrFields } from './zekr';
 
@@ -81,6 +81,22 @@ describe('azkar.json shape', () => {
       expect(z.zekr.length).toBeGreaterThan(0);
       expect(z.reference.length).toBeGreaterThan(0);
     }
+  });
+
+  test('every text is plain Arabic and ASCII: no direction marks, invisible or presentation-form characters', () => {
+    // Sources copied from a web page or a PDF bring along marks that cannot be seen but change how
+    // a line is laid out or searched. Outside the Arabic block only the verse brackets, the
+    // salutation sign and the quotation marks belong here.
+    const allowed = /^[\x20-\x7E\u0600-\u06FF\uFD3E\uFD3F\uFDFA«»]*$/;
+    const stray = azkar.flatMap((z) =>
+      Object.entries(z)
+        .filter(([, text]) => !allowed.test(text))
+        .map(([name, text]) => {
+          const odd = [...text].filter((c) => !allowed.test(c));
+          return `${z.audio} ${name}: ${odd.map((c) => `U+${c.codePointAt(0)!.toString(16).toUpperCase()}`).join(' ')}`;
+        }),
+    );
+    expect(stray).toEqual([]);
   });
 
   test('chapters are non-empty, contiguous and ordered morning, evening, sleep', () => {
@@ -329,9 +345,16 @@ describe('Quranic passages match the mushaf', () => {
     expect(quranProblems(textOf(quoted), quoted)).toEqual([]);
   });
 
-  test("the basmala we write is the mushaf's 1:1, letters and vowels", () => {
-    expect(letters(BASMALA)).toBe(letters(mushafVerse(1, 1)));
-    expect(vowelProblems(BASMALA, mushafVerse(1, 1), '1:1')).toEqual([]);
+  test("the basmala we write, and the card's heading, are the mushaf's 1:1, letters and vowels", () => {
+    // The heading is drawn as the bedtime chapter writes the basmala before al-Falaq and an-Nas.
+    const bedtime = entry(SLEEP, 'sleep_01.mp3').zekr;
+    expect(bedtime.split(` ${BASMALA_TEXT} `)).toHaveLength(3);
+    for (const basmala of [BASMALA, BASMALA_TEXT]) {
+      expect(letters(basmala)).toBe(letters(mushafVerse(1, 1)));
+      expect(vowelProblems(basmala, mushafVerse(1, 1), '1:1')).toEqual([]);
+      // vowelProblems leaves a word's first letter free of shadda; 1:1 has none to give.
+      expect(vowelledWords(basmala).map((word) => word[0].shadda)).toEqual([false, false, false, false]);
+    }
   });
 
   test('every entry that quotes the Quran is in the table above, and only those', () => {
@@ -465,6 +488,51 @@ describe('basmala heading', () => {
     const wrongly = azkar.filter((z) => !quranKeys.has(counterKey(z)) && showBasmala(z)).map(counterKey);
     expect(wrongly).toEqual([]);
   });
+
+  // Where the book opens Ayat al-Kursi with the isti'adha, the card draws it above the heading and
+  // the verse under it: the cut must find every such entry, and leave exactly the verse.
+  test("the isti'adha goes above the heading on the entries that open with it, leaving the verse below", () => {
+    expect(ISTIADHA_TEXT).toBe(ISTIADHA);
+    const opening = azkar.filter((z) => z.zekr.startsWith(ISTIADHA));
+    const expected = QURAN_ENTRIES.filter((q) => q.istiadha);
+    expect(opening.map(counterKey)).toEqual(expected.map((q) => `${q.category}_${q.audio}`));
+    for (const quoted of expected) {
+      const z = entry(quoted.category, quoted.audio);
+      const cut = splitIstiadha(z.zekr);
+      expect({ audio: z.audio, heading: showBasmala(z), istiadha: cut?.istiadha }).toEqual({
+        audio: z.audio,
+        heading: true,
+        istiadha: ISTIADHA,
+      });
+      expect(quranProblems(cut!.rest, { ...quoted, istiadha: false })).toEqual([]);
+    }
+  });
+});
+
+describe('sources', () => {
+  // References mended to the narration whose words the card shows, and gradings added as the book
+  // words them. The evening twin of each morning zekr carries the same reference (checked with the
+  // wording below).
+  test.each([
+    [SLEEP, 'sleep_15.mp3', 'رواه البخاري 6313، ومسلم 2710'],
+    [MORNING, 'morning_06.mp3', 'رواه الترمذي 3391، وانظر: صحيح الترمذي 3/142'],
+    [MORNING, 'morning_09.mp3', 'رواه أبو داود 5073، وحسّن ابن باز إسناده في تحفة الأخيار ص 24'],
+    [
+      MORNING,
+      'morning_12.mp3',
+      'رواه ابن السني 71 مرفوعا، وأبو داود 5081 موقوفا، وصحّح إسناده شعيب وعبد القادر الأرناؤوط، انظر: زاد المعاد 2/376',
+    ],
+    [MORNING, 'morning_13.mp3', 'رواه أبو داود 5074، وابن ماجه 3871، وانظر: صحيح ابن ماجه 2/332'],
+    [MORNING, 'morning_16.mp3', 'رواه أبو داود 5072، والترمذي 3389، وحسّنه ابن باز في تحفة الأخيار ص 39'],
+    [MORNING, 'morning_17.mp3', 'رواه الحاكم 1/545، وانظر: صحيح الترغيب والترهيب 1/273'],
+    [
+      EVENING,
+      'evening_23.mp3',
+      'رواه مسلم 2709، وأحمد 2/290، وانظر: صحيح الترمذي 3/187، وصحيح ابن ماجه 2/266، وتحفة الأخيار لابن باز ص 45',
+    ],
+  ])('%s %s: %s', (category, audio, reference) => {
+    expect(entry(category, audio).reference).toBe(reference);
+  });
 });
 
 describe('morning and evening wording', () => {
@@ -549,6 +617,8 @@ describe('morning and evening wording', () => {
     }
     expect(text).toBe(evening.zekr);
     expect(evening.count).toBe(morning.count);
+    // One narration for both ends of the day: a source mended in one chapter is mended in both.
+    expect(evening.reference).toBe(morning.reference);
     if (changes.length > 0) {
       expect(morning.zekr).toContain('أَصْبَح');
       expect(evening.zekr).toContain('أَمْس');
