@@ -146,11 +146,15 @@ async function openMorning() {
   return app;
 }
 
-/** The card of a zekr in the list, found by its text so that the order is not taken on trust. */
+/**
+ * The card of a zekr in the list, found by its text so that the order is not taken on trust. By its
+ * end: the opening of a text may be drawn apart from it, above the basmala heading.
+ */
+const textEnd = (zekr) => zekr.zekr.slice(-40);
 function card(page, zekr) {
   return page
     .getByTestId('zekr-card')
-    .filter({ has: page.getByTestId('zekr-text').filter({ hasText: zekr.zekr.slice(0, 40) }) });
+    .filter({ has: page.getByTestId('zekr-text').filter({ hasText: textEnd(zekr) }) });
 }
 
 const control = (page, zekr, name) => card(page, zekr).getByRole('button', { name, exact: true });
@@ -185,7 +189,7 @@ async function watchControl(page, zekr, name, { afterTap = false, timeout = 3000
         });
       const shown = () =>
         [...document.querySelectorAll('[data-testid="zekr-card"]')]
-          .filter((c) => c.querySelector('[data-testid="zekr-text"]')?.textContent.startsWith(text))
+          .filter((c) => c.querySelector('[data-testid="zekr-text"]')?.textContent.endsWith(text))
           .some((c) => c.querySelector(`[role="button"][aria-label="${label}"]`));
       const frame = () => {
         if (watch.tappedAt !== null && shown()) watch.shownAt = performance.now();
@@ -193,7 +197,7 @@ async function watchControl(page, zekr, name, { afterTap = false, timeout = 3000
       };
       requestAnimationFrame(frame);
     },
-    { key, text: zekr.zekr.slice(0, 40), label: name, afterTap },
+    { key, text: textEnd(zekr), label: name, afterTap },
   );
   return {
     async times() {
