@@ -1,5 +1,5 @@
 import React from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { registry, resetSnacks, snackBar, snackMessages } from '../../core';
@@ -17,7 +17,7 @@ import { SettingsScreen } from './settings_screen';
 
 let world: World;
 let theme: ThemeController;
-let backHandlers: (() => boolean | null | undefined)[];
+let backHandlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[];
 
 const zekr = (audio: string, count: string, currentCount: number) =>
   Zekr.fromJson({
@@ -249,7 +249,7 @@ describe('resetting', () => {
       'the back action',
       () => {
         expect(backHandlers.length).toBeGreaterThan(0);
-        backHandlers.at(-1)!();
+        backHandlers.at(-1)!({ type: 'hardwareBackPress', timeStamp: Date.now() });
       },
     ],
   ];

@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { setDeviceSettings } from '../../platform/device_settings';
@@ -122,12 +122,12 @@ describe('the time picker dialog', () => {
           const handler = backHandlers.at(-1);
           expect(handler).toBeDefined();
           act(() => {
-            handler!();
+            handler!({ type: 'hardwareBackPress', timeStamp: Date.now() });
           });
         },
       ],
     ];
-    let backHandlers: (() => boolean | null | undefined)[] = [];
+    let backHandlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
 
     beforeEach(() => {
       backHandlers = [];
