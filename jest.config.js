@@ -1,10 +1,43 @@
-module.exports = {
-  preset: 'jest-expo',
-  roots: ['<rootDir>/src', '<rootDir>/scripts'],
-  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+// Every suite runs on each platform the app ships on, with that platform's module resolution
+// (`.ios`/`.android`/`.native`/`.web` variants) and Platform.OS: iOS, Android and the web.
+// - `*.web.test.ts(x)` runs on the web only, `*.native.test.ts(x)` on the two phones only.
+// - Suites that render (`*.test.tsx`) run on the phones: the testing library reads the React Native
+//   host tree, which the web does not have (react-native-web renders DOM elements). The web build
+//   of every screen is driven in Chromium by the browser tests instead.
+// - The build's own suites (`scripts/`) run once, in Node: they test the build, not a platform.
+const shared = {
+  roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.js'],
-  testTimeout: 20000,
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-safe-area-context|@date-fns/tz|date-fns|fast-check|pure-rand))',
+  ],
+};
+
+const phone = (preset) => ({
+  ...shared,
+  preset,
+  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
+});
+
+module.exports = {
+  testTimeout: 20000,
+  projects: [
+    phone('jest-expo/ios'),
+    phone('jest-expo/android'),
+    {
+      ...shared,
+      preset: 'jest-expo/web',
+      testMatch: ['**/*.test.ts', '**/*.web.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$'],
+      // The React Native preset maps `react-native` to itself, ahead of the web preset's alias.
+      moduleNameMapper: { '^react-native$': 'react-native-web' },
+    },
+    {
+      displayName: { name: 'Build', color: 'yellow' },
+      roots: ['<rootDir>/scripts'],
+      testMatch: ['**/*.test.ts'],
+      testEnvironment: 'node',
+    },
   ],
 };

@@ -4,6 +4,7 @@ import { nav, registry } from './core';
 import { ThemeController } from './controllers/theme_controller';
 import { MyApp } from './my_app';
 import { advance, endAppWorld, stack, startAppWorld } from './app_test_world';
+import { gradientColors } from './host_view_props';
 import type { MemoryBackend } from './platform/fakes/memory_backend';
 import { openPreferences, setPreferencesBackend } from './platform/preferences_store';
 import { setPrefs } from './utils/constants';
@@ -142,10 +143,10 @@ describe('theme', () => {
     setPrefs(await openPreferences());
     render(<MyApp />);
     // The gradient reaches the native view as ARGB numbers.
-    expect(screen.getByTestId('splash-gradient').props.colors).toEqual([0xff4a6572, 0xff5aa19b]);
+    expect(gradientColors(screen.getByTestId('splash-gradient'))).toEqual([0xff4a6572, 0xff5aa19b]);
     await advance(0);
     expect(registry.find(ThemeController).themeMode.peek()).toBe('dark');
-    expect(screen.getByTestId('splash-gradient').props.colors).toEqual([0xff1e3144, 0xff121212]);
+    expect(gradientColors(screen.getByTestId('splash-gradient'))).toEqual([0xff1e3144, 0xff121212]);
   });
 
   test('switching the mode re-draws the visible screen at once without restarting its route', async () => {

@@ -1,8 +1,8 @@
 import type { NotificationContent, NotificationTap } from './notifications';
 import { createNotificationService, type NotificationDebugHook } from './notifications_platform.web';
 
-// The browser's notifications over a stand-in for the Web Notifications API, with the page's
-// timers under the test's control.
+// The browser's notifications over a stand-in for the Web Notifications API, in a browser page
+// (jsdom) whose timers are under the test's control.
 
 type Shown = {
   title: string;
@@ -31,7 +31,6 @@ class StubNotification {
   }
 }
 
-const page = { focus: jest.fn() };
 const MORNING: NotificationContent = {
   title: 'حان وقت أذكار الصباح',
   body: 'b',
@@ -42,15 +41,15 @@ const MORNING: NotificationContent = {
 beforeEach(() => {
   shown.length = 0;
   StubNotification.permission = 'granted';
-  page.focus.mockClear();
-  Object.assign(globalThis, { Notification: StubNotification, window: page });
+  jest.spyOn(window, 'focus').mockImplementation(() => {});
+  Object.assign(globalThis, { Notification: StubNotification });
   jest.useFakeTimers({ now: new Date('2025-03-01T04:45:00Z') });
 });
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
   delete (globalThis as { Notification?: unknown }).Notification;
-  delete (globalThis as { window?: unknown }).window;
   delete process.env.EXPO_PUBLIC_E2E;
 });
 
@@ -77,7 +76,7 @@ test('a daily reminder is raised at its time, every day, and a click reaches the
 
   shown[0].onclick!(new Event('click'));
   expect(taps.map((t) => t.payload)).toEqual(['morning']);
-  expect(page.focus).toHaveBeenCalled();
+  expect(window.focus).toHaveBeenCalled();
   expect(shown[0].closed).toBe(true);
 
   jest.advanceTimersByTime(24 * 3_600_000);
@@ -117,8 +116,9 @@ test.each([
 ])('the debug hook exists only in a test build (EXPO_PUBLIC_E2E=%s)', async (flag, present) => {
   if (flag) process.env.EXPO_PUBLIC_E2E = flag;
   const { s, taps } = await service();
-  const hook = (page as { __sinvaraNotifications?: NotificationDebugHook }).__sinvaraNotifications;
-  delete (page as { __sinvaraNotifications?: unknown }).__sinvaraNotifications;
+  const page = window as { __sinvaraNotifications?: NotificationDebugHook };
+  const hook = page.__sinvaraNotifications;
+  delete page.__sinvaraNotifications;
   expect(hook !== undefined).toBe(present);
   if (!hook) return;
   await s.scheduleDaily(

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { PaperProvider } from 'react-native-paper';
 import { registry, resetSnacks, snackBar, snackMessages } from '../../core';
 import { ThemeController } from '../../controllers/theme_controller';
+import { switchValue } from '../../host_view_props';
 import { NotificationTime } from '../../models/notification_time';
 import { Zekr } from '../../models/zekr';
 import { setClock } from '../../platform/clock';
@@ -161,7 +162,7 @@ describe('the reminder rows', () => {
       await settle();
     });
     expect(world.controller.sleepNotificationsEnabled.peek()).toBe(false);
-    expect(screen.getByLabelText('تنبيه أذكار النوم').props.value).toBe(false);
+    expect(switchValue(screen.getByLabelText('تنبيه أذكار النوم'))).toBe(false);
     expect(subtitle('sleep')).toBe('الوقت المحدد: 22:00');
     await act(async () => {
       fireEvent.press(screen.getByLabelText('وقت أذكار النوم'));
@@ -191,19 +192,19 @@ describe('the reading controls', () => {
     await openSettings();
     const night = () => screen.getByLabelText('الوضع الليلي');
     const cards = () => screen.getByLabelText('عرض البطاقات');
-    expect([night().props.value, cards().props.value]).toEqual([false, true]);
+    expect([switchValue(night()), switchValue(cards())]).toEqual([false, true]);
     await act(async () => {
       fireEvent(night(), 'valueChange', true);
       fireEvent(cards(), 'valueChange', false);
       await settle();
     });
     expect([theme.themeMode.peek(), world.azkar.isCardView.peek()]).toEqual(['light', false]);
-    expect([night().props.value, cards().props.value]).toEqual([false, false]);
+    expect([switchValue(night()), switchValue(cards())]).toEqual([false, false]);
     await act(async () => {
       fireEvent(night(), 'valueChange', true);
       await settle();
     });
-    expect(night().props.value).toBe(true);
+    expect(switchValue(night())).toBe(true);
   });
 });
 

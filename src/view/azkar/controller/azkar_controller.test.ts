@@ -1,6 +1,5 @@
 import { registry, snackMessages } from '../../../core';
 import { AudioService } from '../../../services/audio_service';
-import { setFrames } from '../../../platform/after_frame';
 import { ManualFrames } from '../../../platform/fakes/manual_frames';
 import { MemoryBackend } from '../../../platform/fakes/memory_backend';
 import { openPreferences } from '../../../platform/preferences_store';
@@ -188,13 +187,11 @@ describe('counting', () => {
     let drawn: ManualFrames;
     beforeEach(() => {
       drawn = new ManualFrames();
-      setFrames(drawn);
     });
-    afterEach(() => setFrames(null));
 
     test('nothing is stored before the frame; after it, the counts as they are then, in one write', async () => {
       const backend = new MemoryBackend();
-      const { controller } = await startWorld({ backend });
+      const { controller } = await startWorld({ backend, frames: drawn });
       const writesBefore = backend.writes;
       controller.incrementCounter(0);
       controller.incrementCounter(0);
@@ -207,13 +204,13 @@ describe('counting', () => {
       await settle();
       expect(backend.writes).toBe(writesBefore + 1);
       expect(storedCounters(backend)).toEqual(expectedCounters(controller));
-      const restarted = await startWorld({ backend });
+      const restarted = await startWorld({ backend, frames: drawn });
       expect(counts(restarted.controller)).toEqual([2, 0, 1]);
     });
 
     test('a tap after the frame asks for a write of its own', async () => {
       const backend = new MemoryBackend();
-      const { controller } = await startWorld({ backend });
+      const { controller } = await startWorld({ backend, frames: drawn });
       controller.incrementCounter(0);
       drawn.draw();
       await settle();
@@ -231,7 +228,7 @@ describe('counting', () => {
       ['a tap completing another zekr', (c: AzkarController) => c.incrementCounter(2), [2, 0, 1]],
     ])('%s before the frame: the frame writes the latest counts, never older ones', async (_name, change, expected) => {
       const backend = new MemoryBackend();
-      const { controller } = await startWorld({ backend });
+      const { controller } = await startWorld({ backend, frames: drawn });
       controller.incrementCounter(0);
       controller.incrementCounter(0);
       change(controller);
@@ -239,12 +236,12 @@ describe('counting', () => {
       drawn.draw();
       await settle();
       expect(storedCounters(backend)).toEqual(expectedCounters(controller));
-      expect(counts((await startWorld({ backend })).controller)).toEqual(expected);
+      expect(counts((await startWorld({ backend, frames: drawn })).controller)).toEqual(expected);
     });
 
     test('a tap on a finished or unknown zekr asks for no write', async () => {
       const backend = new MemoryBackend();
-      const { controller } = await startWorld({ backend });
+      const { controller } = await startWorld({ backend, frames: drawn });
       controller.incrementCounter(2);
       drawn.draw();
       await settle();

@@ -1,12 +1,15 @@
 // A whole small world for driving AzkarController in tests: a data file of our own, a store over
-// an in-memory backend, a clock that stands still, the fake player and a recitation map.
+// an in-memory backend, a clock that stands still, the fake player, a recitation map and frames
+// drawn in the next task (the browser's wait for a real frame is the browser tests' to prove).
 import { registry, resetSnacks } from '../../../core';
+import { setFrames, type FrameScheduler } from '../../../platform/after_frame';
 import { setAzkarFileReader } from '../../../platform/assets';
 import { setAudioPlayerFactory, type AudioSource } from '../../../platform/audio_player';
 import { setClock } from '../../../platform/clock';
 import { FakeAudioPlayer } from '../../../platform/fakes/fake_audio_player';
 import { FixedClock } from '../../../platform/fakes/fixed_clock';
 import { MemoryBackend } from '../../../platform/fakes/memory_backend';
+import { nextTaskFrames } from '../../../platform/fakes/next_task_frames';
 import { setPreferencesBackend } from '../../../platform/preferences_store';
 import { setRecitationAssets } from '../../../platform/recitations';
 import { AzkarController } from './azkar_controller';
@@ -40,6 +43,7 @@ export type WorldOptions = {
   now?: Date | FixedClock;
   player?: FakeAudioPlayer;
   recitations?: Record<string, AudioSource>;
+  frames?: FrameScheduler;
 };
 
 export type World = {
@@ -68,6 +72,7 @@ export async function startWorld(options: WorldOptions = {}): Promise<World> {
   const player = options.player ?? new FakeAudioPlayer();
   setAudioPlayerFactory(() => player);
   setRecitationAssets(options.recitations ?? RECITATIONS);
+  setFrames(options.frames ?? nextTaskFrames);
   const controller = registry.put(new AzkarController(), { permanent: true });
   await settle();
   return { controller, backend, clock, player };
@@ -80,6 +85,7 @@ export function endWorld(): void {
   setAzkarFileReader(null);
   setAudioPlayerFactory(null);
   setRecitationAssets(null);
+  setFrames(null);
   setClock(null);
 }
 

@@ -36,9 +36,9 @@ export class Frames {
   }
 }
 
-/** Lets every pending promise of the fakes run to its end. */
+/** Lets every pending promise and zero-delay timer of the fakes run (a browser has no setImmediate). */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
+  for (let i = 0; i < 5; i += 1) await new Promise<void>((resolve) => setTimeout(resolve, 0));
 }
 
 export type World = {
