@@ -1,4 +1,4 @@
-import * as Notifications from 'expo-notifications';
+import type * as ExpoNotifications from 'expo-notifications';
 import { Platform } from 'react-native';
 import type {
   ChannelSpec,
@@ -29,29 +29,40 @@ import type {
 // "notification_icon"); the accent colour is the app's teal.
 const ACCENT = '#009688';
 
-const importance = {
-  high: Notifications.AndroidImportance.HIGH,
-  max: Notifications.AndroidImportance.MAX,
-} as const;
+/** What the phone's notifications use of expo-notifications; a test hands in its own. */
+export type ExpoNotificationsApi = Pick<
+  typeof ExpoNotifications,
+  | 'AndroidImportance'
+  | 'AndroidNotificationPriority'
+  | 'AndroidAudioUsage'
+  | 'SchedulableTriggerInputTypes'
+  | 'DEFAULT_ACTION_IDENTIFIER'
+  | 'getNotificationChannelAsync'
+  | 'setNotificationChannelAsync'
+  | 'setNotificationHandler'
+  | 'addNotificationResponseReceivedListener'
+  | 'getLastNotificationResponseAsync'
+  | 'clearLastNotificationResponseAsync'
+  | 'scheduleNotificationAsync'
+  | 'cancelScheduledNotificationAsync'
+  | 'dismissNotificationAsync'
+  | 'cancelAllScheduledNotificationsAsync'
+  | 'dismissAllNotificationsAsync'
+  | 'getAllScheduledNotificationsAsync'
+>;
 
-function toExpoContent(content: NotificationContent): Notifications.NotificationContentInput {
-  return {
-    title: content.title,
-    body: content.body,
-    data: { payload: content.payload },
-    sound: 'default',
-    color: ACCENT,
-    priority: Notifications.AndroidNotificationPriority.HIGH,
-    autoDismiss: true,
-  };
+/** expo-notifications itself, loaded only when the phone's service is made. */
+export function expoNotifications(): ExpoNotificationsApi {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-notifications') as typeof ExpoNotifications;
 }
 
-function payloadOf(request: Notifications.NotificationRequest): string | null {
+function payloadOf(request: ExpoNotifications.NotificationRequest): string | null {
   const payload = (request.content.data as Record<string, unknown> | null | undefined)?.payload;
   return typeof payload === 'string' ? payload : null;
 }
 
-function toTap(response: Notifications.NotificationResponse): NotificationTap {
+function toTap(response: ExpoNotifications.NotificationResponse): NotificationTap {
   const { request, date } = response.notification;
   // A daily reminder keeps its identifier from one day to the next: the delivery time tells the
   // taps apart.
@@ -63,15 +74,69 @@ function channelOf(trigger: unknown): string | undefined {
   return typeof channelId === 'string' ? channelId : undefined;
 }
 
-export function createNotificationService(): NotificationService {
+const isClock = (value: unknown, below: number): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < below;
+
+/**
+ * The time of day of a daily repeat as the platform reports it back: Android keeps the daily
+ * trigger as asked ({ type: 'daily', hour, minute }); iOS turns it into a repeating calendar
+ * trigger on the hour and minute alone ({ type: 'calendar', repeats: true, dateComponents:
+ * { hour, minute } }). Anything else (a one-off, a weekly repeat) is not a daily reminder.
+ */
+export function dailyTimeOf(trigger: unknown): DeviceTimeOfDay | null {
+  const t = trigger as {
+    type?: unknown;
+    hour?: unknown;
+    minute?: unknown;
+    repeats?: unknown;
+    dateComponents?: Record<string, unknown> | null;
+  } | null;
+  if (!t || typeof t !== 'object') return null;
+  let hour: unknown;
+  let minute: unknown;
+  if (t.type === 'daily') {
+    ({ hour, minute } = t);
+  } else if (t.type === 'calendar' && t.repeats === true && t.dateComponents) {
+    const { year, month, day, weekday } = t.dateComponents;
+    if ([year, month, day, weekday].some((part) => part !== undefined && part !== null)) return null;
+    ({ hour, minute } = t.dateComponents);
+  } else {
+    return null;
+  }
+  return isClock(hour, 24) && isClock(minute, 60) ? { hour, minute } : null;
+}
+
+/**
+ * The phone's notification service over `expo` (expo-notifications unless a test hands in another)
+ * on the platform `os`.
+ */
+export function createNotificationService(
+  expo: ExpoNotificationsApi = expoNotifications(),
+  os: typeof Platform.OS = Platform.OS,
+): NotificationService {
+  const importance = {
+    high: expo.AndroidImportance.HIGH,
+    max: expo.AndroidImportance.MAX,
+  } as const;
+
+  const toExpoContent = (content: NotificationContent): ExpoNotifications.NotificationContentInput => ({
+    title: content.title,
+    body: content.body,
+    data: { payload: content.payload },
+    sound: 'default',
+    color: ACCENT,
+    priority: expo.AndroidNotificationPriority.HIGH,
+    autoDismiss: true,
+  });
+
   let tapSubscription: { remove(): void } | null = null;
   // The first firing asked for each reminder; the daily trigger itself only knows the time of day.
   const firsts = new Map<number, Date>();
 
   return {
     async createChannel(channel: ChannelSpec) {
-      if (await Notifications.getNotificationChannelAsync(channel.id)) return;
-      await Notifications.setNotificationChannelAsync(channel.id, {
+      if (await expo.getNotificationChannelAsync(channel.id)) return;
+      await expo.setNotificationChannelAsync(channel.id, {
         name: channel.name,
         description: channel.description,
         importance: importance[channel.importance],
@@ -81,14 +146,14 @@ export function createNotificationService(): NotificationService {
         enableVibrate: true,
         enableLights: true,
         showBadge: true,
-        audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
+        audioAttributes: { usage: expo.AndroidAudioUsage.NOTIFICATION },
       });
     },
 
     async initialize(onTap: TapHandler) {
       // Without a handler a notification that arrives while the app is open is not shown: the
       // test notification is raised exactly then.
-      Notifications.setNotificationHandler({
+      expo.setNotificationHandler({
         handleNotification: async () => ({
           shouldShowBanner: true,
           shouldShowList: true,
@@ -97,21 +162,21 @@ export function createNotificationService(): NotificationService {
         }),
       });
       tapSubscription?.remove();
-      tapSubscription = Notifications.addNotificationResponseReceivedListener((response) => {
-        if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;
+      tapSubscription = expo.addNotificationResponseReceivedListener((response) => {
+        if (response.actionIdentifier !== expo.DEFAULT_ACTION_IDENTIFIER) return;
         onTap(toTap(response));
       });
     },
 
     async getLaunchResponse() {
-      const response = await Notifications.getLastNotificationResponseAsync();
+      const response = await expo.getLastNotificationResponseAsync();
       return response ? toTap(response) : null;
     },
 
-    clearLaunchResponse: () => Notifications.clearLastNotificationResponseAsync(),
+    clearLaunchResponse: () => expo.clearLastNotificationResponseAsync(),
 
     async show(id: number, content: NotificationContent) {
-      await Notifications.scheduleNotificationAsync({
+      await expo.scheduleNotificationAsync({
         identifier: String(id),
         content: toExpoContent(content),
         trigger: { channelId: content.channelId },
@@ -119,11 +184,11 @@ export function createNotificationService(): NotificationService {
     },
 
     async scheduleDaily(id: number, content: NotificationContent, at: DeviceTimeOfDay, first: Date) {
-      await Notifications.scheduleNotificationAsync({
+      await expo.scheduleNotificationAsync({
         identifier: String(id),
         content: toExpoContent(content),
         trigger: {
-          type: Notifications.SchedulableTriggerInputTypes.DAILY,
+          type: expo.SchedulableTriggerInputTypes.DAILY,
           hour: at.hour,
           minute: at.minute,
           channelId: content.channelId,
@@ -134,23 +199,23 @@ export function createNotificationService(): NotificationService {
 
     async cancel(id: number) {
       firsts.delete(id);
-      await Notifications.cancelScheduledNotificationAsync(String(id));
-      await Notifications.dismissNotificationAsync(String(id));
+      await expo.cancelScheduledNotificationAsync(String(id));
+      await expo.dismissNotificationAsync(String(id));
     },
 
     async cancelAll() {
       firsts.clear();
-      await Notifications.cancelAllScheduledNotificationsAsync();
-      await Notifications.dismissAllNotificationsAsync();
+      await expo.cancelAllScheduledNotificationsAsync();
+      await expo.dismissAllNotificationsAsync();
     },
 
     async listScheduled() {
-      const requests = await Notifications.getAllScheduledNotificationsAsync();
+      const requests = await expo.getAllScheduledNotificationsAsync();
       const list: ScheduledNotification[] = [];
       for (const request of requests) {
         const id = Number(request.identifier);
-        const trigger = request.trigger as { hour?: unknown; minute?: unknown } | null;
-        if (!Number.isInteger(id) || typeof trigger?.hour !== 'number' || typeof trigger.minute !== 'number') continue;
+        const at = dailyTimeOf(request.trigger);
+        if (!Number.isInteger(id) || !at) continue;
         list.push({
           id,
           content: {
@@ -159,7 +224,7 @@ export function createNotificationService(): NotificationService {
             payload: payloadOf(request) ?? '',
             channelId: channelOf(request.trigger) ?? '',
           },
-          at: { hour: trigger.hour, minute: trigger.minute },
+          at,
           first: firsts.get(id) ?? new Date(NaN),
         });
       }
@@ -168,6 +233,6 @@ export function createNotificationService(): NotificationService {
 
     // expo-notifications itself chooses exact alarms when they are granted and inexact ones
     // otherwise; on iOS the calendar trigger is always on the minute.
-    canScheduleExact: async (): Promise<ExactTiming> => (Platform.OS === 'ios' ? 'exact' : 'os-decides'),
+    canScheduleExact: async (): Promise<ExactTiming> => (os === 'ios' ? 'exact' : 'os-decides'),
   };
 }

@@ -1,4 +1,4 @@
-import * as Notifications from 'expo-notifications';
+import type * as ExpoNotifications from 'expo-notifications';
 import { Linking } from 'react-native';
 import type { PermissionService, PermissionStatus } from './permissions';
 
@@ -6,18 +6,35 @@ import type { PermissionService, PermissionStatus } from './permissions';
 // system will not ask about again ("don't ask again", or two refusals) reads as permanently
 // denied, which sends the user to the settings page instead of a prompt that never appears.
 
-function toStatus(answer: Notifications.NotificationPermissionsStatus): PermissionStatus {
-  const ios = answer.ios?.status;
-  if (ios === Notifications.IosAuthorizationStatus.PROVISIONAL) return 'provisional';
-  if (ios === Notifications.IosAuthorizationStatus.EPHEMERAL) return 'limited';
-  if (answer.granted) return 'granted';
-  return answer.canAskAgain ? 'denied' : 'permanentlyDenied';
+/** What the permission service uses of expo-notifications; a test hands in its own. */
+export type ExpoPermissionsApi = Pick<
+  typeof ExpoNotifications,
+  'IosAuthorizationStatus' | 'getPermissionsAsync' | 'requestPermissionsAsync'
+>;
+
+function expoPermissions(): ExpoPermissionsApi {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-notifications') as typeof ExpoNotifications;
 }
 
-export function createPermissionService(): PermissionService {
+/**
+ * The phone's permission service over `expo` (expo-notifications unless a test hands in another);
+ * `openSettings` opens the app's page of the system settings.
+ */
+export function createPermissionService(
+  expo: ExpoPermissionsApi = expoPermissions(),
+  openSettings: () => Promise<void> = () => Linking.openSettings(),
+): PermissionService {
+  const toStatus = (answer: ExpoNotifications.NotificationPermissionsStatus): PermissionStatus => {
+    const ios = answer.ios?.status;
+    if (ios === expo.IosAuthorizationStatus.PROVISIONAL) return 'provisional';
+    if (ios === expo.IosAuthorizationStatus.EPHEMERAL) return 'limited';
+    if (answer.granted) return 'granted';
+    return answer.canAskAgain ? 'denied' : 'permanentlyDenied';
+  };
   return {
-    status: async () => toStatus(await Notifications.getPermissionsAsync()),
-    request: async () => toStatus(await Notifications.requestPermissionsAsync()),
-    openAppSettings: () => Linking.openSettings(),
+    status: async () => toStatus(await expo.getPermissionsAsync()),
+    request: async () => toStatus(await expo.requestPermissionsAsync()),
+    openAppSettings: openSettings,
   };
 }
