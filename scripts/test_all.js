@@ -1,8 +1,11 @@
 #!/usr/bin/env node
-// `npm test`: the type check, the Jest suites, then the browser tests against a fresh web export.
-// Each stage runs even when an earlier one failed, so one run shows every failure; the exit code
-// is non-zero when any stage failed.
+// `npm test`: the type check, the Jest suites (iOS, Android, the web and the build's own), the
+// phone bundles, then the browser tests against a fresh web export. Each stage runs even when an
+// earlier one failed, so one run shows every failure; the exit code is non-zero when any stage
+// failed.
 const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 const { findChromium } = require('../e2e/chromium');
 
@@ -20,6 +23,7 @@ function run(title, command, args, env = {}) {
 const results = [];
 results.push(run('type check', bin('tsc'), ['--noEmit', '-p', '.']));
 results.push(run('jest', bin('jest'), ['--ci'], { TZ: process.env.TZ ?? 'UTC' }));
+results.push(phoneBundles());
 
 const chromium = findChromium();
 if (!chromium) {
@@ -31,3 +35,28 @@ if (!chromium) {
 }
 
 process.exit(results.every(Boolean) ? 0 : 1);
+
+/**
+ * Bundles the app for both phones as a release build does (Hermes bytecode), into a folder of its
+ * own that is removed afterwards: a module that resolves on the web but not on a phone, or a
+ * syntax Hermes rejects, fails here.
+ */
+function phoneBundles() {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'sinvara-phone-bundles-'));
+  try {
+    const args = ['export', '--platform', 'android', '--platform', 'ios', '--output-dir', out];
+    let ok = run('phone bundles', bin('expo'), args, { CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' });
+    if (ok) {
+      const { fileMetadata } = JSON.parse(fs.readFileSync(path.join(out, 'metadata.json'), 'utf8'));
+      for (const platform of ['android', 'ios']) {
+        const bundle = fileMetadata?.[platform]?.bundle;
+        if (typeof bundle === 'string' && bundle.endsWith('.hbc') && fs.existsSync(path.join(out, bundle))) continue;
+        console.log(`=== phone bundles: no Hermes bundle for ${platform} ===`);
+        ok = false;
+      }
+    }
+    return ok;
+  } finally {
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+}

@@ -45,7 +45,14 @@ describe('the about screen', () => {
     // Under Jest the bundler's copy of the configuration is absent: it is read from app.json here;
     // the browser tests see the bundled one.
     setAppConfig(readAppConfig(appJson.expo));
-    expect(appConfig).toEqual({ version: appJson.expo.version, ...appJson.expo.extra });
+    const { productSiteUrl, makerSiteUrl, makerNameAr, makerNameLatin } = appJson.expo.extra;
+    expect(appConfig).toEqual({
+      version: appJson.expo.version,
+      productSiteUrl,
+      makerSiteUrl,
+      makerNameAr,
+      makerNameLatin,
+    });
     await renderAbout();
     expect(screen.getByText(`الإصدار ${appJson.expo.version}`)).toBeOnTheScreen();
     expect(screen.getByText(appJson.expo.extra.productSiteUrl)).toBeOnTheScreen();

@@ -1,0 +1,159 @@
+import { execFileSync } from 'child_process';
+import * as fs from 'fs';
+import * as os from 'os';
+import * as path from 'path';
+import plist from '@expo/plist';
+import { AndroidConfig } from 'expo/config-plugins';
+
+// What the app asks of each phone, read from the native projects that a prebuild generates from
+// app.json and its config plugins, in a temporary copy of the project. Android's permissions are
+// those of the app's manifest merged with the manifests of the native libraries it links, as the
+// build's manifest merger does: a permission the app marks `tools:node="remove"` is removed from
+// all of them.
+
+const root = path.resolve(__dirname, '..');
+const bin = (name: string) => path.join(root, 'node_modules', '.bin', name);
+const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
+
+type Manifest = Awaited<ReturnType<typeof AndroidConfig.Manifest.readAndroidManifestAsync>>;
+type Permission = { name: string; removed: boolean };
+
+let project: string;
+let permissions: { app: Permission[]; merged: string[] };
+let application: ReturnType<typeof AndroidConfig.Manifest.getMainApplicationOrThrow>;
+
+function permissionsOf(manifest: Manifest): Permission[] {
+  return (manifest.manifest['uses-permission'] ?? []).map((entry) => ({
+    name: entry.$['android:name'],
+    removed: (entry.$ as Record<string, string>)['tools:node'] === 'remove',
+  }));
+}
+
+/** The Android manifests of the native libraries the app links, as autolinking resolves them. */
+function linkedLibraryManifests(): string[] {
+  const read = (args: string[]) =>
+    JSON.parse(execFileSync(bin('expo-modules-autolinking'), args, { cwd: project, env, encoding: 'utf8' }));
+  const expoModules: { projects?: { sourceDir: string }[] }[] = read([
+    'resolve',
+    '--platform',
+    'android',
+    '--json',
+  ]).modules;
+  const reactNative: Record<string, { platforms: { android?: { sourceDir: string } | null } }> = read([
+    'react-native-config',
+    '--platform',
+    'android',
+    '--json',
+  ]).dependencies;
+  const dirs = [
+    ...expoModules.flatMap((module) => (module.projects ?? []).map((p) => p.sourceDir)),
+    ...Object.values(reactNative).flatMap((dep) => (dep.platforms.android ? [dep.platforms.android.sourceDir] : [])),
+  ];
+  return [...new Set(dirs)]
+    .map((dir) => path.join(dir, 'src', 'main', 'AndroidManifest.xml'))
+    .filter((file) => fs.existsSync(file));
+}
+
+async function androidPermissions(): Promise<{ app: Permission[]; merged: string[] }> {
+  const read = AndroidConfig.Manifest.readAndroidManifestAsync;
+  const app = permissionsOf(await read(path.join(project, 'android/app/src/main/AndroidManifest.xml')));
+  const removed = new Set(app.filter((p) => p.removed).map((p) => p.name));
+  const merged = new Set(app.filter((p) => !p.removed).map((p) => p.name));
+  for (const file of linkedLibraryManifests()) {
+    for (const p of permissionsOf(await read(file))) if (!p.removed && !removed.has(p.name)) merged.add(p.name);
+  }
+  return { app, merged: [...merged].sort() };
+}
+
+const readPlist = (file: string) => plist.parse(fs.readFileSync(path.join(project, 'ios', file), 'utf8'));
+
+beforeAll(async () => {
+  project = fs.mkdtempSync(path.join(os.tmpdir(), 'sinvara-prebuild-'));
+  for (const entry of ['app.json', 'package.json', 'plugins', 'assets']) {
+    fs.cpSync(path.join(root, entry), path.join(project, entry), { recursive: true });
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+  execFileSync(bin('expo'), ['prebuild', '--no-install', '--platform', 'all'], { cwd: project, env, stdio: 'pipe' });
+  permissions = await androidPermissions();
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(project, 'android/app/src/main/AndroidManifest.xml'),
+  );
+  application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+}, 180_000);
+
+afterAll(() => {
+  if (project) fs.rmSync(project, { recursive: true, force: true });
+});
+
+describe('Android', () => {
+  test('asks for the reminders, the exact alarm, the restart after a reboot and vibration, and nothing it does not use', async () => {
+    expect(permissions.merged).toEqual([
+      // Glide (expo-image) for images from the web, and the development server.
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.INTERNET',
+      // The player's volume and audio routing.
+      'android.permission.MODIFY_AUDIO_SETTINGS',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.VIBRATE',
+    ]);
+  });
+
+  test.each([
+    'android.permission.RECORD_AUDIO',
+    'android.permission.FOREGROUND_SERVICE',
+    'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+    'android.permission.FOREGROUND_SERVICE_MICROPHONE',
+    'android.permission.SYSTEM_ALERT_WINDOW',
+    'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.WRITE_EXTERNAL_STORAGE',
+    'com.google.android.c2dm.permission.RECEIVE',
+  ])('%s is removed from every linked library too', (name) => {
+    expect(permissions.merged).not.toContain(name);
+    // Removed explicitly, so that a library of the build that the linked manifests do not show
+    // (a Maven dependency) cannot bring it back either.
+    expect(permissions.app).toContainEqual({ name, removed: true });
+  });
+
+  test('no media playback service: recitations play while the app is open', () => {
+    expect((application.service ?? []).map((s) => s.$['android:name'])).toEqual([]);
+  });
+
+  test('Arabic is the locale the app declares, and the layout is right to left', () => {
+    expect(application.$).toMatchObject({
+      'android:localeConfig': '@xml/locales_config',
+      'android:supportsRtl': 'true',
+    });
+    const locales = fs.readFileSync(path.join(project, 'android/app/src/main/res/xml/locales_config.xml'), 'utf8');
+    expect([...locales.matchAll(/<locale android:name="([^"]+)"/g)].map((m) => m[1])).toEqual(['ar']);
+    const strings = fs.readFileSync(path.join(project, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+    expect(strings).toMatch(/name="ExpoLocalization_supportsRTL"[^>]*>true</);
+    expect(strings).toMatch(/name="ExpoLocalization_forcesRTL"[^>]*>true</);
+  });
+});
+
+describe('iOS', () => {
+  test('no microphone, no background audio, no push', () => {
+    const info = readPlist('Sinvara/Info.plist');
+    expect(info).not.toHaveProperty('NSMicrophoneUsageDescription');
+    expect(info).not.toHaveProperty('UIBackgroundModes');
+    // Reminders are local notifications: no push entitlement, nothing else either.
+    expect(readPlist('Sinvara/Sinvara.entitlements')).toEqual({});
+  });
+
+  test("the system's own texts are Arabic, and the layout is right to left", () => {
+    const info = readPlist('Sinvara/Info.plist');
+    expect(info).toMatchObject({
+      CFBundleDevelopmentRegion: 'ar',
+      CFBundleLocalizations: ['ar'],
+      ExpoLocalization_supportsRTL: true,
+      ExpoLocalization_forcesRTL: true,
+    });
+  });
+});
+
+test('Expo Go reads the right-to-left flags from the manifest extras', () => {
+  const app = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8'));
+  expect(app.expo.extra).toMatchObject({ supportsRTL: true, forcesRTL: true });
+});
