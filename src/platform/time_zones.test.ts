@@ -14,8 +14,8 @@ import {
 } from './time_zones';
 
 describe('time zones', () => {
-  test.each(['Asia/Riyadh', 'UTC', 'America/New_York'])('%s is in the platform data', (name) => {
-    expect(loadZone(name).name).toBe(name);
+  test.each(['Asia/Riyadh', 'UTC', 'America/New_York'])('%s is in the platform data, and follows its rules', (name) => {
+    expect(loadZone(name)).toEqual({ name, rules: name });
   });
 
   test.each(['Mars/Olympus_Mons', 'Asia/Riyad', ''])('"%s" is not', (name) => {

@@ -2,10 +2,19 @@ import { TZDate, tzOffset } from '@date-fns/tz';
 import { clock } from './clock';
 
 // Time zones from the platform's IANA data (Intl, through @date-fns/tz): the reminders keep the
-// wall-clock times of one named zone whatever zone the device is in, and no offset is ever
-// written down here, so a rule change of the zone arrives with the platform's data.
+// wall-clock times of one named zone whatever zone the device is in, and a rule change of the
+// zone arrives with the platform's data.
+//
+// @date-fns/tz reads a zone's offset from Intl's "longOffset" zone names through format() alone
+// (never formatToParts, which iOS's Hermes lacks). An engine without those names cannot give any
+// named zone's offset, so a few zones whose offset has not changed for decades are also known here
+// by that fixed offset.
 
-export type TimeZone = { readonly name: string };
+export type TimeZone = {
+  readonly name: string;
+  /** What the date arithmetic is handed: the zone's name, or its fixed offset ("+03:00"). */
+  readonly rules: string;
+};
 
 export class UnknownTimeZoneError extends Error {
   constructor(name: string, cause?: unknown) {
@@ -15,16 +24,32 @@ export class UnknownTimeZoneError extends Error {
   }
 }
 
-/** Looks a zone up in the platform's database; throws when the database does not know it. */
+/** Zones with one offset all year and for good, for engines that cannot read a zone's offset. */
+const FIXED_OFFSET_ZONES: Readonly<Record<string, string>> = {
+  // Saudi Arabia: UTC+03:00 since 1947, never with daylight saving.
+  'Asia/Riyadh': '+03:00',
+  UTC: '+00:00',
+  'Etc/UTC': '+00:00',
+};
+
+const offsetKnown = (rules: string) => Number.isFinite(tzOffset(rules, new Date(0)));
+
+/**
+ * Looks a zone up in the platform's database, or else among the fixed-offset zones; throws when
+ * neither knows it.
+ */
 export function loadZone(name: string): TimeZone {
+  let cause: unknown;
   try {
     // Intl throws a RangeError for a zone it does not have.
     new Intl.DateTimeFormat('en-US', { timeZone: name }).format(0);
+    if (offsetKnown(name)) return Object.freeze({ name, rules: name });
   } catch (error) {
-    throw new UnknownTimeZoneError(name, error);
+    cause = error;
   }
-  if (!Number.isFinite(tzOffset(name, new Date(0)))) throw new UnknownTimeZoneError(name);
-  return Object.freeze({ name });
+  const fixed = Object.prototype.hasOwnProperty.call(FIXED_OFFSET_ZONES, name) ? FIXED_OFFSET_ZONES[name] : undefined;
+  if (fixed !== undefined && offsetKnown(fixed)) return Object.freeze({ name, rules: fixed });
+  throw new UnknownTimeZoneError(name, cause);
 }
 
 // The zone the reminders are scheduled in: one for the whole process, set at start-up.
@@ -42,7 +67,7 @@ export function schedulingZone(): TimeZone {
 
 /** The current moment, read as date and time of `zone`. */
 export function nowInZone(zone: TimeZone, now: Date = clock.now()): TZDate {
-  return new TZDate(now.getTime(), zone.name);
+  return new TZDate(now.getTime(), zone.rules);
 }
 
 /**
@@ -51,8 +76,17 @@ export function nowInZone(zone: TimeZone, now: Date = clock.now()): TZDate {
  */
 export function nextInstanceOfTime(zone: TimeZone, hour: number, minute: number, now: Date = clock.now()): TZDate {
   const current = nowInZone(zone, now);
-  const today = new TZDate(current.getFullYear(), current.getMonth(), current.getDate(), hour, minute, 0, 0, zone.name);
-  if (today.getTime() < current.getTime()) return new TZDate(today.getTime() + 86_400_000, zone.name);
+  const today = new TZDate(
+    current.getFullYear(),
+    current.getMonth(),
+    current.getDate(),
+    hour,
+    minute,
+    0,
+    0,
+    zone.rules,
+  );
+  if (today.getTime() < current.getTime()) return new TZDate(today.getTime() + 86_400_000, zone.rules);
   return today;
 }
 

@@ -5,6 +5,7 @@
 import { snackMessages } from '../../../core';
 import { NotificationTime } from '../../../models/notification_time';
 import { PreferenceTypeError } from '../../../platform/preferences_store';
+import * as timeZones from '../../../platform/time_zones';
 import { UnknownTimeZoneError } from '../../../platform/time_zones';
 import { prefs } from '../../../utils/constants';
 import {
@@ -549,8 +550,9 @@ describe('the home screen hooks', () => {
   test('a failure of the time zones stops the first-frame call before the others start, without throwing into the screen', async () => {
     const world = await makeWorld();
     const calls = spyOnStart(world.controller);
-    const zones = jest.spyOn(Intl, 'DateTimeFormat').mockImplementation(() => {
-      throw new RangeError('no time zone data');
+    // The platform lacks the zone and it is not one of those known by a fixed offset.
+    const zones = jest.spyOn(timeZones, 'loadZone').mockImplementation((name) => {
+      throw new UnknownTimeZoneError(name, new RangeError('no time zone data'));
     });
     let started: Promise<void> | null = null;
     try {
