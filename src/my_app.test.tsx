@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { nav, registry } from './core';
 import { ThemeController } from './controllers/theme_controller';
@@ -44,6 +45,18 @@ test('the route table holds the five routes in order, one binding each', () => {
 });
 
 describe('start-up', () => {
+  test('the first frame is laid out right to left, before the native direction has taken effect', () => {
+    render(<MyApp />);
+    // The nearest view above the splash title that states a layout direction decides it.
+    let view = screen.getByText('Sinvara').parent;
+    let direction: unknown;
+    while (view && direction === undefined) {
+      direction = StyleSheet.flatten(view.props.style)?.direction;
+      view = view.parent;
+    }
+    expect(direction).toBe('rtl');
+  });
+
   test('the theme controller is registered, permanent, before the first screen', async () => {
     render(<MyApp />);
     const theme = registry.find(ThemeController);

@@ -42,7 +42,7 @@ export function MyApp({ onLayout }: { onLayout?: ViewProps['onLayout'] }): React
   const theme = dark ? ThemeConfig.darkTheme : ThemeConfig.lightTheme;
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider style={styles.rightToLeft}>
       <PaperProvider theme={theme}>
         <View
           {...webDirection}
@@ -64,5 +64,9 @@ export function MyApp({ onLayout }: { onLayout?: ViewProps['onLayout'] }): React
 }
 
 const styles = StyleSheet.create({
+  // On a phone the native configuration turns the whole app right to left, but it may take effect
+  // only from the next start (the first one, or in Expo Go): the outermost view lays out every
+  // page, dialog and message right to left from the first frame.
+  rightToLeft: { flex: 1, direction: 'rtl' },
   root: { flex: 1 },
 });

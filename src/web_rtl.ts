@@ -1,3 +1,4 @@
-// The phone sets the layout direction at build time (the localisation plugin in app.json): nothing
-// to do here. The web variant is web_rtl.web.ts.
+// The phone sets the layout direction at build time (the localisation plugin in app.json, and its
+// `extra` flags for Expo Go), and the app root lays itself out right to left until that holds:
+// nothing to do here. The web variant is web_rtl.web.ts.
 export {};
