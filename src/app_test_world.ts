@@ -10,16 +10,20 @@ import { MemoryBackend } from './platform/fakes/memory_backend';
 import { setNotificationService } from './platform/notifications';
 import { setPermissionService } from './platform/permissions';
 import { openPreferences, setPreferencesBackend } from './platform/preferences_store';
+import { createSystemBars, setSystemBars } from './platform/system_bars';
 import { setPrefs } from './utils/constants';
 
 // The whole app root under test: the store over memory, the phone's notification and permission
 // services faked (the home screen starts the reminders after its first frame), a light device,
-// a clock that stands still and timers under the test's hand.
+// the phone's system bars over a recorder, a clock that stands still and timers under the test's
+// hand.
 
 export type AppWorld = {
   backend: MemoryBackend;
   notifications: FakeNotificationService;
   clock: FixedClock;
+  /** Every style given to a system bar, in order: "status dark", "navigation light"... */
+  bars: string[];
 };
 
 export async function startAppWorld(): Promise<AppWorld> {
@@ -32,16 +36,24 @@ export async function startAppWorld(): Promise<AppWorld> {
   const clock = new FixedClock(new Date(2025, 2, 1, 10, 0, 0));
   setClock(clock);
   setAppearance(new FixedAppearance('light'));
+  const bars: string[] = [];
+  setSystemBars(
+    createSystemBars({
+      setStatusBarStyle: (icons) => bars.push(`status ${icons}`),
+      setNavigationBarStyle: (icons) => bars.push(`navigation ${icons}`),
+    }),
+  );
   registry.reset();
   nav.reset();
   jest.useFakeTimers();
-  return { backend, notifications, clock };
+  return { backend, notifications, clock, bars };
 }
 
 export function endAppWorld(): void {
   jest.clearAllTimers();
   jest.useRealTimers();
   setAppearance(null);
+  setSystemBars(null);
   setClock(null);
   registry.reset();
   nav.reset();

@@ -17,7 +17,7 @@ beforeEach(() => {
       steps.push(`lock portrait (prefs ${constants.prefs ? 'set' : 'unset'})`);
     },
   });
-  setSystemBars({ apply: () => steps.push('system bars') });
+  setSystemBars({ apply: () => steps.push('system bars'), follow: () => {} });
   setFonts({ loadAppFonts: async () => void steps.push('fonts') });
 });
 

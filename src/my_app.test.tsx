@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { nav, registry } from './core';
 import { ThemeController } from './controllers/theme_controller';
@@ -20,9 +20,10 @@ import { SplashController } from './view/splash/controller/splash_controller';
 // The whole app root over the real native stack, with the clock under the test's hand.
 
 let backend: MemoryBackend;
+let bars: string[];
 
 beforeEach(async () => {
-  ({ backend } = await startAppWorld());
+  ({ backend, bars } = await startAppWorld());
 });
 
 afterEach(endAppWorld);
@@ -178,5 +179,23 @@ describe('theme', () => {
       backgroundColor: ThemeConfig.darkTheme.custom.screenBackground,
     });
     expect(nav.ref.getCurrentRoute()?.key).toBe(routeKey);
+  });
+
+  test('the system bars carry dark icons on the light theme and light ones on the dark, switching with it', async () => {
+    // Android styles its navigation bar too; iOS has none.
+    const styled = (icons: string) =>
+      Platform.OS === 'android' ? [`status ${icons}`, `navigation ${icons}`] : [`status ${icons}`];
+    await atHome();
+    expect(bars).toEqual(styled('dark'));
+
+    const theme = registry.find(ThemeController);
+    bars.length = 0;
+    await act(() => theme.toggleThemeMode()); // system -> light: the same theme as shown
+    expect(bars).toEqual([]);
+    await act(() => theme.toggleThemeMode()); // light -> dark
+    expect(bars).toEqual(styled('light'));
+    bars.length = 0;
+    await act(() => theme.toggleThemeMode()); // dark -> light
+    expect(bars).toEqual(styled('dark'));
   });
 });

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, useColorScheme, View, type ViewProps } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,6 +7,7 @@ import { nav, registry, useObs } from './core';
 import { SnackHost } from './core/snack_host';
 import { StackNavigator } from './core/stack_navigator';
 import { ThemeController } from './controllers/theme_controller';
+import { systemBars } from './platform/system_bars';
 import { AppRoutes } from './routes/app_routes';
 import { ar } from './strings/ar';
 import { InitialBindings } from './utils/initial_bindings';
@@ -40,6 +41,7 @@ export function MyApp({ onLayout }: { onLayout?: ViewProps['onLayout'] }): React
   const deviceScheme = useColorScheme();
   const dark = mode === 'dark' || (mode === 'system' && deviceScheme === 'dark');
   const theme = dark ? ThemeConfig.darkTheme : ThemeConfig.lightTheme;
+  useEffect(() => systemBars.follow(dark ? 'dark' : 'light'), [dark]);
 
   return (
     <SafeAreaProvider style={styles.rightToLeft}>

@@ -2,7 +2,9 @@ import type { SystemBars } from './system_bars';
 
 // A browser tab has no system bars of its own to style.
 
-const browserBars: SystemBars = { apply: () => {} };
+export type { SystemBars } from './system_bars';
+
+const browserBars: SystemBars = { apply: () => {}, follow: () => {} };
 
 export let systemBars: SystemBars = browserBars;
 
