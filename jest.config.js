@@ -5,12 +5,29 @@
 //   host tree, which the web does not have (react-native-web renders DOM elements). The web build
 //   of every screen is driven in Chromium by the browser tests instead.
 // - The build's own suites (`scripts/`) run once, in Node: they test the build, not a platform.
+
+// Packages published untranspiled, which Jest must run through Babel like our own code.
+const untranspiled = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-paper',
+  'react-native-vector-icons',
+  'react-native-safe-area-context',
+  '@date-fns/tz',
+  'date-fns',
+  'fast-check',
+  'pure-rand',
+];
+
 const shared = {
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.js'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-safe-area-context|@date-fns/tz|date-fns|fast-check|pure-rand))',
-  ],
+  transformIgnorePatterns: [`node_modules/(?!(${untranspiled.join('|')}))`],
 };
 
 const phone = (preset) => ({

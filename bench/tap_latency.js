@@ -5,11 +5,12 @@
 // Chromium with the CPU slowed four times, taps the counter of a zekr said a hundred times, and
 // measures inside the
 // page, per tap, from the pointer's release to:
-//   render - the tapped card's render began (the app's own work before it: the press, the count),
-//   dom   - the card's counter text changed in the document,
+//   commit - the tapped card was committed to the document (the app's own work: the press, the
+//            count, the card's render),
+//   dom   - the card's counter text changed in the document, as the page's observer heard it,
 //   frame - the start of the next animation frame after that change (the frame that draws it),
 //   paint - the first task after that frame, i.e. once the frame has been handed to the screen.
-// It also counts the ZekrCard renders per tap (a counter the E2E build exposes on window), and
+// It also counts the ZekrCard commits per tap (a counter the E2E build exposes on window), and
 // then measures the same taps on a bare button page: the browser's own share, which no app can
 // go below (it includes the wait for the next frame, up to one frame long).
 const fs = require('node:fs');
@@ -46,7 +47,11 @@ const BARE_PAGE = `<!doctype html><meta name="viewport" content="width=device-wi
 <script>
   let n = 0;
   const button = document.querySelector('button');
-  button.addEventListener('click', () => { n += 1; button.firstChild.data = n + '/100'; window.__zekrCardRenders = n; });
+  button.addEventListener('click', () => {
+    n += 1;
+    button.firstChild.data = n + '/100';
+    window.__zekrCardRenders = n;
+  });
   window.__zekrCardRenders = 0;
 </script>`;
 
@@ -87,7 +92,7 @@ async function installProbe(page) {
             const channel = new MessageChannel();
             channel.port1.onmessage = () => {
               stats.push({
-                render: (window.__zekrCardRenderedAt ?? dom) - start,
+                commit: (window.__zekrCardRenderedAt ?? dom) - start,
                 dom: dom - start,
                 frame: frame - start,
                 paint: performance.now() - start,
@@ -157,7 +162,7 @@ async function tapMany(page, button) {
   return { stats, presented };
 }
 
-function report({ stats, presented }, keys = ['render', 'dom', 'frame', 'paint']) {
+function report({ stats, presented }, keys = ['commit', 'dom', 'frame', 'paint']) {
   console.log('                    median    p95    max   mean   (ms)');
   for (const key of keys) {
     const s = summary(stats.map((t) => t[key]));
@@ -169,7 +174,8 @@ function report({ stats, presented }, keys = ['render', 'dom', 'frame', 'paint']
   const shown = (d) => (d === 0 ? '  <16' : fmt(d));
   const under = presented.filter((d) => d === null).length;
   console.log(
-    `  tap -> presented  ${shown(at(0.5))} ${shown(at(0.95))} ${shown(at(1))}          (the browser's event timing, 8 ms steps; under 16 ms: ${under} of ${presented.length})`,
+    `  tap -> presented  ${shown(at(0.5))} ${shown(at(0.95))} ${shown(at(1))}          ` +
+      `(the browser's event timing, 8 ms steps; under 16 ms: ${under} of ${presented.length})`,
   );
 }
 
@@ -257,10 +263,9 @@ async function main() {
     await bare.close();
     console.log(`\nThe same on a bare button (no app, no framework), CPU slowed ${CPU_SLOWDOWN}x`);
     report(floor, ['dom', 'frame', 'paint']);
-    const median = (values) => summary(values).median;
-    console.log(
-      `  the app over the bare button: median ${(median(stats.map((t) => t.paint)) - median(floor.stats.map((t) => t.paint))).toFixed(1)} ms to paint`,
-    );
+    const paintMedian = (taps) => summary(taps.map((t) => t.paint)).median;
+    const extra = paintMedian(stats) - paintMedian(floor.stats);
+    console.log(`  the app over the bare button: median ${extra.toFixed(1)} ms to paint`);
     app.check();
   } finally {
     await app.close();

@@ -17,7 +17,8 @@ function mark({ outline }) {
   const rim = outline
     ? `<g fill="${DEEP_TEAL}">
          <path fill-rule="evenodd" d="${crescent(232, 268, 178, 300, 214, 136)}"/>
-         <polygon points="${starPoints(346, 204, 70, 32)}" stroke="${DEEP_TEAL}" stroke-width="6" stroke-linejoin="round"/>
+         <polygon points="${starPoints(346, 204, 70, 32)}"
+                  stroke="${DEEP_TEAL}" stroke-width="6" stroke-linejoin="round"/>
        </g>`
     : '';
   // Shifted so the mark's visible extent, not the crescent's disc, sits in the middle of the box.
@@ -43,7 +44,9 @@ function crescent(cx, cy, r, ix, iy, ir) {
   const p1 = [px + (h * dy) / d, py - (h * dx) / d];
   const p2 = [px - (h * dy) / d, py + (h * dx) / d];
   const f = (n) => n.toFixed(2);
-  return `M ${f(p1[0])} ${f(p1[1])} A ${r} ${r} 0 1 0 ${f(p2[0])} ${f(p2[1])} A ${ir} ${ir} 0 1 1 ${f(p1[0])} ${f(p1[1])} Z`;
+  const outer = `A ${r} ${r} 0 1 0 ${f(p2[0])} ${f(p2[1])}`;
+  const inner = `A ${ir} ${ir} 0 1 1 ${f(p1[0])} ${f(p1[1])}`;
+  return `M ${f(p1[0])} ${f(p1[1])} ${outer} ${inner} Z`;
 }
 
 function starPoints(cx, cy, outer, inner) {

@@ -86,7 +86,7 @@ afterAll(() => {
 });
 
 describe('Android', () => {
-  test('asks for the reminders, the exact alarm, the restart after a reboot and vibration, and nothing it does not use', async () => {
+  test('asks for reminders, exact alarms, the restart after a reboot and vibration, and nothing unused', async () => {
     expect(permissions.merged).toEqual([
       // Glide (expo-image) for images from the web, and the development server.
       'android.permission.ACCESS_NETWORK_STATE',

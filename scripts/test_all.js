@@ -1,8 +1,8 @@
 #!/usr/bin/env node
-// `npm test`: the type check, the Jest suites (iOS, Android, the web and the build's own), the
-// phone bundles, then the browser tests against a fresh web export. Each stage runs even when an
-// earlier one failed, so one run shows every failure; the exit code is non-zero when any stage
-// failed.
+// `npm test`: the lint and format check, the type check, the Jest suites (iOS, Android, the web
+// and the build's own), the phone bundles, then the browser tests against a fresh web export. Each
+// stage runs even when an earlier one failed, so one run shows every failure; the exit code is
+// non-zero when any stage failed.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -20,7 +20,14 @@ function run(title, command, args, env = {}) {
   return ok;
 }
 
+function lintAndFormat() {
+  const linted = run('lint', bin('eslint'), ['.', '--max-warnings', '0']);
+  const formatted = run('format check', bin('prettier'), ['--check', '.']);
+  return linted && formatted;
+}
+
 const results = [];
+results.push(lintAndFormat());
 results.push(run('type check', bin('tsc'), ['--noEmit', '-p', '.']));
 results.push(run('jest', bin('jest'), ['--ci'], { TZ: process.env.TZ ?? 'UTC' }));
 results.push(phoneBundles());

@@ -181,7 +181,7 @@ describe('theme', () => {
     expect(nav.ref.getCurrentRoute()?.key).toBe(routeKey);
   });
 
-  test('the system bars carry dark icons on the light theme and light ones on the dark, switching with it', async () => {
+  test('the system bars carry dark icons on the light theme, light ones on the dark, switching with it', async () => {
     // Android styles its navigation bar too; iOS has none.
     const styled = (icons: string) =>
       Platform.OS === 'android' ? [`status ${icons}`, `navigation ${icons}`] : [`status ${icons}`];

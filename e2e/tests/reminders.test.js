@@ -201,7 +201,7 @@ async function openMorningFromReminder(page) {
 }
 
 for (const timezoneId of ['Asia/Riyadh', 'America/New_York', 'Asia/Kolkata']) {
-  test(`first run with permission: defaults stored and scheduled in Riyadh time (device in ${timezoneId})`, async () => {
+  test(`first run with permission: defaults stored, scheduled in Riyadh time (device in ${timezoneId})`, async () => {
     const app = await start({ grant: true, timezoneId });
     const { page } = app;
     try {

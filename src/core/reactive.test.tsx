@@ -3,16 +3,14 @@ import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Controller } from './controller';
 import { Observable, ObservableFlag, ObservableList } from './observable';
-import { Obx, useController, useControllerUpdates, useObs, useSelected } from './reactive';
+import { Obx, useController, useObs, useSelected } from './reactive';
 import { registry, UnregisteredControllerError } from './registry';
 
 afterEach(() => registry.reset());
 
-/** Sets `target` from an effect, i.e. after its parent rendered but before the parent's effects. */
-function SetInEffect({ target, to }: { target: Observable<number>; to: number }) {
-  useEffect(() => {
-    target.value = to;
-  }, [target, to]);
+/** Runs `run` from an effect, i.e. after its parent rendered but before the parent's effects. */
+function InEffect({ run }: { run: () => void }) {
+  useEffect(run, [run]);
   return null;
 }
 
@@ -20,44 +18,44 @@ describe('useObs', () => {
   test('re-renders exactly when what it reads notifies', () => {
     const a = new Observable(1);
     const b = new Observable(1);
-    let renders = 0;
+    const rendered = jest.fn();
     function ReadsA() {
-      renders += 1;
+      rendered();
       return <Text testID="a">{useObs(a)}</Text>;
     }
     render(<ReadsA />);
-    expect(renders).toBe(1);
+    expect(rendered).toHaveBeenCalledTimes(1);
 
     act(() => {
       b.value = 2;
     });
-    expect(renders).toBe(1);
+    expect(rendered).toHaveBeenCalledTimes(1);
 
     act(() => {
       a.value = 5;
     });
-    expect(renders).toBe(2);
+    expect(rendered).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('a')).toHaveTextContent('5');
 
     act(() => {
       a.value = 5; // equal, not the first assignment: quiet
     });
-    expect(renders).toBe(2);
+    expect(rendered).toHaveBeenCalledTimes(2);
 
     act(() => a.refresh());
-    expect(renders).toBe(3);
+    expect(rendered).toHaveBeenCalledTimes(3);
   });
 
   test('re-renders on setAt of an equal element in a list', () => {
     const list = new ObservableList(['x', 'y']);
-    let renders = 0;
+    const rendered = jest.fn();
     function ReadsList() {
-      renders += 1;
+      rendered();
       return <Text>{useObs(list).join(',')}</Text>;
     }
     render(<ReadsList />);
     act(() => list.setAt(0, 'x'));
-    expect(renders).toBe(2);
+    expect(rendered).toHaveBeenCalledTimes(2);
   });
 
   test('a notification between render and subscription is not lost', () => {
@@ -67,7 +65,7 @@ describe('useObs', () => {
       return (
         <>
           <Text testID="v">{v}</Text>
-          <SetInEffect target={a} to={7} />
+          <InEffect run={() => void (a.value = 7)} />
         </>
       );
     }
@@ -78,18 +76,18 @@ describe('useObs', () => {
   test('switching to another observable follows the new one only', () => {
     const a = new Observable('a');
     const b = new Observable('b');
-    let renders = 0;
+    const rendered = jest.fn();
     function Reads({ source }: { source: Observable<string> }) {
-      renders += 1;
+      rendered();
       return <Text testID="v">{useObs(source)}</Text>;
     }
     const { rerender } = render(<Reads source={a} />);
     rerender(<Reads source={b} />);
-    const before = renders;
+    const before = rendered.mock.calls.length;
     act(() => {
       a.value = 'a2';
     });
-    expect(renders).toBe(before);
+    expect(rendered).toHaveBeenCalledTimes(before);
     act(() => {
       b.value = 'b2';
     });
@@ -150,7 +148,7 @@ describe('useSelected', () => {
       return (
         <>
           <Text testID="odd">{odd ? 'odd' : 'even'}</Text>
-          <SetInEffect target={a} to={4} />
+          <InEffect run={() => void (a.value = 4)} />
         </>
       );
     }
@@ -257,7 +255,7 @@ describe('Obx', () => {
         {() => (
           <>
             <Text testID="v">{a.value}</Text>
-            <SetInEffect target={a} to={7} />
+            <InEffect run={() => void (a.value = 7)} />
           </>
         )}
       </Obx>,
@@ -358,16 +356,17 @@ describe('controllers in views', () => {
       made += 1;
       return new Panel();
     });
-    let seen: Panel | undefined;
+    const seen = jest.fn();
     function Shows() {
       const panel = useController(Panel);
-      seen = panel;
+      seen(panel);
       return <Text>{panel.label}</Text>;
     }
     const { rerender } = render(<Shows />);
     rerender(<Shows />);
     expect(made).toBe(1);
-    expect(seen).toBe(registry.find(Panel));
+    expect(seen).toHaveBeenCalledTimes(2);
+    for (const [panel] of seen.mock.calls) expect(panel).toBe(registry.find(Panel));
   });
 
   test('useController of an unregistered type fails the render', () => {
@@ -378,24 +377,5 @@ describe('controllers in views', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Shows />)).toThrow(UnregisteredControllerError);
     jest.restoreAllMocks();
-  });
-
-  test('useControllerUpdates re-renders on every update() of that controller only', () => {
-    const panel = registry.put(new Panel());
-    const other = new Panel();
-    let renders = 0;
-    function Bound() {
-      useControllerUpdates(panel);
-      renders += 1;
-      return <Text testID="l">{panel.label}</Text>;
-    }
-    render(<Bound />);
-    act(() => {
-      panel.label = 'two';
-      panel.update();
-    });
-    expect(screen.getByTestId('l')).toHaveTextContent('two');
-    act(() => other.update());
-    expect(renders).toBe(2);
   });
 });

@@ -23,21 +23,20 @@ export function useSelected<T, S>(
   select: (value: T) => S,
   equal: (a: S, b: S) => boolean = Object.is,
 ): S {
-  const latest = useRef({ select, equal });
-  latest.current = { select, equal };
   const picked = useRef<{ source: Readable<T>; version: number; select: (value: T) => S; value: S } | null>(null);
   const subscribe = useCallback((onChange: () => void) => source.subscribe(onChange), [source]);
+  // A caller's inline `select` makes a new reader each render; the answer it gives is still the
+  // kept one while it is equal, so the component is drawn again only for a new answer.
   const read = useCallback((): S => {
     const seen = picked.current;
-    const { select: pick, equal: same } = latest.current;
-    if (seen && seen.source === source && seen.version === source.version && seen.select === pick) return seen.value;
+    if (seen && seen.source === source && seen.version === source.version && seen.select === select) return seen.value;
     const peekable = source as Readable<T> & { peek?: () => T };
-    const next = pick(peekable.peek ? peekable.peek() : source.value);
+    const next = select(peekable.peek ? peekable.peek() : source.value);
     // The same answer keeps the same object, so React sees nothing new and skips the render.
-    const value = seen && seen.source === source && same(seen.value, next) ? seen.value : next;
-    picked.current = { source, version: source.version, select: pick, value };
+    const value = seen && seen.source === source && equal(seen.value, next) ? seen.value : next;
+    picked.current = { source, version: source.version, select, value };
     return value;
-  }, [source]);
+  }, [source, select, equal]);
   return useSyncExternalStore(subscribe, read, read);
 }
 
@@ -45,11 +44,6 @@ export function useSelected<T, S>(
 export function useController<T extends Controller>(type: ControllerType<T>): T {
   const [instance] = useState(() => registry.find(type));
   return instance;
-}
-
-/** Re-renders on every general update of `controller`. */
-export function useControllerUpdates(controller: Controller): number {
-  return useObs(controller.updates);
 }
 
 type ObxProps = { children: () => React.ReactNode };

@@ -3,8 +3,8 @@ import { Controller, Service } from './controller';
 // The controller registry: one entry per type. Screens find their controllers here instead of
 // making them, so every screen of the run shares one instance of each.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ControllerType<T extends Controller> = abstract new (...args: any[]) => T;
+/** A controller class, whatever its constructor takes. */
+export type ControllerType<T extends Controller> = abstract new (...args: never[]) => T;
 
 type Entry = {
   instance?: Controller;

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Snackbar, useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -71,7 +71,7 @@ function SnackMessages(): React.ReactElement {
 function TitledSnack({ snack }: { snack: SnackMessage }): React.ReactElement {
   const theme = useTheme<MD3Theme>();
   const fontFamily = theme.fonts.default.fontFamily;
-  const shown = useRef(new Animated.Value(0)).current;
+  const [shown] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const appear = Animated.timing(shown, { toValue: 1, duration: 250, useNativeDriver: nativeDriver });
     appear.start();
@@ -142,7 +142,7 @@ function TitledSnack({ snack }: { snack: SnackMessage }): React.ReactElement {
 }
 
 function SnackIcon({ name, color, pulse }: { name: string; color: string; pulse: boolean }): React.ReactElement {
-  const opacity = useRef(new Animated.Value(1)).current;
+  const [opacity] = useState(() => new Animated.Value(1));
   useEffect(() => {
     if (!pulse) return undefined;
     const loop = Animated.loop(
@@ -166,9 +166,9 @@ function SnackBarView(): React.ReactElement {
   const theme = useTheme<ThemeWithSnackBar>();
   const look = theme.custom?.snackBar ?? {};
   // The last bar stays drawn while the bar slides away after it is hidden.
-  const last = useRef<SnackBar | null>(null);
-  if (bar) last.current = bar;
-  const shown = bar ?? last.current;
+  const [last, setLast] = useState<SnackBar | null>(bar);
+  if (bar !== null && bar !== last) setLast(bar);
+  const shown = bar ?? last;
   if (!shown) return <></>;
 
   const textColor = shown.textColor ?? look.textColor ?? theme.colors.inverseOnSurface;

@@ -4,6 +4,8 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { nav, type PlainRouteName, type RouteName, type StackParams } from './navigation';
 
 const Stack = createNativeStackNavigator<StackParams>();
+// The container's ref, as one object for the whole run: the navigation drives the stack through it.
+const containerRef = nav.ref;
 
 type ContainerProps = Pick<Parameters<typeof NavigationContainer>[0], 'direction' | 'theme' | 'documentTitle'>;
 
@@ -23,7 +25,7 @@ export function StackNavigator({ initialRoute, screenOptions, ...container }: Pr
   return (
     <NavigationContainer
       {...container}
-      ref={nav.ref}
+      ref={containerRef}
       onReady={() => nav.handleStateChange(nav.ref.getRootState())}
       onStateChange={(state) => nav.handleStateChange(state)}
     >

@@ -4,7 +4,7 @@
 // chapters are compared with each other.
 import * as fs from 'fs';
 import * as path from 'path';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { BASMALA_TEXT, ISTIADHA_TEXT, showBasmala, splitIstiadha } from '../widgets/basmala';
 import { CATEGORY_TITLES } from './category';
 import type { ZekrFields } from './zekr';

@@ -6,7 +6,6 @@
 export type AzkarFileReader = () => Promise<string>;
 
 const bundledReader: AzkarFileReader = async () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const data: unknown = require('../../assets/data/azkar.json');
   return JSON.stringify(data);
 };

@@ -28,7 +28,6 @@ export interface AudioPlayer {
 export type AudioPlayerFactory = () => AudioPlayer;
 
 const devicePlayerFactory: AudioPlayerFactory = () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { DeviceAudioPlayer } = require('./device_audio_player') as typeof import('./device_audio_player');
   return new DeviceAudioPlayer();
 };

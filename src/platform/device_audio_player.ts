@@ -13,7 +13,6 @@ type Waiter = { resolve: () => void; reject: (error: Error) => void };
 /** The part of expo-audio this player uses. */
 export type ExpoAudioModule = Pick<typeof import('expo-audio'), 'createAudioPlayer' | 'setAudioModeAsync'>;
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const loadExpoAudio = (): ExpoAudioModule => require('expo-audio') as ExpoAudioModule;
 
 export class DeviceAudioPlayer implements AudioPlayer {

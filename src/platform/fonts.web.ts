@@ -16,7 +16,9 @@ function declareBoldFace(): void {
   const uri = Asset.fromModule(Amiri_700Bold).uri;
   const style = document.createElement('style');
   style.id = id;
-  style.textContent = `@font-face{font-family:"${APP_FONT_FAMILY}";src:url(${JSON.stringify(uri)});font-weight:700;font-style:normal;font-display:auto}`;
+  style.textContent =
+    `@font-face{font-family:"${APP_FONT_FAMILY}";src:url(${JSON.stringify(uri)});` +
+    'font-weight:700;font-style:normal;font-display:auto}';
   document.head.appendChild(style);
 }
 

@@ -78,7 +78,6 @@ let service: NotificationService | null = null;
  */
 export function notificationService(): NotificationService {
   if (!service) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const platform = require('./notifications_platform') as typeof import('./notifications_platform');
     service = platform.createNotificationService();
   }

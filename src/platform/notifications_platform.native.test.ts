@@ -87,7 +87,7 @@ describe.each<PhoneOs>(['android', 'ios'])('on %s', (os) => {
     expect(await service.listScheduled()).toEqual([]);
   });
 
-  test('a tap on a notification reaches the handler once, with its payload, told apart from the day before', async () => {
+  test('a tap on a notification reaches the handler once, with its payload, apart from the day before', async () => {
     const { expo, service, taps } = await phone(os);
     await service.scheduleDaily(1, content('morning'), { hour: 8, minute: 0 }, REMINDERS[0].first);
     // Initialised again (the home screen made anew): still one subscription.

@@ -53,7 +53,6 @@ export type ExpoNotificationsApi = Pick<
 
 /** expo-notifications itself, loaded only when the phone's service is made. */
 export function expoNotifications(): ExpoNotificationsApi {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require('expo-notifications') as typeof ExpoNotifications;
 }
 

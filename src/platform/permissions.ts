@@ -17,7 +17,6 @@ let service: PermissionService | null = null;
 /** The service the app uses; the platform's one is made at the first call (tests never load it). */
 export function permissionService(): PermissionService {
   if (!service) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const platform = require('./permissions_platform') as typeof import('./permissions_platform');
     service = platform.createPermissionService();
   }

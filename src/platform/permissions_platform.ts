@@ -13,7 +13,6 @@ export type ExpoPermissionsApi = Pick<
 >;
 
 function expoPermissions(): ExpoPermissionsApi {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require('expo-notifications') as typeof ExpoNotifications;
 }
 

@@ -286,8 +286,7 @@ describe('the phone and web storage', () => {
   test('opens over AsyncStorage by default: reads what is stored under the prefix and writes there', async () => {
     // A fresh copy of the module, never given another backend, and the storage it sees.
     let open: typeof openPreferences = openPreferences;
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    let AsyncStorage: any;
+    let AsyncStorage!: typeof import('@react-native-async-storage/async-storage').default;
     jest.isolateModules(() => {
       const mod = require('@react-native-async-storage/async-storage');
       AsyncStorage = mod.default ?? mod;
@@ -298,7 +297,8 @@ describe('the phone and web storage', () => {
     const store = await open();
     expect(store.getBool('card_view_enabled')).toBe(false);
     await store.setString('theme_mode', 'dark');
-    expect(JSON.parse(await AsyncStorage.getItem('sinvara.theme_mode'))).toEqual({ t: 'string', v: 'dark' });
+    const written = await AsyncStorage.getItem('sinvara.theme_mode');
+    expect(written && JSON.parse(written)).toEqual({ t: 'string', v: 'dark' });
     await store.remove('card_view_enabled');
     expect(await AsyncStorage.getItem('sinvara.card_view_enabled')).toBeNull();
   });

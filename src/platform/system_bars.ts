@@ -22,10 +22,8 @@ export type SystemBarsApi = {
 };
 
 function expoBars(): SystemBarsApi {
-  /* eslint-disable @typescript-eslint/no-require-imports */
   const statusBar = require('expo-status-bar') as typeof import('expo-status-bar');
   const navigationBar = require('expo-navigation-bar') as typeof import('expo-navigation-bar');
-  /* eslint-enable @typescript-eslint/no-require-imports */
   return {
     setStatusBarStyle: (icons) => statusBar.setStatusBarStyle(icons),
     setNavigationBarStyle: (icons) => navigationBar.setStyle(icons),

@@ -26,7 +26,7 @@ afterEach(() => {
   setRecitationAssets(null);
 });
 
-test('playAudio lasts as long as the playback; the flag is set when its wait ends and cleared by the completion', async () => {
+test('playAudio lasts as long as the playback; the flag is set as its wait ends, cleared at the end', async () => {
   let ended = false;
   const call = service.playAudio('a.mp3').then(() => (ended = true));
   await settle();

@@ -1,27 +1,21 @@
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  PanResponder,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import React, { memo, useEffect, useMemo, useState } from 'react';
+import { Animated, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Observable, Obx, useObs, useSelected, type ObservableList } from '../core';
+import { Obx, useObs, useSelected, type ObservableList } from '../core';
 import type { Zekr } from '../models/zekr';
 import { ar } from '../strings/ar';
 import { useAppTheme, type AppTheme } from '../utils/theme_config';
 import type { AzkarController } from '../view/azkar/controller/azkar_controller';
+import { CardPager } from './card_pager';
 import { withAlpha } from './color_alpha';
 import { ProgressPanel } from './progress_panel';
 import { ProgressLine } from './stat_item';
 import { azkarStats, positionFraction, sameStats } from './stats';
 import { useZekrCallbacks, type ZekrCallbacks } from './zekr_callbacks';
-import { CounterRow, showResetConfirmation, ZekrCard } from './zekr_card';
+import { CounterRow, ZekrCard } from './zekr_card';
+
+export { PAGE_ANIMATION_MS, PAGE_EASING } from './card_pager';
 
 // The card view: one zekr per page, read right to left (page 0 on the right, the next page
 // coming in from the left), moved by a swipe or by the two buttons.
@@ -30,13 +24,6 @@ import { CounterRow, showResetConfirmation, ZekrCard } from './zekr_card';
 // through a horizontal scroll view: a browser's scroll container ignores mouse drags and
 // browsers disagree on scroll offsets in right-to-left pages, while a transform and the touch
 // responder behave alike on the phone and on the web.
-
-export const PAGE_ANIMATION_MS = 300;
-/** The standard ease-in-out curve. */
-export const PAGE_EASING = Easing.bezier(0.42, 0, 0.58, 1);
-const SETTLE_MS = 220;
-/** How far past the first or last page a drag follows the finger, as a share of the drag. */
-const EDGE_RESISTANCE = 0.3;
 
 type Props = {
   /** The controller's filtered list itself: the swiper reads it and never changes it. */
@@ -49,114 +36,23 @@ export function AzkarCardSwiper({ azkar, controller }: Props): React.ReactElemen
   // Only the number of azkar shapes the pager: a counted tap redraws the page it was made on and,
   // when it completes a zekr, the statistics; nothing else.
   const count = useSelected(azkar, azkarCount);
-  const [currentIndex] = useState(() => new Observable<number>(0));
+  const [pager] = useState(() => new CardPager(() => azkar.peek().length));
+  const { currentIndex, position } = pager;
   const index = useObs(currentIndex);
   const [width, setWidth] = useState(0);
-  const position = useRef(new Animated.Value(0)).current;
-  const at = useRef(0); // the position as last set, in pages
-  const running = useRef<Animated.CompositeAnimation | null>(null);
-  // The page a running animation is heading to: quick taps on a button count from there, so
-  // none of them is lost while the pager is still on its way.
-  const heading = useRef<number | null>(null);
-  const countRef = useRef(count);
-  countRef.current = count;
 
-  useEffect(() => {
-    const id = position.addListener(({ value }) => {
-      at.current = value;
-      const page = Math.max(0, Math.min(countRef.current - 1, Math.round(value)));
-      if (page !== currentIndex.peek() && countRef.current > 0) {
-        currentIndex.value = page;
-        // A recitation never goes on under another page.
-        if (controller.isPlaying.peek()) void controller.stopAudio();
-      }
-    });
-    return () => {
-      position.removeListener(id);
-      running.current?.stop();
-    };
-  }, [position, currentIndex, controller]);
+  // A recitation never goes on under another page.
+  useEffect(() => pager.follow(() => stopRecitation(controller)), [pager, controller]);
 
   // A shorter list (another category filtered in while the view is open) keeps a valid page.
-  useEffect(() => {
-    if (count > 0 && currentIndex.peek() > count - 1) {
-      running.current?.stop();
-      position.setValue(count - 1);
-    }
-  }, [count, currentIndex, position]);
+  useEffect(() => pager.fitTo(count), [pager, count]);
 
-  const animateTo = (page: number, duration: number, easing: (t: number) => number) => {
-    running.current?.stop();
-    const animation = Animated.timing(position, { toValue: page, duration, easing, useNativeDriver: false });
-    running.current = animation;
-    heading.current = page;
-    animation.start(() => {
-      if (running.current === animation) {
-        running.current = null;
-        heading.current = null;
-      }
-    });
+  const turn = (move: () => boolean) => () => {
+    if (move()) stopRecitation(controller);
   };
-
-  const goToNextCard = () => {
-    const i = heading.current ?? currentIndex.peek();
-    if (i >= azkar.peek().length - 1) return;
-    if (controller.isPlaying.peek()) void controller.stopAudio();
-    animateTo(i + 1, PAGE_ANIMATION_MS, PAGE_EASING);
-  };
-
-  const goToPreviousCard = () => {
-    const i = heading.current ?? currentIndex.peek();
-    if (i <= 0) return;
-    if (controller.isPlaying.peek()) void controller.stopAudio();
-    animateTo(i - 1, PAGE_ANIMATION_MS, PAGE_EASING);
-  };
-
-  const widthRef = useRef(width);
-  widthRef.current = width;
-  const responder = useMemo(() => {
-    let start = 0;
-    const settle = (velocity: number) => {
-      const last = countRef.current - 1;
-      const from = Math.round(start);
-      const moved = at.current - from;
-      let target = from;
-      if (moved > 0.25 || velocity > 0.35) target = from + 1;
-      else if (moved < -0.25 || velocity < -0.35) target = from - 1;
-      target = Math.max(0, Math.min(last, target));
-      animateTo(target, SETTLE_MS, Easing.out(Easing.cubic));
-    };
-    return PanResponder.create({
-      // Taps belong to the buttons; only a mostly sideways drag turns the page.
-      onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.2,
-      onPanResponderGrant: () => {
-        running.current?.stop();
-        running.current = null;
-        heading.current = null;
-        start = at.current;
-      },
-      onPanResponderMove: (_e, g) => {
-        const w = widthRef.current;
-        if (w <= 0) return;
-        const last = countRef.current - 1;
-        const from = Math.round(start);
-        // The finger drags the page along: to the right brings in the next page from the left.
-        let next = Math.max(from - 1, Math.min(from + 1, start + g.dx / w));
-        if (next < 0) next *= EDGE_RESISTANCE;
-        if (next > last) next = last + (next - last) * EDGE_RESISTANCE;
-        position.setValue(next);
-      },
-      onPanResponderRelease: (_e, g) => settle(g.vx),
-      onPanResponderTerminate: () => settle(0),
-      onPanResponderTerminationRequest: () => false,
-    });
-    // The responder reads everything through refs; made once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [position]);
-
-  const callbacksFor = useZekrCallbacks(controller, azkar, (i) =>
-    showResetConfirmation(() => controller.resetCounter(i), theme),
-  );
+  const goToNextCard = turn(() => pager.next());
+  const goToPreviousCard = turn(() => pager.previous());
+  const callbacksFor = useZekrCallbacks(controller, azkar);
 
   const window: number[] = [];
   for (let i = Math.max(0, index - 1); i <= Math.min(count - 1, index + 1); i += 1) window.push(i);
@@ -166,9 +62,12 @@ export function AzkarCardSwiper({ azkar, controller }: Props): React.ReactElemen
       <View
         testID="card-pager"
         style={styles.pager}
-        onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+        onLayout={(e: LayoutChangeEvent) => {
+          pager.setWidth(e.nativeEvent.layout.width);
+          setWidth(e.nativeEvent.layout.width);
+        }}
       >
-        <View style={StyleSheet.absoluteFill} {...responder.panHandlers}>
+        <View style={StyleSheet.absoluteFill} {...pager.responder.panHandlers}>
           {width > 0
             ? window.map((i) => (
                 <SwiperPage
@@ -176,7 +75,6 @@ export function AzkarCardSwiper({ azkar, controller }: Props): React.ReactElemen
                   index={i}
                   shown={i === index}
                   azkar={azkar}
-                  controller={controller}
                   width={width}
                   position={position}
                   callbacks={callbacksFor(i)}
@@ -236,12 +134,15 @@ export function AzkarCardSwiper({ azkar, controller }: Props): React.ReactElemen
 
 const azkarCount = (list: readonly Zekr[]) => list.length;
 
+function stopRecitation(controller: AzkarController): void {
+  if (controller.isPlaying.peek()) void controller.stopAudio();
+}
+
 type SwiperPageProps = {
   index: number;
   /** The page on screen; the others are hidden from screen readers. */
   shown: boolean;
   azkar: ObservableList<Zekr>;
-  controller: AzkarController;
   width: number;
   position: Animated.Value;
   callbacks: ZekrCallbacks;
@@ -253,7 +154,6 @@ const SwiperPage = memo(function SwiperPage({
   index,
   shown,
   azkar,
-  controller,
   width,
   position,
   callbacks,
@@ -269,7 +169,6 @@ const SwiperPage = memo(function SwiperPage({
       }),
     [position, index, width],
   );
-  const onReset = useCallback(() => controller.resetCounter(index), [controller, index]);
   if (!item) return null;
   return (
     <Animated.View
@@ -299,7 +198,7 @@ const SwiperPage = memo(function SwiperPage({
           { backgroundColor: theme.custom.card.color, shadowColor: theme.custom.card.shadowColor },
         ]}
       >
-        <CounterRow item={item} onIncrement={callbacks.onIncrement} onReset={onReset} theme={theme} />
+        <CounterRow item={item} onIncrement={callbacks.onIncrement} onReset={callbacks.onReset} theme={theme} />
       </View>
     </Animated.View>
   );

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { CustomImageView } from './custom_image_view';
 
@@ -8,7 +8,7 @@ export const PULSE_EASING = Easing.bezier(0.42, 0, 0.58, 1);
 
 /** The app icon pulsing in the middle of its area: it grows from nothing while it fades out. */
 export function Loading({ size }: { size: number }): React.ReactElement {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const pulse = Animated.loop(

@@ -25,21 +25,31 @@ type PopupMenuProps = {
 
 export function PopupMenu({ visible, onDismiss, anchor, children }: PopupMenuProps): React.ReactElement {
   const anchorRef = useRef<View>(null);
+  return (
+    <>
+      {anchor(anchorRef)}
+      {visible ? (
+        <OpenMenu anchorRef={anchorRef} onDismiss={onDismiss}>
+          {children}
+        </OpenMenu>
+      ) : null}
+    </>
+  );
+}
+
+type OpenMenuProps = Pick<PopupMenuProps, 'onDismiss' | 'children'> & { anchorRef: React.RefObject<View | null> };
+
+/** The menu while it is open: made anew at each opening, so it measures and fades in afresh. */
+function OpenMenu({ anchorRef, onDismiss, children }: OpenMenuProps): React.ReactElement {
   const [at, setAt] = useState<Anchor | null>(null);
   const [menuWidth, setMenuWidth] = useState(0);
   const window = useWindowDimensions();
   const theme = useAppTheme();
-  const shown = useRef(new Animated.Value(0)).current;
+  const [shown] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    if (!visible) {
-      setAt(null);
-      setMenuWidth(0);
-      shown.setValue(0);
-      return;
-    }
     anchorRef.current?.measureInWindow((x, y, width, height) => setAt({ x, y, width, height }));
-  }, [visible, shown]);
+  }, [anchorRef]);
 
   useEffect(() => {
     if (!at || menuWidth === 0) return undefined;
@@ -56,37 +66,27 @@ export function PopupMenu({ visible, onDismiss, anchor, children }: PopupMenuPro
   }
 
   return (
-    <>
-      {anchor(anchorRef)}
-      {visible ? (
-        <Portal>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={onDismiss}
-            accessible={false}
-            testID="popup-menu-backdrop"
-          />
-          <View pointerEvents="box-none" style={[styles.band, { left: 0, right: 0, top: at ? at.y + at.height : 0 }]}>
-            <Animated.View
-              accessibilityRole="menu"
-              onLayout={(e) => setMenuWidth(e.nativeEvent.layout.width)}
-              style={[
-                styles.menu,
-                {
-                  backgroundColor: theme.custom.card.color,
-                  shadowColor: '#000000',
-                  // Drawn at once so it is there to be read; shown once it knows where it belongs.
-                  opacity: at && menuWidth > 0 ? shown : 0,
-                  transform: [{ translateX: shift }],
-                },
-              ]}
-            >
-              {children}
-            </Animated.View>
-          </View>
-        </Portal>
-      ) : null}
-    </>
+    <Portal>
+      <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessible={false} testID="popup-menu-backdrop" />
+      <View pointerEvents="box-none" style={[styles.band, { left: 0, right: 0, top: at ? at.y + at.height : 0 }]}>
+        <Animated.View
+          accessibilityRole="menu"
+          onLayout={(e) => setMenuWidth(e.nativeEvent.layout.width)}
+          style={[
+            styles.menu,
+            {
+              backgroundColor: theme.custom.card.color,
+              shadowColor: '#000000',
+              // Drawn at once so it is there to be read; shown once it knows where it belongs.
+              opacity: at && menuWidth > 0 ? shown : 0,
+              transform: [{ translateX: shift }],
+            },
+          ]}
+        >
+          {children}
+        </Animated.View>
+      </View>
+    </Portal>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 import type { ObservableList } from '../core';
 import type { Zekr } from '../models/zekr';
 import { haptics } from '../platform/haptics';
@@ -27,32 +27,40 @@ export function countWithFeedback(controller: AzkarController, list: ObservableL
   else haptics.tick();
 }
 
-/**
- * Callbacks for position i, stable for the life of the caller. `reset(i)` decides what the
- * reset control runs (the list view resets at once after the card's own confirmation).
- */
-export function useZekrCallbacks(
-  controller: AzkarController,
-  list: ObservableList<Zekr>,
-  reset: (index: number) => void,
-): (index: number) => ZekrCallbacks {
-  const cache = useRef(new Map<number, ZekrCallbacks>());
-  const latestReset = useRef(reset);
-  latestReset.current = reset;
-  return (index: number) => {
-    let callbacks = cache.current.get(index);
+/** The callbacks of each position, made at its first use and kept. */
+class CallbackTable {
+  private readonly made = new Map<number, ZekrCallbacks>();
+
+  constructor(
+    private readonly controller: AzkarController,
+    private readonly list: ObservableList<Zekr>,
+  ) {}
+
+  readonly at = (index: number): ZekrCallbacks => {
+    let callbacks = this.made.get(index);
     if (!callbacks) {
+      const { controller, list } = this;
       callbacks = {
         onIncrement: () => countWithFeedback(controller, list, index),
-        onReset: () => latestReset.current(index),
+        // The card's reset control asks first; this runs once the user has confirmed.
+        onReset: () => controller.resetCounter(index),
         onPlayAudio: () => {
           const item = list.peek()[index];
           if (item) void controller.playAudio(item);
         },
         onStopAudio: () => void controller.stopAudio(),
       };
-      cache.current.set(index, callbacks);
+      this.made.set(index, callbacks);
     }
     return callbacks;
   };
+}
+
+/** Callbacks for position i, stable for the life of the caller, as is the function that gives them. */
+export function useZekrCallbacks(
+  controller: AzkarController,
+  list: ObservableList<Zekr>,
+): (index: number) => ZekrCallbacks {
+  const [table] = useState(() => new CallbackTable(controller, list));
+  return table.at;
 }

@@ -55,7 +55,7 @@ function renderCard(item: Zekr, props: Partial<React.ComponentProps<typeof ZekrC
 /** The first card of the controller's morning list, wired as the list view wires it. */
 function ListCard({ index }: { index: number }) {
   const { controller } = world;
-  const callbacksFor = useZekrCallbacks(controller, controller.filteredAzkar, (i) => controller.resetCounter(i));
+  const callbacksFor = useZekrCallbacks(controller, controller.filteredAzkar);
   const list = React.useSyncExternalStore(
     (cb) => controller.filteredAzkar.subscribe(cb),
     () => controller.filteredAzkar.peek(),
@@ -265,6 +265,34 @@ describe('recitation control', () => {
     expect(screen.getAllByLabelText('تشغيل')).toHaveLength(2);
     await act(async () => settle());
     expect(world.player.playing).toBe(false);
+  });
+
+  test('a second zekr started while one plays takes the playing state from it', async () => {
+    const [first, second] = world.controller.filteredAzkar.peek();
+    render(
+      <PaperProvider theme={ThemeConfig.lightTheme}>
+        {[first, second].map((item) => (
+          <ZekrCard
+            key={item.audio}
+            item={item}
+            showCounterBar
+            onIncrement={noop}
+            onReset={noop}
+            onPlayAudio={() => void world.controller.playAudio(item)}
+            onStopAudio={() => void world.controller.stopAudio()}
+          />
+        ))}
+      </PaperProvider>,
+    );
+    await act(async () => {});
+    const controls = () => screen.getAllByTestId(/^audio-(play|stop)$/).map((c) => c.props.testID);
+    fireEvent.press(screen.getAllByLabelText('تشغيل')[0]);
+    await act(async () => settle());
+    expect(controls()).toEqual(['audio-stop', 'audio-play']);
+    fireEvent.press(screen.getAllByLabelText('تشغيل')[0]);
+    await act(async () => settle());
+    expect(world.controller.isPlaying.peek()).toBe(true);
+    expect(controls()).toEqual(['audio-play', 'audio-stop']);
   });
 
   test('a zekr without a bundled recording has a disabled control that says so and never plays', async () => {

@@ -1,4 +1,4 @@
-import React, { memo } from 'react';
+import React, { memo, useLayoutEffect } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { hideSnackBar, Obx, showSnackBar, useController } from '../core';
 import { hasRecitation } from '../platform/recitations';
@@ -79,7 +79,15 @@ export type ZekrCardProps = {
 };
 
 declare const process: { env: Record<string, string | undefined> };
-const countRenders = process.env.EXPO_PUBLIC_E2E === '1';
+// The test build lets the benchmark see how many cards a tap draws again, and when.
+const countDraws = process.env.EXPO_PUBLIC_E2E === '1';
+
+/** Counts the card's commits to the screen, on `window`, in the test build only. */
+function noteDrawn(): void {
+  const scope = globalThis as { __zekrCardRenders?: number; __zekrCardRenderedAt?: number };
+  scope.__zekrCardRenders = (scope.__zekrCardRenders ?? 0) + 1;
+  scope.__zekrCardRenderedAt = performance.now();
+}
 
 function ZekrCardView({
   item,
@@ -89,11 +97,10 @@ function ZekrCardView({
   onStopAudio,
   showCounterBar,
 }: ZekrCardProps): React.ReactElement {
-  if (countRenders) {
-    const scope = globalThis as { __zekrCardRenders?: number; __zekrCardRenderedAt?: number };
-    scope.__zekrCardRenders = (scope.__zekrCardRenders ?? 0) + 1;
-    scope.__zekrCardRenderedAt = performance.now();
-  }
+  // Once per commit of this card, as the page is about to be drawn.
+  useLayoutEffect(() => {
+    if (countDraws) noteDrawn();
+  });
   const theme = useAppTheme();
   const primary = theme.colors.primary;
   const border = item.completed
@@ -269,10 +276,10 @@ function AudioControl({ controller, audio, onPlay, onStop, color }: AudioControl
   return (
     <Obx>
       {() => {
-        // General updates come with every play and stop: a second zekr can start while the flag
-        // stays set, and only the update tells this card that it is no longer the one playing.
-        controller.updates.value;
-        const playing = controller.isPlaying.value && controller.playingZekr.value?.audio === audio;
+        // Both are followed, whatever the flag says: a second zekr can start while the flag stays
+        // set, and only the change of the playing zekr then tells this card it is no longer playing.
+        const playingAudio = controller.playingZekr.value?.audio;
+        const playing = controller.isPlaying.value && playingAudio === audio;
         return playing ? (
           <TooltipIconButton
             icon="pause-circle"

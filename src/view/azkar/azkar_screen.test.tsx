@@ -161,7 +161,7 @@ describe('the screen', () => {
     panelReads(1, 2, '33%');
   });
 
-  test('the list panel follows taps on screen: a completing tap raises it, a partial one leaves it, a reset lowers it', async () => {
+  test('the list panel follows taps: completing ones raise it, partial ones do not, a reset lowers it', async () => {
     await startApp();
     world.controller.isCardView.value = false;
     await openWithoutTutorial(MORNING);

@@ -247,12 +247,10 @@ function Body({ controller, theme }: { controller: AzkarController; theme: AppTh
 function AzkarListView({ controller }: { controller: AzkarController }): React.ReactElement {
   const source = controller.filteredAzkar;
   const rows = useSelected(source, allOf, sameAzkar);
-  const callbacksFor = useZekrCallbacks(controller, source, (i) => controller.resetCounter(i));
+  const callbacksFor = useZekrCallbacks(controller, source);
   const renderItem = useCallback(
     ({ index }: ListRenderItemInfo<Zekr>) => <ListRow source={source} index={index} callbacks={callbacksFor(index)} />,
-    // The callbacks are made once per position; the function itself may be new each render.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [source],
+    [source, callbacksFor],
   );
   return (
     <View style={styles.fill}>

@@ -71,8 +71,6 @@ export function SettingsScreen(): React.ReactElement {
     evening: notifications.eveningTime.peek(),
     sleep: notifications.sleepTime.peek(),
   }));
-  const shownRef = useRef(shown);
-  shownRef.current = shown;
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -90,7 +88,7 @@ export function SettingsScreen(): React.ReactElement {
   }, []);
 
   const chooseTime = async (key: CategoryKey) => {
-    const current = shownRef.current[key];
+    const current = shown[key];
     const now = clock.now();
     const start: TimeOfDay = current
       ? { hour: current.hour, minute: current.minute }

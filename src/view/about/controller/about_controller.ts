@@ -9,7 +9,6 @@ import { ar } from '../../../strings/ar';
 const HTTPS_ADDRESS = /^https:\/\/[^\s/?#@\\]+(?:[/?#][^\s]*)?$/i;
 
 export function isOpenableAddress(address: string): boolean {
-  // eslint-disable-next-line no-control-regex
   return HTTPS_ADDRESS.test(address) && !/[\u0000-\u001f\u007f]/.test(address);
 }
 

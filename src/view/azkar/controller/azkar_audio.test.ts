@@ -63,7 +63,7 @@ describe('recitation state of the controller', () => {
     expect(shown()).toEqual({ playing: false, zekr: null });
   });
 
-  test('switching again, when the service already counts one as playing, still shows the new zekr playing', async () => {
+  test('switching again, when the service already counts one as playing, shows the new zekr playing', async () => {
     const { controller, player, m1, m2, e1, shown } = await playing();
     void controller.playAudio(m1);
     await settle();

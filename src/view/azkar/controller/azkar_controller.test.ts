@@ -277,7 +277,7 @@ describe('resetting', () => {
     expect(storedCounters(backend)).toEqual(expectedCounters(controller));
   });
 
-  test('resetAllCounters while morning is shown clears evening and sleep as well, with a message at the bottom', async () => {
+  test('resetAllCounters while morning is shown clears evening and sleep too, with a bottom message', async () => {
     const { controller, backend } = await startWorld();
     controller.incrementCounter(0);
     controller.filterByCategory(EVENING);
@@ -371,7 +371,7 @@ describe('the stored counters document', () => {
     expect(restarted.controller.allAzkar.peek()).toEqual(before);
   });
 
-  test('two zekrs without a recitation in one category share a counter: after a restart both have the later one', async () => {
+  test('two zekrs with no recitation in a category share a counter: after a restart both hold the later', async () => {
     const file: Entry[] = [
       { category: MORNING, count: '5', zekr: 'الأول', audio: '' },
       { category: MORNING, count: '5', zekr: 'الثاني' },

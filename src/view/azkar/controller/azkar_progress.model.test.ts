@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { repetitionCountOf } from '../../../models/zekr';
 import { FixedClock } from '../../../platform/fakes/fixed_clock';
 import { MemoryBackend } from '../../../platform/fakes/memory_backend';

@@ -198,7 +198,7 @@ describe('checkAutoResetTime at its boundaries', () => {
     expect(controller.allAzkar.peek()[3]).toMatchObject({ currentCount: 2, completed: true });
   });
 
-  test('last reset yesterday 23:00, opened at 02:00: nothing; back in the app at 04:10 all three are reset', async () => {
+  test('last reset yesterday 23:00, opened at 02:00: nothing; back in the app at 04:10 all three reset', async () => {
     const clock = new FixedClock(local(2025, 3, 2, 2));
     const backend = previousRun(['2025-03-01 23:00:00.000', '2025-03-01 23:00:00.000', '2025-03-01 23:00:00.000']);
     const { controller } = await startWorld({ backend, now: clock });
@@ -248,7 +248,7 @@ describe('checkAutoResetTime at its boundaries', () => {
     expect(storedResets(backend)[2]).toBe(yesterday);
   });
 
-  test('a check asked for before the azkar have loaded waits for them, and no later load brings old counts back', async () => {
+  test('a check asked for before the azkar loaded waits for them; no later load brings old counts back', async () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const backend = previousRun(['2025-03-01 10:00:00.000', '2025-03-01 10:00:00.000', '2025-03-01 10:00:00.000']);

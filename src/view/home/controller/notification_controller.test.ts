@@ -547,7 +547,7 @@ describe('the home screen hooks', () => {
     expect(scheduleOf(world)).toEqual(['1 05:00', '2 11:00']);
   });
 
-  test('a failure of the time zones stops the first-frame call before the others start, without throwing into the screen', async () => {
+  test('a time zone failure stops the first-frame call before the others start, throwing nothing', async () => {
     const world = await makeWorld();
     const calls = spyOnStart(world.controller);
     // The platform lacks the zone and it is not one of those known by a fixed offset.

@@ -2,7 +2,8 @@
  * @jest-environment ./src/platform/fakes/device_zone_environment.js
  * @device-zone UTC
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
+import type { AsyncCommand } from 'fast-check';
 import type { CategoryKey } from '../../../models/category';
 import { NotificationTime } from '../../../models/notification_time';
 import type { PermissionStatus } from '../../../platform/permissions';
@@ -88,7 +89,7 @@ function check(model: Model, real: Real): void {
   if (model.flag) model.schedule = full(model);
 }
 
-class SetTime implements fc.AsyncCommand<Model, Real> {
+class SetTime implements AsyncCommand<Model, Real> {
   constructor(
     readonly key: CategoryKey,
     readonly minutes: number,
@@ -106,7 +107,7 @@ class SetTime implements fc.AsyncCommand<Model, Real> {
   toString = () => `setTime(${this.key}, ${Math.floor(this.minutes / 60)}:${this.minutes % 60})`;
 }
 
-class Toggle implements fc.AsyncCommand<Model, Real> {
+class Toggle implements AsyncCommand<Model, Real> {
   constructor(readonly key: CategoryKey) {}
   check = () => true;
   async run(model: Model, real: Real) {
@@ -126,7 +127,7 @@ class Toggle implements fc.AsyncCommand<Model, Real> {
  * The user changes the permission in the system settings and comes back to the app, or the
  * system changes it while the app stays open (the app learns of it only when it next reads it).
  */
-class ChangePermission implements fc.AsyncCommand<Model, Real> {
+class ChangePermission implements AsyncCommand<Model, Real> {
   constructor(
     readonly status: PermissionStatus,
     readonly comesBack: boolean,
@@ -144,7 +145,7 @@ class ChangePermission implements fc.AsyncCommand<Model, Real> {
   toString = () => `permission(${this.status}${this.comesBack ? ', back to the app' : ', app open'})`;
 }
 
-class Reset implements fc.AsyncCommand<Model, Real> {
+class Reset implements AsyncCommand<Model, Real> {
   check = () => true;
   async run(model: Model, real: Real) {
     await controllerOf(real).resetNotificationTimesToDefault();
@@ -157,7 +158,7 @@ class Reset implements fc.AsyncCommand<Model, Real> {
 }
 
 /** The app ends and starts again; at the start the user answers the prompt, if one is shown. */
-class Restart implements fc.AsyncCommand<Model, Real> {
+class Restart implements AsyncCommand<Model, Real> {
   constructor(
     readonly answer: PermissionStatus,
     readonly minutesLater: number,
