@@ -6,6 +6,7 @@ import { orientation } from './platform/orientation';
 import { systemBars } from './platform/system_bars';
 import { setPrefs } from './utils/constants';
 import { MyApp } from './my_app';
+import { quietly } from './core/logger';
 
 /**
  * Start-up, in this order: the store is open and `prefs` set before anything can read it, the
@@ -17,9 +18,9 @@ import { MyApp } from './my_app';
  */
 export async function startUp(): Promise<void> {
   // React Native's bindings are up before any of this runs: nothing to initialise first.
-  const fontsLoaded = fonts.loadAppFonts().catch(() => {});
+  const fontsLoaded = fonts.loadAppFonts().catch(quietly('startUp.fonts'));
   setPrefs(await openPreferences());
-  await orientation.lockPortrait().catch(() => {});
+  await orientation.lockPortrait().catch(quietly('startUp.orientation'));
   systemBars.apply();
   await fontsLoaded;
 }
@@ -28,9 +29,8 @@ type Phase = { state: 'starting' } | { state: 'ready' } | { state: 'failed'; err
 
 /** Starts the app; returns the root component that draws `MyApp` once start-up has finished. */
 export function main(): React.ComponentType {
-  void SplashScreen.preventAutoHideAsync().catch(() => {
-    // Already hidden or not available (the web): nothing to hold.
-  });
+  // Already hidden or not available (the web): nothing to hold.
+  void SplashScreen.preventAutoHideAsync().catch(quietly('main.holdSplash'));
   const started = startUp();
 
   return function Root(): React.ReactElement | null {
@@ -44,7 +44,7 @@ export function main(): React.ComponentType {
     if (phase.state === 'failed') {
       // Start-up has no handling of its own: the app root does not start and the failure goes to
       // the platform's error reporting.
-      void SplashScreen.hideAsync().catch(() => {});
+      void SplashScreen.hideAsync().catch(quietly('main.hideSplash'));
       throw phase.error;
     }
     if (phase.state === 'starting') return null;
@@ -57,5 +57,5 @@ let splashHidden = false;
 function hideSplashOnce(): void {
   if (splashHidden) return;
   splashHidden = true;
-  void SplashScreen.hideAsync().catch(() => {});
+  void SplashScreen.hideAsync().catch(quietly('main.hideSplash'));
 }

@@ -15,6 +15,11 @@ export const logger = {
   },
 };
 
+/** A rejection handler that reports to `quietFailure`: `promise.catch(quietly('where'))`. */
+export function quietly(where: string): (error: unknown) => void {
+  return (error) => logger.quietFailure(where, error);
+}
+
 /** Replaces where failures go (null: nowhere); returns the previous sink so a test can restore it. */
 export function setFailureSink(next: FailureSink | null): FailureSink | null {
   const previous = sink;

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { logger } from '../core/logger';
 
 // What the app knows of itself from its own configuration (app.json): its version and the
 // publisher's details shown on the about screen. A publisher changes them there, not in the code.
@@ -41,7 +42,8 @@ export function readAppConfig(config: ConfigSource, nativeVersion?: string | nul
 function fromConstants(): AppConfig {
   try {
     return readAppConfig(Constants.expoConfig, Constants.nativeApplicationVersion);
-  } catch {
+  } catch (error) {
+    logger.quietFailure('app_config.fromConstants', error);
     return readAppConfig(null);
   }
 }

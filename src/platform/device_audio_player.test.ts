@@ -1,6 +1,7 @@
 import type { AudioStatus } from 'expo-audio';
 import { DeviceAudioPlayer, type ExpoAudioModule } from './device_audio_player';
 import type { ProcessingState } from './audio_player';
+import { recordFailures } from './fakes/recorded_failures';
 
 // The translation of expo-audio's status stream into the player's promises and states, against a
 // stand-in for the native player that the test drives status by status.
@@ -192,4 +193,30 @@ test('a playback resumed from outside the app after an outside pause is not foug
   expect(playing.done).toBe(true);
   native.emit({ playing: true }); // and resumes
   expect(native.calls).not.toContain('pause');
+});
+
+test('a state listener that throws keeps the state from no other listener, and is reported', async () => {
+  const { native, player, states } = setUp();
+  const fault = new Error('listener fault');
+  const later: ProcessingState[] = [];
+  let faulty = false;
+  player.onState(() => {
+    if (faulty) throw fault;
+  });
+  faulty = true;
+  player.onState((s) => later.push(s));
+  const failures = recordFailures();
+  try {
+    const loading = player.load(7);
+    native.emit({ isLoaded: true });
+    await loading;
+    expect(states).toEqual(['idle', 'loading', 'ready']);
+    expect(later).toEqual(['idle', 'loading', 'ready']);
+    expect(failures.seen).toEqual([
+      ['device_audio_player.listener', fault],
+      ['device_audio_player.listener', fault],
+    ]);
+  } finally {
+    failures.stop();
+  }
 });

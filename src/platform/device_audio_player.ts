@@ -1,5 +1,6 @@
 import type { AudioPlayer as ExpoPlayer, AudioStatus } from 'expo-audio';
 import type { AudioPlayer, AudioSource, ProcessingState, StateListener } from './audio_player';
+import { logger, quietly } from '../core/logger';
 
 // The player over expo-audio, on the phone and on the web alike. expo-audio reports a stream of
 // status snapshots; this turns them into the few facts the recitation code relies on: a load that
@@ -66,7 +67,7 @@ export class DeviceAudioPlayer implements AudioPlayer {
     }
     if (this.state === 'completed' || this.state === 'idle') {
       // Played to its end or stopped: start again from the beginning, as a fresh playback.
-      player.seekTo(0).catch(() => {});
+      player.seekTo(0).catch(quietly('device_audio_player.rewind'));
     }
     this.playing = true;
     this.stopped = false;
@@ -108,8 +109,9 @@ export class DeviceAudioPlayer implements AudioPlayer {
     this.released = true;
     try {
       this.native?.remove();
-    } catch {
+    } catch (error) {
       // already gone
+      logger.quietFailure('device_audio_player.release', error);
     }
     this.native = null;
     this.listeners.clear();
@@ -120,7 +122,7 @@ export class DeviceAudioPlayer implements AudioPlayer {
     if (this.native) return this.native;
     const audio = this.loadAudio();
     // A recitation is meant to be heard even with the phone's silent switch on.
-    audio.setAudioModeAsync({ playsInSilentMode: true }).catch(() => {});
+    audio.setAudioModeAsync({ playsInSilentMode: true }).catch(quietly('device_audio_player.audioMode'));
     const player = audio.createAudioPlayer(null, { updateInterval: 250 });
     player.addListener('playbackStatusUpdate', (status) => this.onStatus(status));
     this.native = player;
@@ -186,8 +188,9 @@ export class DeviceAudioPlayer implements AudioPlayer {
     for (const entry of [...this.listeners]) {
       try {
         entry.listener(next);
-      } catch {
+      } catch (error) {
         // one listener's fault must not keep the state from the others
+        logger.quietFailure('device_audio_player.listener', error);
       }
     }
   }

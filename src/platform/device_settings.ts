@@ -1,4 +1,5 @@
 import { getCalendars } from 'expo-localization';
+import { logger } from '../core/logger';
 
 // How the device shows times of day. Only the 24-hour choice is needed: it decides whether the
 // reminder picker offers a period wheel.
@@ -12,7 +13,8 @@ const phoneSettings: DeviceSettings = {
   uses24HourClock: () => {
     try {
       return getCalendars()[0]?.uses24hourClock === true;
-    } catch {
+    } catch (error) {
+      logger.quietFailure('device_settings.uses24HourClock', error);
       return false;
     }
   },

@@ -1,4 +1,5 @@
 import type { DeviceSettings } from './device_settings';
+import { logger } from '../core/logger';
 
 // A browser has no clock setting of its own: the hour cycle of the user's locale stands for it.
 
@@ -10,7 +11,8 @@ const browserSettings: DeviceSettings = {
   uses24HourClock: () => {
     try {
       return hourCycleIs24(new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions().hourCycle);
-    } catch {
+    } catch (error) {
+      logger.quietFailure('device_settings.uses24HourClock', error);
       return false;
     }
   },

@@ -1,4 +1,5 @@
 import * as Haptics from 'expo-haptics';
+import { quietly } from '../core/logger';
 
 // Touch feedback for counting: a light tick per counted tap, a success pattern when a zekr is done.
 // Feedback is a nicety: a device without a vibrator, or one that refuses, must not break a tap.
@@ -10,10 +11,10 @@ export interface HapticsFeedback {
 
 const deviceHaptics: HapticsFeedback = {
   tick: () => {
-    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {});
+    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(quietly('haptics.tick'));
   },
   success: () => {
-    Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success).catch(() => {});
+    Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success).catch(quietly('haptics.success'));
   },
 };
 

@@ -1,4 +1,5 @@
 import type { NotificationContent, NotificationTap } from './notifications';
+import { recordFailures } from './fakes/recorded_failures';
 import { createNotificationService, type NotificationDebugHook } from './notifications_platform.web';
 
 // The browser's notifications over a stand-in for the Web Notifications API, in a browser page
@@ -101,6 +102,24 @@ test('cancelling one or all stops their timers and takes shown ones away', async
   jest.advanceTimersByTime(2 * 86_400_000);
   expect(shown).toHaveLength(1);
   expect(await s.listScheduled()).toEqual([]);
+});
+
+test('a reminder due after the permission was withdrawn is missed and reported; the next day still comes', async () => {
+  const { s } = await service();
+  const first = new Date('2025-03-01T04:50:00Z');
+  await s.scheduleDaily(1, MORNING, { hour: first.getHours(), minute: first.getMinutes() }, first);
+  StubNotification.permission = 'denied';
+  const failures = recordFailures();
+  try {
+    jest.advanceTimersByTime(5 * 60_000);
+    expect(shown).toHaveLength(0);
+    expect(failures.seen.map(([where]) => where)).toEqual(['notifications.fire']);
+  } finally {
+    failures.stop();
+  }
+  StubNotification.permission = 'granted';
+  jest.advanceTimersByTime(86_400_000);
+  expect(shown.map((n) => n.title)).toEqual(['حان وقت أذكار الصباح']);
 });
 
 test('nothing is shown without the page’s permission', async () => {

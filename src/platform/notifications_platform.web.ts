@@ -6,6 +6,7 @@ import type {
   ScheduledNotification,
   TapHandler,
 } from './notifications';
+import { logger } from '../core/logger';
 
 // The browser's notifications, over the Web Notifications API. A page has no alarm service: the
 // daily schedule lives in timers while the page is open (and re-arms itself each day), and a
@@ -68,8 +69,9 @@ export function createNotificationService(): NotificationService {
       clicks += 1;
       try {
         window.focus();
-      } catch {
+      } catch (error) {
         // focusing is a courtesy; the tap still counts
+        logger.quietFailure('notifications.focusOnClick', error);
       }
       shown.close();
       onScreen.delete(id);
@@ -91,8 +93,9 @@ export function createNotificationService(): NotificationService {
     if (schedule.get(entry.id) !== entry) return;
     try {
       show(entry.id, entry.content);
-    } catch {
+    } catch (error) {
       // permission withdrawn meanwhile: the day is missed, the schedule stays
+      logger.quietFailure('notifications.fire', error);
     }
     arm(entry, nextDeviceLocal(entry.at, Date.now()));
   }

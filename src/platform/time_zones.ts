@@ -1,5 +1,6 @@
 import { TZDate, tzOffset } from '@date-fns/tz';
 import { clock } from './clock';
+import { logger } from '../core/logger';
 
 // Time zones from the platform's IANA data (Intl, through @date-fns/tz): the reminders keep the
 // wall-clock times of one named zone whatever zone the device is in, and a rule change of the
@@ -116,8 +117,9 @@ export function deviceZoneSignature(now: Date = clock.now()): string {
   let name = '';
   try {
     name = Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
-  } catch {
+  } catch (error) {
     // a runtime without Intl zones still has the offset
+    logger.quietFailure('time_zones.deviceZoneSignature', error);
   }
   return `${name}|${-now.getTimezoneOffset()}`;
 }

@@ -1,4 +1,5 @@
 import * as Linking from 'expo-linking';
+import { logger } from '../core/logger';
 
 // Opens a web address outside the app (the browser or the app registered for it) and answers
 // whether it did.
@@ -12,8 +13,9 @@ const phoneLauncher: UrlLauncher = {
     try {
       await Linking.openURL(url);
       return true;
-    } catch {
+    } catch (error) {
       // The platform refuses when nothing on the device can handle the address.
+      logger.quietFailure('url_launcher.openExternal', error);
       return false;
     }
   },

@@ -1,3 +1,4 @@
+import { recordFailures } from './fakes/recorded_failures';
 import { urlLauncher } from './url_launcher.web';
 
 // The browser's new-tab launcher over a stand-in for window.open.
@@ -22,4 +23,22 @@ test('a tab that opened answers true, and the new page loses its link back to th
 test('a blocked pop-up answers false', async () => {
   window.open = (() => null) as typeof window.open;
   await expect(urlLauncher.openExternal('https://sinvara.app')).resolves.toBe(false);
+});
+
+test('a tab that will not give up its link back still counts as opened, and the refusal is reported', async () => {
+  const refusal = new Error('opener is read-only');
+  const tab = Object.defineProperty({}, 'opener', {
+    get: () => window,
+    set: () => {
+      throw refusal;
+    },
+  });
+  window.open = (() => tab) as typeof window.open;
+  const failures = recordFailures();
+  try {
+    await expect(urlLauncher.openExternal('https://sinvara.app')).resolves.toBe(true);
+    expect(failures.seen).toEqual([['url_launcher.openExternal', refusal]]);
+  } finally {
+    failures.stop();
+  }
 });

@@ -1,4 +1,5 @@
 import type { UrlLauncher } from './url_launcher';
+import { logger } from '../core/logger';
 
 // A new tab. The "noopener" feature would make window.open return null whether or not a tab
 // opened, so the opener link is cut by hand instead, before the new page can load and use it.
@@ -9,8 +10,9 @@ const browserLauncher: UrlLauncher = {
     if (!opened) return false;
     try {
       opened.opener = null;
-    } catch {
+    } catch (error) {
       // Some browsers already withhold it.
+      logger.quietFailure('url_launcher.openExternal', error);
     }
     return true;
   },

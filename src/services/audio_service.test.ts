@@ -1,5 +1,6 @@
 import { registry } from '../core';
 import { FakeAudioPlayer } from '../platform/fakes/fake_audio_player';
+import { recordFailures } from '../platform/fakes/recorded_failures';
 import { setAudioPlayerFactory } from '../platform/audio_player';
 import { setRecitationAssets } from '../platform/recitations';
 import { AudioService, hasRecitation } from './audio_service';
@@ -73,8 +74,15 @@ test('stopAudio ends the pending play, then clears the flag; a stop that fails i
   await call;
   expect(player.playing).toBe(false);
   expect(service.isPlaying.peek()).toBe(false);
-  player.stop = () => Promise.reject(new Error('device gone'));
-  await expect(service.stopAudio()).resolves.toBeUndefined();
+  const gone = new Error('device gone');
+  player.stop = () => Promise.reject(gone);
+  const failures = recordFailures();
+  try {
+    await expect(service.stopAudio()).resolves.toBeUndefined();
+    expect(failures.seen).toEqual([['audio_service.stopAudio', gone]]);
+  } finally {
+    failures.stop();
+  }
 });
 
 test('a stop while the source is still loading leaves nothing playing', async () => {

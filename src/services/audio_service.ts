@@ -1,4 +1,4 @@
-import { ObservableFlag, Service } from '../core';
+import { logger, ObservableFlag, quietly, Service } from '../core';
 import { createAudioPlayer, type AudioPlayer } from '../platform/audio_player';
 import { recitationAsset } from '../platform/recitations';
 
@@ -66,7 +66,8 @@ export class AudioService extends Service {
       this.player.onState((state) => {
         if (state === 'completed') this.isPlaying.value = false;
       });
-    } catch {
+    } catch (error) {
+      logger.quietFailure('audio_service.playAudio', error);
       if (call !== this.latestCall) return;
       if (this.startingCall === call) this.startingCall = 0;
       this.clearAndTell();
@@ -78,9 +79,8 @@ export class AudioService extends Service {
   async stopAudio(): Promise<void> {
     ++this.latestCall;
     this.startingCall = 0;
-    const stopping = this.stopPlayer().catch(() => {
-      // a player that cannot stop has nothing left to stop
-    });
+    // A player that cannot stop has nothing left to stop.
+    const stopping = this.stopPlayer().catch(quietly('audio_service.stopAudio'));
     this.stopping = stopping;
     try {
       await stopping;
