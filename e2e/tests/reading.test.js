@@ -440,7 +440,7 @@ async function headOfCard(cardPage) {
 }
 
 for (const colorScheme of ['light', 'dark']) {
-  test(`Ayat al-Kursi (${colorScheme}): the isti'adha, the basmala, then the verse; at bedtime the basmala, then the verse`, async () => {
+  test(`Ayat al-Kursi (${colorScheme}): isti'adha, basmala, verse; at bedtime basmala, then verse`, async () => {
     const app = await openApp({ colorScheme, dist: process.env.E2E_DIST });
     const { page } = app;
     const park = () => page.mouse.move(206, 845);
