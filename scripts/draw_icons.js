@@ -4,6 +4,7 @@
 const fs = require('fs');
 const path = require('path');
 const { chromium } = require('playwright-core');
+const { chromiumArgs, findChromium } = require('../e2e/chromium');
 
 const ROOT = path.join(__dirname, '..');
 const PRIMARY = '#4A6572';
@@ -91,17 +92,9 @@ const targets = [
 ];
 
 async function run() {
-  const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-  const args = [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
-  if (process.getuid && process.getuid() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath, args });
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
   try {
     for (const target of targets) {
       const page = await browser.newPage({

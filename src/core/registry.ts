@@ -6,7 +6,7 @@ import { Controller, Service } from './controller';
 /** A controller class, whatever its constructor takes. */
 export type ControllerType<T extends Controller> = abstract new (...args: never[]) => T;
 
-type Entry = {
+type Registration = {
   instance?: Controller;
   factory?: () => Controller;
   permanent: boolean;
@@ -24,7 +24,7 @@ export class UnregisteredControllerError extends Error {
 }
 
 export class ControllerRegistry {
-  private entries = new Map<ControllerType<Controller>, Entry>();
+  private entries = new Map<ControllerType<Controller>, Registration>();
   private routeNow: string | undefined;
   private routeSource?: () => string | undefined;
 
@@ -50,7 +50,7 @@ export class ControllerRegistry {
     const type = (options.type ?? (instance.constructor as ControllerType<T>)) as ControllerType<Controller>;
     const existing = this.entries.get(type);
     if (existing) return this.find(type as ControllerType<T>);
-    const entry: Entry = { instance, permanent: options.permanent ?? false };
+    const entry: Registration = { instance, permanent: options.permanent ?? false };
     this.entries.set(type, entry);
     this.initialise(entry, instance);
     return instance;
@@ -120,7 +120,7 @@ export class ControllerRegistry {
     this.routeNow = undefined;
   }
 
-  private initialise(entry: Entry, instance: Controller): void {
+  private initialise(entry: Registration, instance: Controller): void {
     if (!entry.permanent && !(instance instanceof Service)) entry.route = this.currentRoute;
     instance.markInitialised();
     instance.onInit();

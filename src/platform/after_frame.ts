@@ -1,15 +1,17 @@
-// Work that must not hold up the frame a tap asks for, such as writing the counters: it runs
-// once that frame is on its way. On the phone React commits a tap's change within the same task,
-// so the next task already comes after it.
+// Work that runs once just after the next frame has been drawn: writing a counted tap (so it does
+// not hold up the frame the tap asks for) and acting on a tapped reminder (once the screens are
+// up). The frame callback runs before the frame is drawn; the task after it runs once it is.
+// It never asks for a frame itself.
 
 export interface FrameScheduler {
-  /** Runs `task` once, soon after the next frame. */
+  /** Runs `task` once, just after the next frame. */
   afterNextFrame(task: () => void): void;
 }
 
 const deviceFrames: FrameScheduler = {
   afterNextFrame: (task) => {
-    setTimeout(task, 0);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(task, 0));
+    else setTimeout(task, 0);
   },
 };
 

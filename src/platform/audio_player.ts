@@ -2,6 +2,8 @@
 // audio is made by `createAudioPlayer`; tests install a factory of the in-memory fake instead,
 // and the module that talks to the device's audio is only loaded when the app asks for it.
 
+import { logger } from '../core/logger';
+
 /** What the bundler gives for an asset (a module number), or an address. */
 export type AudioSource = number | string;
 
@@ -23,6 +25,50 @@ export interface AudioPlayer {
   onState(listener: StateListener): () => void;
   /** Frees the player; it is not used afterwards. */
   release(): void;
+}
+
+/**
+ * A player's processing state and who hears it, kept alike by every player: a new listener hears
+ * the current state at once, each change is told to all, and one listener's fault keeps the state
+ * from none of the others.
+ */
+export class PlayerState {
+  private readonly listeners = new Set<{ listener: StateListener }>();
+
+  constructor(private current: ProcessingState = 'idle') {}
+
+  get value(): ProcessingState {
+    return this.current;
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  listen(listener: StateListener): () => void {
+    const entry = { listener };
+    this.listeners.add(entry);
+    listener(this.current);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  set(next: ProcessingState): void {
+    if (next === this.current) return;
+    this.current = next;
+    for (const entry of [...this.listeners]) {
+      try {
+        entry.listener(next);
+      } catch (error) {
+        logger.quietFailure('audio_player.stateListener', error);
+      }
+    }
+  }
+
+  forgetListeners(): void {
+    this.listeners.clear();
+  }
 }
 
 export type AudioPlayerFactory = () => AudioPlayer;

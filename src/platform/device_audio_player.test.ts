@@ -53,6 +53,15 @@ function setUp() {
   return { native, player, states };
 }
 
+/** A player whose source 7 has loaded. */
+async function loaded() {
+  const made = setUp();
+  const load = made.player.load(7);
+  made.native.emit({ isLoaded: true });
+  await load;
+  return made;
+}
+
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function tracked(promise: Promise<void>) {
@@ -88,10 +97,7 @@ test('an address is given to expo-audio as a uri; an error status fails the load
 });
 
 test('play waits for the end of the playback, reports completed, and plays again from the start', async () => {
-  const { native, player, states } = setUp();
-  const load = player.load(7);
-  native.emit({ isLoaded: true });
-  await load;
+  const { native, player, states } = await loaded();
   const first = tracked(player.play());
   native.emit({ playing: false }); // not started yet: no pause
   native.emit({ playing: true });
@@ -110,10 +116,7 @@ test('play waits for the end of the playback, reports completed, and plays again
 });
 
 test('a pause from outside the app ends the wait of play', async () => {
-  const { native, player } = setUp();
-  const load = player.load(7);
-  native.emit({ isLoaded: true });
-  await load;
+  const { native, player } = await loaded();
   const playing = tracked(player.play());
   native.emit({ playing: true });
   native.emit({ playing: false, isBuffering: true }); // a stall is not a pause
@@ -125,10 +128,7 @@ test('a pause from outside the app ends the wait of play', async () => {
 });
 
 test('stop ends the pending play before its own wait ends, and leaves the state idle', async () => {
-  const { native, player, states } = setUp();
-  const load = player.load(7);
-  native.emit({ isLoaded: true });
-  await load;
+  const { native, player, states } = await loaded();
   const order: string[] = [];
   const playing = player.play().then(() => order.push('play'));
   native.emit({ playing: true });
@@ -140,10 +140,7 @@ test('stop ends the pending play before its own wait ends, and leaves the state 
 });
 
 test('a released player refuses further work', async () => {
-  const { native, player } = setUp();
-  const load = player.load(7);
-  native.emit({ isLoaded: true });
-  await load;
+  const { native, player } = await loaded();
   player.release();
   expect(native.calls).toContain('remove');
   await expect(player.load(8)).rejects.toThrow('released');
@@ -182,10 +179,7 @@ test('a stop while a switched-to source is still loading keeps it silent when it
 });
 
 test('a playback resumed from outside the app after an outside pause is not fought', async () => {
-  const { native, player } = setUp();
-  const load = player.load(7);
-  native.emit({ isLoaded: true });
-  await load;
+  const { native, player } = await loaded();
   const playing = tracked(player.play());
   native.emit({ playing: true });
   native.emit({ playing: false }); // a headset button pauses
@@ -213,8 +207,8 @@ test('a state listener that throws keeps the state from no other listener, and i
     expect(states).toEqual(['idle', 'loading', 'ready']);
     expect(later).toEqual(['idle', 'loading', 'ready']);
     expect(failures.seen).toEqual([
-      ['device_audio_player.listener', fault],
-      ['device_audio_player.listener', fault],
+      ['audio_player.stateListener', fault],
+      ['audio_player.stateListener', fault],
     ]);
   } finally {
     failures.stop();

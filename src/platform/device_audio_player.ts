@@ -1,5 +1,11 @@
 import type { AudioPlayer as ExpoPlayer, AudioStatus } from 'expo-audio';
-import type { AudioPlayer, AudioSource, ProcessingState, StateListener } from './audio_player';
+import {
+  PlayerState,
+  type AudioPlayer,
+  type AudioSource,
+  type ProcessingState,
+  type StateListener,
+} from './audio_player';
 import { logger, quietly } from '../core/logger';
 
 // The player over expo-audio, on the phone and on the web alike. expo-audio reports a stream of
@@ -18,8 +24,7 @@ const loadExpoAudio = (): ExpoAudioModule => require('expo-audio') as ExpoAudioM
 
 export class DeviceAudioPlayer implements AudioPlayer {
   private native: ExpoPlayer | null = null;
-  private state: ProcessingState = 'idle';
-  private readonly listeners = new Set<{ listener: StateListener }>();
+  private readonly state = new PlayerState();
   private playWaits: (() => void)[] = [];
   private loadWait: (Waiter & { timer: ReturnType<typeof setTimeout> }) | null = null;
   /** A playback started by `play` that has not ended yet. */
@@ -65,7 +70,7 @@ export class DeviceAudioPlayer implements AudioPlayer {
     } catch (error) {
       return Promise.reject(error);
     }
-    if (this.state === 'completed' || this.state === 'idle') {
+    if (this.state.value === 'completed' || this.state.value === 'idle') {
       // Played to its end or stopped: start again from the beginning, as a fresh playback.
       player.seekTo(0).catch(quietly('device_audio_player.rewind'));
     }
@@ -95,12 +100,7 @@ export class DeviceAudioPlayer implements AudioPlayer {
   }
 
   onState(listener: StateListener): () => void {
-    const entry = { listener };
-    this.listeners.add(entry);
-    listener(this.state);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.state.listen(listener);
   }
 
   release(): void {
@@ -114,7 +114,7 @@ export class DeviceAudioPlayer implements AudioPlayer {
       logger.quietFailure('device_audio_player.release', error);
     }
     this.native = null;
-    this.listeners.clear();
+    this.state.forgetListeners();
   }
 
   private device(): ExpoPlayer {
@@ -163,7 +163,7 @@ export class DeviceAudioPlayer implements AudioPlayer {
       // Paused from outside the app (another app took the audio, a headset was unplugged).
       this.endPlayback();
     }
-    if (this.state !== 'completed' || status.playing) this.setState(status.isBuffering ? 'buffering' : 'ready');
+    if (this.state.value !== 'completed' || status.playing) this.setState(status.isBuffering ? 'buffering' : 'ready');
   }
 
   private endPlayback(): void {
@@ -183,16 +183,7 @@ export class DeviceAudioPlayer implements AudioPlayer {
   }
 
   private setState(next: ProcessingState): void {
-    if (next === this.state) return;
-    this.state = next;
-    for (const entry of [...this.listeners]) {
-      try {
-        entry.listener(next);
-      } catch (error) {
-        // one listener's fault must not keep the state from the others
-        logger.quietFailure('device_audio_player.listener', error);
-      }
-    }
+    this.state.set(next);
   }
 }
 

@@ -13,7 +13,7 @@ import { logger } from '../core/logger';
 // reminder whose time passes while the page is closed is simply not raised. Browsers have no
 // channels, and a page is never launched by a notification, so those parts do nothing.
 
-type Entry = ScheduledNotification & { timer: ReturnType<typeof setTimeout> | null };
+type TimedNotification = ScheduledNotification & { timer: ReturnType<typeof setTimeout> | null };
 
 /** What end-to-end tests reach on `window` in a build made for them. */
 export type NotificationDebugHook = {
@@ -54,7 +54,7 @@ function notificationApi(): typeof Notification | undefined {
 
 export function createNotificationService(): NotificationService {
   let onTap: TapHandler | null = null;
-  const schedule = new Map<number, Entry>();
+  const schedule = new Map<number, TimedNotification>();
   const onScreen = new Map<number, Notification>();
   // Every click is a tap of its own, even two on the same reminder within one millisecond.
   let clicks = 0;
@@ -83,13 +83,13 @@ export function createNotificationService(): NotificationService {
     onScreen.set(id, shown);
   }
 
-  function arm(entry: Entry, at: Date): void {
+  function arm(entry: TimedNotification, at: Date): void {
     if (entry.timer) clearTimeout(entry.timer);
     entry.first = at;
     entry.timer = setTimeout(() => fire(entry), Math.max(0, at.getTime() - Date.now()));
   }
 
-  function fire(entry: Entry): void {
+  function fire(entry: TimedNotification): void {
     if (schedule.get(entry.id) !== entry) return;
     try {
       show(entry.id, entry.content);
@@ -124,7 +124,7 @@ export function createNotificationService(): NotificationService {
 
     async scheduleDaily(id, content, at, first) {
       drop(id);
-      const entry: Entry = { id, content, at: { ...at }, first, timer: null };
+      const entry: TimedNotification = { id, content, at: { ...at }, first, timer: null };
       schedule.set(id, entry);
       arm(entry, first.getTime() > Date.now() ? first : nextDeviceLocal(at, Date.now()));
     },

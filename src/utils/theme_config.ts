@@ -126,6 +126,19 @@ function textColors(all: string, overrides: Partial<Record<TextRole, string>>): 
   return colors;
 }
 
+/** Both themes' top bar: white Amiri titles, centred, on the primary colour. */
+function appBar(primary: string): ThemeCustom['appBar'] {
+  return {
+    background: primary,
+    foreground: WHITE,
+    titleSize: 22,
+    titleWeight: '700',
+    fontFamily: FONT_FAMILY,
+    centerTitle: true,
+    elevation: 0,
+  };
+}
+
 function buildLight(): AppTheme {
   const primary = argb(0xff4a6572);
   const text = argb(0xdd000000);
@@ -149,15 +162,7 @@ function buildLight(): AppTheme {
     custom: {
       screenBackground: WHITE,
       textColors: textColors(text, { bodySmall: argb(0x8a000000), labelSmall: argb(0x8a000000) }),
-      appBar: {
-        background: primary,
-        foreground: WHITE,
-        titleSize: 22,
-        titleWeight: '700',
-        fontFamily: FONT_FAMILY,
-        centerTitle: true,
-        elevation: 0,
-      },
+      appBar: appBar(primary),
       card: { color: WHITE, shadowColor: argb(0x1f000000), elevation: 3, borderRadius: 10 },
       elevatedButton: {
         background: primary,
@@ -229,15 +234,7 @@ function buildDark(): AppTheme {
     custom: {
       screenBackground: background,
       textColors: textColors(WHITE, { bodyMedium: soft, bodySmall: softer, labelSmall: softer }),
-      appBar: {
-        background: primary,
-        foreground: WHITE,
-        titleSize: 22,
-        titleWeight: '700',
-        fontFamily: FONT_FAMILY,
-        centerTitle: true,
-        elevation: 0,
-      },
+      appBar: appBar(primary),
       card: { color: surface, shadowColor: argb(0x8a000000), elevation: 4, borderRadius: 12 },
       elevatedButton: {
         background: secondary,

@@ -36,21 +36,37 @@ afterEach(() => {
 
 const noop = () => {};
 
-function renderCard(item: Zekr, props: Partial<React.ComponentProps<typeof ZekrCard>> = {}) {
+type CardProps = Partial<React.ComponentProps<typeof ZekrCard>>;
+
+/** Cards of these records, each with its own props over callbacks that do nothing. */
+function renderCards(...cards: [Zekr, CardProps?][]) {
   return render(
     <PaperProvider theme={ThemeConfig.lightTheme}>
-      <ZekrCard
-        item={item}
-        showCounterBar
-        onIncrement={noop}
-        onReset={noop}
-        onPlayAudio={noop}
-        onStopAudio={noop}
-        {...props}
-      />
+      {cards.map(([item, props], i) => (
+        <ZekrCard
+          key={i}
+          item={item}
+          showCounterBar
+          onIncrement={noop}
+          onReset={noop}
+          onPlayAudio={noop}
+          onStopAudio={noop}
+          {...props}
+        />
+      ))}
     </PaperProvider>,
   );
 }
+
+function renderCard(item: Zekr, props: CardProps = {}) {
+  return renderCards([item, props]);
+}
+
+/** The recitation control wired to the controller, as the screens wire it. */
+const recitation = (item: Zekr): CardProps => ({
+  onPlayAudio: () => void world.controller.playAudio(item),
+  onStopAudio: () => void world.controller.stopAudio(),
+});
 
 /** The first card of the controller's morning list, wired as the list view wires it. */
 function ListCard({ index }: { index: number }) {
@@ -243,19 +259,7 @@ describe('recitation control', () => {
   test('a bundled recitation plays and stops; every card of the same file shows it playing', async () => {
     const first = world.controller.filteredAzkar.peek()[0];
     const twin = zekr({ zekr: 'نص آخر', audio: first.audio });
-    render(
-      <PaperProvider theme={ThemeConfig.lightTheme}>
-        <ZekrCard
-          item={first}
-          showCounterBar
-          onIncrement={noop}
-          onReset={noop}
-          onPlayAudio={() => void world.controller.playAudio(first)}
-          onStopAudio={() => void world.controller.stopAudio()}
-        />
-        <ZekrCard item={twin} showCounterBar onIncrement={noop} onReset={noop} onPlayAudio={noop} onStopAudio={noop} />
-      </PaperProvider>,
-    );
+    renderCards([first, recitation(first)], [twin]);
     await act(async () => {});
     fireEvent.press(screen.getAllByLabelText('تشغيل')[0]);
     await act(async () => settle());
@@ -269,21 +273,7 @@ describe('recitation control', () => {
 
   test('a second zekr started while one plays takes the playing state from it', async () => {
     const [first, second] = world.controller.filteredAzkar.peek();
-    render(
-      <PaperProvider theme={ThemeConfig.lightTheme}>
-        {[first, second].map((item) => (
-          <ZekrCard
-            key={item.audio}
-            item={item}
-            showCounterBar
-            onIncrement={noop}
-            onReset={noop}
-            onPlayAudio={() => void world.controller.playAudio(item)}
-            onStopAudio={() => void world.controller.stopAudio()}
-          />
-        ))}
-      </PaperProvider>,
-    );
+    renderCards([first, recitation(first)], [second, recitation(second)]);
     await act(async () => {});
     const controls = () => screen.getAllByTestId(/^audio-(play|stop)$/).map((c) => c.props.testID);
     fireEvent.press(screen.getAllByLabelText('تشغيل')[0]);
@@ -297,7 +287,7 @@ describe('recitation control', () => {
 
   test('a zekr without a bundled recording has a disabled control that says so and never plays', async () => {
     const silent = zekr({ audio: 'not-bundled.mp3' });
-    renderCard(silent, { onPlayAudio: () => void world.controller.playAudio(silent) });
+    renderCard(silent, recitation(silent));
     await act(async () => {});
     const control = screen.getByLabelText('لا يتوفر تسجيل صوتي');
     expect(control).toBeDisabled();

@@ -280,24 +280,14 @@ function AudioControl({ controller, audio, onPlay, onStop, color }: AudioControl
         // set, and only the change of the playing zekr then tells this card it is no longer playing.
         const playingAudio = controller.playingZekr.value?.audio;
         const playing = controller.isPlaying.value && playingAudio === audio;
-        return playing ? (
+        return (
           <TooltipIconButton
-            icon="pause-circle"
-            tooltip={ar.card.stop}
+            icon={playing ? 'pause-circle' : 'play-circle'}
+            tooltip={playing ? ar.card.stop : ar.card.play}
             size={32}
             color={color}
-            onPress={onStop}
-            testID="audio-stop"
-            style={styles.audio}
-          />
-        ) : (
-          <TooltipIconButton
-            icon="play-circle"
-            tooltip={ar.card.play}
-            size={32}
-            color={color}
-            onPress={onPlay}
-            testID="audio-play"
+            onPress={playing ? onStop : onPlay}
+            testID={playing ? 'audio-stop' : 'audio-play'}
             style={styles.audio}
           />
         );

@@ -1,4 +1,10 @@
-import type { AudioPlayer, AudioSource, ProcessingState, StateListener } from '../audio_player';
+import {
+  PlayerState,
+  type AudioPlayer,
+  type AudioSource,
+  type ProcessingState,
+  type StateListener,
+} from '../audio_player';
 
 /**
  * An in-memory player that plays nothing and ends when the test says so. It keeps the rules of
@@ -6,7 +12,6 @@ import type { AudioPlayer, AudioSource, ProcessingState, StateListener } from '.
  * playing, a stop ends the pending plays first, a new listener hears the latest state first.
  */
 export class FakeAudioPlayer implements AudioPlayer {
-  state: ProcessingState = 'idle';
   source: AudioSource | null = null;
   playing = false;
   released = false;
@@ -16,12 +21,16 @@ export class FakeAudioPlayer implements AudioPlayer {
   readonly failingSources = new Set<AudioSource>();
   stops = 0;
   private playWaits: (() => void)[] = [];
-  private readonly listeners = new Set<{ listener: StateListener }>();
+  private readonly states = new PlayerState();
   private heldLoads: (() => void)[] | null = null;
   private heldStops: (() => void)[] | null = null;
 
+  get state(): ProcessingState {
+    return this.states.value;
+  }
+
   get listenerCount(): number {
-    return this.listeners.size;
+    return this.states.listenerCount;
   }
 
   async load(source: AudioSource): Promise<void> {
@@ -43,7 +52,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     if (this.playing) return Promise.resolve();
     if (this.source === null) return Promise.reject(new Error('nothing loaded'));
     this.playing = true;
-    if (this.state !== 'ready') this.setState('ready');
+    this.setState('ready');
     return new Promise<void>((resolve) => this.playWaits.push(resolve));
   }
 
@@ -57,12 +66,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 
   onState(listener: StateListener): () => void {
-    const entry = { listener };
-    this.listeners.add(entry);
-    listener(this.state);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.states.listen(listener);
   }
 
   release(): void {
@@ -114,8 +118,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 
   private setState(next: ProcessingState): void {
-    this.state = next;
-    for (const entry of [...this.listeners]) entry.listener(next);
+    this.states.set(next);
   }
 
   private assertAlive(): void {

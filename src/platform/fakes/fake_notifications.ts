@@ -1,5 +1,5 @@
 import type {
-  ChannelSpec,
+  NotificationChannelSettings,
   DeviceTimeOfDay,
   ExactTiming,
   NotificationContent,
@@ -9,7 +9,7 @@ import type {
   TapHandler,
 } from '../notifications';
 
-type Method = Exclude<keyof NotificationService, never>;
+type ServiceMethod = Exclude<keyof NotificationService, never>;
 
 /**
  * The notification service of a phone, in memory. It keeps its schedule across controllers the
@@ -18,18 +18,18 @@ type Method = Exclude<keyof NotificationService, never>;
  * in order; give two fakes the same array to see how their calls interleave.
  */
 export class FakeNotificationService implements NotificationService {
-  readonly channels = new Map<string, ChannelSpec>();
+  readonly channels = new Map<string, NotificationChannelSettings>();
   readonly scheduled = new Map<number, ScheduledNotification>();
   readonly shown = new Map<number, NotificationContent>();
   launchResponse: NotificationTap | null = null;
   exactTiming: ExactTiming = 'os-decides';
   /** Operations that reject while listed here. */
-  readonly failing = new Set<Method>();
+  readonly failing = new Set<ServiceMethod>();
   /** A finer choice of failures: a call rejects when this answers true. */
-  failIf: ((method: Method, detail?: string) => boolean) | null = null;
+  failIf: ((method: ServiceMethod, detail?: string) => boolean) | null = null;
   private handler: TapHandler | null = null;
   private taps = 0;
-  private readonly holds = new Map<Method, Promise<void>>();
+  private readonly holds = new Map<ServiceMethod, Promise<void>>();
 
   constructor(readonly log: string[] = []) {}
 
@@ -41,7 +41,7 @@ export class FakeNotificationService implements NotificationService {
    * Makes every call of `method` wait until the returned function is called, as a slow platform
    * would; the call is logged when it starts.
    */
-  hold(method: Method): () => void {
+  hold(method: ServiceMethod): () => void {
     let release!: () => void;
     this.holds.set(method, new Promise<void>((resolve) => (release = resolve)));
     return () => {
@@ -60,7 +60,7 @@ export class FakeNotificationService implements NotificationService {
     this.handler({ identifier, payload });
   }
 
-  async createChannel(channel: ChannelSpec): Promise<void> {
+  async createChannel(channel: NotificationChannelSettings): Promise<void> {
     await this.enter('createChannel', channel.id);
     if (!this.channels.has(channel.id)) this.channels.set(channel.id, { ...channel });
   }
@@ -110,7 +110,7 @@ export class FakeNotificationService implements NotificationService {
     return this.exactTiming;
   }
 
-  private async enter(method: Method, detail?: string): Promise<void> {
+  private async enter(method: ServiceMethod, detail?: string): Promise<void> {
     this.log.push(detail === undefined ? `notifications.${method}` : `notifications.${method}:${detail}`);
     const held = this.holds.get(method);
     if (held) await held;

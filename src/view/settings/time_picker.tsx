@@ -139,7 +139,7 @@ export function TimePickerDialog({ start, use24, onClose }: TimePickerDialogProp
   );
 }
 
-type Request = { start: TimeOfDay; use24: boolean; resolve: (result: TimeOfDay | null) => void; key: number };
+type PickerRequest = { start: TimeOfDay; use24: boolean; resolve: (result: TimeOfDay | null) => void; key: number };
 
 /**
  * Opens the time picker from code and waits for its answer: `element` goes into the screen once,
@@ -150,15 +150,15 @@ export function useTimePicker(): {
   element: React.ReactElement | null;
   show: (start: TimeOfDay) => Promise<TimeOfDay | null>;
 } {
-  const [request, setRequest] = useState<Request | null>(null);
-  const current = useRef<Request | null>(null);
+  const [request, setRequest] = useState<PickerRequest | null>(null);
+  const current = useRef<PickerRequest | null>(null);
   const nextKey = useRef(1);
 
   const show = useCallback((start: TimeOfDay) => {
     // A second open while one is showing answers the first with nothing.
     current.current?.resolve(null);
     return new Promise<TimeOfDay | null>((resolve) => {
-      const next: Request = { start, use24: deviceSettings.uses24HourClock(), resolve, key: nextKey.current++ };
+      const next: PickerRequest = { start, use24: deviceSettings.uses24HourClock(), resolve, key: nextKey.current++ };
       current.current = next;
       setRequest(next);
     });

@@ -416,7 +416,7 @@ describe('taps and the launch tap', () => {
     await world.controller.initializeNotifications();
     world.notifications.tap('evening');
     expect(world.azkar.filtered).toEqual([]);
-    expect(world.frames.waiting).toBe(1);
+    expect(world.frames.pending).toBe(1);
     world.frames.draw();
     expect(world.azkar.filtered).toEqual(['أذكار المساء']);
     expect(world.controller.notificationPayload.peek()).toBe('evening');

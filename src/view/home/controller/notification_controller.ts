@@ -1,9 +1,10 @@
 import { Controller, nav, Observable, ObservableFlag, registry, showSnack } from '../../../core';
 import { categoryTitleOf, CATEGORY_KEYS, type CategoryKey } from '../../../models/category';
 import { NotificationTime } from '../../../models/notification_time';
+import { frames, type FrameScheduler } from '../../../platform/after_frame';
 import { clock } from '../../../platform/clock';
 import {
-  type ChannelSpec,
+  type NotificationChannelSettings,
   type NotificationService,
   type NotificationTap,
   notificationService,
@@ -29,14 +30,14 @@ import { AzkarController } from '../../azkar/controller/azkar_controller';
 /** Reminder times are wall-clock times of this zone, wherever the device is. */
 export const SCHEDULING_ZONE = 'Asia/Riyadh';
 
-export const REMINDER_CHANNEL: ChannelSpec = Object.freeze({
+export const REMINDER_CHANNEL: NotificationChannelSettings = Object.freeze({
   id: 'azkar_channel',
   name: ar.reminders.channelName,
   description: ar.reminders.channelDescription,
   importance: 'high',
 });
 
-export const TEST_CHANNEL: ChannelSpec = Object.freeze({
+export const TEST_CHANNEL: NotificationChannelSettings = Object.freeze({
   id: 'azkar_test_channel',
   name: ar.reminders.testChannelName,
   description: ar.reminders.testChannelDescription,
@@ -89,16 +90,6 @@ export const SETTINGS_ERROR_SNACK = Object.freeze({
   } as const),
 });
 
-/** Calls `callback` once, just after the next frame has been drawn; it does not ask for a frame. */
-export type AfterNextFrame = (callback: () => void) => void;
-
-const afterNextFrameOfPlatform: AfterNextFrame = (callback) => {
-  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => unknown }).requestAnimationFrame;
-  // The frame callback runs before the frame is drawn; the task after it runs once it is.
-  if (typeof raf === 'function') raf(() => setTimeout(callback, 0));
-  else setTimeout(callback, 0);
-};
-
 // The platform answers its last tap (the one that launched the process, or a later one that the
 // tap handler got) on every start of the app within the process, and may report a launch tap to
 // the tap handler as well. A tap is acted on once, whichever road it comes by; a launch tap is
@@ -115,7 +106,8 @@ function firstSightOf(tap: NotificationTap): boolean {
 export type NotificationControllerOptions = {
   notifications?: NotificationService;
   permissions?: PermissionService;
-  afterNextFrame?: AfterNextFrame;
+  /** When a tapped reminder is acted on: just after the next frame (the platform's scheduler by default). */
+  frames?: FrameScheduler;
 };
 
 function ageInSeconds(stamp: number): number {
@@ -133,7 +125,7 @@ export class NotificationController extends Controller {
   /** The target of the last tapped notification not yet handled; "" when there is none. */
   readonly notificationPayload = new Observable<string>('');
 
-  private readonly afterNextFrame: AfterNextFrame;
+  private readonly frames?: FrameScheduler;
   private notifications?: NotificationService;
   private permissions?: PermissionService;
   /** Settled once the channels exist (or could not be made): the permission prompt waits for it. */
@@ -148,7 +140,11 @@ export class NotificationController extends Controller {
     // drops, and it must not wake the platform's notification module.
     this.notifications = options.notifications;
     this.permissions = options.permissions;
-    this.afterNextFrame = options.afterNextFrame ?? afterNextFrameOfPlatform;
+    this.frames = options.frames;
+  }
+
+  private afterNextFrame(task: () => void): void {
+    (this.frames ?? frames).afterNextFrame(task);
   }
 
   get notificationService(): NotificationService {

@@ -3,6 +3,7 @@ import { setClock } from '../../../platform/clock';
 import { FakeNotificationService } from '../../../platform/fakes/fake_notifications';
 import { FakePermissionService } from '../../../platform/fakes/fake_permissions';
 import { FixedClock } from '../../../platform/fakes/fixed_clock';
+import { ManualFrames } from '../../../platform/fakes/manual_frames';
 import { MemoryBackend } from '../../../platform/fakes/memory_backend';
 import { openPreferences, setPreferencesBackend } from '../../../platform/preferences_store';
 import { setSchedulingZone } from '../../../platform/time_zones';
@@ -22,20 +23,6 @@ export class RecordingAzkarController extends AzkarController {
   }
 }
 
-export class Frames {
-  private pending: (() => void)[] = [];
-  readonly request = (callback: () => void): void => {
-    this.pending.push(callback);
-  };
-  get waiting(): number {
-    return this.pending.length;
-  }
-  /** Draws a frame: runs what waited for it. */
-  draw(): void {
-    for (const callback of this.pending.splice(0)) callback();
-  }
-}
-
 /** Lets every pending promise and zero-delay timer of the fakes run (a browser has no setImmediate). */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i += 1) await new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -47,7 +34,7 @@ export type World = {
   notifications: FakeNotificationService;
   permissions: FakePermissionService;
   clock: FixedClock;
-  frames: Frames;
+  frames: ManualFrames;
   azkar: RecordingAzkarController;
   controller: NotificationController;
   /**
@@ -76,8 +63,8 @@ export async function makeWorld(options: { now?: Date | string; backend?: Memory
   registry.reset();
   const azkar = new RecordingAzkarController();
   registry.put(azkar, { permanent: true, type: AzkarController });
-  const frames = new Frames();
-  const make = () => new NotificationController({ notifications, permissions, afterNextFrame: frames.request });
+  const frames = new ManualFrames();
+  const make = () => new NotificationController({ notifications, permissions, frames });
   const world: World = {
     backend,
     log,
