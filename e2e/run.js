@@ -1,5 +1,7 @@
 #!/usr/bin/env node
 // Builds the web export once, then runs every browser test file with node's test runner.
+// `node e2e/run.js reading settings` runs the files whose names contain one of the words; options
+// go to the test runner, e.g. `node e2e/run.js reading --test-name-pattern="card view"`.
 const fs = require('node:fs');
 const path = require('node:path');
 const { spawnSync } = require('node:child_process');
@@ -11,7 +13,9 @@ console.log('building the web export for the browser tests ...');
 buildExport('e2e');
 
 const dir = path.join(__dirname, 'tests');
-const only = process.argv.slice(2);
+const args = process.argv.slice(2);
+const runnerOptions = args.filter((a) => a.startsWith('--'));
+const only = args.filter((a) => !a.startsWith('--'));
 const files = fs
   .readdirSync(dir)
   .filter((f) => f.endsWith('.test.js'))
@@ -19,7 +23,8 @@ const files = fs
   .sort()
   .map((f) => path.join(dir, f));
 
-const result = spawnSync(process.execPath, ['--test', '--test-concurrency=4', '--test-reporter=spec', ...files], {
+const runner = ['--test', '--test-concurrency=4', '--test-reporter=spec', ...runnerOptions];
+const result = spawnSync(process.execPath, [...runner, ...files], {
   stdio: 'inherit',
   env: process.env,
 });

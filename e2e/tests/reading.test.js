@@ -2,7 +2,7 @@
 // card view's pager, the resets, the first-use tutorial, and how both themes look.
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
-const { openApp, renderedFonts } = require('../harness');
+const { framesDrawn, renderedFonts, settled, withApp } = require('../harness');
 
 const MORNING = 'أذكار الصباح';
 const EVENING = 'أذكار المساء';
@@ -11,6 +11,8 @@ const BASMALA = 'بِسْمِ اللَّهِ الرَّحْمَٰنِ الرَّ
 const ISTIADHA = 'أَعُوذُ بِاللَّهِ مِنَ الشَّيْطَانِ الرَّجِيمِ';
 const KURSI_START = 'اللَّهُ لَا إِلَٰهَ إِلَّا هُوَ الْحَيُّ الْقَيُّومُ';
 const TUTORIAL_TITLE = 'طريقة عرض الأذكار';
+/** The azkar screen shows its tutorial this long after its first frame. */
+const TUTORIAL_DELAY_MS = 800;
 
 async function openHome(app) {
   await app.page.goto(app.url);
@@ -62,18 +64,50 @@ async function pagePositions(page) {
   );
 }
 
-/** The index of the page that is on screen once the pager has come to rest. */
+/** The index of the page that is on screen once the pager has come to rest (still for 3 frames). */
 async function restingPage(page) {
-  let last = null;
-  for (let i = 0; i < 40; i += 1) {
-    const positions = await pagePositions(page);
-    const shown = Object.entries(positions).find(([, x]) => x === 0);
-    const key = JSON.stringify(positions);
-    if (shown && key === last) return Number(shown[0]);
-    last = key;
-    await page.waitForTimeout(60);
-  }
-  throw new Error(`the pager did not come to rest: ${last}`);
+  await page.evaluate(() => (window.__e2eRest = undefined));
+  const handle = await page.waitForFunction(
+    () => {
+      const positions = [...document.querySelectorAll('[data-testid^="card-page-"]')].map((el) => [
+        Number(el.dataset.testid.slice('card-page-'.length)),
+        Math.round(el.getBoundingClientRect().x),
+      ]);
+      const key = JSON.stringify(positions);
+      const probe = (window.__e2eRest ??= { key: null, frames: 0 });
+      probe.frames = key === probe.key ? probe.frames + 1 : 0;
+      probe.key = key;
+      const shown = positions.find(([, x]) => x === 0);
+      if (!shown || probe.frames < 3) return null;
+      window.__e2eRest = undefined;
+      return { page: shown[0] }; // an object: page 0 must not read as "not yet"
+    },
+    null,
+    { polling: 'raf', timeout: 10000 },
+  );
+  return (await handle.jsonValue()).page;
+}
+
+/** Waits until the counters written to storage add up to `total`. */
+async function waitForStoredTotal(page, total) {
+  await page.waitForFunction(
+    (expected) => {
+      const raw = window.localStorage.getItem('sinvara.azkar_counters');
+      const counts = raw === null ? [] : Object.values(JSON.parse(JSON.parse(raw).v)).map((member) => member.count);
+      return counts.reduce((sum, count) => sum + count, 0) === expected;
+    },
+    total,
+    { timeout: 5000 },
+  );
+}
+
+/**
+ * Waits out the tutorial's delay after the azkar screen appeared, so that a tutorial that was
+ * going to show would be on screen by now: the delay is the behaviour under test.
+ */
+async function pastTutorialDelay(page) {
+  await page.waitForTimeout(TUTORIAL_DELAY_MS + 200);
+  await framesDrawn(page);
 }
 
 async function drag(page, fromX, toX) {
@@ -87,10 +121,9 @@ async function drag(page, fromX, toX) {
 const positionBar = (page) => page.getByTestId('position-bar');
 const navButton = (page, name) => page.getByRole('button', { name, exact: true });
 
-test('counting in the list view: completion once, nothing past it, kept after a reload', async () => {
-  const app = await openApp({ dist: process.env.E2E_DIST });
-  const { page } = app;
-  try {
+test('counting in the list view: completion once, nothing past it, kept after a reload', () =>
+  withApp({ dist: process.env.E2E_DIST }, async (app) => {
+    const { page } = app;
     await openHome(app);
     await openCategory(page, MORNING);
     assert.equal((await page.getByText(MORNING, { exact: true }).count()) >= 1, true);
@@ -118,7 +151,7 @@ test('counting in the list view: completion once, nothing past it, kept after a 
 
     // A fourth tap on the finished zekr changes nothing and raises no second message.
     await counterOf(card).click({ force: true });
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     await expectCounter(card, 'تم الإنجاز ✓', 'تم الإنجاز');
     assert.equal(await page.getByText('إنجاز!').count(), 1);
     await page.getByLabel('المكتملة: 1', { exact: true }).waitFor();
@@ -126,8 +159,8 @@ test('counting in the list view: completion once, nothing past it, kept after a 
     await page.getByLabel('نسبة الإنجاز: 4%', { exact: true }).waitFor();
     assert.equal(await page.getByTestId('progress-bar').getAttribute('aria-valuenow'), '4');
 
-    // The page is loaded anew: the count and the list view are still there.
-    await page.waitForTimeout(300);
+    // The page is loaded anew once the three taps are stored: the count and the list view are still there.
+    await waitForStoredTotal(page, 3);
     await reloadAndOpen(page, MORNING);
     // Not ticked, so the tutorial is back.
     await passTutorial(page, { tick: false });
@@ -136,16 +169,11 @@ test('counting in the list view: completion once, nothing past it, kept after a 
     await expectCounter(again, 'تم الإنجاز ✓', 'تم الإنجاز');
     await expectCounter(page.getByTestId('zekr-card').nth(2), '0/3', '0 من 3');
     await page.getByLabel('المكتملة: 1', { exact: true }).waitFor();
-    app.check();
-  } finally {
-    await app.close();
-  }
-});
+  }));
 
-test('a tap made as the page is hidden or left is stored before the page goes', async () => {
-  const app = await openApp({ dist: process.env.E2E_DIST });
-  const { page } = app;
-  try {
+test('a tap made as the page is hidden or left is stored before the page goes', () =>
+  withApp({ dist: process.env.E2E_DIST }, async (app) => {
+    const { page } = app;
     await openHome(app);
     await openCategory(page, MORNING);
     await passTutorial(page, { tick: true });
@@ -180,16 +208,11 @@ test('a tap made as the page is hidden or left is stored before the page goes', 
     await reloadAndOpen(page, MORNING);
     await page.getByTestId('azkar-list').waitFor();
     await expectCounter(page.getByTestId('zekr-card').nth(1), '2/3', '2 من 3');
-    app.check();
-  } finally {
-    await app.close();
-  }
-});
+  }));
 
-test('card view: right to left pages, buttons, swipes, bounce at the ends, position bar', async () => {
-  const app = await openApp({ dist: process.env.E2E_DIST });
-  const { page } = app;
-  try {
+test('card view: right to left pages, buttons, swipes, bounce at the ends, position bar', () =>
+  withApp({ dist: process.env.E2E_DIST }, async (app) => {
+    const { page } = app;
     await openHome(app);
     await openCategory(page, MORNING);
     await passTutorial(page, { tick: true });
@@ -202,7 +225,14 @@ test('card view: right to left pages, buttons, swipes, bounce at the ends, posit
 
     // "التالي" brings the next page in from the left: page 0 leaves to the right.
     await navButton(page, 'التالي').click();
-    await page.waitForTimeout(150);
+    await page.waitForFunction(
+      () => {
+        const x = document.querySelector('[data-testid="card-page-0"]')?.getBoundingClientRect().x ?? 0;
+        return x > 20 && x < 392;
+      },
+      null,
+      { polling: 'raf', timeout: 5000 },
+    );
     const midway = await pagePositions(page);
     assert.ok(midway[0] > 0 && midway[0] < 412, `page 0 mid-animation at ${midway[0]}`);
     assert.ok(midway[1] < 0, `page 1 comes from the left, at ${midway[1]}`);
@@ -228,9 +258,8 @@ test('card view: right to left pages, buttons, swipes, bounce at the ends, posit
     // To the last page: "التالي" is then disabled and the bar is full.
     for (let i = 1; i < 26; i += 1) {
       await navButton(page, 'التالي').click();
-      await page.waitForTimeout(340);
+      assert.equal(await restingPage(page), i);
     }
-    assert.equal(await restingPage(page), 25);
     assert.equal(await navButton(page, 'التالي').getAttribute('aria-disabled'), 'true');
     assert.equal(await positionBar(page).getAttribute('aria-valuenow'), '100');
     await drag(page, 80, 330); // past the last page
@@ -242,16 +271,11 @@ test('card view: right to left pages, buttons, swipes, bounce at the ends, posit
     await page.getByRole('button', { name: 'عرض كبطاقات' }).click();
     await page.getByTestId('card-pager').waitFor();
     assert.equal(await restingPage(page), 0);
-    app.check();
-  } finally {
-    await app.close();
-  }
-});
+  }));
 
-test('reset one counter through its confirmation, then all counters through the dialog', async () => {
-  const app = await openApp({ dist: process.env.E2E_DIST });
-  const { page } = app;
-  try {
+test('reset one counter through its confirmation, then all counters through the dialog', () =>
+  withApp({ dist: process.env.E2E_DIST }, async (app) => {
+    const { page } = app;
     await openHome(app);
     // A count in another category, which the reset of all must clear as well.
     await openCategory(page, EVENING);
@@ -294,16 +318,11 @@ test('reset one counter through its confirmation, then all counters through the 
     await back(page);
     await openCategory(page, EVENING);
     await expectCounter(page.getByTestId('card-page-0'), '0/1', '0 من 1');
-    app.check();
-  } finally {
-    await app.close();
-  }
-});
+  }));
 
-test('the tutorial: shown after the first frame, ticking keeps it away, also after a reload', async () => {
-  const app = await openApp({ dist: process.env.E2E_DIST });
-  const { page } = app;
-  try {
+test('the tutorial: shown after the first frame, ticking keeps it away, also after a reload', () =>
+  withApp({ dist: process.env.E2E_DIST }, async (app) => {
+    const { page } = app;
     await openHome(app);
     const opened = Date.now();
     await openCategory(page, MORNING);
@@ -327,39 +346,36 @@ test('the tutorial: shown after the first frame, ticking keeps it away, also aft
     );
 
     // Closed without "فهمت": the tick alone is stored.
-    await page.waitForTimeout(200);
+    await page.waitForFunction(
+      () => localStorage.getItem('sinvara.has_shown_view_mode_info') === '{"t":"bool","v":true}',
+    );
     await reloadAndOpen(page, MORNING);
-    await page.waitForTimeout(1500);
+    await pastTutorialDelay(page);
     assert.equal(await page.getByRole('heading', { name: TUTORIAL_TITLE }).count(), 0);
 
     await back(page);
     await openCategory(page, EVENING);
-    await page.waitForTimeout(1200);
+    await pastTutorialDelay(page);
     assert.equal(await page.getByRole('heading', { name: TUTORIAL_TITLE }).count(), 0);
-    app.check();
-  } finally {
-    await app.close();
-  }
-});
+  }));
 
 for (const colorScheme of ['light', 'dark']) {
-  test(`how it looks (${colorScheme}): home, tutorial, card and list view, Ayat al-Kursi at size 30`, async () => {
-    const app = await openApp({ colorScheme, dist: process.env.E2E_DIST });
-    const { page } = app;
-    const park = () => page.mouse.move(206, 845); // away from any control, so no hint shows
-    try {
+  test(`how it looks (${colorScheme}): home, tutorial, card and list view, Ayat al-Kursi at size 30`, () =>
+    withApp({ colorScheme, dist: process.env.E2E_DIST }, async (app) => {
+      const { page } = app;
+      const park = () => page.mouse.move(206, 845); // away from any control, so no hint shows
       await openHome(app);
-      await page.waitForTimeout(400);
       await park();
+      await settled(page);
       await app.screenshot(`reading-home-${colorScheme}`);
 
       await openCategory(page, MORNING);
       await page.getByRole('heading', { name: TUTORIAL_TITLE }).waitFor({ timeout: 5000 });
-      await page.waitForTimeout(400);
+      await settled(page);
       await app.screenshot(`reading-tutorial-${colorScheme}`);
       await passTutorial(page, { tick: true });
       await park();
-      await page.waitForTimeout(300);
+      await settled(page);
       await app.screenshot(`reading-card-${colorScheme}`);
 
       for (let i = 0; i < 6; i += 1) {
@@ -377,17 +393,17 @@ for (const colorScheme of ['light', 'dark']) {
       assert.equal(style.size, 30);
       assert.ok(style.line >= 2.2 * 30, `line height ${style.line}`);
       await park();
-      await page.waitForTimeout(300);
+      await settled(page);
       await app.screenshot(`reading-card-30-${colorScheme}`);
       // The page scrolls inside itself: the end of the verse and its source are reachable.
       await page.getByTestId('card-page-0').getByText('سورة البقرة', { exact: false }).first().scrollIntoViewIfNeeded();
-      await page.waitForTimeout(200);
+      await settled(page);
       await app.screenshot(`reading-card-30-end-${colorScheme}`);
 
       await page.getByRole('button', { name: 'عرض كقائمة' }).click();
       await page.getByTestId('azkar-list').waitFor();
       await park();
-      await page.waitForTimeout(300);
+      await settled(page);
       await app.screenshot(`reading-list-30-${colorScheme}`);
 
       // Nothing of a card's text lies outside its card (no clipped lines).
@@ -408,13 +424,9 @@ for (const colorScheme of ['light', 'dark']) {
         await page.getByRole('menuitem', { name: 'تصغير الخط' }).waitFor({ state: 'detached' });
       }
       await park();
-      await page.waitForTimeout(300);
+      await settled(page);
       await app.screenshot(`reading-list-18-${colorScheme}`);
-      app.check();
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 }
 
 /**
@@ -440,11 +452,10 @@ async function headOfCard(cardPage) {
 }
 
 for (const colorScheme of ['light', 'dark']) {
-  test(`Ayat al-Kursi (${colorScheme}): isti'adha, basmala, verse; at bedtime basmala, then verse`, async () => {
-    const app = await openApp({ colorScheme, dist: process.env.E2E_DIST });
-    const { page } = app;
-    const park = () => page.mouse.move(206, 845);
-    try {
+  test(`Ayat al-Kursi (${colorScheme}): isti'adha, basmala, verse; at bedtime basmala, then verse`, () =>
+    withApp({ colorScheme, dist: process.env.E2E_DIST }, async (app) => {
+      const { page } = app;
+      const park = () => page.mouse.move(206, 845);
       await openHome(app);
       await openCategory(page, MORNING);
       await passTutorial(page, { tick: true });
@@ -460,7 +471,7 @@ for (const colorScheme of ['light', 'dark']) {
       const fonts = await renderedFonts(page, '[data-testid="card-page-0"] [data-testid="zekr-istiadha"]');
       assert.ok(fonts.includes('Amiri'), fonts.join(', '));
       await park();
-      await page.waitForTimeout(300);
+      await settled(page);
       await app.screenshot(`kursi-morning-${colorScheme}`);
 
       await back(page);
@@ -473,11 +484,7 @@ for (const colorScheme of ['light', 'dark']) {
       assert.ok(bedtime.text.text.startsWith(KURSI_START), bedtime.text.text.slice(0, 40));
       assert.ok(bedtime.heading.bottom <= bedtime.text.top, JSON.stringify(bedtime));
       await park();
-      await page.waitForTimeout(300);
+      await settled(page);
       await app.screenshot(`kursi-sleep-${colorScheme}`);
-      app.check();
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 }

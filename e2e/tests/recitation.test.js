@@ -7,7 +7,7 @@ const assert = require('node:assert/strict');
 const fs = require('node:fs');
 const path = require('node:path');
 const { spawnSync } = require('node:child_process');
-const { buildExport, openApp, artifacts } = require('../harness');
+const { buildExport, framesDrawn, openApp, artifacts } = require('../harness');
 
 const root = path.resolve(__dirname, '..', '..');
 const workDir = path.join(artifacts, 'recitation');
@@ -114,6 +114,8 @@ function watchMedia() {
       paused: el.paused,
       currentTime: el.currentTime,
       attached: el.hasAttribute('src'),
+      loaded: el.readyState === HTMLMediaElement.HAVE_ENOUGH_DATA,
+      failed: el.error !== null,
     }));
 }
 
@@ -161,14 +163,34 @@ const control = (page, zekr, name) => card(page, zekr).getByRole('button', { nam
 
 const controlShown = (page, zekr, name, timeout) => control(page, zekr, name).waitFor({ timeout });
 
+/** Waits until the zekr's recording sounds and has reached `minTime` seconds. */
 async function waitUntilPlaying(page, zekr, minTime = 0.3) {
-  const deadline = Date.now() + 5000;
-  for (;;) {
-    const [m] = (await media(page, zekr)).filter((e) => !e.paused);
-    if (m && m.currentTime >= minTime) return m;
-    if (Date.now() > deadline) throw new Error(`${zekr.audio} is not playing: ${JSON.stringify(await media(page))}`);
-    await page.waitForTimeout(50);
+  try {
+    await page.waitForFunction(
+      ({ name, min }) =>
+        globalThis
+          .__media()
+          .some((m) => !m.paused && m.currentTime >= min && decodeURIComponent(m.src).includes(`/${name}.`)),
+      { name: stem(zekr.audio), min: minTime },
+      { timeout: 5000 },
+    );
+  } catch {
+    throw new Error(`${zekr.audio} is not playing: ${JSON.stringify(await media(page))}`);
   }
+}
+
+/**
+ * Waits until no recording sounds and each one has finished loading or failed: a playback that
+ * came back by itself would be started by a load finishing. Then for the frames after, so the
+ * screen shows what follows.
+ */
+async function waitUntilSilent(page) {
+  await page.waitForFunction(
+    () => globalThis.__media().every((m) => m.paused && (m.loaded || m.failed || !m.attached)),
+    null,
+    { timeout: 5000 },
+  );
+  await framesDrawn(page, 5);
 }
 
 /**
@@ -214,9 +236,8 @@ test('a recitation plays to its end and its control returns to play without a ta
     await control(page, SHORT.zekr, PLAY).click();
     await control(page, SHORT.zekr, STOP).waitFor({ timeout: 3000 });
     const back = await watchControl(page, SHORT.zekr, PLAY, { timeout: SHORT.seconds * 1000 + 5000 });
-    await waitUntilPlaying(page, SHORT.zekr, 0.2);
     // Midway the card still shows it playing: the wait lasts for the whole recording.
-    await page.waitForTimeout(500);
+    await waitUntilPlaying(page, SHORT.zekr, SHORT.seconds / 2);
     assert.equal(await control(page, SHORT.zekr, STOP).count(), 1, 'stop is offered while the recording plays');
     assert.equal(
       await page.getByRole('button', { name: STOP, exact: true }).count(),
@@ -270,14 +291,14 @@ test('stop shows the not-playing state at once and silences the recording', asyn
     const ms = shownAt - tappedAt;
     t.diagnostic(`play came back ${ms.toFixed(0)} ms after the tap`);
     assert.ok(ms < 300, `play came back ${ms} ms after the tap`);
-    await page.waitForTimeout(300);
+    await waitUntilSilent(page);
     const stopped = (await media(page, LONG.zekr)).filter((e) => !e.paused);
     assert.deepEqual(stopped, [], 'no recording plays on after stop');
     const [m] = await media(page, LONG.zekr);
     assert.ok(!m.ended && m.maxTime < LONG.seconds - 1, `stopped well before its end: ${JSON.stringify(m)}`);
 
     // It stays stopped: no playback resumes by itself, and the card keeps offering play.
-    await page.waitForTimeout(1500);
+    await waitUntilSilent(page);
     assert.deepEqual(
       (await media(page)).filter((e) => !e.paused),
       [],
@@ -320,7 +341,7 @@ test("a second zekr's play while one is playing switches to it", async () => {
     assert.equal(await control(page, LONG.zekr, PLAY).count(), 1);
     assert.equal(await page.getByRole('button', { name: STOP, exact: true }).count(), 0);
     // The first recording does not come back after the second one ends.
-    await page.waitForTimeout(1000);
+    await waitUntilSilent(page);
     assert.deepEqual(
       (await media(page)).filter((e) => !e.paused),
       [],
@@ -351,7 +372,7 @@ test('a zekr whose recording is not bundled shows a disabled control and plays n
     await page.getByText(UNAVAILABLE, { exact: true }).waitFor({ timeout: 3000 });
 
     await unavailable.click({ force: true });
-    await page.waitForTimeout(800);
+    await framesDrawn(page, 5);
     assert.deepEqual(await media(page), [], 'no playback was started');
     assert.equal(await page.getByRole('button', { name: STOP, exact: true }).count(), 0);
     app.check();
@@ -373,7 +394,7 @@ test('hiding the page or leaving the screen stops the recitation', async () => {
       document.dispatchEvent(new Event('visibilitychange'));
     });
     await control(page, LONG.zekr, PLAY).waitFor({ timeout: 3000 });
-    await page.waitForTimeout(300);
+    await waitUntilSilent(page);
     assert.deepEqual(
       (await media(page)).filter((e) => !e.paused),
       [],
@@ -390,7 +411,7 @@ test('hiding the page or leaving the screen stops the recitation', async () => {
     await waitUntilPlaying(page, LONG.zekr, 0.3);
     await page.getByRole('button', { name: 'رجوع', exact: true }).click();
     await page.getByTestId(`category-${MORNING}`).waitFor({ timeout: 5000 });
-    await page.waitForTimeout(300);
+    await waitUntilSilent(page);
     assert.deepEqual(
       (await media(page)).filter((e) => !e.paused),
       [],
@@ -413,7 +434,7 @@ test('a bundled file that cannot be played returns its control to play, and the 
     await control(page, BROKEN, PLAY).click();
     // It may show as playing for the moment the browser needs to give up on the file, no longer.
     await controlShown(page, BROKEN, PLAY, 5000);
-    await page.waitForTimeout(500);
+    await waitUntilSilent(page);
     assert.equal(await control(page, BROKEN, PLAY).count(), 1, 'it stays not playing');
     assert.equal(await page.getByRole('button', { name: STOP, exact: true }).count(), 0);
     assert.deepEqual(

@@ -8,7 +8,7 @@
 // system's notification, which a test cannot reach.
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
-const { openApp } = require('../harness');
+const { framesDrawn, openApp, settled, steady } = require('../harness');
 
 const MORNING = 'أذكار الصباح';
 const EVENING = 'أذكار المساء';
@@ -143,6 +143,23 @@ async function waitForSchedule(page) {
   await page.waitForFunction(() => window.__sinvaraNotifications?.list().length === 3, null, { timeout: 10000 });
 }
 
+/**
+ * Waits until start-up has done with the reminders: the six stored times and the prompts and the
+ * schedule no longer changing (start-up may build the schedule more than once).
+ */
+function startUpDone(page) {
+  return steady(page, () => {
+    const keys = ['morning', 'evening', 'sleep'].flatMap((k) => [`${k}_hour`, `${k}_minute`]);
+    const stored = keys.every((k) => localStorage.getItem(`sinvara.${k}`) !== null);
+    if (!stored) return { stored };
+    return {
+      stored,
+      prompts: window.__e2eNotifications.prompts,
+      schedule: window.__sinvaraNotifications?.list() ?? [],
+    };
+  });
+}
+
 /** hour:minute of an instant in a zone, from the platform's zone data. */
 function wallClock(instant, timeZone) {
   const parts = new Intl.DateTimeFormat('en-GB', {
@@ -206,8 +223,7 @@ for (const timezoneId of ['Asia/Riyadh', 'America/New_York', 'Asia/Kolkata']) {
     const { page } = app;
     try {
       await waitForSchedule(page);
-      // Let any later rebuild of the start-up finish before reading.
-      await page.waitForTimeout(500);
+      await startUpDone(page);
       const now = await page.evaluate(() => Date.now());
       const list = (await scheduled(page)).sort((a, b) => a.id - b.id);
 
@@ -312,8 +328,7 @@ test('permission refused: nothing scheduled or shown; blocked at the next start:
   const { page } = app;
   try {
     await page.waitForFunction(() => Notification.permission === 'denied', null, { timeout: 10000 });
-    await page.waitForFunction(() => localStorage.getItem('sinvara.sleep_minute') !== null, null, { timeout: 10000 });
-    await page.waitForTimeout(1000);
+    await startUpDone(page);
     assert.equal(await prompts(page), 1);
     assert.deepEqual(await scheduled(page), []);
     assert.deepEqual(await made(page), []);
@@ -343,7 +358,7 @@ test('a click on a morning reminder opens the morning azkar', async () => {
     assert.deepEqual(await page.evaluate(() => window.__sinvaraNotifications.shown()), []);
     // The tap is kept for a start within the next few minutes.
     assert.deepEqual(await stored(page, 'last_notification_type'), { t: 'string', v: 'morning' });
-    await page.waitForTimeout(400);
+    await settled(page);
     await app.screenshot('reminder-morning-azkar');
     app.check();
   } finally {
@@ -391,7 +406,9 @@ test('a click on the test notification opens nothing', async () => {
   try {
     await waitForNotification(page, '0');
     await click(page, '0');
-    await page.waitForTimeout(1000);
+    // The tap is acted on after the next frame; by a few frames later it would have opened a screen.
+    await page.waitForFunction(() => localStorage.getItem('sinvara.last_notification_type') !== null);
+    await framesDrawn(page, 5);
     await expectHome(page);
     assert.equal(await topBarTitle(page, MORNING).count(), 0);
     // The tap is still recorded; it leads nowhere.

@@ -4,20 +4,21 @@
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
 const path = require('node:path');
-const { openApp, renderedFonts } = require('../harness');
+const { framesDrawn, openApp, renderedFonts, settled } = require('../harness');
 
 const appJson = require(path.join(__dirname, '..', '..', 'app.json'));
 
 const LIGHT_BACKGROUND = 'rgb(255, 255, 255)';
 const DARK_BACKGROUND = 'rgb(26, 26, 36)';
 
-async function waitUntil(what, probe, timeout = 5000) {
+/** Reads `probe` once a frame until it answers true; fails with its last answer after `timeout`. */
+async function waitUntil(page, what, probe, timeout = 5000) {
   const until = Date.now() + timeout;
   let last;
   while (Date.now() < until) {
     last = await probe();
     if (last === true) return;
-    await new Promise((r) => setTimeout(r, 50));
+    await framesDrawn(page, 1);
   }
   throw new Error(`timed out waiting for ${what} (last: ${JSON.stringify(last)})`);
 }
@@ -30,8 +31,8 @@ async function atHome(app) {
 async function openSettings(app) {
   await app.page.getByLabel('الإعدادات').first().click();
   await app.page.getByText('مواعيد التذكير بالأذكار').waitFor();
-  // Let the push animation finish before anything is measured or drawn.
-  await app.page.waitForTimeout(600);
+  // The push animation over before anything is measured or drawn.
+  await settled(app.page);
 }
 
 async function back(app) {
@@ -39,7 +40,7 @@ async function back(app) {
     .getByLabel(/رجوع|Back|back/)
     .last()
     .click();
-  await app.page.waitForTimeout(600);
+  await settled(app.page);
 }
 
 /** The background painted by the screen that holds `selector`: its first full-screen ancestor with one. */
@@ -91,7 +92,7 @@ async function wheelValue(page, name) {
 }
 
 function waitWheel(page, name, expected) {
-  return waitUntil(`wheel ${name} on ${JSON.stringify(expected)}`, async () => {
+  return waitUntil(page, `wheel ${name} on ${JSON.stringify(expected)}`, async () => {
     const value = await wheelValue(page, name);
     return value === expected || value;
   });
@@ -111,7 +112,7 @@ function countsOf(raw) {
 async function openMorningPicker(page) {
   await page.getByLabel('وقت أذكار الصباح').click();
   await page.getByText('اختر الوقت').waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
 /** Drags a wheel with the mouse by `dy` pixels (negative: upwards, to later items). */
@@ -134,7 +135,7 @@ test('12-hour locale: 07:05 chosen with the keyboard, the mouse wheel and a drag
     assert.deepEqual(await subtitles(page), ['الوقت المحدد: 08:00', 'الوقت المحدد: 14:00', 'الوقت المحدد: 22:00']);
     await app.screenshot('settings-light');
     await page.getByText('إعادة ضبط جميع الإعدادات', { exact: true }).scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await settled(page);
     await app.screenshot('settings-bottom-light');
 
     await openMorningPicker(page);
@@ -156,11 +157,10 @@ test('12-hour locale: 07:05 chosen with the keyboard, the mouse wheel and a drag
     await waitWheel(page, 'ساعة', ' 7');
     // Mouse wheel: one item per notch.
     await wheel(page, 'دقيقة').hover();
-    for (let i = 0; i < 5; i += 1) {
+    for (let i = 1; i <= 5; i += 1) {
       await page.mouse.wheel(0, 100);
-      await page.waitForTimeout(120);
+      await waitWheel(page, 'دقيقة', `0${i}`);
     }
-    await waitWheel(page, 'دقيقة', '05');
     // A drag to "م" and back; the hour keeps its label and moves by twelve.
     await drag(page, wheel(page, 'الفترة'), -40);
     await waitWheel(page, 'الفترة', 'م');
@@ -168,7 +168,7 @@ test('12-hour locale: 07:05 chosen with the keyboard, the mouse wheel and a drag
     assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'الفترة');
     await drag(page, wheel(page, 'الفترة'), 40);
     await waitWheel(page, 'الفترة', 'ص');
-    await page.waitForTimeout(400);
+    await settled(page);
     // The highlighted items follow the choice: bold in the primary colour.
     const highlighted = await page.evaluate(() =>
       [...document.querySelectorAll('[role="slider"] div[dir], [role="slider"] div')]
@@ -204,9 +204,7 @@ test('12-hour locale: 07:05 chosen with the keyboard, the mouse wheel and a drag
     assert.deepEqual(await subtitles(page), ['الوقت المحدد: 08:00', 'الوقت المحدد: 14:00', 'الوقت المحدد: 22:00']);
     assert.equal(await storedRaw(page, 'morning_hour'), '{"t":"int","v":8}');
     assert.equal(await storedRaw(page, 'morning_minute'), '{"t":"int","v":0}');
-    await page.waitForTimeout(1300);
-    assert.ok(await message.isVisible(), 'the message left before two seconds');
-    await message.waitFor({ state: 'hidden', timeout: 2500 });
+    await message.waitFor({ state: 'hidden', timeout: 3500 });
     const gone = Date.now() - shownAt;
     assert.ok(gone >= 1700 && gone <= 3200, `message shown for ${gone} ms`);
     app.check();
@@ -241,13 +239,13 @@ test('24-hour locale: no period wheel, 07:05 with the keyboard; the picker in th
     await page.keyboard.press('End');
     await waitWheel(page, 'دقيقة', '59');
     await page.keyboard.press('ArrowDown');
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     assert.equal(await wheelValue(page, 'دقيقة'), '59');
     await page.keyboard.press('Home');
     await waitWheel(page, 'دقيقة', '00');
     for (let i = 0; i < 5; i += 1) await page.keyboard.press('ArrowDown');
     await waitWheel(page, 'دقيقة', '05');
-    await page.waitForTimeout(400);
+    await settled(page);
 
     await page.getByText('تأكيد', { exact: true }).click();
     // No notification permission here: the time is still stored and shown.
@@ -273,6 +271,7 @@ test('night mode changes every screen; the text size reaches the azkar screen', 
     // Following a light device, the first touch picks light: the switch stays off.
     await night.click();
     await waitUntil(
+      page,
       'light to be stored',
       async () => (await storedRaw(page, 'theme_mode')) === '{"t":"string","v":"light"}',
     );
@@ -280,6 +279,7 @@ test('night mode changes every screen; the text size reaches the azkar screen', 
     assert.equal(await screenBackground(page, SETTINGS), LIGHT_BACKGROUND);
     await night.click();
     await waitUntil(
+      page,
       'the settings screen to turn dark',
       async () => (await screenBackground(page, SETTINGS)) === DARK_BACKGROUND,
     );
@@ -287,7 +287,7 @@ test('night mode changes every screen; the text size reaches the azkar screen', 
     assert.equal(await storedRaw(page, 'theme_mode'), '{"t":"string","v":"dark"}');
     await app.screenshot('settings-dark');
     await page.getByText('إعادة ضبط جميع الإعدادات', { exact: true }).scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await settled(page);
     await app.screenshot('settings-bottom-dark');
 
     // The text size: plus once, shown here and used by the azkar screen.
@@ -322,7 +322,7 @@ test('reset all: dismissed three ways changes nothing, confirmed resets counters
     await counter.waitFor({ timeout: 10000 });
     await dismissTutorial(page);
     await counter.click();
-    await waitUntil('the counters to be stored', async () =>
+    await waitUntil(page, 'the counters to be stored', async () =>
       countsOf(await storedRaw(page, 'azkar_counters')).includes(1),
     );
     await back(app);
@@ -331,7 +331,7 @@ test('reset all: dismissed three ways changes nothing, confirmed resets counters
     await wheel(page, 'ساعة').focus();
     await page.keyboard.press('ArrowUp');
     await waitWheel(page, 'ساعة', '07');
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.getByText('تأكيد', { exact: true }).click();
     await subtitle(page, 'morning').getByText('الوقت المحدد: 07:00').waitFor();
     const counters = await storedRaw(page, 'azkar_counters');
@@ -346,7 +346,7 @@ test('reset all: dismissed three ways changes nothing, confirmed resets counters
     for (const [name, dismiss] of dismissals) {
       await resetAll.click();
       await question.waitFor();
-      await page.waitForTimeout(300);
+      await settled(page);
       if (name === 'إلغاء') await app.screenshot('reset-all-dialog-light');
       await dismiss();
       await question.waitFor({ state: 'detached', timeout: 3000 });
@@ -361,7 +361,7 @@ test('reset all: dismissed three ways changes nothing, confirmed resets counters
     await page.getByText('تم إعادة ضبط جميع العدادات').waitFor();
     await page.getByText('تم إعادة ضبط جميع الإعدادات والأوقات إلى القيم الافتراضية').waitFor();
     assert.deepEqual(await subtitles(page), ['الوقت المحدد: 08:00', 'الوقت المحدد: 14:00', 'الوقت المحدد: 22:00']);
-    await waitUntil('the counters to be stored as zero', async () => {
+    await waitUntil(page, 'the counters to be stored as zero', async () => {
       const counts = countsOf(await storedRaw(page, 'azkar_counters'));
       return (counts.length > 0 && counts.every((count) => count === 0)) || counts;
     });
@@ -388,7 +388,7 @@ for (const colorScheme of ['light', 'dark']) {
       await atHome(app);
       await page.getByLabel('عن التطبيق').first().click();
       await page.getByText('المميزات:').waitFor();
-      await page.waitForTimeout(800);
+      await settled(page);
       await app.screenshot(`about-${colorScheme}`);
 
       await page.getByText(`الإصدار ${appJson.expo.version}`, { exact: true }).waitFor();
@@ -397,10 +397,14 @@ for (const colorScheme of ['light', 'dark']) {
       await page.getByText(productSiteUrl, { exact: true }).click();
       const credit = page.getByText(new RegExp(`${makerNameAr}.*${makerNameLatin}`));
       await credit.scrollIntoViewIfNeeded();
-      await page.waitForTimeout(200);
+      await settled(page);
       await app.screenshot(`about-bottom-${colorScheme}`);
       await credit.click();
-      await waitUntil('both links to open', async () => (await page.evaluate(() => window.__opened.length)) === 2);
+      await waitUntil(
+        page,
+        'both links to open',
+        async () => (await page.evaluate(() => window.__opened.length)) === 2,
+      );
       assert.deepEqual(await page.evaluate(() => window.__opened), [
         { url: productSiteUrl, target: '_blank' },
         { url: makerSiteUrl, target: '_blank' },

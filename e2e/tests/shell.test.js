@@ -2,7 +2,7 @@
 // Amiri, in the light and in the dark theme, without reaching beyond the local server.
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
-const { openApp, renderedFonts } = require('../harness');
+const { framesDrawn, openApp, renderedFonts, settled } = require('../harness');
 
 for (const colorScheme of ['light', 'dark']) {
   test(`splash then home, right to left, Amiri (${colorScheme})`, async () => {
@@ -14,8 +14,8 @@ for (const colorScheme of ['light', 'dark']) {
       const subtitle = page.getByText('أذكار الصباح - أذكار المساء - أذكار النوم');
       await subtitle.waitFor({ timeout: 15000 });
       await page.getByText('Sinvara', { exact: true }).first().waitFor();
-      // Let the pulse and the gradient settle into a representative frame.
-      await page.waitForTimeout(300);
+      // Everything but the pulse, which loops for as long as the splash shows, at rest.
+      await settled(page, { ignore: '[data-testid="loading-pulse"]' });
       await app.screenshot(`splash-${colorScheme}`);
 
       const html = await page.evaluate(() => ({
@@ -43,7 +43,7 @@ for (const colorScheme of ['light', 'dark']) {
 
       // Back never returns to the splash: the home route is the whole stack.
       await page.goBack().catch(() => {});
-      await page.waitForTimeout(500);
+      await framesDrawn(page);
       assert.equal(await page.getByText('أذكار الصباح - أذكار المساء - أذكار النوم').count(), 0);
       app.check();
     } finally {
