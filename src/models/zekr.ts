@@ -110,6 +110,13 @@ export function sameZekr(a: Zekr, b: Zekr): boolean {
   return a.category === b.category && a.zekr === b.zekr && a.audio === b.audio;
 }
 
+/** Whether two lists hold the same azkar in the same order, whatever their progress. */
+export function sameAzkar(a: readonly Zekr[], b: readonly Zekr[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) if (!sameZekr(a[i], b[i])) return false;
+  return true;
+}
+
 function describe(value: unknown): string {
   if (Array.isArray(value)) return 'a list';
   return `a ${typeof value}`;

@@ -4,6 +4,7 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { configureFonts, MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+import type { ThemeCustom } from './theme_custom';
 
 // The app's two themes. The component library's own slots carry what they can (colour roles, type
 // scale); everything it has no slot for sits in `custom`, so screens take every colour and size
@@ -12,6 +13,11 @@ import { configureFonts, MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } 
 export const FONT_FAMILY = 'Amiri';
 /** Amiri's marks reach about 1.76 em from top to bottom; a smaller line height clips them. */
 export const AMIRI_LINE_HEIGHT = 1.76;
+
+/** The line height Amiri text of `fontSize` needs, rounded up to whole units. */
+export function amiriLineHeight(fontSize: number): number {
+  return Math.ceil(fontSize * AMIRI_LINE_HEIGHT);
+}
 
 /** A 32-bit ARGB colour (0xAARRGGBB) as the #RRGGBBAA text the renderers read. */
 export function argb(value: number): string {
@@ -44,60 +50,7 @@ export const TEXT_ROLES: readonly TextRole[] = [
   'labelSmall',
 ];
 
-/** Values of the app's look that the component library has no slot for. Undefined: the library's own. */
-export type ThemeCustom = {
-  screenBackground: string;
-  /** The colour of each text role. */
-  textColors: Readonly<Record<TextRole, string>>;
-  appBar: {
-    background: string;
-    foreground: string;
-    titleSize: number;
-    titleWeight: '700';
-    fontFamily: string;
-    centerTitle: boolean;
-    elevation: number;
-  };
-  card: { color: string; shadowColor: string; elevation: number; borderRadius: number };
-  elevatedButton: {
-    background: string;
-    foreground: string;
-    borderRadius: number;
-    elevation: number | undefined;
-    paddingHorizontal: number;
-    paddingVertical: number;
-  };
-  iconColor: string;
-  bottomNavigation: {
-    background: string | undefined;
-    elevation: number | undefined;
-    selectedItem: string;
-    unselectedItem: string;
-    /** All items always labelled. */
-    fixedLayout: boolean;
-  };
-  divider: { color: string; thickness: number | undefined };
-  fab: { background: string; foreground: string; elevation: number | undefined };
-  dialog: {
-    background: string | undefined;
-    elevation: number | undefined;
-    borderRadius: number | undefined;
-    titleColor: string | undefined;
-    titleSize: number | undefined;
-    titleWeight: '700' | undefined;
-    contentColor: string | undefined;
-    contentSize: number | undefined;
-    fontFamily: string;
-  };
-  snackBar: {
-    background: string | undefined;
-    textColor: string | undefined;
-    elevation: number | undefined;
-    borderRadius: number | undefined;
-    fontFamily: string;
-  };
-  switch: { thumbOn: string | undefined; trackOn: string | undefined };
-};
+export type { ThemeCustom } from './theme_custom';
 
 export type AppTheme = MD3Theme & { custom: ThemeCustom };
 

@@ -13,7 +13,8 @@ import { ProgressPanel } from './progress_panel';
 import { ProgressLine } from './stat_item';
 import { azkarStats, positionFraction, sameStats } from './stats';
 import { useZekrCallbacks, type ZekrCallbacks } from './zekr_callbacks';
-import { CounterRow, ZekrCard } from './zekr_card';
+import { ZekrCard } from './zekr_card';
+import { CounterRow } from './zekr_counter';
 
 export { PAGE_ANIMATION_MS, PAGE_EASING } from './card_pager';
 

@@ -9,7 +9,8 @@ import { RecordingHaptics } from '../platform/fakes/recording_haptics';
 import { ThemeConfig } from '../utils/theme_config';
 import { endWorld, MORNING, settle, startWorld, type World } from '../view/azkar/controller/azkar_test_world';
 import { useZekrCallbacks } from './zekr_callbacks';
-import { counterAccessibilityLabel, counterLabel, ZekrCard } from './zekr_card';
+import { ZekrCard } from './zekr_card';
+import { counterAccessibilityLabel, counterLabel } from './zekr_counter';
 
 const zekr = (fields: Partial<ConstructorParameters<typeof Zekr>[0]> = {}) =>
   new Zekr({

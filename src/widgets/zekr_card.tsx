@@ -1,72 +1,22 @@
 import React, { memo, useLayoutEffect } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
-import { hideSnackBar, Obx, showSnackBar, useController } from '../core';
-import { hasRecitation } from '../platform/recitations';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Obx, useController } from '../core';
 import type { Zekr } from '../models/zekr';
 import { ar } from '../strings/ar';
-import { useAppTheme, type AppTheme } from '../utils/theme_config';
+import { amiriLineHeight, useAppTheme } from '../utils/theme_config';
 import { AzkarController } from '../view/azkar/controller/azkar_controller';
 import { BASMALA_TEXT, showBasmala, splitIstiadha } from './basmala';
 import { withAlpha } from './color_alpha';
-import { TooltipIconButton } from './tooltip_icon_button';
+import { RecitationControl } from './recitation_control';
+import { CounterRow } from './zekr_counter';
 
 // One zekr: its text, how often to say it, its source and virtue, the recitation control and,
-// in the list view, its counter. The card keeps no state: what changes comes either as a new
+// in the list view, its counter (zekr_counter.tsx). The card keeps no state: what changes comes either as a new
 // record from the caller or from the controller's reading preferences and playback state.
-
-export const COMPLETED_GREEN = '#43A047';
 
 /** The badge in the card's header: the count text exactly as the data file gives it. */
 export function badgeText(count: string): string {
   return ar.card.repetitions(count);
-}
-
-/** What the counter button shows. */
-export function counterLabel(item: Zekr): string {
-  return item.completed ? ar.card.completedLabel : `${item.currentCount}/${item.repetitionCount}`;
-}
-
-/** What a screen reader says for the counter button: the state in words, not the slash. */
-export function counterAccessibilityLabel(item: Zekr): string {
-  return item.completed ? ar.card.completedSpoken : ar.card.countSpoken(item.currentCount, item.repetitionCount);
-}
-
-/** The message bar of the reset confirmation on screen, if any. */
-let pendingConfirmation: number | null = null;
-
-/**
- * The confirmation before one counter is reset. It lives in the screen's message bar, so its
- * action keeps the `onReset` it was shown with even if the card is redrawn meanwhile.
- */
-export function showResetConfirmation(onReset: () => void, theme: AppTheme): void {
-  const bar = showSnackBar({
-    message: ar.card.resetQuestion,
-    icon: 'refresh',
-    duration: 5000,
-    backgroundColor: theme.colors.secondary,
-    textColor: '#FFFFFF',
-    borderRadius: 8,
-    margin: 8,
-    fontSize: 14,
-    action: {
-      label: ar.shell.confirm,
-      // A withdrawn bar may still be sliding away under the finger: its press must not count.
-      onPress: () => {
-        if (pendingConfirmation === bar.id) onReset();
-      },
-    },
-  });
-  pendingConfirmation = bar.id;
-}
-
-/**
- * Takes back a reset confirmation still on screen. Its action resets a position of the shown
- * list, so once the list holds other azkar (another category, the screen gone) it would reset a
- * zekr the user never asked about.
- */
-export function withdrawResetConfirmation(): void {
-  if (pendingConfirmation !== null) hideSnackBar(pendingConfirmation);
-  pendingConfirmation = null;
 }
 
 export type ZekrCardProps = {
@@ -167,7 +117,13 @@ const ZekrContent = memo(function ZekrContent({
   return (
     <>
       <View style={styles.header}>
-        <AudioControl controller={controller} audio={audio} onPlay={onPlayAudio} onStop={onStopAudio} color={primary} />
+        <RecitationControl
+          controller={controller}
+          audio={audio}
+          onPlay={onPlayAudio}
+          onStop={onStopAudio}
+          color={primary}
+        />
         <View
           accessible
           accessibilityLabel={badgeText(count).trim()}
@@ -252,133 +208,9 @@ export const ZekrCard = memo(
     a.showCounterBar === b.showCounterBar,
 );
 
-type AudioControlProps = {
-  controller: AzkarController;
-  audio: string;
-  onPlay: () => void;
-  onStop: () => void;
-  color: string;
-};
-
-function AudioControl({ controller, audio, onPlay, onStop, color }: AudioControlProps): React.ReactElement {
-  if (!hasRecitation(audio)) {
-    return (
-      <TooltipIconButton
-        icon="play-circle"
-        tooltip={ar.card.noRecitation}
-        size={32}
-        disabled
-        testID="audio-unavailable"
-        style={styles.audio}
-      />
-    );
-  }
-  return (
-    <Obx>
-      {() => {
-        // Both are followed, whatever the flag says: a second zekr can start while the flag stays
-        // set, and only the change of the playing zekr then tells this card it is no longer playing.
-        const playingAudio = controller.playingZekr.value?.audio;
-        const playing = controller.isPlaying.value && playingAudio === audio;
-        return (
-          <TooltipIconButton
-            icon={playing ? 'pause-circle' : 'play-circle'}
-            tooltip={playing ? ar.card.stop : ar.card.play}
-            size={32}
-            color={color}
-            onPress={playing ? onStop : onPlay}
-            testID={playing ? 'audio-stop' : 'audio-play'}
-            style={styles.audio}
-          />
-        );
-      }}
-    </Obx>
-  );
-}
-
-type CounterRowProps = {
-  item: Zekr;
-  onIncrement: () => void;
-  /** Runs once the user has confirmed; the row asks first. */
-  onReset: () => void;
-  theme: AppTheme;
-};
-
-/** The counter button filling the row, and the reset control once something has been counted. */
-export function CounterRow({ item, onIncrement, onReset, theme }: CounterRowProps): React.ReactElement {
-  return (
-    <View style={styles.counterRow}>
-      <CounterButton item={item} onPress={onIncrement} theme={theme} />
-      {item.currentCount > 0 ? <ResetControl onReset={onReset} theme={theme} /> : null}
-    </View>
-  );
-}
-
-/** Unchanged by a count, so a tap does not redraw it. */
-const ResetControl = memo(function ResetControl({ onReset, theme }: { onReset: () => void; theme: AppTheme }) {
-  return (
-    <TooltipIconButton
-      icon="refresh"
-      tooltip={ar.card.reset}
-      color={theme.colors.secondary}
-      onPress={() => showResetConfirmation(onReset, theme)}
-      testID="counter-reset"
-    />
-  );
-});
-
-function CounterButton({
-  item,
-  onPress,
-  theme,
-}: {
-  item: Zekr;
-  onPress: () => void;
-  theme: AppTheme;
-}): React.ReactElement {
-  const done = item.completed;
-  return (
-    <Pressable
-      testID="counter-button"
-      accessibilityRole="button"
-      accessibilityLabel={counterAccessibilityLabel(item)}
-      accessibilityState={{ disabled: done }}
-      disabled={done}
-      onPress={onPress}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
-      style={({ pressed }) => [
-        styles.counterButton,
-        {
-          backgroundColor: done ? COMPLETED_GREEN : theme.colors.primary,
-          opacity: pressed && Platform.OS !== 'android' ? 0.85 : 1,
-        },
-      ]}
-    >
-      <CounterLabel text={counterLabel(item)} fontFamily={theme.fonts.labelLarge.fontFamily} />
-    </Pressable>
-  );
-}
-
-/**
- * The label of the counter button: the one text a tap changes. In the browser every box of the
- * screen is a flex box, so a changed text would have the browser lay out the whole page again
- * before it can draw the tap. A line of fixed height that contains its own layout, in a plain
- * block, stops that at the label.
- */
-function CounterLabel({ text, fontFamily }: { text: string; fontFamily: string | undefined }): React.ReactElement {
-  const label = <Text style={[styles.counterText, { fontFamily }, webContainedLine]}>{text}</Text>;
-  return Platform.OS === 'web' ? <View style={webBlock}>{label}</View> : label;
-}
-
 // Amiri needs about 1.76 em between lines, or its marks are clipped.
-const lh = (size: number) => Math.ceil(size * 1.76);
+const lh = amiriLineHeight;
 const webText: TextStyle = Platform.OS === 'web' ? ({ wordSpacing: 2 } as TextStyle) : {};
-// Browser-only values that React Native's types do not know.
-const webBlock = { display: 'block', alignSelf: 'stretch' } as unknown as ViewStyle;
-const webContainedLine: TextStyle =
-  Platform.OS === 'web'
-    ? ({ display: 'block', contain: 'strict', height: lh(16), textAlign: 'center' } as unknown as TextStyle)
-    : {};
 
 const styles = StyleSheet.create({
   card: {
@@ -395,7 +227,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingTop: 8,
   },
-  audio: { margin: 0 },
   badge: { borderRadius: 20, paddingHorizontal: 12, paddingVertical: 2 },
   badgeText: { fontSize: 14, lineHeight: lh(14), fontWeight: 'bold', writingDirection: 'rtl' },
   textArea: { paddingHorizontal: 16, paddingBottom: 12 },
@@ -419,14 +250,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  counterRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  counterButton: {
-    flex: 1,
-    borderRadius: 8,
-    minHeight: 44,
-    paddingVertical: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  counterText: { color: '#FFFFFF', fontSize: 16, lineHeight: lh(16), fontWeight: 'bold' },
 });

@@ -1,21 +1,18 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, AppState, FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { ActivityIndicator, AppState, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
-import { nav, Obx, showSnackBar, useController, useSelected, type ObservableList } from '../../core';
+import { nav, Obx, showSnackBar, useController, useSelected } from '../../core';
 import { useRouteArgs } from '../../core/stack_navigator';
-import { sameZekr, type Zekr } from '../../models/zekr';
+import { sameAzkar, type Zekr } from '../../models/zekr';
 import { RouteNames } from '../../routes/route_names';
 import { useAppTheme, type AppTheme } from '../../utils/theme_config';
 import { AzkarCardSwiper } from '../../widgets/azkar_card_swiper';
 import { PopupMenu, PopupMenuEntry } from '../../widgets/popup_menu';
 import { ScreenAppBar, ScreenAppBarAction } from '../../widgets/screen_app_bar';
-import { ProgressPanel } from '../../widgets/progress_panel';
-import { ProgressLine } from '../../widgets/stat_item';
-import { azkarStats, sameStats } from '../../widgets/stats';
 import { CARD_VIEW_ICON, LIST_VIEW_ICON, ViewModeTutorialDialog } from '../../widgets/view_mode_tutorial_dialog';
-import { useZekrCallbacks, type ZekrCallbacks } from '../../widgets/zekr_callbacks';
-import { withdrawResetConfirmation, ZekrCard } from '../../widgets/zekr_card';
+import { withdrawResetConfirmation } from '../../widgets/zekr_counter';
 import { ar } from '../../strings/ar';
+import { AzkarListView } from './azkar_list_view';
 import { AzkarController } from './controller/azkar_controller';
 
 // The azkar of one category, as a list with its progress panel or one card at a time. The screen
@@ -238,99 +235,12 @@ function Body({ controller, theme }: { controller: AzkarController; theme: AppTh
   );
 }
 
-/**
- * The list view. A tap replaces one record of the list; the list itself is drawn again only when
- * the azkar it holds change (another category, a fresh load), while each row follows its own
- * record, so a tap redraws the tapped card and nothing else (the panel too, when it completes a
- * zekr).
- */
-function AzkarListView({ controller }: { controller: AzkarController }): React.ReactElement {
-  const source = controller.filteredAzkar;
-  const rows = useSelected(source, allOf, sameAzkar);
-  const callbacksFor = useZekrCallbacks(controller, source);
-  const renderItem = useCallback(
-    ({ index }: ListRenderItemInfo<Zekr>) => <ListRow source={source} index={index} callbacks={callbacksFor(index)} />,
-    [source, callbacksFor],
-  );
-  return (
-    <View style={styles.fill}>
-      <FlatList
-        testID="azkar-list"
-        data={rows}
-        renderItem={renderItem}
-        keyExtractor={listKey}
-        initialNumToRender={4}
-        maxToRenderPerBatch={4}
-        windowSize={7}
-        contentContainerStyle={styles.listContent}
-      />
-      <ListPanel source={source} />
-    </View>
-  );
-}
-
-/** Whether two lists hold the same azkar in the same order, whatever their progress. */
-function sameAzkar(a: readonly Zekr[], b: readonly Zekr[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i += 1) if (!sameZekr(a[i], b[i])) return false;
-  return true;
-}
-
-function ListRow({
-  source,
-  index,
-  callbacks,
-}: {
-  source: ObservableList<Zekr>;
-  index: number;
-  callbacks: ZekrCallbacks;
-}): React.ReactElement | null {
-  const item = useSelected(source, (list) => list[index]);
-  if (!item) return null;
-  return (
-    <View style={styles.listItem}>
-      <ZekrCard
-        item={item}
-        showCounterBar
-        onIncrement={callbacks.onIncrement}
-        onReset={callbacks.onReset}
-        onPlayAudio={callbacks.onPlayAudio}
-        onStopAudio={callbacks.onStopAudio}
-      />
-    </View>
-  );
-}
-
-/** Drawn again only when a figure it shows changes: most taps complete nothing. */
-function ListPanel({ source }: { source: ObservableList<Zekr> }): React.ReactElement {
-  const stats = useSelected(source, azkarStats, sameStats);
-  return (
-    <ProgressPanel
-      stats={stats}
-      bar={
-        <ProgressLine
-          testID="progress-bar"
-          value={stats.fraction}
-          label={ar.azkar.listProgress(stats.completed, stats.total)}
-        />
-      }
-    />
-  );
-}
-
 const isEmpty = (list: readonly Zekr[]) => list.length === 0;
-const allOf = (list: readonly Zekr[]) => list;
-
-function listKey(_item: Zekr, index: number): string {
-  return String(index);
-}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   menuAnchor: { padding: 8 },
-  listContent: { paddingVertical: 8 },
-  listItem: { width: '100%', maxWidth: 450 + 32, alignSelf: 'center', paddingHorizontal: 16 },
   dialogTitle: { fontWeight: 'bold' },
   dialogText: { fontSize: 16, lineHeight: 29 },
   dialogButton: { fontSize: 15, lineHeight: 27 },

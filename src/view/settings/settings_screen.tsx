@@ -1,17 +1,19 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
-import { Button, Card, Dialog, IconButton, Portal, Switch, Text } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, IconButton } from 'react-native-paper';
 import { nav, Obx, registry, showSnack, showSnackBar, useController } from '../../core';
 import { ThemeController } from '../../controllers/theme_controller';
 import { EVENING_TITLE, MORNING_TITLE, SLEEP_TITLE, type CategoryKey } from '../../models/category';
 import { NotificationTime } from '../../models/notification_time';
 import { clock } from '../../platform/clock';
-import { useAppTheme, type AppTheme } from '../../utils/theme_config';
+import { useAppTheme } from '../../utils/theme_config';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import { AzkarController } from '../azkar/controller/azkar_controller';
 import { NotificationController } from '../home/controller/notification_controller';
 import { ar } from '../../strings/ar';
+import { useConfirmResetAll } from './reset_all_dialog';
+import { FlagSwitch, SectionTitle, SettingRow } from './setting_rows';
 import { useTimePicker, type TimeOfDay } from './time_picker';
 
 type ShownTimes = Readonly<Record<CategoryKey, NotificationTime | null>>;
@@ -256,145 +258,10 @@ export function SettingsScreen(): React.ReactElement {
   );
 }
 
-/**
- * One row of a card: its title (and subtitle) at the start, its controls at the end. The row itself
- * takes no touch, so it is a plain view rather than a list item, whose untouchable form would
- * mark the controls inside it as disabled to assistive technology.
- */
-function SettingRow({
-  title,
-  titleStyle,
-  description,
-  descriptionStyle,
-  right,
-}: {
-  title: string;
-  titleStyle: StyleProp<TextStyle>;
-  description?: string;
-  descriptionStyle?: StyleProp<TextStyle>;
-  right: () => React.ReactNode;
-}) {
-  return (
-    <View style={styles.row}>
-      <View style={styles.rowTexts}>
-        <Text style={titleStyle}>{title}</Text>
-        {description !== undefined ? <Text style={descriptionStyle}>{description}</Text> : null}
-      </View>
-      {right()}
-    </View>
-  );
-}
-
-/** A switch that follows an observable flag; turning it runs `onToggle`, which changes the flag. */
-function FlagSwitch({
-  label,
-  value,
-  onToggle,
-  theme,
-}: {
-  label: string;
-  value: () => boolean;
-  onToggle: () => void;
-  theme: AppTheme;
-}) {
-  return (
-    <Obx>
-      {() => (
-        <Switch accessibilityLabel={label} value={value()} color={theme.colors.primary} onValueChange={onToggle} />
-      )}
-    </Obx>
-  );
-}
-
-function SectionTitle({ theme, children }: { theme: AppTheme; children: string }) {
-  return (
-    <Text variant="titleLarge" accessibilityRole="header" style={[styles.section, { color: theme.colors.primary }]}>
-      {children}
-    </Text>
-  );
-}
-
-/** The reset-all question: true for "إعادة الضبط", false for "إلغاء", null when dismissed. */
-function useConfirmResetAll(): { element: React.ReactElement | null; ask: () => Promise<boolean | null> } {
-  const theme = useAppTheme();
-  const [open, setOpen] = useState(false);
-  const pending = useRef<((answer: boolean | null) => void) | null>(null);
-
-  const answer = useCallback((value: boolean | null) => {
-    const resolve = pending.current;
-    pending.current = null;
-    setOpen(false);
-    resolve?.(value);
-  }, []);
-
-  const ask = useCallback(() => {
-    pending.current?.(null);
-    return new Promise<boolean | null>((resolve) => {
-      pending.current = resolve;
-      setOpen(true);
-    });
-  }, []);
-
-  useEffect(() => () => pending.current?.(null), []);
-
-  useEffect(() => {
-    if (!open || typeof document === 'undefined' || typeof document.addEventListener !== 'function') return;
-    // The browser's counterpart of the back action.
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') answer(null);
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [answer, open]);
-
-  const dialog = theme.custom.dialog;
-  const element = open ? (
-    <Portal>
-      <Dialog
-        visible
-        testID="reset-all-dialog"
-        onDismiss={() => answer(null)}
-        style={[
-          dialog.background ? { backgroundColor: dialog.background } : null,
-          dialog.borderRadius !== undefined ? { borderRadius: dialog.borderRadius } : null,
-        ]}
-      >
-        <Dialog.Title style={[styles.dialogTitle, dialog.titleColor ? { color: dialog.titleColor } : null]}>
-          {ar.settings.resetAllTitle}
-        </Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium" style={{ color: dialog.contentColor ?? theme.colors.onSurface }}>
-            {ar.settings.resetAllQuestion}
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="text" onPress={() => answer(false)}>
-            {ar.shell.cancel}
-          </Button>
-          <Button mode="text" onPress={() => answer(true)}>
-            {ar.settings.resetAllAnswer}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  ) : null;
-  return { element, ask };
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { padding: 16 },
-  section: { fontWeight: '700', fontSize: 20, marginVertical: 8 },
   card: { marginVertical: 4 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingVertical: 8,
-    paddingStart: 16,
-    paddingEnd: 12,
-  },
-  rowTexts: { flex: 1 },
   rowTitle: { fontSize: 16, lineHeight: 29 },
   rowSubtitle: { fontSize: 14, lineHeight: 25 },
   controls: { flexDirection: 'row', alignItems: 'center' },
@@ -403,5 +270,4 @@ const styles = StyleSheet.create({
   resetTimesContent: { height: 50 },
   resetAllContent: { paddingVertical: 12 },
   buttonLabel: { fontSize: 16, lineHeight: 29 },
-  dialogTitle: { fontWeight: '700' },
 });

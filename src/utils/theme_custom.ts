@@ -1,0 +1,56 @@
+import type { TextRole } from './theme_config';
+
+/** Values of the app's look that the component library has no slot for. Undefined: the library's own. */
+export type ThemeCustom = {
+  screenBackground: string;
+  /** The colour of each text role. */
+  textColors: Readonly<Record<TextRole, string>>;
+  appBar: {
+    background: string;
+    foreground: string;
+    titleSize: number;
+    titleWeight: '700';
+    fontFamily: string;
+    centerTitle: boolean;
+    elevation: number;
+  };
+  card: { color: string; shadowColor: string; elevation: number; borderRadius: number };
+  elevatedButton: {
+    background: string;
+    foreground: string;
+    borderRadius: number;
+    elevation: number | undefined;
+    paddingHorizontal: number;
+    paddingVertical: number;
+  };
+  iconColor: string;
+  bottomNavigation: {
+    background: string | undefined;
+    elevation: number | undefined;
+    selectedItem: string;
+    unselectedItem: string;
+    /** All items always labelled. */
+    fixedLayout: boolean;
+  };
+  divider: { color: string; thickness: number | undefined };
+  fab: { background: string; foreground: string; elevation: number | undefined };
+  dialog: {
+    background: string | undefined;
+    elevation: number | undefined;
+    borderRadius: number | undefined;
+    titleColor: string | undefined;
+    titleSize: number | undefined;
+    titleWeight: '700' | undefined;
+    contentColor: string | undefined;
+    contentSize: number | undefined;
+    fontFamily: string;
+  };
+  snackBar: {
+    background: string | undefined;
+    textColor: string | undefined;
+    elevation: number | undefined;
+    borderRadius: number | undefined;
+    fontFamily: string;
+  };
+  switch: { thumbOn: string | undefined; trackOn: string | undefined };
+};

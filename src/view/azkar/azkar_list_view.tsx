@@ -1,0 +1,96 @@
+import React, { useCallback } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { useSelected, type ObservableList } from '../../core';
+import { sameAzkar, type Zekr } from '../../models/zekr';
+import { ar } from '../../strings/ar';
+import { ProgressPanel } from '../../widgets/progress_panel';
+import { ProgressLine } from '../../widgets/stat_item';
+import { azkarStats, sameStats } from '../../widgets/stats';
+import { useZekrCallbacks, type ZekrCallbacks } from '../../widgets/zekr_callbacks';
+import { ZekrCard } from '../../widgets/zekr_card';
+import type { AzkarController } from './controller/azkar_controller';
+
+/**
+ * The list view. A tap replaces one record of the list; the list itself is drawn again only when
+ * the azkar it holds change (another category, a fresh load), while each row follows its own
+ * record, so a tap redraws the tapped card and nothing else (the panel too, when it completes a
+ * zekr).
+ */
+export function AzkarListView({ controller }: { controller: AzkarController }): React.ReactElement {
+  const source = controller.filteredAzkar;
+  const rows = useSelected(source, allOf, sameAzkar);
+  const callbacksFor = useZekrCallbacks(controller, source);
+  const renderItem = useCallback(
+    ({ index }: ListRenderItemInfo<Zekr>) => <ListRow source={source} index={index} callbacks={callbacksFor(index)} />,
+    [source, callbacksFor],
+  );
+  return (
+    <View style={styles.fill}>
+      <FlatList
+        testID="azkar-list"
+        data={rows}
+        renderItem={renderItem}
+        keyExtractor={listKey}
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={7}
+        contentContainerStyle={styles.listContent}
+      />
+      <ListPanel source={source} />
+    </View>
+  );
+}
+
+function ListRow({
+  source,
+  index,
+  callbacks,
+}: {
+  source: ObservableList<Zekr>;
+  index: number;
+  callbacks: ZekrCallbacks;
+}): React.ReactElement | null {
+  const item = useSelected(source, (list) => list[index]);
+  if (!item) return null;
+  return (
+    <View style={styles.listItem}>
+      <ZekrCard
+        item={item}
+        showCounterBar
+        onIncrement={callbacks.onIncrement}
+        onReset={callbacks.onReset}
+        onPlayAudio={callbacks.onPlayAudio}
+        onStopAudio={callbacks.onStopAudio}
+      />
+    </View>
+  );
+}
+
+/** Drawn again only when a figure it shows changes: most taps complete nothing. */
+function ListPanel({ source }: { source: ObservableList<Zekr> }): React.ReactElement {
+  const stats = useSelected(source, azkarStats, sameStats);
+  return (
+    <ProgressPanel
+      stats={stats}
+      bar={
+        <ProgressLine
+          testID="progress-bar"
+          value={stats.fraction}
+          label={ar.azkar.listProgress(stats.completed, stats.total)}
+        />
+      }
+    />
+  );
+}
+
+const allOf = (list: readonly Zekr[]) => list;
+
+function listKey(_item: Zekr, index: number): string {
+  return String(index);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  listContent: { paddingVertical: 8 },
+  listItem: { width: '100%', maxWidth: 450 + 32, alignSelf: 'center', paddingHorizontal: 16 },
+});

@@ -1,0 +1,159 @@
+import React, { memo } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { hideSnackBar, showSnackBar } from '../core';
+import type { Zekr } from '../models/zekr';
+import { ar } from '../strings/ar';
+import { amiriLineHeight, type AppTheme } from '../utils/theme_config';
+import { TooltipIconButton } from './tooltip_icon_button';
+
+// A zekr's counter: the button that counts a saying and, once something is counted, the control
+// that resets it after asking. The list view puts it under each card, the card view under its page.
+
+export const COMPLETED_GREEN = '#43A047';
+
+/** What the counter button shows. */
+export function counterLabel(item: Zekr): string {
+  return item.completed ? ar.card.completedLabel : `${item.currentCount}/${item.repetitionCount}`;
+}
+
+/** What a screen reader says for the counter button: the state in words, not the slash. */
+export function counterAccessibilityLabel(item: Zekr): string {
+  return item.completed ? ar.card.completedSpoken : ar.card.countSpoken(item.currentCount, item.repetitionCount);
+}
+
+/** The message bar of the reset confirmation on screen, if any. */
+let pendingConfirmation: number | null = null;
+
+/**
+ * The confirmation before one counter is reset. It lives in the screen's message bar, so its
+ * action keeps the `onReset` it was shown with even if the card is redrawn meanwhile.
+ */
+export function showResetConfirmation(onReset: () => void, theme: AppTheme): void {
+  const bar = showSnackBar({
+    message: ar.card.resetQuestion,
+    icon: 'refresh',
+    duration: 5000,
+    backgroundColor: theme.colors.secondary,
+    textColor: '#FFFFFF',
+    borderRadius: 8,
+    margin: 8,
+    fontSize: 14,
+    action: {
+      label: ar.shell.confirm,
+      // A withdrawn bar may still be sliding away under the finger: its press must not count.
+      onPress: () => {
+        if (pendingConfirmation === bar.id) onReset();
+      },
+    },
+  });
+  pendingConfirmation = bar.id;
+}
+
+/**
+ * Takes back a reset confirmation still on screen. Its action resets a position of the shown
+ * list, so once the list holds other azkar (another category, the screen gone) it would reset a
+ * zekr the user never asked about.
+ */
+export function withdrawResetConfirmation(): void {
+  if (pendingConfirmation !== null) hideSnackBar(pendingConfirmation);
+  pendingConfirmation = null;
+}
+
+type CounterRowProps = {
+  item: Zekr;
+  onIncrement: () => void;
+  /** Runs once the user has confirmed; the row asks first. */
+  onReset: () => void;
+  theme: AppTheme;
+};
+
+/** The counter button filling the row, and the reset control once something has been counted. */
+export function CounterRow({ item, onIncrement, onReset, theme }: CounterRowProps): React.ReactElement {
+  return (
+    <View style={styles.counterRow}>
+      <CounterButton item={item} onPress={onIncrement} theme={theme} />
+      {item.currentCount > 0 ? <ResetControl onReset={onReset} theme={theme} /> : null}
+    </View>
+  );
+}
+
+/** Unchanged by a count, so a tap does not redraw it. */
+const ResetControl = memo(function ResetControl({ onReset, theme }: { onReset: () => void; theme: AppTheme }) {
+  return (
+    <TooltipIconButton
+      icon="refresh"
+      tooltip={ar.card.reset}
+      color={theme.colors.secondary}
+      onPress={() => showResetConfirmation(onReset, theme)}
+      testID="counter-reset"
+    />
+  );
+});
+
+function CounterButton({
+  item,
+  onPress,
+  theme,
+}: {
+  item: Zekr;
+  onPress: () => void;
+  theme: AppTheme;
+}): React.ReactElement {
+  const done = item.completed;
+  return (
+    <Pressable
+      testID="counter-button"
+      accessibilityRole="button"
+      accessibilityLabel={counterAccessibilityLabel(item)}
+      accessibilityState={{ disabled: done }}
+      disabled={done}
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
+      style={({ pressed }) => [
+        styles.counterButton,
+        {
+          backgroundColor: done ? COMPLETED_GREEN : theme.colors.primary,
+          opacity: pressed && Platform.OS !== 'android' ? 0.85 : 1,
+        },
+      ]}
+    >
+      <CounterLabel text={counterLabel(item)} fontFamily={theme.fonts.labelLarge.fontFamily} />
+    </Pressable>
+  );
+}
+
+/**
+ * The label of the counter button: the one text a tap changes. In the browser every box of the
+ * screen is a flex box, so a changed text would have the browser lay out the whole page again
+ * before it can draw the tap. A line of fixed height that contains its own layout, in a plain
+ * block, stops that at the label.
+ */
+function CounterLabel({ text, fontFamily }: { text: string; fontFamily: string | undefined }): React.ReactElement {
+  const label = <Text style={[styles.counterText, { fontFamily }, webContainedLine]}>{text}</Text>;
+  return Platform.OS === 'web' ? <View style={webBlock}>{label}</View> : label;
+}
+
+// Browser-only values that React Native's types do not know.
+const webBlock = { display: 'block', alignSelf: 'stretch' } as unknown as ViewStyle;
+const webContainedLine: TextStyle =
+  Platform.OS === 'web'
+    ? ({
+        display: 'block',
+        contain: 'strict',
+        height: amiriLineHeight(16),
+        textAlign: 'center',
+      } as unknown as TextStyle)
+    : {};
+
+const styles = StyleSheet.create({
+  counterRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  counterButton: {
+    flex: 1,
+    borderRadius: 8,
+    minHeight: 44,
+    paddingVertical: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  counterText: { color: '#FFFFFF', fontSize: 16, lineHeight: amiriLineHeight(16), fontWeight: 'bold' },
+});
