@@ -1,125 +1,24 @@
-// Reading the azkar as a person would, on the real data file: counting in the list view, the
-// card view's pager, the resets, the first-use tutorial, and how both themes look.
+// Reading the azkar in the list view as a person would, on the real data file: counting, a tap
+// made as the page goes, the resets and the first-use tutorial.
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
-const { framesDrawn, renderedFonts, settled, withApp } = require('../harness');
-
-const MORNING = 'أذكار الصباح';
-const EVENING = 'أذكار المساء';
-const SLEEP = 'أذكار النوم';
-const BASMALA = 'بِسْمِ اللَّهِ الرَّحْمَٰنِ الرَّحِيمِ';
-const ISTIADHA = 'أَعُوذُ بِاللَّهِ مِنَ الشَّيْطَانِ الرَّجِيمِ';
-const KURSI_START = 'اللَّهُ لَا إِلَٰهَ إِلَّا هُوَ الْحَيُّ الْقَيُّومُ';
-const TUTORIAL_TITLE = 'طريقة عرض الأذكار';
-/** The azkar screen shows its tutorial this long after its first frame. */
-const TUTORIAL_DELAY_MS = 800;
-
-async function openHome(app) {
-  await app.page.goto(app.url);
-  await app.page.getByLabel('الإعدادات').first().waitFor({ timeout: 15000 });
-}
-
-async function openCategory(page, title) {
-  await page.getByTestId(`category-${title}`).click();
-  await page.getByTestId('zekr-card').first().waitFor();
-}
-
-/** Loads the page anew, as a person coming back would, and opens the category `title` again. */
-async function reloadAndOpen(page, title) {
-  await page.reload();
-  await page.getByLabel('الإعدادات').first().waitFor({ timeout: 15000 });
-  await openCategory(page, title);
-}
-
-/** Waits for the tutorial and closes it with "فهمت", ticking "عدم الإظهار مرة أخرى" first if asked. */
-async function passTutorial(page, { tick }) {
-  await page.getByRole('heading', { name: TUTORIAL_TITLE }).waitFor({ timeout: 5000 });
-  if (tick) await page.getByRole('checkbox', { name: 'عدم الإظهار مرة أخرى' }).click();
-  await page.getByRole('button', { name: 'فهمت' }).click();
-  await page.getByRole('heading', { name: TUTORIAL_TITLE }).waitFor({ state: 'detached' });
-}
-
-async function back(page) {
-  await page.getByRole('button', { name: 'رجوع' }).click();
-  await page.getByLabel('الإعدادات').first().waitFor();
-}
-
-const counterOf = (card) => card.getByTestId('counter-button');
-
-async function expectCounter(card, text, spoken) {
-  const button = counterOf(card);
-  await button.getByText(text, { exact: true }).waitFor({ timeout: 3000 });
-  assert.equal(await button.getAttribute('aria-label'), spoken);
-}
-
-/** Horizontal page positions, by page index, of the pages the card view has drawn. */
-async function pagePositions(page) {
-  return page.evaluate(() =>
-    Object.fromEntries(
-      [...document.querySelectorAll('[data-testid^="card-page-"]')].map((el) => [
-        Number(el.dataset.testid.slice('card-page-'.length)),
-        Math.round(el.getBoundingClientRect().x),
-      ]),
-    ),
-  );
-}
-
-/** The index of the page that is on screen once the pager has come to rest (still for 3 frames). */
-async function restingPage(page) {
-  await page.evaluate(() => (window.__e2eRest = undefined));
-  const handle = await page.waitForFunction(
-    () => {
-      const positions = [...document.querySelectorAll('[data-testid^="card-page-"]')].map((el) => [
-        Number(el.dataset.testid.slice('card-page-'.length)),
-        Math.round(el.getBoundingClientRect().x),
-      ]);
-      const key = JSON.stringify(positions);
-      const probe = (window.__e2eRest ??= { key: null, frames: 0 });
-      probe.frames = key === probe.key ? probe.frames + 1 : 0;
-      probe.key = key;
-      const shown = positions.find(([, x]) => x === 0);
-      if (!shown || probe.frames < 3) return null;
-      window.__e2eRest = undefined;
-      return { page: shown[0] }; // an object: page 0 must not read as "not yet"
-    },
-    null,
-    { polling: 'raf', timeout: 10000 },
-  );
-  return (await handle.jsonValue()).page;
-}
-
-/** Waits until the counters written to storage add up to `total`. */
-async function waitForStoredTotal(page, total) {
-  await page.waitForFunction(
-    (expected) => {
-      const raw = window.localStorage.getItem('sinvara.azkar_counters');
-      const counts = raw === null ? [] : Object.values(JSON.parse(JSON.parse(raw).v)).map((member) => member.count);
-      return counts.reduce((sum, count) => sum + count, 0) === expected;
-    },
-    total,
-    { timeout: 5000 },
-  );
-}
-
-/**
- * Waits out the tutorial's delay after the azkar screen appeared, so that a tutorial that was
- * going to show would be on screen by now: the delay is the behaviour under test.
- */
-async function pastTutorialDelay(page) {
-  await page.waitForTimeout(TUTORIAL_DELAY_MS + 200);
-  await framesDrawn(page);
-}
-
-async function drag(page, fromX, toX) {
-  const y = 380;
-  await page.mouse.move(fromX, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i += 1) await page.mouse.move(fromX + ((toX - fromX) * i) / 8, y);
-  await page.mouse.up();
-}
-
-const positionBar = (page) => page.getByTestId('position-bar');
-const navButton = (page, name) => page.getByRole('button', { name, exact: true });
+const { framesDrawn, withApp } = require('../harness');
+const {
+  MORNING,
+  EVENING,
+  TUTORIAL_TITLE,
+  openHome,
+  openCategory,
+  reloadAndOpen,
+  passTutorial,
+  back,
+  counterOf,
+  expectCounter,
+  restingPage,
+  waitForStoredTotal,
+  pastTutorialDelay,
+  navButton,
+} = require('../steps');
 
 test('counting in the list view: completion once, nothing past it, kept after a reload', () =>
   withApp({ dist: process.env.E2E_DIST }, async (app) => {
@@ -210,69 +109,6 @@ test('a tap made as the page is hidden or left is stored before the page goes', 
     await expectCounter(page.getByTestId('zekr-card').nth(1), '2/3', '2 من 3');
   }));
 
-test('card view: right to left pages, buttons, swipes, bounce at the ends, position bar', () =>
-  withApp({ dist: process.env.E2E_DIST }, async (app) => {
-    const { page } = app;
-    await openHome(app);
-    await openCategory(page, MORNING);
-    await passTutorial(page, { tick: true });
-    await page.getByTestId('card-pager').waitFor();
-
-    assert.equal(await restingPage(page), 0);
-    assert.equal(await navButton(page, 'السابق').getAttribute('aria-disabled'), 'true');
-    assert.notEqual(await navButton(page, 'التالي').getAttribute('aria-disabled'), 'true');
-    assert.equal(await positionBar(page).getAttribute('aria-valuenow'), '4'); // 1 of 26
-
-    // "التالي" brings the next page in from the left: page 0 leaves to the right.
-    await navButton(page, 'التالي').click();
-    await page.waitForFunction(
-      () => {
-        const x = document.querySelector('[data-testid="card-page-0"]')?.getBoundingClientRect().x ?? 0;
-        return x > 20 && x < 392;
-      },
-      null,
-      { polling: 'raf', timeout: 5000 },
-    );
-    const midway = await pagePositions(page);
-    assert.ok(midway[0] > 0 && midway[0] < 412, `page 0 mid-animation at ${midway[0]}`);
-    assert.ok(midway[1] < 0, `page 1 comes from the left, at ${midway[1]}`);
-    assert.equal(await restingPage(page), 1);
-    const settled = await pagePositions(page);
-    assert.ok(settled[0] > 0 && settled[2] < 0, `page order on screen ${JSON.stringify(settled)}`);
-    assert.equal(await positionBar(page).getAttribute('aria-valuenow'), '8'); // 2 of 26
-    assert.notEqual(await navButton(page, 'السابق').getAttribute('aria-disabled'), 'true');
-
-    await navButton(page, 'السابق').click();
-    assert.equal(await restingPage(page), 0);
-
-    // A drag to the right turns to the next page, to the left back again.
-    await drag(page, 80, 330);
-    assert.equal(await restingPage(page), 1);
-    await drag(page, 330, 80);
-    assert.equal(await restingPage(page), 0);
-    // Past the first page the pager gives a little and springs back.
-    await drag(page, 330, 80);
-    assert.equal(await restingPage(page), 0);
-    assert.equal(await positionBar(page).getAttribute('aria-valuenow'), '4');
-
-    // To the last page: "التالي" is then disabled and the bar is full.
-    for (let i = 1; i < 26; i += 1) {
-      await navButton(page, 'التالي').click();
-      assert.equal(await restingPage(page), i);
-    }
-    assert.equal(await navButton(page, 'التالي').getAttribute('aria-disabled'), 'true');
-    assert.equal(await positionBar(page).getAttribute('aria-valuenow'), '100');
-    await drag(page, 80, 330); // past the last page
-    assert.equal(await restingPage(page), 25);
-
-    // Leaving for the list view and back starts again at the first card.
-    await page.getByRole('button', { name: 'عرض كقائمة' }).click();
-    await page.getByTestId('azkar-list').waitFor();
-    await page.getByRole('button', { name: 'عرض كبطاقات' }).click();
-    await page.getByTestId('card-pager').waitFor();
-    assert.equal(await restingPage(page), 0);
-  }));
-
 test('reset one counter through its confirmation, then all counters through the dialog', () =>
   withApp({ dist: process.env.E2E_DIST }, async (app) => {
     const { page } = app;
@@ -358,133 +194,3 @@ test('the tutorial: shown after the first frame, ticking keeps it away, also aft
     await pastTutorialDelay(page);
     assert.equal(await page.getByRole('heading', { name: TUTORIAL_TITLE }).count(), 0);
   }));
-
-for (const colorScheme of ['light', 'dark']) {
-  test(`how it looks (${colorScheme}): home, tutorial, card and list view, Ayat al-Kursi at size 30`, () =>
-    withApp({ colorScheme, dist: process.env.E2E_DIST }, async (app) => {
-      const { page } = app;
-      const park = () => page.mouse.move(206, 845); // away from any control, so no hint shows
-      await openHome(app);
-      await park();
-      await settled(page);
-      await app.screenshot(`reading-home-${colorScheme}`);
-
-      await openCategory(page, MORNING);
-      await page.getByRole('heading', { name: TUTORIAL_TITLE }).waitFor({ timeout: 5000 });
-      await settled(page);
-      await app.screenshot(`reading-tutorial-${colorScheme}`);
-      await passTutorial(page, { tick: true });
-      await park();
-      await settled(page);
-      await app.screenshot(`reading-card-${colorScheme}`);
-
-      for (let i = 0; i < 6; i += 1) {
-        await page.getByRole('button', { name: 'إعدادات الخط' }).click();
-        await page.getByRole('menuitem', { name: 'تكبير الخط' }).click();
-        await page.getByRole('menuitem', { name: 'تكبير الخط' }).waitFor({ state: 'detached' });
-      }
-      const style = await page
-        .getByTestId('card-page-0')
-        .getByTestId('zekr-text')
-        .evaluate((el) => ({
-          size: parseFloat(getComputedStyle(el).fontSize),
-          line: parseFloat(getComputedStyle(el).lineHeight),
-        }));
-      assert.equal(style.size, 30);
-      assert.ok(style.line >= 2.2 * 30, `line height ${style.line}`);
-      await park();
-      await settled(page);
-      await app.screenshot(`reading-card-30-${colorScheme}`);
-      // The page scrolls inside itself: the end of the verse and its source are reachable.
-      await page.getByTestId('card-page-0').getByText('سورة البقرة', { exact: false }).first().scrollIntoViewIfNeeded();
-      await settled(page);
-      await app.screenshot(`reading-card-30-end-${colorScheme}`);
-
-      await page.getByRole('button', { name: 'عرض كقائمة' }).click();
-      await page.getByTestId('azkar-list').waitFor();
-      await park();
-      await settled(page);
-      await app.screenshot(`reading-list-30-${colorScheme}`);
-
-      // Nothing of a card's text lies outside its card (no clipped lines).
-      const overflow = await page.evaluate(() =>
-        [...document.querySelectorAll('[data-testid="zekr-card"]')].map((card) => {
-          const text = card.querySelector('[data-testid="zekr-text"]');
-          const c = card.getBoundingClientRect();
-          const t = text.getBoundingClientRect();
-          return { inside: t.top >= c.top && t.bottom <= c.bottom, scroll: text.scrollHeight - text.clientHeight };
-        }),
-      );
-      assert.ok(overflow.length > 0);
-      for (const o of overflow) assert.ok(o.inside && o.scroll <= 1, JSON.stringify(o));
-
-      for (let i = 0; i < 12; i += 1) {
-        await page.getByRole('button', { name: 'إعدادات الخط' }).click();
-        await page.getByRole('menuitem', { name: 'تصغير الخط' }).click();
-        await page.getByRole('menuitem', { name: 'تصغير الخط' }).waitFor({ state: 'detached' });
-      }
-      await park();
-      await settled(page);
-      await app.screenshot(`reading-list-18-${colorScheme}`);
-    }));
-}
-
-/**
- * Where the isti'adha (if any), the basmala heading and the text of a card page lie, with their
- * texts and whether any of them is clipped.
- */
-async function headOfCard(cardPage) {
-  return cardPage.evaluate((root) => {
-    const box = (el) => {
-      if (!el) return null;
-      const r = el.getBoundingClientRect();
-      return { top: r.top, bottom: r.bottom, text: el.textContent, clipped: el.scrollHeight - el.clientHeight > 1 };
-    };
-    const heading = [...root.querySelectorAll('[role="heading"]')].find((el) =>
-      el.closest('[data-testid="zekr-text-area"]'),
-    );
-    return {
-      istiadha: box(root.querySelector('[data-testid="zekr-istiadha"]')),
-      heading: box(heading),
-      text: box(root.querySelector('[data-testid="zekr-text"]')),
-    };
-  });
-}
-
-for (const colorScheme of ['light', 'dark']) {
-  test(`Ayat al-Kursi (${colorScheme}): isti'adha, basmala, verse; at bedtime basmala, then verse`, () =>
-    withApp({ colorScheme, dist: process.env.E2E_DIST }, async (app) => {
-      const { page } = app;
-      const park = () => page.mouse.move(206, 845);
-      await openHome(app);
-      await openCategory(page, MORNING);
-      await passTutorial(page, { tick: true });
-      assert.equal(await restingPage(page), 0);
-      const morning = await headOfCard(page.getByTestId('card-page-0'));
-      assert.equal(morning.istiadha.text, ISTIADHA);
-      assert.equal(morning.heading.text, BASMALA);
-      assert.ok(morning.text.text.startsWith(KURSI_START), morning.text.text.slice(0, 40));
-      assert.ok(morning.text.text.endsWith('﴿٢٥٥﴾'));
-      assert.ok(morning.istiadha.bottom <= morning.heading.top, JSON.stringify(morning));
-      assert.ok(morning.heading.bottom <= morning.text.top, JSON.stringify(morning));
-      for (const part of ['istiadha', 'heading', 'text']) assert.equal(morning[part].clipped, false, part);
-      const fonts = await renderedFonts(page, '[data-testid="card-page-0"] [data-testid="zekr-istiadha"]');
-      assert.ok(fonts.includes('Amiri'), fonts.join(', '));
-      await park();
-      await settled(page);
-      await app.screenshot(`kursi-morning-${colorScheme}`);
-
-      await back(page);
-      await openCategory(page, SLEEP);
-      await navButton(page, 'التالي').click();
-      assert.equal(await restingPage(page), 1);
-      const bedtime = await headOfCard(page.getByTestId('card-page-1'));
-      assert.equal(bedtime.istiadha, null);
-      assert.equal(bedtime.heading.text, BASMALA);
-      assert.ok(bedtime.text.text.startsWith(KURSI_START), bedtime.text.text.slice(0, 40));
-      assert.ok(bedtime.heading.bottom <= bedtime.text.top, JSON.stringify(bedtime));
-      await park();
-      await settled(page);
-      await app.screenshot(`kursi-sleep-${colorScheme}`);
-    }));
-}

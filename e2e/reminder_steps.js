@@ -1,0 +1,236 @@
+// The steps the reminder tests share: the reminders' fixed texts, a recorder of the notifications
+// the page makes (the real constructor still runs), and ways to wait for and click them.
+const assert = require('node:assert/strict');
+const { openApp, steady } = require('./harness');
+
+const MORNING = 'أذكار الصباح';
+const EVENING = 'أذكار المساء';
+
+const REMINDERS = [
+  {
+    id: 1,
+    key: 'morning',
+    hour: 8,
+    title: 'حان وقت أذكار الصباح',
+    body: 'لا تنسَ أذكار الصباح، ابدأ يومك بالاستغفار وذكر الله',
+  },
+  {
+    id: 2,
+    key: 'evening',
+    hour: 14,
+    title: 'حان وقت أذكار المساء',
+    body: 'جاء وقت أذكار المساء، اختم يومك بالطمأنينة واذكر الله',
+  },
+  {
+    id: 3,
+    key: 'sleep',
+    hour: 22,
+    title: 'لا تنس أذكار النوم قبل أن تنام',
+    body: '🌙 قبل أن تنام، اطْمئن قلبك بذكر الله',
+  },
+];
+
+const TEST_TITLE = 'تنبيه من تطبيق الأذكار';
+const TEST_BODY_PREFIX = 'هذا تنبيه من تطبيق الأذكار - ';
+
+// The first words of the fifth zekr of each category: the same place holds the morning and the
+// evening form of one remembrance, so it tells the two filters apart.
+const MORNING_FIFTH = 'أَصْبَحْنَا وَأَصْبَحَ الْمُلْكُ لِلَّهِ';
+const EVENING_FIFTH = 'أَمْسَيْنَا وَأَمْسَى الْمُلْكُ لِلَّهِ';
+
+/**
+ * Runs in the page before the app: records every notification made (title, options, whether the
+ * browser showed it) and every permission request. With `answerPrompt`, headless Chromium's
+ * prompt (which it answers "denied" at once, with no way to grant it from the test) is replaced:
+ * the page sees "default" until it asks, and the request is answered by granting the permission
+ * to the page for real (window.__e2eAnswerPrompt, bound by the test), so the notifications that
+ * follow go through the browser's own permission check.
+ */
+function recordNotifications({ answerPrompt }) {
+  const Real = window.Notification;
+  const log = { made: [], prompts: 0 };
+  const instances = [];
+  window.__e2eNotifications = log;
+  window.__e2eNotificationInstances = instances;
+  class Recorded extends Real {
+    constructor(title, options = {}) {
+      super(title, options);
+      const entry = {
+        title,
+        body: options.body ?? '',
+        tag: options.tag ?? '',
+        data: options.data ?? null,
+        shown: false,
+        closed: false,
+      };
+      this.addEventListener('show', () => {
+        entry.shown = true;
+      });
+      this.addEventListener('close', () => {
+        entry.closed = true;
+      });
+      log.made.push(entry);
+      instances.push(this);
+    }
+  }
+  Object.defineProperty(Recorded, 'permission', { get: () => Real.permission });
+  Recorded.requestPermission = answerPrompt
+    ? async (callback) => {
+        log.prompts += 1;
+        await window.__e2eAnswerPrompt();
+        const answer = Real.permission;
+        if (typeof callback === 'function') callback(answer);
+        return answer;
+      }
+    : (...args) => {
+        log.prompts += 1;
+        return Real.requestPermission(...args);
+      };
+  window.Notification = Recorded;
+}
+
+/** Opens the app with the notification recorder in place; `grant` gives the permission up front. */
+async function start({ grant = false, answerPrompt = false, timezoneId = 'Asia/Riyadh', clockAt } = {}) {
+  const app = await openApp({ permissions: grant ? ['notifications'] : [], timezoneId });
+  if (answerPrompt) {
+    await app.page.exposeFunction('__e2eAnswerPrompt', () =>
+      app.context.grantPermissions(['notifications'], { origin: app.url }),
+    );
+  }
+  if (clockAt !== undefined) await app.context.clock.install({ time: clockAt });
+  await app.page.addInitScript(recordNotifications, { answerPrompt });
+  await app.page.goto(app.url);
+  await app.page.getByLabel('الإعدادات').first().waitFor({ timeout: 15000 });
+  return app;
+}
+
+const made = (page) => page.evaluate(() => window.__e2eNotifications.made);
+const prompts = (page) => page.evaluate(() => window.__e2eNotifications.prompts);
+const scheduled = (page) => page.evaluate(() => window.__sinvaraNotifications.list());
+const stored = (page, key) => page.evaluate((k) => JSON.parse(localStorage.getItem(`sinvara.${k}`) ?? 'null'), key);
+
+/** Waits until the page has made a notification with this tag, and answers it. */
+async function waitForNotification(page, tag, timeout = 10000) {
+  const handle = await page.waitForFunction(
+    (t) => window.__e2eNotifications.made.find((n) => n.tag === t && n.shown) ?? null,
+    tag,
+    { timeout },
+  );
+  return handle.jsonValue();
+}
+
+/** Clicks the last notification made with this tag, as a click on the system's one would. */
+async function click(page, tag) {
+  const clicked = await page.evaluate((t) => {
+    const list = window.__e2eNotificationInstances.filter((n) => n.tag === t);
+    const last = list[list.length - 1];
+    if (!last) return false;
+    last.dispatchEvent(new Event('click'));
+    return true;
+  }, tag);
+  assert.ok(clicked, `no notification with tag ${tag} to click`);
+}
+
+/** Waits until the three reminders are scheduled (the start-up may rebuild the schedule twice). */
+async function waitForSchedule(page) {
+  await page.waitForFunction(() => window.__sinvaraNotifications?.list().length === 3, null, { timeout: 10000 });
+}
+
+/**
+ * Waits until start-up has done with the reminders: the six stored times and the prompts and the
+ * schedule no longer changing (start-up may build the schedule more than once).
+ */
+function startUpDone(page) {
+  return steady(page, () => {
+    const keys = ['morning', 'evening', 'sleep'].flatMap((k) => [`${k}_hour`, `${k}_minute`]);
+    const stored = keys.every((k) => localStorage.getItem(`sinvara.${k}`) !== null);
+    if (!stored) return { stored };
+    return {
+      stored,
+      prompts: window.__e2eNotifications.prompts,
+      schedule: window.__sinvaraNotifications?.list() ?? [],
+    };
+  });
+}
+
+/** hour:minute of an instant in a zone, from the platform's zone data. */
+function wallClock(instant, timeZone) {
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone,
+    hourCycle: 'h23',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  }).formatToParts(instant);
+  const get = (type) => Number(parts.find((p) => p.type === type).value);
+  return { hour: get('hour'), minute: get('minute'), second: get('second') };
+}
+
+/** "2025-03-01 07:45": the first 16 characters of an instant's device-local date-time text. */
+function deviceMinute(instant, timeZone) {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+  }).formatToParts(instant);
+  const get = (type) => parts.find((p) => p.type === type).value;
+  return `${get('year')}-${get('month')}-${get('day')} ${get('hour')}:${get('minute')}`;
+}
+
+/** The visible top bar title (the home screen's cards carry the same words). */
+function topBarTitle(page, title) {
+  return page.getByRole('heading', { name: title, exact: true }).locator('visible=true');
+}
+
+async function expectHome(page) {
+  await page.getByLabel('الإعدادات').locator('visible=true').first().waitFor({ timeout: 5000 });
+  assert.equal(await page.getByLabel('رجوع').locator('visible=true').count(), 0, 'an azkar screen is still open');
+}
+
+/** Opens the morning azkar screen by clicking a morning reminder; leaves the tutorial closed. */
+async function openMorningFromReminder(page) {
+  await waitForSchedule(page);
+  assert.equal(await page.evaluate(() => window.__sinvaraNotifications.fire(1)), true);
+  const shown = await waitForNotification(page, '1');
+  assert.deepEqual(
+    { title: shown.title, body: shown.body, payload: shown.data?.payload },
+    { title: REMINDERS[0].title, body: REMINDERS[0].body, payload: 'morning' },
+  );
+  await click(page, '1');
+  await topBarTitle(page, MORNING).waitFor({ timeout: 10000 });
+  await page.getByLabel('الذكر 1 من 26').locator('visible=true').waitFor({ timeout: 10000 });
+  // A fresh profile meets the view-mode explanation first.
+  const understood = page.getByText('فهمت', { exact: true });
+  await understood.waitFor({ timeout: 5000 });
+  await understood.click();
+  await understood.waitFor({ state: 'detached', timeout: 5000 });
+}
+
+module.exports = {
+  MORNING,
+  EVENING,
+  REMINDERS,
+  TEST_TITLE,
+  TEST_BODY_PREFIX,
+  MORNING_FIFTH,
+  EVENING_FIFTH,
+  recordNotifications,
+  start,
+  made,
+  prompts,
+  scheduled,
+  stored,
+  waitForNotification,
+  click,
+  waitForSchedule,
+  startUpDone,
+  wallClock,
+  deviceMinute,
+  topBarTitle,
+  expectHome,
+  openMorningFromReminder,
+};
