@@ -1,4 +1,5 @@
 import { Platform } from 'react-native';
+import { logger } from '../core/logger';
 import { appearance, type ColorScheme } from './appearance';
 
 // The app draws edge to edge under transparent system bars, so their icons sit on the app's own
@@ -33,7 +34,8 @@ function expoBars(): SystemBarsApi {
 function deviceScheme(): ColorScheme {
   try {
     return appearance.colorScheme() ?? 'light';
-  } catch {
+  } catch (error) {
+    logger.quietFailure('system_bars.deviceScheme', error);
     return 'light';
   }
 }
