@@ -228,22 +228,20 @@ async function watchControl(page, zekr, name, { afterTap = false, timeout = 3000
   };
 }
 
-module.exports = {
-  PLAY,
-  STOP,
-  UNAVAILABLE,
-  MORNING,
-  LONG,
-  SHORT,
-  ABSENT,
-  BROKEN,
-  buildRecitationExport,
-  media,
-  openMorning,
-  card,
-  control,
-  controlShown,
-  waitUntilPlaying,
-  waitUntilSilent,
-  watchControl,
-};
+exports.PLAY = PLAY;
+exports.STOP = STOP;
+exports.UNAVAILABLE = UNAVAILABLE;
+exports.MORNING = MORNING;
+exports.LONG = LONG;
+exports.SHORT = SHORT;
+exports.ABSENT = ABSENT;
+exports.BROKEN = BROKEN;
+exports.buildRecitationExport = buildRecitationExport;
+exports.media = media;
+exports.openMorning = openMorning;
+exports.card = card;
+exports.control = control;
+exports.controlShown = controlShown;
+exports.waitUntilPlaying = waitUntilPlaying;
+exports.waitUntilSilent = waitUntilSilent;
+exports.watchControl = watchControl;

@@ -153,32 +153,23 @@ function startUpDone(page) {
   });
 }
 
-/** hour:minute of an instant in a zone, from the platform's zone data. */
+/** The 24-hour date and time fields of an instant on the wall clock of a zone, from the platform's zone data. */
+function zoneFields(instant, timeZone, fields) {
+  const options = Object.fromEntries(fields.map((f) => [f, f === 'year' ? 'numeric' : '2-digit']));
+  const parts = new Intl.DateTimeFormat('en-CA', { timeZone, hourCycle: 'h23', ...options }).formatToParts(instant);
+  return Object.fromEntries(fields.map((f) => [f, parts.find((p) => p.type === f).value]));
+}
+
+/** hour:minute:second of an instant in a zone. */
 function wallClock(instant, timeZone) {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone,
-    hourCycle: 'h23',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-  }).formatToParts(instant);
-  const get = (type) => Number(parts.find((p) => p.type === type).value);
-  return { hour: get('hour'), minute: get('minute'), second: get('second') };
+  const { hour, minute, second } = zoneFields(instant, timeZone, ['hour', 'minute', 'second']);
+  return { hour: Number(hour), minute: Number(minute), second: Number(second) };
 }
 
 /** "2025-03-01 07:45": the first 16 characters of an instant's device-local date-time text. */
 function deviceMinute(instant, timeZone) {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-  }).formatToParts(instant);
-  const get = (type) => parts.find((p) => p.type === type).value;
-  return `${get('year')}-${get('month')}-${get('day')} ${get('hour')}:${get('minute')}`;
+  const f = zoneFields(instant, timeZone, ['year', 'month', 'day', 'hour', 'minute']);
+  return `${f.year}-${f.month}-${f.day} ${f.hour}:${f.minute}`;
 }
 
 /** The visible top bar title (the home screen's cards carry the same words). */
@@ -210,27 +201,25 @@ async function openMorningFromReminder(page) {
   await understood.waitFor({ state: 'detached', timeout: 5000 });
 }
 
-module.exports = {
-  MORNING,
-  EVENING,
-  REMINDERS,
-  TEST_TITLE,
-  TEST_BODY_PREFIX,
-  MORNING_FIFTH,
-  EVENING_FIFTH,
-  recordNotifications,
-  start,
-  made,
-  prompts,
-  scheduled,
-  stored,
-  waitForNotification,
-  click,
-  waitForSchedule,
-  startUpDone,
-  wallClock,
-  deviceMinute,
-  topBarTitle,
-  expectHome,
-  openMorningFromReminder,
-};
+exports.MORNING = MORNING;
+exports.EVENING = EVENING;
+exports.REMINDERS = REMINDERS;
+exports.TEST_TITLE = TEST_TITLE;
+exports.TEST_BODY_PREFIX = TEST_BODY_PREFIX;
+exports.MORNING_FIFTH = MORNING_FIFTH;
+exports.EVENING_FIFTH = EVENING_FIFTH;
+exports.recordNotifications = recordNotifications;
+exports.start = start;
+exports.made = made;
+exports.prompts = prompts;
+exports.scheduled = scheduled;
+exports.stored = stored;
+exports.waitForNotification = waitForNotification;
+exports.click = click;
+exports.waitForSchedule = waitForSchedule;
+exports.startUpDone = startUpDone;
+exports.wallClock = wallClock;
+exports.deviceMinute = deviceMinute;
+exports.topBarTitle = topBarTitle;
+exports.expectHome = expectHome;
+exports.openMorningFromReminder = openMorningFromReminder;

@@ -116,23 +116,21 @@ async function drag(page, locator, dy) {
   await page.mouse.up();
 }
 
-module.exports = {
-  HOME,
-  SETTINGS,
-  AZKAR,
-  waitUntil,
-  atHome,
-  openSettings,
-  back,
-  screenBackground,
-  dismissTutorial,
-  subtitle,
-  subtitles,
-  wheel,
-  wheelValue,
-  waitWheel,
-  storedRaw,
-  countsOf,
-  openMorningPicker,
-  drag,
-};
+exports.HOME = HOME;
+exports.SETTINGS = SETTINGS;
+exports.AZKAR = AZKAR;
+exports.waitUntil = waitUntil;
+exports.atHome = atHome;
+exports.openSettings = openSettings;
+exports.back = back;
+exports.screenBackground = screenBackground;
+exports.dismissTutorial = dismissTutorial;
+exports.subtitle = subtitle;
+exports.subtitles = subtitles;
+exports.wheel = wheel;
+exports.wheelValue = wheelValue;
+exports.waitWheel = waitWheel;
+exports.storedRaw = storedRaw;
+exports.countsOf = countsOf;
+exports.openMorningPicker = openMorningPicker;
+exports.drag = drag;

@@ -117,23 +117,21 @@ async function drag(page, fromX, toX) {
 const positionBar = (page) => page.getByTestId('position-bar');
 const navButton = (page, name) => page.getByRole('button', { name, exact: true });
 
-module.exports = {
-  MORNING,
-  EVENING,
-  SLEEP,
-  TUTORIAL_TITLE,
-  openHome,
-  openCategory,
-  reloadAndOpen,
-  passTutorial,
-  back,
-  counterOf,
-  expectCounter,
-  pagePositions,
-  restingPage,
-  waitForStoredTotal,
-  pastTutorialDelay,
-  drag,
-  positionBar,
-  navButton,
-};
+exports.MORNING = MORNING;
+exports.EVENING = EVENING;
+exports.SLEEP = SLEEP;
+exports.TUTORIAL_TITLE = TUTORIAL_TITLE;
+exports.openHome = openHome;
+exports.openCategory = openCategory;
+exports.reloadAndOpen = reloadAndOpen;
+exports.passTutorial = passTutorial;
+exports.back = back;
+exports.counterOf = counterOf;
+exports.expectCounter = expectCounter;
+exports.pagePositions = pagePositions;
+exports.restingPage = restingPage;
+exports.waitForStoredTotal = waitForStoredTotal;
+exports.pastTutorialDelay = pastTutorialDelay;
+exports.drag = drag;
+exports.positionBar = positionBar;
+exports.navButton = navButton;
