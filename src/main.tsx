@@ -1,10 +1,10 @@
 import React, { useEffect, useState } from 'react';
 import * as SplashScreen from 'expo-splash-screen';
-import { openPreferences } from './platform/preferences_store';
+import { logger } from './core';
+import { openPreferences, setStorageFailureSink } from './platform/preferences_store';
 import { fonts } from './platform/fonts';
 import { orientation } from './platform/orientation';
 import { systemBars } from './platform/system_bars';
-import { setPrefs } from './utils/constants';
 import { MyApp } from './my_app';
 
 /**
@@ -12,14 +12,16 @@ import { MyApp } from './my_app';
  * orientation is locked, the system bars are styled (not waited for). The font is loaded
  * meanwhile, and the native splash stays up until all of it is done.
  *
- * Only the store is vital: every screen reads it. A device that refuses the orientation lock, or a
- * font that does not load, still gets the app (turned, or in the system's font) rather than none.
+ * A storage that cannot be opened gives a store in memory, and the app goes on without keeping
+ * anything. A device that refuses the orientation lock, or a font that does not load, still gets
+ * the app (turned, or in the system's font) rather than none.
  */
 export async function startUp(): Promise<void> {
   // React Native's bindings are up before any of this runs: nothing to initialise first.
-  const fontsLoaded = fonts.loadAppFonts().catch(() => {});
-  setPrefs(await openPreferences());
-  await orientation.lockPortrait().catch(() => {});
+  setStorageFailureSink((where, error) => logger.quietFailure(where, error));
+  const fontsLoaded = fonts.loadAppFonts().catch((error: unknown) => logger.quietFailure('fonts', error));
+  await openPreferences();
+  await orientation.lockPortrait().catch((error: unknown) => logger.quietFailure('orientation', error));
   systemBars.apply();
   await fontsLoaded;
 }

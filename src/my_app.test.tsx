@@ -4,11 +4,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { nav, registry } from './core';
 import { ThemeController } from './controllers/theme_controller';
 import { MyApp } from './my_app';
-import { advance, endAppWorld, stack, startAppWorld } from './app_test_world';
+import { advance, endAppWorld, stack, startAppWorld, type AppWorld } from './app_test_world';
 import { gradientColors } from './host_view_props';
 import type { MemoryBackend } from './platform/fakes/memory_backend';
 import { openPreferences, setPreferencesBackend } from './platform/preferences_store';
-import { setPrefs } from './utils/constants';
 import { AppRoutes } from './routes/app_routes';
 import { ThemeConfig } from './utils/theme_config';
 import { AboutController } from './view/about/controller/about_controller';
@@ -21,9 +20,11 @@ import { SplashController } from './view/splash/controller/splash_controller';
 
 let backend: MemoryBackend;
 let bars: string[];
+let world: AppWorld;
 
 beforeEach(async () => {
-  ({ backend, bars } = await startAppWorld());
+  world = await startAppWorld();
+  ({ backend, bars } = world);
 });
 
 afterEach(endAppWorld);
@@ -150,15 +151,21 @@ describe('routes and the controllers they own', () => {
 });
 
 describe('theme', () => {
-  test('the splash gradient follows the active theme: system first, the stored dark choice once read', async () => {
-    backend.seed('theme_mode', 'string', 'dark');
-    // A restart over the seeded storage: the store reads every key again when it opens.
-    setPreferencesBackend(backend);
-    setPrefs(await openPreferences());
+  test('the splash gradient follows the active theme: the stored dark choice from the first frame', async () => {
+    // A light device: without the stored choice the splash would be light.
     render(<MyApp />);
     // The gradient reaches the native view as ARGB numbers.
     expect(gradientColors(screen.getByTestId('splash-gradient'))).toEqual([0xff4a6572, 0xff5aa19b]);
-    await advance(0);
+    await act(async () => registry.find(ThemeController).toggleThemeMode());
+    await act(async () => registry.find(ThemeController).toggleThemeMode());
+    expect(gradientColors(screen.getByTestId('splash-gradient'))).toEqual([0xff1e3144, 0xff121212]);
+    screen.unmount();
+    registry.reset();
+    nav.reset();
+    // A restart over the storage: the store reads every key again when it opens.
+    setPreferencesBackend(backend);
+    await openPreferences();
+    render(<MyApp />);
     expect(registry.find(ThemeController).themeMode.peek()).toBe('dark');
     expect(gradientColors(screen.getByTestId('splash-gradient'))).toEqual([0xff1e3144, 0xff121212]);
   });

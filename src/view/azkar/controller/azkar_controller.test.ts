@@ -589,14 +589,15 @@ describe('reading preferences', () => {
     expect((await startWorld({ backend })).controller.isBold.peek()).toBe(true);
   });
 
-  test('setViewModeInfoShown stores then shows the flag; a failed write changes nothing', async () => {
+  test('setViewModeInfoShown stores then shows the flag; a write the storage refuses is kept and retried', async () => {
     const backend = new MemoryBackend();
     const { controller } = await startWorld({ backend });
     backend.failWrites = true;
     await controller.setViewModeInfoShown(true);
-    expect(controller.hasShownViewModeInfo.peek()).toBe(false);
+    expect(controller.hasShownViewModeInfo.peek()).toBe(true);
+    expect(backend.data.has('sinvara.has_shown_view_mode_info')).toBe(false);
     backend.failWrites = false;
-    await controller.setViewModeInfoShown(true);
+    await (await openPreferences()).flush();
     expect(controller.hasShownViewModeInfo.peek()).toBe(true);
     const next = (await startWorld({ backend })).controller;
     expect(next.hasShownViewModeInfo.peek()).toBe(true);
