@@ -206,3 +206,41 @@ describe('theme', () => {
     expect(bars).toEqual(styled('dark'));
   });
 });
+
+describe('when progress cannot be kept', () => {
+  const FULL = 'تعذّر حفظ تقدّمك على هذا الجهاز لامتلاء مساحة التخزين. سيُحفظ تلقائيًا حين تُفرغ بعض المساحة.';
+  const UNAVAILABLE = 'لا يمكن الوصول إلى مساحة التخزين على هذا الجهاز، فلن يُحفظ تقدّمك بعد إغلاق التطبيق.';
+
+  test('a storage that cannot be opened: the app starts over memory, with the notice under the screen', async () => {
+    setPreferencesBackend({
+      getAllKeys: () => Promise.reject(new Error('blocked')),
+      multiGet: () => Promise.reject(new Error('blocked')),
+      setItem: () => Promise.reject(new Error('blocked')),
+      removeItem: () => Promise.reject(new Error('blocked')),
+    });
+    await openPreferences();
+    await atHome();
+    expect(screen.getByText(UNAVAILABLE)).toBeOnTheScreen();
+    // Everything else works: the theme switches.
+    await act(async () => registry.find(ThemeController).toggleThemeMode());
+    expect(registry.find(ThemeController).themeMode.peek()).toBe('light');
+    fireEvent.press(screen.getByText('حسنًا'));
+    expect(screen.queryByText(UNAVAILABLE)).toBeNull();
+  });
+
+  test('writes refused by a full storage: told once, and the notice goes once they are stored', async () => {
+    await atHome();
+    backend.failWrites = true;
+    await act(async () => registry.find(ThemeController).toggleThemeMode());
+    await act(async () => registry.find(ThemeController).toggleThemeMode());
+    expect(screen.getAllByText(FULL)).toHaveLength(1);
+    backend.failWrites = false;
+    await act(async () => {
+      world.clock.advance(60_000);
+      await Promise.resolve();
+    });
+    expect(screen.queryByText(FULL)).toBeNull();
+    setPreferencesBackend(backend);
+    expect((await openPreferences()).getString('theme_mode')).toBe('dark');
+  });
+});

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
-import { nav, Obx, showSnackBar, useController, useSelected, type ObservableList } from '../../core';
+import { nav, Obx, showSnackBar, useController, useObs, useSelected, type ObservableList } from '../../core';
 import { useRouteArgs } from '../../core/stack_navigator';
 import { sameZekr, type Zekr } from '../../models/zekr';
 import { RouteNames } from '../../routes/route_names';
@@ -216,8 +216,46 @@ export function AzkarScreen(): React.ReactElement {
 function Body({ controller, theme }: { controller: AzkarController; theme: AppTheme }): React.ReactElement {
   // Only whether the list is empty decides here: a counted tap must not redraw the whole body.
   const empty = useSelected(controller.filteredAzkar, isEmpty);
+  const file = useObs(controller.azkarFileState);
   // The content replaces the indicator as soon as the list fills (the data file can finish
   // loading after the screen opened).
+  if (empty && file === 'failed') {
+    return (
+      <View style={styles.centre} testID="azkar-load-failed">
+        <Text
+          accessibilityRole="alert"
+          style={[
+            styles.message,
+            { color: theme.custom.textColors.bodyMedium, fontFamily: theme.fonts.bodyMedium.fontFamily },
+          ]}
+        >
+          {ar.azkarFile.failed}
+        </Text>
+        <Button
+          mode="contained"
+          icon="refresh"
+          onPress={() => void controller.loadAzkar()}
+          labelStyle={styles.dialogButton}
+        >
+          {ar.azkarFile.retry}
+        </Button>
+      </View>
+    );
+  }
+  if (empty && file === 'loaded') {
+    return (
+      <View style={styles.centre} testID="azkar-empty">
+        <Text
+          style={[
+            styles.message,
+            { color: theme.custom.textColors.bodyMedium, fontFamily: theme.fonts.bodyMedium.fontFamily },
+          ]}
+        >
+          {ar.azkarFile.empty}
+        </Text>
+      </View>
+    );
+  }
   if (empty) {
     return (
       <View style={styles.centre} testID="azkar-loading">
@@ -329,7 +367,8 @@ function listKey(_item: Zekr, index: number): string {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  message: { fontSize: 17, lineHeight: 30, textAlign: 'center', writingDirection: 'rtl' },
   menuAnchor: { padding: 8 },
   listContent: { paddingVertical: 8 },
   listItem: { width: '100%', maxWidth: 450 + 32, alignSelf: 'center', paddingHorizontal: 16 },
