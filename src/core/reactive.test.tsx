@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Controller } from './controller';
 import { Observable, ObservableFlag, ObservableList } from './observable';
-import { Obx, useController, useControllerUpdates, useObs, useSelected } from './reactive';
+import { Obx, useController, useObs, useSelected } from './reactive';
 import { registry, UnregisteredControllerError } from './registry';
 
 afterEach(() => registry.reset());
@@ -380,14 +380,20 @@ describe('controllers in views', () => {
     jest.restoreAllMocks();
   });
 
-  test('useControllerUpdates re-renders on every update() of that controller only', () => {
+  test('a view reading updates re-renders on every update() of that controller only', () => {
     const panel = registry.put(new Panel());
     const other = new Panel();
     let renders = 0;
     function Bound() {
-      useControllerUpdates(panel);
-      renders += 1;
-      return <Text testID="l">{panel.label}</Text>;
+      return (
+        <Obx>
+          {() => {
+            void panel.updates.value;
+            renders += 1;
+            return <Text testID="l">{panel.label}</Text>;
+          }}
+        </Obx>
+      );
     }
     render(<Bound />);
     act(() => {

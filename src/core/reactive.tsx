@@ -47,11 +47,6 @@ export function useController<T extends Controller>(type: ControllerType<T>): T 
   return instance;
 }
 
-/** Re-renders on every general update of `controller`. */
-export function useControllerUpdates(controller: Controller): number {
-  return useObs(controller.updates);
-}
-
 type ObxProps = { children: () => React.ReactNode };
 
 /**

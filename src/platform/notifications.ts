@@ -9,7 +9,7 @@ export type ChannelImportance = 'high' | 'max';
  * sound, vibrate with its default pattern, blink the light, badge the icon and play as a
  * notification, so those are not options here.
  */
-export type ChannelSpec = {
+export type NotificationChannelSettings = {
   id: string;
   name: string;
   description: string;
@@ -52,7 +52,7 @@ export type ExactTiming = 'exact' | 'os-decides' | 'while-open';
 
 export interface NotificationService {
   /** Creates the channel unless it exists already; nothing where the platform has no channels. */
-  createChannel(channel: ChannelSpec): Promise<void>;
+  createChannel(channel: NotificationChannelSettings): Promise<void>;
   /** Starts delivering taps on the app's notifications to `onTap`. */
   initialize(onTap: TapHandler): Promise<void>;
   /** The tap that launched the app, if any. Keeps answering the same until cleared. */

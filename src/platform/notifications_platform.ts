@@ -1,7 +1,7 @@
 import type * as ExpoNotifications from 'expo-notifications';
 import { Platform } from 'react-native';
 import type {
-  ChannelSpec,
+  NotificationChannelSettings,
   DeviceTimeOfDay,
   ExactTiming,
   NotificationContent,
@@ -134,7 +134,7 @@ export function createNotificationService(
   const firsts = new Map<number, Date>();
 
   return {
-    async createChannel(channel: ChannelSpec) {
+    async createChannel(channel: NotificationChannelSettings) {
       if (await expo.getNotificationChannelAsync(channel.id)) return;
       await expo.setNotificationChannelAsync(channel.id, {
         name: channel.name,

@@ -1,5 +1,5 @@
 import type {
-  ChannelSpec,
+  NotificationChannelSettings,
   DeviceTimeOfDay,
   ExactTiming,
   NotificationContent,
@@ -18,7 +18,7 @@ type Method = Exclude<keyof NotificationService, never>;
  * in order; give two fakes the same array to see how their calls interleave.
  */
 export class FakeNotificationService implements NotificationService {
-  readonly channels = new Map<string, ChannelSpec>();
+  readonly channels = new Map<string, NotificationChannelSettings>();
   readonly scheduled = new Map<number, ScheduledNotification>();
   readonly shown = new Map<number, NotificationContent>();
   launchResponse: NotificationTap | null = null;
@@ -60,7 +60,7 @@ export class FakeNotificationService implements NotificationService {
     this.handler({ identifier, payload });
   }
 
-  async createChannel(channel: ChannelSpec): Promise<void> {
+  async createChannel(channel: NotificationChannelSettings): Promise<void> {
     await this.enter('createChannel', channel.id);
     if (!this.channels.has(channel.id)) this.channels.set(channel.id, { ...channel });
   }

@@ -7,6 +7,7 @@ import { sameZekr, type Zekr } from '../../models/zekr';
 import { RouteNames } from '../../routes/route_names';
 import { useAppTheme, type AppTheme } from '../../utils/theme_config';
 import { AzkarCardSwiper } from '../../widgets/azkar_card_swiper';
+import { AzkarFileMessage } from '../../widgets/azkar_file_message';
 import { PopupMenu, PopupMenuEntry } from '../../widgets/popup_menu';
 import { ScreenAppBar, ScreenAppBarAction } from '../../widgets/screen_app_bar';
 import { ProgressPanel } from '../../widgets/progress_panel';
@@ -219,42 +220,8 @@ function Body({ controller, theme }: { controller: AzkarController; theme: AppTh
   const file = useObs(controller.azkarFileState);
   // The content replaces the indicator as soon as the list fills (the data file can finish
   // loading after the screen opened).
-  if (empty && file === 'failed') {
-    return (
-      <View style={styles.centre} testID="azkar-load-failed">
-        <Text
-          accessibilityRole="alert"
-          style={[
-            styles.message,
-            { color: theme.custom.textColors.bodyMedium, fontFamily: theme.fonts.bodyMedium.fontFamily },
-          ]}
-        >
-          {ar.azkarFile.failed}
-        </Text>
-        <Button
-          mode="contained"
-          icon="refresh"
-          onPress={() => void controller.loadAzkar()}
-          labelStyle={styles.dialogButton}
-        >
-          {ar.azkarFile.retry}
-        </Button>
-      </View>
-    );
-  }
-  if (empty && file === 'loaded') {
-    return (
-      <View style={styles.centre} testID="azkar-empty">
-        <Text
-          style={[
-            styles.message,
-            { color: theme.custom.textColors.bodyMedium, fontFamily: theme.fonts.bodyMedium.fontFamily },
-          ]}
-        >
-          {ar.azkarFile.empty}
-        </Text>
-      </View>
-    );
+  if (empty && file !== 'loading') {
+    return <AzkarFileMessage state={file} onRetry={() => void controller.loadAzkar()} />;
   }
   if (empty) {
     return (
@@ -367,8 +334,7 @@ function listKey(_item: Zekr, index: number): string {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  message: { fontSize: 17, lineHeight: 30, textAlign: 'center', writingDirection: 'rtl' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   menuAnchor: { padding: 8 },
   listContent: { paddingVertical: 8 },
   listItem: { width: '100%', maxWidth: 450 + 32, alignSelf: 'center', paddingHorizontal: 16 },

@@ -8,18 +8,9 @@ import { isSameLocalDay } from './last_reset_time';
 import { ReadingPreferences } from './reading_preferences';
 import { RecitationPlayback } from './recitation_playback';
 
-export { COMPLETION_SNACK, COUNTERS_KEY, RESET_ALL_SNACK, type AzkarFileState } from './azkar_progress';
-export { applyCounters, CountersFormatError, encodeCounters } from './counters_document';
-export { LAST_RESET_PREFIX } from './daily_reset';
-export {
-  BOLD_KEY,
-  CARD_VIEW_KEY,
-  DEFAULT_FONT_SIZE,
-  FONT_SIZE_KEY,
-  MAX_FONT_SIZE,
-  MIN_FONT_SIZE,
-  VIEW_MODE_INFO_KEY,
-} from './reading_preferences';
+export { COMPLETION_SNACK } from './azkar_messages';
+export { applyCounters, encodeCounters } from './counters_document';
+export { VIEW_MODE_INFO_KEY } from './reading_preferences';
 
 export type AzkarControllerOptions = {
   /** The store to keep progress in; the app's own store when not given. */

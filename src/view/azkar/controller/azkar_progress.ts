@@ -5,7 +5,6 @@ import { frames } from '../../../platform/after_frame';
 import { readAzkarFile } from '../../../platform/assets';
 import { clock } from '../../../platform/clock';
 import type { PrefEntry, PreferencesStore } from '../../../platform/preferences_store';
-import { ar } from '../../../strings/ar';
 import {
   applyCounters,
   encodeCounters,
@@ -13,35 +12,13 @@ import {
   withStoredCounter,
   type StoredCounters,
 } from './counters_document';
+import { COMPLETION_SNACK, RESET_ALL_SNACK } from './azkar_messages';
 
 export const COUNTERS_KEY = 'azkar_counters';
 
 /** Waits between attempts at a counters write that failed: doubling from the first to the last. */
 export const COUNTERS_RETRY_FIRST_MS = 2000;
 export const COUNTERS_RETRY_LAST_MS = 60_000;
-
-export const COMPLETION_SNACK = Object.freeze({
-  title: ar.messages.completedTitle,
-  message: ar.messages.completedText,
-  options: Object.freeze({
-    position: 'top' as const,
-    duration: 2000,
-    backgroundColor: 'rgba(76, 175, 80, 0.9)',
-    colorText: '#FFFFFF',
-    icon: 'check-circle',
-    iconColor: '#FFFFFF',
-    shouldIconPulse: true,
-    margin: Object.freeze({ top: 8, bottom: 8, start: 8, end: 8 }),
-    padding: Object.freeze({ top: 10, bottom: 10, start: 16, end: 16 }),
-    borderRadius: 8,
-    isDismissible: true,
-  }),
-});
-
-export const RESET_ALL_SNACK = Object.freeze({
-  title: ar.messages.resetTitle,
-  message: ar.messages.resetAllCountersText,
-});
 
 /** Where the data file stands: being read, read, or failed (the screen then offers a retry). */
 export type AzkarFileState = 'loading' | 'loaded' | 'failed';

@@ -1,5 +1,6 @@
 import { Controller, type Observable, type ObservableFlag } from '../../../core';
 import type { NotificationTime } from '../../../models/notification_time';
+import { frames } from '../../../platform/after_frame';
 import type { NotificationService, NotificationTap } from '../../../platform/notifications';
 import { notificationService } from '../../../platform/notifications';
 import { type PermissionService, permissionService } from '../../../platform/permissions';
@@ -8,25 +9,10 @@ import { type AfterNextFrame, NotificationRouting } from './notification_routing
 import { ReminderScheduler } from './reminder_scheduler';
 import { ReminderSettings } from './reminder_settings';
 
-export { type AfterNextFrame, forgetHandledLaunchTaps } from './notification_routing';
-export {
-  LAST_NOTIFICATION_TYPE_KEY,
-  NOTIFICATION_RECORD_TTL_SECONDS,
-  NOTIFICATION_TIMESTAMP_KEY,
-  REMINDER_CHANNEL,
-  REMINDERS,
-  SCHEDULING_ZONE,
-  SETTINGS_ERROR_SNACK,
-  TEST_CHANNEL,
-  TEST_NOTIFICATION,
-} from './reminders';
+export { forgetHandledLaunchTaps } from './notification_routing';
+export { REMINDERS, SETTINGS_ERROR_SNACK } from './reminders';
 
-const afterNextFrameOfPlatform: AfterNextFrame = (callback) => {
-  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => unknown }).requestAnimationFrame;
-  // The frame callback runs before the frame is drawn; the task after it runs once it is.
-  if (typeof raf === 'function') raf(() => setTimeout(callback, 0));
-  else setTimeout(callback, 0);
-};
+const afterNextFrameOfPlatform: AfterNextFrame = (callback) => frames.afterNextFrame(callback);
 
 export type NotificationControllerOptions = {
   notifications?: NotificationService;

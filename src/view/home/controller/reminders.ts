@@ -1,6 +1,6 @@
 import type { CategoryKey } from '../../../models/category';
 import { NotificationTime } from '../../../models/notification_time';
-import type { ChannelSpec } from '../../../platform/notifications';
+import type { NotificationChannelSettings } from '../../../platform/notifications';
 import { ar } from '../../../strings/ar';
 
 // What the reminders are: their ids, texts and default times, the two channels, the test
@@ -9,14 +9,14 @@ import { ar } from '../../../strings/ar';
 /** Reminder times are wall-clock times of this zone, wherever the device is. */
 export const SCHEDULING_ZONE = 'Asia/Riyadh';
 
-export const REMINDER_CHANNEL: ChannelSpec = Object.freeze({
+export const REMINDER_CHANNEL: NotificationChannelSettings = Object.freeze({
   id: 'azkar_channel',
   name: ar.reminders.channelName,
   description: ar.reminders.channelDescription,
   importance: 'high',
 });
 
-export const TEST_CHANNEL: ChannelSpec = Object.freeze({
+export const TEST_CHANNEL: NotificationChannelSettings = Object.freeze({
   id: 'azkar_test_channel',
   name: ar.reminders.testChannelName,
   description: ar.reminders.testChannelDescription,
