@@ -158,6 +158,8 @@ export class AzkarProgress {
       return;
     }
     // Memory keeps the counts; the stored document keeps its last content until a save succeeds.
+    // With no storage at all there is nothing to try again.
+    if (store.persistence === 'memoryOnly') return;
     const delay = this.retryDelay;
     this.retryDelay = Math.min(delay * 2, COUNTERS_RETRY_LAST_MS);
     this.cancelRetry = clock.setTimer(delay, () => {
