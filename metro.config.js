@@ -1,20 +1,27 @@
-// Metro's defaults, plus one seam for test builds: SINVARA_AUDIO_MAP points the bundled
-// recitation map at another file, so a browser test can bundle recordings it generated itself
-// without touching the app's own map.
+// Metro's defaults, plus two things of our own.
+//
+// The bundler inlines EXPO_PUBLIC_* values into the modules that read them, but its transform
+// cache (one per machine, in the system's temporary folder, shared by every checkout) is not keyed
+// on them: a production export made after a test build (EXPO_PUBLIC_E2E=1) would reuse the test
+// bundle, hooks and all, and a test build a plain one. They are folded into the cache version,
+// which is part of every cache key; named even when there are none, so that a build made without
+// this (an older checkout on the same machine) never shares an entry with a production build.
+//
+// SINVARA_AUDIO_MAP points the bundled recitation map at another file, so a browser test can
+// bundle recordings it generated itself without touching the app's own map.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-const audioMapOverride = process.env.SINVARA_AUDIO_MAP;
 
-// The bundler inlines EXPO_PUBLIC_* values into the modules that read them, but its transform cache
-// (one per machine, shared by every checkout) is not keyed on them: a test build could reuse a
-// module transformed for a plain build and ship without its test hooks. Keying the cache on them
-// keeps each kind of build apart.
-const inlined = Object.keys(process.env)
-  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
-  .sort()
-  .map((name) => `${name}=${process.env[name]}`);
-config.cacheVersion = [config.cacheVersion ?? '', ...inlined].join('|');
+const inlinedEnv = Object.fromEntries(
+  Object.keys(process.env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => [name, process.env[name]]),
+);
+config.cacheVersion = `${config.cacheVersion ?? ''}|sinvara inlined env ${JSON.stringify(inlinedEnv)}`;
+
+const audioMapOverride = process.env.SINVARA_AUDIO_MAP;
 
 if (audioMapOverride) {
   const upstream = config.resolver.resolveRequest;

@@ -1,8 +1,10 @@
 #!/usr/bin/env node
 // `npm test`: the lint and format check, the type check, the Jest suites (iOS, Android, the web
-// and the build's own), the phone bundles, then the browser tests against a fresh web export. Each
-// stage runs even when an earlier one failed, so one run shows every failure; the exit code is
-// non-zero when any stage failed.
+// and the build's own), the phone bundles, the browser tests against a fresh web export, then the
+// check that a production export carries none of the browser tests' hooks (run last, after the
+// test build, which is when a shared bundler cache would have leaked them). Each stage runs even
+// when an earlier one failed, so one run shows every failure; the exit code is non-zero when any
+// stage failed.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -40,6 +42,8 @@ if (!chromium) {
 } else {
   results.push(run('browser tests', process.execPath, [path.join(root, 'e2e', 'run.js')], { CHROMIUM_PATH: chromium }));
 }
+
+results.push(run('production export', process.execPath, [path.join(root, 'scripts', 'check_production_export.js')]));
 
 process.exit(results.every(Boolean) ? 0 : 1);
 

@@ -11,7 +11,6 @@ import { setNotificationService } from './platform/notifications';
 import { setPermissionService } from './platform/permissions';
 import { openPreferences, setPreferencesBackend } from './platform/preferences_store';
 import { createSystemBars, setSystemBars } from './platform/system_bars';
-import { setPrefs } from './utils/constants';
 
 // The whole app root under test: the store over memory, the phone's notification and permission
 // services faked (the home screen starts the reminders after its first frame), a light device,
@@ -29,7 +28,7 @@ export type AppWorld = {
 export async function startAppWorld(): Promise<AppWorld> {
   const backend = new MemoryBackend();
   setPreferencesBackend(backend);
-  setPrefs(await openPreferences());
+  await openPreferences();
   const notifications = new FakeNotificationService();
   setNotificationService(notifications);
   setPermissionService(new FakePermissionService());

@@ -3,10 +3,18 @@ import { setFonts } from './platform/fonts';
 import { setOrientation } from './platform/orientation';
 import { setSystemBars } from './platform/system_bars';
 import { MemoryBackend } from './platform/fakes/memory_backend';
-import { openPreferences, setPreferencesBackend, type KeyValueBackend } from './platform/preferences_store';
+import { setFailureSink } from './core';
+import {
+  openPreferences,
+  setPreferencesBackend,
+  setStorageFailureSink,
+  type KeyValueBackend,
+} from './platform/preferences_store';
 import * as constants from './utils/constants';
 
 let steps: string[];
+/** The handle `prefs` held when the orientation was locked. */
+let prefsAtLock: unknown;
 
 beforeEach(() => {
   steps = [];
@@ -14,7 +22,8 @@ beforeEach(() => {
   setOrientation({
     lockPortrait: async () => {
       // The store must be open and its handle set by now.
-      steps.push(`lock portrait (prefs ${constants.prefs ? 'set' : 'unset'})`);
+      prefsAtLock = constants.prefs;
+      steps.push('lock portrait');
     },
   });
   setSystemBars({ apply: () => steps.push('system bars'), follow: () => {} });
@@ -25,17 +34,20 @@ afterEach(() => {
   setOrientation(null);
   setSystemBars(null);
   setFonts(null);
-  constants.setPrefs(undefined as never);
+  setStorageFailureSink(() => {});
 });
 
 test('start-up sets prefs to the store, then locks the orientation, then styles the bars', async () => {
   await startUp();
-  expect(constants.prefs).toBe(await openPreferences());
-  expect(steps.filter((s) => s !== 'fonts')).toEqual(['lock portrait (prefs set)', 'system bars']);
+  const store = await openPreferences();
+  expect(prefsAtLock).toBe(store);
+  expect(constants.prefs).toBe(store);
+  expect(store.persistence).toBe('saved');
+  expect(steps.filter((s) => s !== 'fonts')).toEqual(['lock portrait', 'system bars']);
   expect(steps).toContain('fonts');
 });
 
-test('a store that cannot be opened stops start-up before anything else', async () => {
+test('a storage that cannot be opened: start-up goes on over a store in memory, and says why', async () => {
   const broken: KeyValueBackend = {
     getAllKeys: () => Promise.reject(new Error('storage unavailable')),
     multiGet: () => Promise.reject(new Error('storage unavailable')),
@@ -43,8 +55,19 @@ test('a store that cannot be opened stops start-up before anything else', async 
     removeItem: () => Promise.reject(new Error('storage unavailable')),
   };
   setPreferencesBackend(broken);
-  await expect(startUp()).rejects.toThrow('storage unavailable');
-  expect(steps.filter((s) => s !== 'fonts')).toEqual([]);
+  const reported: string[] = [];
+  const previous = setFailureSink((where, error) => reported.push(`${where}: ${(error as Error).message}`));
+  try {
+    await startUp();
+  } finally {
+    setFailureSink(previous);
+  }
+  expect(reported).toEqual(['openPreferences: storage unavailable']);
+  expect(steps.filter((s) => s !== 'fonts')).toEqual(['lock portrait', 'system bars']);
+  expect(constants.prefs.persistence).toBe('memoryOnly');
+  // Everything works for this run; nothing reaches the storage.
+  await constants.prefs.setString('theme_mode', 'dark');
+  expect(constants.prefs.getString('theme_mode')).toBe('dark');
 });
 
 test('a refused orientation lock or a font that does not load still lets the app start', async () => {

@@ -1,25 +1,27 @@
 import React, { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import * as SplashScreen from 'expo-splash-screen';
-import { openPreferences } from './platform/preferences_store';
+import { logger, nav, quietly, registry } from './core';
+import { openPreferences, setStorageFailureSink } from './platform/preferences_store';
 import { fonts } from './platform/fonts';
 import { orientation } from './platform/orientation';
 import { systemBars } from './platform/system_bars';
-import { setPrefs } from './utils/constants';
+import { AppErrorBoundary } from './widgets/app_error_boundary';
 import { MyApp } from './my_app';
-import { quietly } from './core/logger';
 
 /**
  * Start-up, in this order: the store is open and `prefs` set before anything can read it, the
  * orientation is locked, the system bars are styled (not waited for). The font is loaded
  * meanwhile, and the native splash stays up until all of it is done.
  *
- * Only the store is vital: every screen reads it. A device that refuses the orientation lock, or a
- * font that does not load, still gets the app (turned, or in the system's font) rather than none.
+ * A storage that cannot be opened gives a store in memory, and the app root tells the user that
+ * progress will not be kept. A device that refuses the orientation lock, or a font that does not
+ * load, still gets the app (turned, or in the system's font) rather than none.
  */
 export async function startUp(): Promise<void> {
-  // React Native's bindings are up before any of this runs: nothing to initialise first.
+  setStorageFailureSink((where, error) => logger.quietFailure(where, error));
   const fontsLoaded = fonts.loadAppFonts().catch(quietly('startUp.fonts'));
-  setPrefs(await openPreferences());
+  await openPreferences();
   await orientation.lockPortrait().catch(quietly('startUp.orientation'));
   systemBars.apply();
   await fontsLoaded;
@@ -27,28 +29,61 @@ export async function startUp(): Promise<void> {
 
 type Phase = { state: 'starting' } | { state: 'ready' } | { state: 'failed'; error: unknown };
 
+/** Throws `error` while drawing, so that the error boundary above shows it. */
+function Rethrow({ error }: { error: unknown }): never {
+  throw error;
+}
+
+/**
+ * Starts the app again after an error: the browser reloads the page; on the phone every
+ * controller and route is dropped and the app root drawn anew.
+ */
+function restartApp(redraw: () => void): void {
+  if (Platform.OS === 'web' && typeof window !== 'undefined') {
+    window.location.reload();
+    return;
+  }
+  registry.reset();
+  nav.reset();
+  redraw();
+}
+
 /** Starts the app; returns the root component that draws `MyApp` once start-up has finished. */
 export function main(): React.ComponentType {
   // Already hidden or not available (the web): nothing to hold.
   void SplashScreen.preventAutoHideAsync().catch(quietly('main.holdSplash'));
-  const started = startUp();
+  let started = startUp();
 
   return function Root(): React.ReactElement | null {
     const [phase, setPhase] = useState<Phase>({ state: 'starting' });
+    const [run, setRun] = useState(0);
     useEffect(() => {
+      let current = true;
       started.then(
-        () => setPhase({ state: 'ready' }),
-        (error: unknown) => setPhase({ state: 'failed', error }),
+        () => current && setPhase({ state: 'ready' }),
+        (error: unknown) => current && setPhase({ state: 'failed', error }),
       );
-    }, []);
-    if (phase.state === 'failed') {
-      // Start-up has no handling of its own: the app root does not start and the failure goes to
-      // the platform's error reporting.
-      void SplashScreen.hideAsync().catch(quietly('main.hideSplash'));
-      throw phase.error;
-    }
+      return () => {
+        current = false;
+      };
+    }, [run]);
+    useEffect(() => {
+      if (phase.state === 'failed') void SplashScreen.hideAsync().catch(quietly('main.hideSplash'));
+    }, [phase]);
     if (phase.state === 'starting') return null;
-    return <MyApp onLayout={hideSplashOnce} />;
+    const redraw = () => {
+      // A start-up that failed is run again; one that went well is kept.
+      if (phase.state === 'failed') {
+        started = startUp();
+        setPhase({ state: 'starting' });
+      }
+      setRun((n) => n + 1);
+    };
+    return (
+      <AppErrorBoundary onRestart={() => restartApp(redraw)}>
+        {phase.state === 'failed' ? <Rethrow error={phase.error} /> : <MyApp key={run} onLayout={hideSplashOnce} />}
+      </AppErrorBoundary>
+    );
   };
 }
 

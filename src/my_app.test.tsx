@@ -4,11 +4,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { nav, registry } from './core';
 import { ThemeController } from './controllers/theme_controller';
 import { MyApp } from './my_app';
-import { advance, endAppWorld, stack, startAppWorld } from './app_test_world';
+import { advance, endAppWorld, stack, startAppWorld, type AppWorld } from './app_test_world';
 import { gradientColors } from './host_view_props';
 import type { MemoryBackend } from './platform/fakes/memory_backend';
 import { openPreferences, setPreferencesBackend } from './platform/preferences_store';
-import { setPrefs } from './utils/constants';
 import { AppRoutes } from './routes/app_routes';
 import { ThemeConfig } from './utils/theme_config';
 import { AboutController } from './view/about/controller/about_controller';
@@ -21,9 +20,11 @@ import { SplashController } from './view/splash/controller/splash_controller';
 
 let backend: MemoryBackend;
 let bars: string[];
+let world: AppWorld;
 
 beforeEach(async () => {
-  ({ backend, bars } = await startAppWorld());
+  world = await startAppWorld();
+  ({ backend, bars } = world);
 });
 
 afterEach(endAppWorld);
@@ -150,15 +151,21 @@ describe('routes and the controllers they own', () => {
 });
 
 describe('theme', () => {
-  test('the splash gradient follows the active theme: system first, the stored dark choice once read', async () => {
-    backend.seed('theme_mode', 'string', 'dark');
-    // A restart over the seeded storage: the store reads every key again when it opens.
-    setPreferencesBackend(backend);
-    setPrefs(await openPreferences());
+  test('the splash gradient follows the active theme: the stored dark choice from the first frame', async () => {
+    // A light device: without the stored choice the splash would be light.
     render(<MyApp />);
     // The gradient reaches the native view as ARGB numbers.
     expect(gradientColors(screen.getByTestId('splash-gradient'))).toEqual([0xff4a6572, 0xff5aa19b]);
-    await advance(0);
+    await act(async () => registry.find(ThemeController).toggleThemeMode());
+    await act(async () => registry.find(ThemeController).toggleThemeMode());
+    expect(gradientColors(screen.getByTestId('splash-gradient'))).toEqual([0xff1e3144, 0xff121212]);
+    screen.unmount();
+    registry.reset();
+    nav.reset();
+    // A restart over the storage: the store reads every key again when it opens.
+    setPreferencesBackend(backend);
+    await openPreferences();
+    render(<MyApp />);
     expect(registry.find(ThemeController).themeMode.peek()).toBe('dark');
     expect(gradientColors(screen.getByTestId('splash-gradient'))).toEqual([0xff1e3144, 0xff121212]);
   });
@@ -197,5 +204,43 @@ describe('theme', () => {
     bars.length = 0;
     await act(() => theme.toggleThemeMode()); // dark -> light
     expect(bars).toEqual(styled('dark'));
+  });
+});
+
+describe('when progress cannot be kept', () => {
+  const FULL = 'تعذّر حفظ تقدّمك على هذا الجهاز لامتلاء مساحة التخزين. سيُحفظ تلقائيًا حين تُفرغ بعض المساحة.';
+  const UNAVAILABLE = 'لا يمكن الوصول إلى مساحة التخزين على هذا الجهاز، فلن يُحفظ تقدّمك بعد إغلاق التطبيق.';
+
+  test('a storage that cannot be opened: the app starts over memory, with the notice under the screen', async () => {
+    setPreferencesBackend({
+      getAllKeys: () => Promise.reject(new Error('blocked')),
+      multiGet: () => Promise.reject(new Error('blocked')),
+      setItem: () => Promise.reject(new Error('blocked')),
+      removeItem: () => Promise.reject(new Error('blocked')),
+    });
+    await openPreferences();
+    await atHome();
+    expect(screen.getByText(UNAVAILABLE)).toBeOnTheScreen();
+    // Everything else works: the theme switches.
+    await act(async () => registry.find(ThemeController).toggleThemeMode());
+    expect(registry.find(ThemeController).themeMode.peek()).toBe('light');
+    fireEvent.press(screen.getByText('حسنًا'));
+    expect(screen.queryByText(UNAVAILABLE)).toBeNull();
+  });
+
+  test('writes refused by a full storage: told once, and the notice goes once they are stored', async () => {
+    await atHome();
+    backend.failWrites = true;
+    await act(async () => registry.find(ThemeController).toggleThemeMode());
+    await act(async () => registry.find(ThemeController).toggleThemeMode());
+    expect(screen.getAllByText(FULL)).toHaveLength(1);
+    backend.failWrites = false;
+    await act(async () => {
+      world.clock.advance(60_000);
+      await Promise.resolve();
+    });
+    expect(screen.queryByText(FULL)).toBeNull();
+    setPreferencesBackend(backend);
+    expect((await openPreferences()).getString('theme_mode')).toBe('dark');
   });
 });

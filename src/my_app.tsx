@@ -6,12 +6,14 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { nav, registry, useObs } from './core';
 import { SnackHost } from './core/snack_host';
 import { StackNavigator } from './core/stack_navigator';
+import { StorageNoticeController } from './controllers/storage_notice_controller';
 import { ThemeController } from './controllers/theme_controller';
 import { systemBars } from './platform/system_bars';
 import { AppRoutes } from './routes/app_routes';
 import { ar } from './strings/ar';
 import { InitialBindings } from './utils/initial_bindings';
 import { ThemeConfig } from './utils/theme_config';
+import { StorageNoticeBar } from './widgets/storage_notice';
 
 export const APP_TITLE = ar.shell.appName;
 
@@ -29,10 +31,14 @@ const documentTitle = { formatter: () => APP_TITLE };
 // one: the root states it for every page, dialog and message.
 const webDirection = (Platform.OS === 'web' ? { dir: 'rtl', lang: 'ar' } : {}) as ViewProps;
 
-/** The app root: the theme, the right-to-left layout, the route table and the messages. */
+/**
+ * The app root: the theme, the right-to-left layout, the route table, the messages, and the
+ * notice when progress cannot be kept.
+ */
 export function MyApp({ onLayout }: { onLayout?: ViewProps['onLayout'] }): React.ReactElement {
   // Registered while the root's state is made, before the first frame.
   const [themeController] = useState(() => registry.put(new ThemeController(), { permanent: true }));
+  const [storageNotice] = useState(() => registry.put(new StorageNoticeController(), { permanent: true }));
   useState(() => {
     new InitialBindings().dependencies();
     nav.configure(AppRoutes.pages);
@@ -51,13 +57,16 @@ export function MyApp({ onLayout }: { onLayout?: ViewProps['onLayout'] }): React
           style={[styles.root, { backgroundColor: theme.custom.screenBackground }]}
           onLayout={onLayout}
         >
-          <StackNavigator
-            initialRoute={AppRoutes.initial}
-            screenOptions={screenOptions}
-            direction="rtl"
-            theme={dark ? ThemeConfig.darkNavigationTheme : ThemeConfig.lightNavigationTheme}
-            documentTitle={documentTitle}
-          />
+          <View style={styles.screens}>
+            <StackNavigator
+              initialRoute={AppRoutes.initial}
+              screenOptions={screenOptions}
+              direction="rtl"
+              theme={dark ? ThemeConfig.darkNavigationTheme : ThemeConfig.lightNavigationTheme}
+              documentTitle={documentTitle}
+            />
+          </View>
+          <StorageNoticeBar controller={storageNotice} />
           <SnackHost />
         </View>
       </PaperProvider>
@@ -71,4 +80,5 @@ const styles = StyleSheet.create({
   // page, dialog and message right to left from the first frame.
   rightToLeft: { flex: 1, direction: 'rtl' },
   root: { flex: 1 },
+  screens: { flex: 1 },
 });

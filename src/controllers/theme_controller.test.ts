@@ -10,7 +10,6 @@ let device: FixedAppearance;
 
 beforeEach(() => {
   backend = new MemoryBackend();
-  setPreferencesBackend(backend);
   device = new FixedAppearance('light');
   setAppearance(device);
   registry.reset();
@@ -26,6 +25,12 @@ function withNavigationContext(present: boolean): void {
   jest.spyOn(nav, 'hasContext', 'get').mockReturnValue(present);
 }
 
+/** Opens the app's store over what the test seeded, as start-up does. */
+async function openStore(): Promise<void> {
+  setPreferencesBackend(backend);
+  await openPreferences();
+}
+
 /** What a later run would read: a fresh store over the same storage. */
 async function storedAfterRestart(): Promise<string | null> {
   setPreferencesBackend(backend);
@@ -33,6 +38,7 @@ async function storedAfterRestart(): Promise<string | null> {
 }
 
 async function loadedController(): Promise<ThemeController> {
+  await openStore();
   const controller = new ThemeController();
   await controller.loadThemeMode();
   return controller;
@@ -75,19 +81,29 @@ describe('loadThemeMode', () => {
     expect(controller.isDarkMode.peek()).toBe(false);
   });
 
-  test('an unreadable stored value fails the load and keeps the initial values', async () => {
-    backend.seed('theme_mode', 'int', 1);
-    const controller = new ThemeController();
-    await expect(controller.loadThemeMode()).rejects.toThrow();
-    expect(controller.themeMode.peek()).toBe('system');
-    expect(controller.isDarkMode.peek()).toBe(false);
-  });
+  test.each<[string, 'int' | 'bool' | 'double', unknown]>([
+    ['a flag', 'bool', true],
+    ['an integer', 'int', 1],
+    ['a number', 'double', 2.5],
+  ])(
+    '%s stored for the mode reads as nothing stored: the device decides, and nothing throws',
+    async (_what, type, value) => {
+      backend.seed('theme_mode', type, value);
+      device.scheme = 'dark';
+      withNavigationContext(true);
+      const controller = await loadedController();
+      expect(controller.themeMode.peek()).toBe('system');
+      expect(controller.isDarkMode.peek()).toBe(true);
+      // The first toggle stores a sound value over it.
+      await controller.toggleThemeMode();
+      expect(await storedAfterRestart()).toBe('light');
+    },
+  );
 
-  test('registration starts the load without waiting for it: the first frames are in system mode', async () => {
+  test('registration applies the stored choice before the first frame: the store is already open', async () => {
     backend.seed('theme_mode', 'string', 'dark');
+    await openStore();
     const controller = registry.put(new ThemeController(), { permanent: true });
-    expect(controller.themeMode.peek()).toBe('system');
-    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(controller.themeMode.peek()).toBe('dark');
     expect(controller.isDarkMode.peek()).toBe(true);
   });
@@ -135,14 +151,18 @@ describe('toggleThemeMode', () => {
     expect(await storedAfterRestart()).toBe('dark');
   });
 
-  test('a failed write keeps the new mode for this run and reports the failure', async () => {
+  test('a write the storage refuses keeps the new mode, throws nothing, and is stored once it can be', async () => {
     backend.seed('theme_mode', 'string', 'light');
     const controller = await loadedController();
+    const store = await openPreferences();
     backend.failWrites = true;
-    await expect(controller.toggleThemeMode()).rejects.toThrow();
+    await expect(controller.toggleThemeMode()).resolves.toBeUndefined();
     expect(controller.themeMode.peek()).toBe('dark');
     expect(controller.isDarkMode.peek()).toBe(true);
+    expect(store.persistence).toBe('failing');
     backend.failWrites = false;
-    expect(await storedAfterRestart()).toBe('light');
+    await store.flush();
+    expect(store.persistence).toBe('saved');
+    expect(await storedAfterRestart()).toBe('dark');
   });
 });

@@ -1,6 +1,6 @@
-import { Controller, nav, Observable, ObservableFlag } from '../core';
+import { Controller, logger, nav, Observable, ObservableFlag, readText } from '../core';
 import { appearance } from '../platform/appearance';
-import { openPreferences } from '../platform/preferences_store';
+import { prefs } from '../platform/preferences_store';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
@@ -21,8 +21,8 @@ export class ThemeController extends Controller {
   }
 
   async loadThemeMode(): Promise<void> {
-    const store = await openPreferences();
-    const stored = store.getString(this.themeKey);
+    // A value of another type reads as none stored: the device decides, as on a first run.
+    const stored = readText(prefs, this.themeKey);
     if (stored === null) {
       this.isDarkMode.value = this.deviceIsDark();
       this.themeMode.value = 'system';
@@ -45,9 +45,13 @@ export class ThemeController extends Controller {
     }
   }
 
+  /** Writes the choice; a write the storage refuses is kept by the store and tried again. */
   async _saveThemeMode(value: string): Promise<void> {
-    const store = await openPreferences();
-    await store.setString(this.themeKey, value);
+    try {
+      await prefs.setString(this.themeKey, value);
+    } catch (error) {
+      logger.quietFailure('_saveThemeMode', error);
+    }
   }
 
   /** The device's brightness, asked only once the navigation shows a screen; false on any failure. */

@@ -5,3 +5,4 @@ export * from './navigation';
 export * from './snack';
 export * from './reactive';
 export * from './logger';
+export * from './preference_readers';

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Controller } from './controller';
 import { Observable, ObservableList } from './observable';
-import { useController, useObs, useSelected } from './reactive';
+import { Obx, useController, useObs, useSelected } from './reactive';
 import { registry, UnregisteredControllerError } from './registry';
 
 afterEach(() => registry.reset());
@@ -219,5 +219,30 @@ describe('controllers in views', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Shows />)).toThrow(UnregisteredControllerError);
     jest.restoreAllMocks();
+  });
+
+  test('a view reading updates re-renders on every update() of that controller only', () => {
+    const panel = registry.put(new Panel());
+    const other = new Panel();
+    let renders = 0;
+    function Bound() {
+      return (
+        <Obx>
+          {() => {
+            void panel.updates.value;
+            renders += 1;
+            return <Text testID="l">{panel.label}</Text>;
+          }}
+        </Obx>
+      );
+    }
+    render(<Bound />);
+    act(() => {
+      panel.label = 'two';
+      panel.update();
+    });
+    expect(screen.getByTestId('l')).toHaveTextContent('two');
+    act(() => other.update());
+    expect(renders).toBe(2);
   });
 });

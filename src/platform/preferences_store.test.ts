@@ -4,8 +4,15 @@ import {
   openPreferences,
   PreferencesStore,
   PreferenceTypeError,
+  RETRY_FIRST_MS,
+  RETRY_LAST_MS,
   setPreferencesBackend,
+  setStorageFailureSink,
+  type Persistence,
 } from './preferences_store';
+import { setClock } from './clock';
+import { FixedClock } from './fakes/fixed_clock';
+import { SharedStorage } from './fakes/shared_storage';
 
 type Kind = 'string' | 'int' | 'double' | 'bool';
 
@@ -16,7 +23,7 @@ const samples: Record<Kind, string | number | boolean> = {
   bool: true,
 };
 
-function write(store: PreferencesStore, kind: Kind, key: string, value: unknown): Promise<void> {
+function write(store: PreferencesStore, kind: Kind, key: string, value: unknown): Promise<boolean> {
   switch (kind) {
     case 'string':
       return store.setString(key, value as string);
@@ -174,12 +181,12 @@ describe('writes', () => {
     expect((await reopen(backend)).getString('k')).toBe('one');
   });
 
-  test('a write that fails rejects, while memory keeps the new value', async () => {
+  test('a write that fails resolves false, while memory keeps the new value', async () => {
     const backend = new MemoryBackend();
     const store = await reopen(backend);
-    await store.setDouble('font_size', 18);
+    await expect(store.setDouble('font_size', 18)).resolves.toBe(true);
     backend.failWrites = true;
-    await expect(store.setDouble('font_size', 22)).rejects.toThrow('write failed');
+    await expect(store.setDouble('font_size', 22)).resolves.toBe(false);
     expect(store.getDouble('font_size')).toBe(22);
     backend.failWrites = false;
     expect((await reopen(backend)).getDouble('font_size')).toBe(18);
@@ -201,7 +208,7 @@ describe('writes', () => {
 
   test('removing an absent key is harmless', async () => {
     const store = await reopen(new MemoryBackend());
-    await expect(store.remove('nothing')).resolves.toBeUndefined();
+    await expect(store.remove('nothing')).resolves.toBe(true);
   });
 });
 
@@ -265,20 +272,31 @@ describe('opening', () => {
     expect(store.getKeys()).toEqual([]);
   });
 
-  test('a failed open rejects, and a later call tries again', async () => {
+  test('a storage that cannot be opened gives a store in memory for the run, which never writes to it', async () => {
     const backend = new MemoryBackend();
     backend.seed('k', 'bool', true);
-    let fail = true;
-    const flaky: KeyValueBackend = {
-      getAllKeys: () => (fail ? Promise.reject(new Error('storage unavailable')) : backend.getAllKeys()),
+    const blocked: KeyValueBackend = {
+      getAllKeys: () => Promise.reject(new Error('storage unavailable')),
       multiGet: (keys) => backend.multiGet(keys),
       setItem: (k, v) => backend.setItem(k, v),
       removeItem: (k) => backend.removeItem(k),
     };
-    setPreferencesBackend(flaky);
-    await expect(openPreferences()).rejects.toThrow('storage unavailable');
-    fail = false;
-    expect((await openPreferences()).getBool('k')).toBe(true);
+    const reported: string[] = [];
+    setStorageFailureSink((where) => reported.push(where));
+    try {
+      setPreferencesBackend(blocked);
+      const store = await openPreferences();
+      expect(store.persistence).toBe('memoryOnly');
+      expect(reported).toEqual(['openPreferences']);
+      expect(store.getBool('k')).toBeNull();
+      await expect(store.setBool('k', false)).resolves.toBe(false);
+      expect(store.getBool('k')).toBe(false);
+      // What could not be read is not overwritten either.
+      expect(backend.writes).toBe(0);
+      expect(await openPreferences()).toBe(store);
+    } finally {
+      setStorageFailureSink(() => {});
+    }
   });
 });
 
@@ -301,5 +319,148 @@ describe('the phone and web storage', () => {
     expect(written && JSON.parse(written)).toEqual({ t: 'string', v: 'dark' });
     await store.remove('card_view_enabled');
     expect(await AsyncStorage.getItem('sinvara.card_view_enabled')).toBeNull();
+  });
+});
+
+describe('a write the storage refuses', () => {
+  let clock: FixedClock;
+  beforeEach(() => {
+    clock = new FixedClock(new Date(2025, 2, 1, 10));
+    setClock(clock);
+  });
+  afterEach(() => setClock(null));
+
+  /** A store over `backend` and every change of its persistence. */
+  async function watched(backend: MemoryBackend): Promise<{ store: PreferencesStore; seen: Persistence[] }> {
+    const store = await reopen(backend);
+    const seen: Persistence[] = [];
+    store.onPersistenceChange((p) => seen.push(p));
+    return { store, seen };
+  }
+
+  const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+  test('is kept, retried later with the latest value, and the store says "failing" until it is in', async () => {
+    const backend = new MemoryBackend();
+    const { store, seen } = await watched(backend);
+    backend.failWrites = true;
+    await store.setDouble('font_size', 22);
+    await store.setDouble('font_size', 24);
+    expect(store.persistence).toBe('failing');
+    clock.advance(RETRY_FIRST_MS);
+    await settle();
+    expect(backend.data.has('sinvara.font_size')).toBe(false);
+    backend.failWrites = false;
+    clock.advance(2 * RETRY_FIRST_MS);
+    await settle();
+    expect((await reopen(backend)).getDouble('font_size')).toBe(24);
+    expect(store.persistence).toBe('saved');
+    expect(seen).toEqual(['failing', 'saved']);
+  });
+
+  test('waits longer each time, up to a limit', async () => {
+    const backend = new MemoryBackend();
+    const store = await reopen(backend);
+    backend.failWrites = true;
+    await store.setBool('text_is_bold', true);
+    const attempts: number[] = [];
+    const setItem = backend.setItem.bind(backend);
+    backend.setItem = (key, value) => {
+      attempts.push(clock.now().getTime());
+      return setItem(key, value);
+    };
+    const start = clock.now().getTime();
+    for (let second = 0; second < 300; second += 1) {
+      clock.advance(1000);
+      await settle();
+    }
+    const gaps = [attempts[0] - start, ...attempts.slice(1).map((t, i) => t - attempts[i])];
+    expect(gaps).toEqual([2000, 4000, 8000, 16000, 32000, 60000, 60000, 60000]);
+  });
+
+  test('goes in after any later write succeeds: room in storage is tried for at once', async () => {
+    const backend = new MemoryBackend();
+    const store = await reopen(backend);
+    backend.failWrites = true;
+    await store.setString('theme_mode', 'dark');
+    backend.failWrites = false;
+    await store.setBool('text_is_bold', true);
+    clock.advance(0);
+    await settle();
+    expect((await reopen(backend)).getString('theme_mode')).toBe('dark');
+    expect(store.persistence).toBe('saved');
+  });
+
+  test('a write that asks for no retry is left to its writer, yet counts as failing until one succeeds', async () => {
+    const backend = new MemoryBackend();
+    const store = await reopen(backend);
+    backend.failWrites = true;
+    await expect(store.setString('azkar_counters', '{}', { retry: false })).resolves.toBe(false);
+    backend.failWrites = false;
+    clock.advance(RETRY_LAST_MS * 4);
+    await settle();
+    expect(backend.data.has('sinvara.azkar_counters')).toBe(false);
+    expect(store.persistence).toBe('failing');
+    await expect(store.setString('azkar_counters', '{}', { retry: false })).resolves.toBe(true);
+    expect(store.persistence).toBe('saved');
+  });
+});
+
+describe('storage shared with other writers (tabs of the web app)', () => {
+  const settle = async () => {
+    for (let i = 0; i < 3; i += 1) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  };
+
+  async function twoTabs() {
+    const storage = new SharedStorage();
+    const a = await PreferencesStore.open(storage.tab());
+    const b = await PreferencesStore.open(storage.tab());
+    return { storage, a, b };
+  }
+
+  test("a tab hears another tab's writes and removals in memory, and says which key changed", async () => {
+    const { a, b } = await twoTabs();
+    const heard: string[] = [];
+    b.onExternalChange((key) => heard.push(key));
+    await a.setString('theme_mode', 'dark');
+    await a.setInt('notification_timestamp', 5);
+    await a.remove('notification_timestamp');
+    expect(b.getString('theme_mode')).toBeNull();
+    await settle();
+    expect(b.getString('theme_mode')).toBe('dark');
+    expect(b.containsKey('notification_timestamp')).toBe(false);
+    expect(heard).toEqual(['theme_mode', 'notification_timestamp', 'notification_timestamp']);
+  });
+
+  test('readStored answers what storage holds now, even before the news has come', async () => {
+    const { a, b } = await twoTabs();
+    await a.setString('azkar_counters', '{"x":{"count":1,"completed":false}}');
+    expect(b.getString('azkar_counters')).toBeNull();
+    expect(await b.readStored('azkar_counters')).toEqual({
+      type: 'string',
+      value: '{"x":{"count":1,"completed":false}}',
+    });
+  });
+
+  test('reload takes up what others stored, but never over a write of its own that is newer', async () => {
+    const { storage, a, b } = await twoTabs();
+    await a.setString('last_reset_أذكار الصباح', 'from a');
+    await a.setString('last_reset_أذكار المساء', 'from a');
+    storage.failWrites = true;
+    await b.setString('last_reset_أذكار المساء', 'from b, not yet stored');
+    storage.failWrites = false;
+    await b.reload(['last_reset_أذكار الصباح', 'last_reset_أذكار المساء']);
+    expect(b.getString('last_reset_أذكار الصباح')).toBe('from a');
+    expect(b.getString('last_reset_أذكار المساء')).toBe('from b, not yet stored');
+  });
+
+  test('storage no one else writes is never read again', async () => {
+    const backend = new CountingBackend();
+    const store = await PreferencesStore.open(backend);
+    await store.setString('azkar_counters', '{}');
+    backend.calls = [];
+    expect(await store.readStored('azkar_counters')).toEqual({ type: 'string', value: '{}' });
+    await store.reload(['azkar_counters']);
+    expect(backend.calls).toEqual([]);
   });
 });

@@ -167,4 +167,23 @@ export const ar = {
     errorTitle: 'خطأ',
     settingsUnavailable: 'تعذر فتح إعدادات التطبيق، يرجى فتحها يدويًا',
   },
+
+  // ---- when storage, the data file or a screen fails ----
+  storage: {
+    /** Writes to the device's storage fail (most often it is full); the app keeps counting. */
+    full: 'تعذّر حفظ تقدّمك على هذا الجهاز لامتلاء مساحة التخزين. سيُحفظ تلقائيًا حين تُفرغ بعض المساحة.',
+    /** No storage at all (site data blocked): nothing outlives this run. */
+    unavailable: 'لا يمكن الوصول إلى مساحة التخزين على هذا الجهاز، فلن يُحفظ تقدّمك بعد إغلاق التطبيق.',
+    dismiss: 'حسنًا',
+  },
+  azkarFile: {
+    failed: 'تعذّر تحميل الأذكار.',
+    retry: 'إعادة المحاولة',
+    empty: 'لا توجد أذكار في هذا القسم.',
+  },
+  appError: {
+    title: 'حدث خطأ غير متوقع',
+    message: 'تعذّر عرض هذه الصفحة. أعد تشغيل التطبيق للمتابعة.',
+    restart: 'إعادة التشغيل',
+  },
 } as const;

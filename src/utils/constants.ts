@@ -1,11 +1,4 @@
-import type { PreferencesStore } from '../platform/preferences_store';
-
-/**
- * The app's preferences handle, set once at start-up before the app root is drawn, so every
- * synchronous read after that finds it.
- */
-export let prefs: PreferencesStore;
-
-export function setPrefs(store: PreferencesStore): void {
-  prefs = store;
-}
+// The app's preferences handle, set once at start-up (by openPreferences) before the app root is
+// drawn, so every synchronous read after that finds it. The store itself keeps it: this is the
+// same handle, by the name the app knows it under.
+export { prefs } from '../platform/preferences_store';

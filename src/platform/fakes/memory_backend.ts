@@ -1,31 +1,22 @@
-import type { KeyValueBackend } from '../preferences_store';
+import { InMemoryBackend } from '../preferences_store';
 
 /**
  * An in-memory storage with the shape of the phone's. A test keeps one of these across two store
  * handles to stand for a restart; `failWrites` makes every write fail, as a full disk would.
  */
-export class MemoryBackend implements KeyValueBackend {
-  readonly data = new Map<string, string>();
+export class MemoryBackend extends InMemoryBackend {
   failWrites = false;
   writes = 0;
 
-  async getAllKeys(): Promise<readonly string[]> {
-    return [...this.data.keys()];
-  }
-
-  async multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]> {
-    return keys.map((k) => [k, this.data.get(k) ?? null] as const);
-  }
-
-  async setItem(key: string, value: string): Promise<void> {
+  override async setItem(key: string, value: string): Promise<void> {
     if (this.failWrites) throw new Error('write failed');
     this.writes += 1;
-    this.data.set(key, value);
+    await super.setItem(key, value);
   }
 
-  async removeItem(key: string): Promise<void> {
+  override async removeItem(key: string): Promise<void> {
     if (this.failWrites) throw new Error('write failed');
-    this.data.delete(key);
+    await super.removeItem(key);
   }
 
   /** Writes a value the way the store does, for seeding a test: `raw` bypasses the type tag. */

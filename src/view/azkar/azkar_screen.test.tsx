@@ -9,7 +9,16 @@ import { MemoryBackend } from '../../platform/fakes/memory_backend';
 import { ThemeConfig } from '../../utils/theme_config';
 import { AzkarScreen, TUTORIAL_DELAY_MS } from './azkar_screen';
 import { VIEW_MODE_INFO_KEY } from './controller/azkar_controller';
-import { endWorld, EVENING, MORNING, settle, startWorld, type World } from './controller/azkar_test_world';
+import {
+  endWorld,
+  EVENING,
+  FIXTURE,
+  MORNING,
+  settle,
+  startWorld,
+  type World,
+  type WorldOptions,
+} from './controller/azkar_test_world';
 
 // The azkar screen on the real native stack, over a home page of its own, with the real
 // controller on an in-memory store.
@@ -25,8 +34,8 @@ const routes: RouteDefinition[] = [
 
 let world: World;
 
-async function startApp(backend = new MemoryBackend()) {
-  world = await startWorld({ backend });
+async function startApp(backend = new MemoryBackend(), file?: WorldOptions['file']) {
+  world = await startWorld({ backend, file });
   nav.reset();
   nav.configure(routes);
   jest.useFakeTimers();
@@ -184,11 +193,31 @@ describe('the screen', () => {
     expect(screen.getByLabelText('أُنجز 1 من 3')).toBeOnTheScreen();
   });
 
-  test('a category without azkar shows only the progress indicator', async () => {
+  test('a category without azkar says so once the file is read, and shows no panel', async () => {
     await startApp();
     await openWithoutTutorial('فئة لا أذكار لها');
-    expect(screen.getByTestId('azkar-loading')).toBeOnTheScreen();
+    expect(screen.getByText('لا توجد أذكار في هذا القسم.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('azkar-loading')).toBeNull();
     expect(screen.queryByTestId('stat-item')).toBeNull();
+  });
+
+  test('a data file that fails to load: an Arabic error with a retry, which brings the azkar', async () => {
+    let reads = 0;
+    let answer!: (text: string) => void;
+    await startApp(new MemoryBackend(), () => {
+      reads += 1;
+      if (reads === 1) return Promise.reject(new Error('unreadable'));
+      return new Promise<string>((resolve) => (answer = resolve));
+    });
+    await openWithoutTutorial(MORNING);
+    expect(screen.getByText('تعذّر تحميل الأذكار.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('azkar-loading')).toBeNull();
+    fireEvent.press(screen.getByText('إعادة المحاولة'));
+    // While the file is read again, the indicator.
+    expect(screen.getByTestId('azkar-loading')).toBeOnTheScreen();
+    await act(async () => answer(JSON.stringify(FIXTURE)));
+    expect(screen.queryByText('تعذّر تحميل الأذكار.')).toBeNull();
+    expect(screen.getByTestId('card-pager')).toBeOnTheScreen();
   });
 
   test('reset all: "إلغاء" keeps the counters, "تأكيد" clears every category and says so twice', async () => {

@@ -1,12 +1,13 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
-import { nav, Obx, showSnackBar, useController, useSelected } from '../../core';
+import { nav, Obx, showSnackBar, useController, useObs, useSelected } from '../../core';
 import { useRouteArgs } from '../../core/stack_navigator';
 import { sameAzkar, type Zekr } from '../../models/zekr';
 import { RouteNames } from '../../routes/route_names';
 import { useAppTheme, type AppTheme } from '../../utils/theme_config';
 import { AzkarCardSwiper } from '../../widgets/azkar_card_swiper';
+import { AzkarFileMessage } from '../../widgets/azkar_file_message';
 import { PopupMenu, PopupMenuEntry } from '../../widgets/popup_menu';
 import { ScreenAppBar, ScreenAppBarAction } from '../../widgets/screen_app_bar';
 import { CARD_VIEW_ICON, LIST_VIEW_ICON, ViewModeTutorialDialog } from '../../widgets/view_mode_tutorial_dialog';
@@ -213,8 +214,12 @@ export function AzkarScreen(): React.ReactElement {
 function Body({ controller, theme }: { controller: AzkarController; theme: AppTheme }): React.ReactElement {
   // Only whether the list is empty decides here: a counted tap must not redraw the whole body.
   const empty = useSelected(controller.filteredAzkar, isEmpty);
+  const file = useObs(controller.azkarFileState);
   // The content replaces the indicator as soon as the list fills (the data file can finish
   // loading after the screen opened).
+  if (empty && file !== 'loading') {
+    return <AzkarFileMessage state={file} onRetry={() => void controller.loadAzkar()} />;
+  }
   if (empty) {
     return (
       <View style={styles.centre} testID="azkar-loading">

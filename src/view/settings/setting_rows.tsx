@@ -20,7 +20,8 @@ export function SettingRow({
 }: {
   title: string;
   titleStyle: StyleProp<TextStyle>;
-  description?: string;
+  /** Read inside a reactive view: the subtitle redraws by itself when what it reads changes. */
+  description?: () => string;
   descriptionStyle?: StyleProp<TextStyle>;
   right: () => React.ReactNode;
 }) {
@@ -28,7 +29,7 @@ export function SettingRow({
     <View style={styles.row}>
       <View style={styles.rowTexts}>
         <Text style={titleStyle}>{title}</Text>
-        {description !== undefined ? <Text style={descriptionStyle}>{description}</Text> : null}
+        {description !== undefined ? <Obx>{() => <Text style={descriptionStyle}>{description()}</Text>}</Obx> : null}
       </View>
       {right()}
     </View>

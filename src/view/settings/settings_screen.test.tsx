@@ -107,13 +107,23 @@ describe('the reminder rows', () => {
     ]);
   });
 
-  test('keep the copy taken when the screen opened, even when the controller changes', async () => {
-    world.controller.morningTime.value = new NotificationTime(6, 0);
+  test('follow the controller: opened before the first run has stored the defaults, they show once it has', async () => {
     await openSettings();
-    act(() => {
-      world.controller.morningTime.value = new NotificationTime(9, 30);
+    expect(subtitle('morning')).toBe('اضغط لتحديد وقت التذكير');
+    await act(async () => {
+      await world.controller.loadSavedNotificationTimes();
     });
-    expect(subtitle('morning')).toBe('الوقت المحدد: 06:00');
+    expect([subtitle('morning'), subtitle('evening'), subtitle('sleep')]).toEqual([
+      'الوقت المحدد: 08:00',
+      'الوقت المحدد: 14:00',
+      'الوقت المحدد: 22:00',
+    ]);
+    // The picker starts from what is shown.
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('وقت أذكار المساء'));
+    });
+    await screen.findByText('اختر الوقت');
+    expect([wheelValue('hour'), wheelValue('minute'), wheelValue('period')]).toEqual([' 2', '00', 'م']);
   });
 
   test('with no time, the clock opens the picker at the current local time', async () => {

@@ -1,7 +1,7 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, IconButton } from 'react-native-paper';
-import { nav, Obx, registry, showSnack, showSnackBar, useController } from '../../core';
+import { nav, Obx, registry, showSnack, showSnackBar, useController, type Observable } from '../../core';
 import { ThemeController } from '../../controllers/theme_controller';
 import { EVENING_TITLE, MORNING_TITLE, SLEEP_TITLE, type CategoryKey } from '../../models/category';
 import { NotificationTime } from '../../models/notification_time';
@@ -16,14 +16,6 @@ import { useConfirmResetAll } from './reset_all_dialog';
 import { FlagSwitch, SectionTitle, SettingRow } from './setting_rows';
 import { useTimePicker, type TimeOfDay } from './time_picker';
 
-type ShownTimes = Readonly<Record<CategoryKey, NotificationTime | null>>;
-
-const DEFAULT_TIMES = (): ShownTimes => ({
-  morning: new NotificationTime(8, 0),
-  evening: new NotificationTime(14, 0),
-  sleep: new NotificationTime(22, 0),
-});
-
 export const RESET_TIMES_MESSAGE = ar.settings.resetTimesDone;
 export const RESET_ALL_SNACK = {
   title: ar.messages.resetTitle,
@@ -35,9 +27,11 @@ export function reminderSubtitle(time: NotificationTime | null): string {
   return time === null ? ar.settings.noTimeChosen : ar.settings.chosenTime(time.toString());
 }
 
+/** One reminder row: its category, title, and where its time and switch live on the controller. */
 type ReminderRow = {
   key: CategoryKey;
   title: string;
+  time: (n: NotificationController) => Observable<NotificationTime | null>;
   enabled: (n: NotificationController) => { value: boolean };
   toggle: (n: NotificationController) => Promise<void>;
 };
@@ -46,18 +40,21 @@ const REMINDER_ROWS: readonly ReminderRow[] = [
   {
     key: 'morning',
     title: MORNING_TITLE,
+    time: (n) => n.morningTime,
     enabled: (n) => n.morningNotificationsEnabled,
     toggle: (n) => n.toggleMorningNotifications(),
   },
   {
     key: 'evening',
     title: EVENING_TITLE,
+    time: (n) => n.eveningTime,
     enabled: (n) => n.eveningNotificationsEnabled,
     toggle: (n) => n.toggleEveningNotifications(),
   },
   {
     key: 'sleep',
     title: SLEEP_TITLE,
+    time: (n) => n.sleepTime,
     enabled: (n) => n.sleepNotificationsEnabled,
     toggle: (n) => n.toggleSleepNotifications(),
   },
@@ -67,12 +64,7 @@ const REMINDER_ROWS: readonly ReminderRow[] = [
 export function SettingsScreen(): React.ReactElement {
   const theme = useAppTheme();
   const notifications = useController(NotificationController);
-  // The rows show the screen's own copies of the times, taken once and then changed only here.
-  const [shown, setShown] = useState<ShownTimes>(() => ({
-    morning: notifications.morningTime.peek(),
-    evening: notifications.eveningTime.peek(),
-    sleep: notifications.sleepTime.peek(),
-  }));
+  // The rows show the controller's times as they are: loaded, chosen or reset, wherever that was.
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -85,27 +77,20 @@ export function SettingsScreen(): React.ReactElement {
   const _showCustomTimePicker = picker.show;
   const confirm = useConfirmResetAll();
 
-  const setShownTime = useCallback((key: CategoryKey, time: NotificationTime) => {
-    if (mounted.current) setShown((current) => ({ ...current, [key]: time }));
-  }, []);
-
-  const chooseTime = async (key: CategoryKey) => {
-    const current = shown[key];
+  const chooseTime = async (row: ReminderRow) => {
+    const current = row.time(notifications).peek();
     const now = clock.now();
     const start: TimeOfDay = current
       ? { hour: current.hour, minute: current.minute }
       : { hour: now.getHours(), minute: now.getMinutes() };
     const picked = await _showCustomTimePicker(start);
     if (!picked) return;
-    const time = new NotificationTime(picked.hour, picked.minute);
-    await notifications.saveNotificationTime(key, time);
-    setShownTime(key, time);
+    await notifications.saveNotificationTime(row.key, new NotificationTime(picked.hour, picked.minute));
   };
 
   const resetTimes = async () => {
     await notifications.resetNotificationTimesToDefault();
     if (!mounted.current) return;
-    setShown(DEFAULT_TIMES());
     showSnackBar({ message: RESET_TIMES_MESSAGE, duration: 2000 });
   };
 
@@ -114,7 +99,6 @@ export function SettingsScreen(): React.ReactElement {
     // Waited for, so that its own message comes before the one below.
     await registry.find(AzkarController).resetAllCounters();
     await notifications.resetNotificationTimesToDefault();
-    if (mounted.current) setShown(DEFAULT_TIMES());
     showSnack(RESET_ALL_SNACK.title, RESET_ALL_SNACK.message, { position: 'bottom', duration: 3000 });
   };
 
@@ -200,7 +184,7 @@ export function SettingsScreen(): React.ReactElement {
             <SettingRow
               title={row.title}
               titleStyle={titleStyle}
-              description={reminderSubtitle(shown[row.key])}
+              description={() => reminderSubtitle(row.time(notifications).value)}
               descriptionStyle={[styles.rowSubtitle, { color: theme.custom.textColors.bodyMedium }]}
               right={() => (
                 <View style={styles.controls}>
@@ -216,7 +200,7 @@ export function SettingsScreen(): React.ReactElement {
                     iconColor={theme.colors.primary}
                     accessibilityLabel={ar.settings.reminderTimeButton(row.title)}
                     style={styles.clock}
-                    onPress={() => void chooseTime(row.key)}
+                    onPress={() => void chooseTime(row)}
                   />
                 </View>
               )}

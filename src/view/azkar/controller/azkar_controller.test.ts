@@ -4,6 +4,8 @@ import { ManualFrames } from '../../../platform/fakes/manual_frames';
 import { MemoryBackend } from '../../../platform/fakes/memory_backend';
 import { openPreferences } from '../../../platform/preferences_store';
 import { applyCounters, AzkarController, COMPLETION_SNACK, encodeCounters } from './azkar_controller';
+import { COUNTERS_RETRY_FIRST_MS } from './azkar_progress';
+import { FixedClock } from '../../../platform/fakes/fixed_clock';
 import { Zekr } from '../../../models/zekr';
 import {
   counts,
@@ -63,11 +65,39 @@ describe('loading', () => {
         throw new Error('no asset bundle');
       },
     ],
-  ])('a file reader that %s leaves every category empty', async (_what, reader) => {
+  ])('a file reader that %s leaves every category empty and says the file failed', async (_what, reader) => {
     const { controller, backend } = await startWorld({ file: reader as () => Promise<string> });
     expect(controller.allAzkar.peek()).toEqual([]);
-    // The daily check still ran once the (failed) load had ended.
-    expect(backend.data.has('sinvara.last_reset_' + MORNING)).toBe(true);
+    expect(controller.azkarFileState.peek()).toBe('failed');
+    // No daily check on an empty list: it would stamp today over counters it never saw.
+    expect(backend.data.has('sinvara.last_reset_' + MORNING)).toBe(false);
+  });
+
+  test('after a failed read, loading again reads the file, applies the counters, then runs the daily check', async () => {
+    const backend = new MemoryBackend();
+    backend.seed('azkar_counters', 'string', '{"أذكار الصباح_m1.mp3":{"count":2,"completed":false}}');
+    for (const title of [MORNING, EVENING, SLEEP])
+      backend.seed('last_reset_' + title, 'string', '2025-02-28 05:00:00.000');
+    let reads = 0;
+    const { controller } = await startWorld({
+      backend,
+      file: async () => {
+        reads += 1;
+        if (reads === 1) throw new Error('busy');
+        return JSON.stringify(FIXTURE);
+      },
+    });
+    const states: string[] = [];
+    controller.azkarFileState.subscribe((state) => states.push(state));
+    await controller.loadAzkar();
+    await settle();
+    expect(states).toEqual(['loading', 'loaded']);
+    expect(reads).toBe(2);
+    // Yesterday's count was loaded, then the check that had waited for the file reset it.
+    expect(counts(controller)).toEqual([0, 0, 0]);
+    expect(storedCounters(backend)).toEqual(expectedCounters(controller));
+    await controller.loadAzkar();
+    expect(reads).toBe(2);
   });
 
   test('the data file is read once per controller', async () => {
@@ -386,13 +416,61 @@ describe('the stored counters document', () => {
     expect(counts(restarted.controller)).toEqual([1, 1]);
   });
 
-  test('a stored count above the repetition count loads unchanged', async () => {
+  // Each row stores one member for the first morning zekr (three repetitions) next to sound members
+  // for the evening and sleep ones: only that zekr may differ from what is stored.
+  test.each<[string, string, { currentCount: number; completed: boolean }]>([
+    [
+      'a count above the repetitions reads as complete',
+      '{"count":7,"completed":false}',
+      { currentCount: 3, completed: true },
+    ],
+    [
+      'a huge count reads as complete',
+      '{"count":9007199254740991,"completed":false}',
+      { currentCount: 3, completed: true },
+    ],
+    ['a count below 0 reads as 0', '{"count":-5,"completed":true}', { currentCount: 0, completed: false }],
+    ['a count with a fraction is dropped', '{"count":1.5,"completed":false}', { currentCount: 0, completed: false }],
+    [
+      'a count beyond exact integers is dropped',
+      '{"count":1e308,"completed":true}',
+      { currentCount: 0, completed: false },
+    ],
+    ['a count that is a text is dropped', '{"count":"2","completed":false}', { currentCount: 0, completed: false }],
+    ['completed that is a text is dropped', '{"count":2,"completed":"yes"}', { currentCount: 0, completed: false }],
+    ['a member that is a bare number is dropped', '2', { currentCount: 0, completed: false }],
+    ['a member that is a list is dropped', '[2,true]', { currentCount: 0, completed: false }],
+    ['a sound member is taken as it is', '{"count":2,"completed":false}', { currentCount: 2, completed: false }],
+  ])('%s, and every other member keeps its value', async (_what, member, expected) => {
     const backend = new MemoryBackend();
-    backend.seed('azkar_counters', 'string', '{"أذكار الصباح_m1.mp3":{"count":7,"completed":true}}');
+    backend.seed(
+      'azkar_counters',
+      'string',
+      `{"أذكار الصباح_m1.mp3":${member},"أذكار المساء_e1.mp3":{"count":1,"completed":false},` +
+        `"أذكار النوم_s1.mp3":{"count":1,"completed":true}}`,
+    );
     const { controller } = await startWorld({ backend });
-    expect(controller.filteredAzkar.peek()[0]).toMatchObject({ currentCount: 7, completed: true });
-    controller.incrementCounter(0);
-    expect(controller.filteredAzkar.peek()[0].currentCount).toBe(7);
+    expect(controller.filteredAzkar.peek()[0]).toMatchObject(expected);
+    expect(controller.allAzkar.peek()[3]).toMatchObject({ currentCount: 1, completed: false });
+    expect(controller.allAzkar.peek()[4]).toMatchObject({ currentCount: 1, completed: true });
+    // The next tap stores a sound document and loses none of the others.
+    controller.filterByCategory(SLEEP);
+    controller.resetCounter(0);
+    await settle();
+    const restarted = (await startWorld({ backend })).controller;
+    expect(restarted.allAzkar.peek()[0]).toMatchObject(expected);
+    expect(restarted.allAzkar.peek()[3]).toMatchObject({ currentCount: 1, completed: false });
+    expect(storedCounters(backend)).toEqual(expectedCounters(restarted));
+  });
+
+  test('a counted tap can finish a zekr whose stored count read above its repetitions', async () => {
+    const backend = new MemoryBackend();
+    backend.seed('azkar_counters', 'string', '{"أذكار الصباح_m1.mp3":{"count":50,"completed":false}}');
+    const { controller } = await startWorld({ backend });
+    expect(controller.filteredAzkar.peek()[0]).toMatchObject({ currentCount: 3, completed: true });
+    controller.resetCounter(0);
+    for (let i = 0; i < 3; i += 1) controller.incrementCounter(0);
+    expect(controller.filteredAzkar.peek()[0]).toMatchObject({ currentCount: 3, completed: true });
   });
 
   test.each([
@@ -459,16 +537,13 @@ describe('malformed stored values', () => {
       '{"أذكار الصباح_m1.mp3":{"count":2,"completed":1}}',
       { counts: [0, 0, 0] },
     ],
-    [
-      'a bad member of a later zekr',
-      'azkar_counters',
-      'string',
-      good.slice(0, -1) + ',"أذكار النوم_s1.mp3":[]}',
-      { counts: [0, 0, 0] },
-    ],
+    ['a bad member of a later zekr', 'azkar_counters', 'string', good.slice(0, -1) + ',"أذكار النوم_s1.mp3":[]}', {}],
     ['counters stored as an integer', 'azkar_counters', 'int', 5, { counts: [0, 0, 0] }],
     ['a font size stored as a text', 'font_size', 'string', '22', { fontSize: 18 }],
     ['a font size stored as an integer', 'font_size', 'int', 22, { fontSize: 18 }],
+    ['a font size of 0', 'font_size', 'double', 0, { fontSize: 18 }],
+    ['a font size of 1000', 'font_size', 'double', 1000, { fontSize: 18 }],
+    ['a font size beyond the largest number', 'font_size', 'double', 1e309, { fontSize: 18 }],
     ['a view mode stored as a text', 'card_view_enabled', 'string', 'false', { isCardView: true }],
     ['bold stored as an integer', 'text_is_bold', 'int', 1, { isBold: false }],
     ['the tutorial flag stored as a text', 'has_shown_view_mode_info', 'string', 'true', { shown: false }],
@@ -501,16 +576,25 @@ describe('malformed stored values', () => {
     expect(storedCounters(backend)).toEqual(expectedCounters(controller));
   });
 
-  test('a failed write keeps the change on screen and the previous stored document', async () => {
+  test('a failed write keeps the change on screen and the previous stored document until it is retried', async () => {
     const backend = seededBackend();
-    const { controller } = await startWorld({ backend, now: today });
+    const clock = new FixedClock(today);
+    const { controller } = await startWorld({ backend, now: clock });
     backend.failWrites = true;
     controller.incrementCounter(0);
     await settle();
     expect(counts(controller)).toEqual([3, 0, 0]);
+    expect(storedCounters(backend)).toEqual(JSON.parse(good));
+    // Still full at the first retry; the one after that goes through.
+    clock.advance(COUNTERS_RETRY_FIRST_MS);
+    await settle();
+    expect(storedCounters(backend)).toEqual(JSON.parse(good));
     backend.failWrites = false;
+    clock.advance(2 * COUNTERS_RETRY_FIRST_MS);
+    await settle();
+    expect(storedCounters(backend)).toEqual(expectedCounters(controller));
     const restarted = await startWorld({ backend, now: today });
-    expect(counts(restarted.controller)).toEqual([2, 0, 0]);
+    expect(counts(restarted.controller)).toEqual([3, 0, 0]);
   });
 });
 
@@ -525,8 +609,9 @@ describe('reading preferences', () => {
     ]).toEqual([18, true, false, false]);
   });
 
-  test('increases go 20, 22 … 30 and stop; from 29 one more gives 31', async () => {
-    const { controller } = await startWorld();
+  test('increases go 20, 22 … 30 and stop; from 29 one more gives 30, a size that reads back', async () => {
+    const world = await startWorld();
+    const { controller } = world;
     const sizes: number[] = [];
     for (let i = 0; i < 8; i += 1) {
       controller.increaseFontSize();
@@ -535,7 +620,9 @@ describe('reading preferences', () => {
     expect(sizes).toEqual([20, 22, 24, 26, 28, 30, 30, 30]);
     controller.fontSize.value = 29;
     controller.increaseFontSize();
-    expect(controller.fontSize.peek()).toBe(31);
+    expect(controller.fontSize.peek()).toBe(30);
+    await settle();
+    expect((await startWorld({ backend: world.backend })).controller.fontSize.peek()).toBe(30);
   });
 
   test('decreases go 17, 16 … 12 and stop, and are never stored', async () => {
@@ -562,14 +649,25 @@ describe('reading preferences', () => {
     expect((await startWorld({ backend })).controller.fontSize.peek()).toBe(22);
   });
 
-  test('a stored 40 loads as 40: an increase does nothing, a decrease gives 39', async () => {
+  test.each([
+    ['40', 40],
+    ['11.5', 11.5],
+    ['30.5', 30.5],
+  ])('a stored %s is outside 12 to 30 and loads as 18: plus and minus work from there', async (_what, stored) => {
     const backend = new MemoryBackend();
-    backend.seed('font_size', 'double', 40);
+    backend.seed('font_size', 'double', stored);
     const { controller } = await startWorld({ backend });
+    expect(controller.fontSize.peek()).toBe(18);
     controller.increaseFontSize();
-    expect(controller.fontSize.peek()).toBe(40);
+    expect(controller.fontSize.peek()).toBe(20);
     controller.decreaseFontSize();
-    expect(controller.fontSize.peek()).toBe(39);
+    expect(controller.fontSize.peek()).toBe(19);
+  });
+
+  test.each([12, 30, 21.5])('a stored %p is within bounds and loads as it is', async (stored) => {
+    const backend = new MemoryBackend();
+    backend.seed('font_size', 'double', stored);
+    expect((await startWorld({ backend })).controller.fontSize.peek()).toBe(stored);
   });
 
   test('bold and view mode toggles hold after a restart; two quick toggles store the final value', async () => {
@@ -589,14 +687,15 @@ describe('reading preferences', () => {
     expect((await startWorld({ backend })).controller.isBold.peek()).toBe(true);
   });
 
-  test('setViewModeInfoShown stores then shows the flag; a failed write changes nothing', async () => {
+  test('setViewModeInfoShown stores then shows the flag; a write the storage refuses is kept and retried', async () => {
     const backend = new MemoryBackend();
     const { controller } = await startWorld({ backend });
     backend.failWrites = true;
     await controller.setViewModeInfoShown(true);
-    expect(controller.hasShownViewModeInfo.peek()).toBe(false);
+    expect(controller.hasShownViewModeInfo.peek()).toBe(true);
+    expect(backend.data.has('sinvara.has_shown_view_mode_info')).toBe(false);
     backend.failWrites = false;
-    await controller.setViewModeInfoShown(true);
+    await (await openPreferences()).flush();
     expect(controller.hasShownViewModeInfo.peek()).toBe(true);
     const next = (await startWorld({ backend })).controller;
     expect(next.hasShownViewModeInfo.peek()).toBe(true);

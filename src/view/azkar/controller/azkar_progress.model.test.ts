@@ -1,58 +1,92 @@
 import * as fc from 'fast-check';
+import { appDayOf, startOfNextAppDay } from '../../../models/app_day';
 import { repetitionCountOf } from '../../../models/zekr';
 import { FixedClock } from '../../../platform/fakes/fixed_clock';
-import { MemoryBackend } from '../../../platform/fakes/memory_backend';
+import { SharedStorage } from '../../../platform/fakes/shared_storage';
+import { PreferencesStore } from '../../../platform/preferences_store';
+import { AzkarController } from './azkar_controller';
 import {
   endWorld,
   EVENING,
   expectedCounters,
   FIXTURE,
   MORNING,
-  settle,
   SLEEP,
   startWorld,
   storedCounters,
   type World,
 } from './azkar_test_world';
 
-// Random days of use against a plain model: taps, resets, daily checks across midnight and 04:00,
-// and restarts of the app over the same storage. The fixture has counts 3, 0, "abc", 2 and 1, and
-// one zekr outside the three categories.
+// Random days of use against a plain model: taps and resets in two tabs of the web app over one
+// storage (the second writer), the clock moving on while the app is open (across 04:00, for
+// days), the app in the background or the device asleep, the clock set back, and restarts. The
+// fixture has counts 3, 0, "abc", 2 and 1, and one zekr outside the three categories.
+//
+// The model keeps one truth for both tabs: after each step every write has been stored and heard
+// by the other tab. It says which app day each category was last reset on; the app must reset a
+// category exactly when the app day moves past that one, and never lose or invent a count.
 
 const CATEGORIES = [MORNING, EVENING, SLEEP, 'غير معروف'];
 const TITLES = [MORNING, EVENING, SLEEP];
+const MINUTE = 60_000;
+
+type Tab = 0 | 1;
 
 type Action =
-  | { kind: 'increment'; category: number; index: number; times: number }
-  | { kind: 'reset'; category: number; index: number }
-  | { kind: 'resetAll' }
-  | { kind: 'wait'; minutes: number }
+  | { kind: 'increment'; tab: Tab; category: number; index: number; times: number }
+  | { kind: 'bothTabs'; category: number; index: number; otherCategory: number; otherIndex: number }
+  | { kind: 'reset'; tab: Tab; category: number; index: number }
+  | { kind: 'resetAll'; tab: Tab }
+  | { kind: 'stayOpen'; minutes: number }
+  | { kind: 'away'; minutes: number }
+  | { kind: 'asleep'; minutes: number }
+  | { kind: 'back'; minutes: number }
   | { kind: 'toHour'; hour: number; minute: number }
-  | { kind: 'check' }
+  | { kind: 'check'; tab: Tab }
   | { kind: 'restart' };
+
+const tab = fc.constantFrom<Tab>(0, 1);
+const category = fc.nat(3);
+const index = fc.integer({ min: -1, max: 3 });
 
 const action: fc.Arbitrary<Action> = fc.oneof(
   {
     weight: 6,
     arbitrary: fc.record({
       kind: fc.constant('increment' as const),
-      category: fc.nat(3),
-      index: fc.integer({ min: -1, max: 3 }),
+      tab,
+      category,
+      index,
       times: fc.integer({ min: 1, max: 4 }),
     }),
   },
   {
-    weight: 1,
+    weight: 2,
     arbitrary: fc.record({
-      kind: fc.constant('reset' as const),
-      category: fc.nat(3),
-      index: fc.integer({ min: -1, max: 3 }),
+      kind: fc.constant('bothTabs' as const),
+      category,
+      index,
+      otherCategory: category,
+      otherIndex: index,
     }),
   },
-  { weight: 1, arbitrary: fc.constant({ kind: 'resetAll' as const }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('reset' as const), tab, category, index }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('resetAll' as const), tab }) },
   {
     weight: 2,
-    arbitrary: fc.record({ kind: fc.constant('wait' as const), minutes: fc.integer({ min: 1, max: 36 * 60 }) }),
+    arbitrary: fc.record({ kind: fc.constant('stayOpen' as const), minutes: fc.integer({ min: 1, max: 3 * 24 * 60 }) }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({ kind: fc.constant('away' as const), minutes: fc.integer({ min: 1, max: 36 * 60 }) }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({ kind: fc.constant('asleep' as const), minutes: fc.integer({ min: 1, max: 36 * 60 }) }),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({ kind: fc.constant('back' as const), minutes: fc.integer({ min: 1, max: 3 * 24 * 60 }) }),
   },
   // The moments around the start of the app's day, on the next date with that time.
   {
@@ -63,113 +97,206 @@ const action: fc.Arbitrary<Action> = fc.oneof(
       minute: fc.constantFrom(0, 59),
     }),
   },
-  { weight: 2, arbitrary: fc.constant({ kind: 'check' as const }) },
-  { weight: 2, arbitrary: fc.constant({ kind: 'restart' as const }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('check' as const), tab }) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'restart' as const }) },
 );
 
-type Model = { counts: number[]; completed: boolean[]; lastReset: (Date | null)[] };
+type Model = { counts: number[]; completed: boolean[]; lastReset: (number | null)[] };
 
-const sameDay = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-
-function modelCheck(model: Model, now: Date): void {
-  TITLES.forEach((title, t) => {
-    const last = model.lastReset[t];
-    if (last === null) model.lastReset[t] = now;
-    else if (!sameDay(last, now) && now.getHours() >= 4) {
-      FIXTURE.forEach((entry, i) => {
-        if (entry.category === title) {
-          model.counts[i] = 0;
-          model.completed[i] = false;
-        }
-      });
-      model.lastReset[t] = now;
+function resetInModel(model: Model, title: string): void {
+  FIXTURE.forEach((entry, i) => {
+    if (entry.category === title) {
+      model.counts[i] = 0;
+      model.completed[i] = false;
     }
   });
 }
 
+/** A full check: first stamp, a reset when the day moved on, a stamp too far ahead replaced. */
+function modelCheck(model: Model, now: Date): void {
+  const today = appDayOf(now);
+  TITLES.forEach((title, t) => {
+    const last = model.lastReset[t];
+    if (last === null) model.lastReset[t] = today;
+    else if (today > last) {
+      resetInModel(model, title);
+      model.lastReset[t] = today;
+    } else if (last > today + 1) model.lastReset[t] = today;
+  });
+}
+
+/** Before a tap: only the resets that are due. */
+function modelCatchUp(model: Model, now: Date): void {
+  const today = appDayOf(now);
+  TITLES.forEach((title, t) => {
+    const last = model.lastReset[t];
+    if (last !== null && today > last) {
+      resetInModel(model, title);
+      model.lastReset[t] = today;
+    }
+  });
+}
+
+function modelTap(model: Model, at: number | undefined): void {
+  if (at === undefined) return;
+  const repetitions = repetitionCountOf(String(FIXTURE[at].count));
+  if (model.counts[at] < repetitions) {
+    model.counts[at] += 1;
+    model.completed[at] = model.counts[at] >= repetitions;
+  }
+}
+
 /** The positions in the fixture of a category's azkar. */
-const positions = (category: string) => FIXTURE.flatMap((entry, i) => (entry.category === category ? [i] : []));
+const positions = (title: string) => FIXTURE.flatMap((entry, i) => (entry.category === title ? [i] : []));
+
+/** Every write stored and heard by the other tab, every timer of zero delay run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 8; i += 1) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+}
+
+/** Runs what the current task still has to do (its promise callbacks), and no timer. */
+async function endOfTask(): Promise<void> {
+  for (let i = 0; i < 200; i += 1) await Promise.resolve();
+}
+
+/** The second tab: its own store over the shared storage, and its own controller. */
+async function openSecondTab(storage: SharedStorage): Promise<AzkarController> {
+  const controller = new AzkarController({ store: await PreferencesStore.open(storage.tab()) });
+  controller.onInit();
+  await settle();
+  return controller;
+}
 
 afterEach(endWorld);
 
-test('the stored document follows every step, no count passes its repetitions, a restart loses nothing', async () => {
+test('in two tabs, with the clock open across 04:00, asleep, or set back, no count is lost or invented', async () => {
   await fc.assert(
     fc.asyncProperty(fc.array(action, { minLength: 1, maxLength: 30 }), async (actions) => {
-      const backend = new MemoryBackend();
+      const storage = new SharedStorage();
       const clock = new FixedClock(new Date(2025, 2, 1, 10, 0, 0));
-      let world: World = await startWorld({ backend, now: clock });
+      let world: World = await startWorld({ backend: storage, view: storage.tab(), now: clock });
+      const second = await openSecondTab(storage);
+      const tabs = () => [world.controller, second];
       const model: Model = {
         counts: FIXTURE.map(() => 0),
         completed: FIXTURE.map(() => false),
         lastReset: [null, null, null],
       };
       modelCheck(model, clock.now());
-      for (const step of actions) {
-        const { controller } = world;
-        switch (step.kind) {
-          case 'increment':
-          case 'reset': {
-            const category = CATEGORIES[step.category];
-            controller.filterByCategory(category);
-            const at = positions(category)[step.index];
-            // Quick taps: their saves overlap, none waited for.
-            const taps = step.kind === 'increment' ? step.times : 1;
-            for (let tap = 0; tap < taps; tap += 1) {
-              if (step.kind === 'increment') controller.incrementCounter(step.index);
-              else controller.resetCounter(step.index);
-              if (at === undefined) continue;
-              const repetitions = repetitionCountOf(String(FIXTURE[at].count));
-              if (step.kind === 'reset') {
-                model.counts[at] = 0;
-                model.completed[at] = false;
-              } else if (model.counts[at] < repetitions) {
-                model.counts[at] += 1;
-                model.completed[at] = model.counts[at] >= repetitions;
+      const foreground = () => {
+        for (const controller of tabs()) void controller.checkAutoResetTime();
+        modelCheck(model, clock.now());
+      };
+      try {
+        for (const step of actions) {
+          switch (step.kind) {
+            case 'increment':
+            case 'reset': {
+              const controller = tabs()[step.tab];
+              const title = CATEGORIES[step.category];
+              controller.filterByCategory(title);
+              const at = positions(title)[step.index];
+              // Quick taps: their saves overlap, none waited for.
+              const taps = step.kind === 'increment' ? step.times : 1;
+              for (let tap = 0; tap < taps; tap += 1) {
+                if (step.kind === 'increment') {
+                  controller.incrementCounter(step.index);
+                  if (at !== undefined) modelCatchUp(model, clock.now());
+                  modelTap(model, at);
+                } else {
+                  controller.resetCounter(step.index);
+                  if (at !== undefined) {
+                    model.counts[at] = 0;
+                    model.completed[at] = false;
+                  }
+                }
               }
+              break;
             }
-            break;
+            case 'bothTabs': {
+              // A tap in each tab, the second before the news of the first has reached its tab:
+              // it counts on a stale view, and its write must still keep the other's. (Each tab
+              // finishes the work of its own task before the other's tap, as separate tabs do.)
+              const [a, b] = tabs();
+              const first = CATEGORIES[step.category];
+              const other = CATEGORIES[step.otherCategory];
+              const at = positions(first)[step.index];
+              const otherAt = positions(other)[step.otherIndex];
+              if (at !== undefined && otherAt !== undefined && at === otherAt) break;
+              a.filterByCategory(first);
+              b.filterByCategory(other);
+              a.incrementCounter(step.index);
+              await endOfTask();
+              b.incrementCounter(step.otherIndex);
+              if (at !== undefined || otherAt !== undefined) modelCatchUp(model, clock.now());
+              modelTap(model, at);
+              modelTap(model, otherAt);
+              break;
+            }
+            case 'resetAll':
+              tabs()[step.tab].resetAllCounters();
+              model.counts.fill(0);
+              model.completed.fill(false);
+              break;
+            case 'stayOpen': {
+              // Coming back first; then the app stays open, and the day turns at each 04:00 met.
+              foreground();
+              await settle();
+              const end = clock.now().getTime() + step.minutes * MINUTE;
+              for (let turn = startOfNextAppDay(clock.now()); turn.getTime() <= end; turn = startOfNextAppDay(turn)) {
+                modelCheck(model, turn);
+              }
+              clock.advance(step.minutes * MINUTE);
+              break;
+            }
+            case 'away':
+            case 'back':
+              // In the background (or the clock changed in the system settings), then back.
+              clock.set(clock.now().getTime() + (step.kind === 'away' ? 1 : -1) * step.minutes * MINUTE);
+              foreground();
+              break;
+            case 'asleep':
+              // The device slept: no timer ran, and nothing has looked at the day yet.
+              clock.set(clock.now().getTime() + step.minutes * MINUTE);
+              break;
+            case 'toHour': {
+              const next = clock.now();
+              next.setHours(step.hour, step.minute, 0, 0);
+              if (next.getTime() <= clock.now().getTime()) next.setDate(next.getDate() + 1);
+              next.setHours(step.hour, step.minute, 0, 0);
+              clock.set(next);
+              foreground();
+              break;
+            }
+            case 'check':
+              void tabs()[step.tab].checkAutoResetTime();
+              modelCheck(model, clock.now());
+              break;
+            case 'restart':
+              await settle();
+              world = await startWorld({ backend: storage, view: storage.tab(), now: clock });
+              modelCheck(model, clock.now());
+              break;
           }
-          case 'resetAll':
-            controller.resetAllCounters();
-            model.counts.fill(0);
-            model.completed.fill(false);
-            break;
-          case 'wait':
-            clock.advance(step.minutes * 60_000);
-            break;
-          case 'toHour': {
-            const next = clock.now();
-            next.setHours(step.hour, step.minute, 0, 0);
-            if (next.getTime() <= clock.now().getTime()) next.setDate(next.getDate() + 1);
-            next.setHours(step.hour, step.minute, 0, 0);
-            clock.set(next);
-            break;
+          await settle();
+          const label = JSON.stringify(step);
+          for (const controller of tabs()) {
+            const all = controller.allAzkar.peek();
+            expect([label, all.map((z) => z.currentCount)]).toEqual([label, model.counts]);
+            expect([label, all.map((z) => z.completed)]).toEqual([label, model.completed]);
+            for (const z of all) expect(z.currentCount).toBeLessThanOrEqual(Math.max(z.repetitionCount, 0));
+            // The shown list is the selected category's slice of the full list, record for record.
+            const selected = controller.selectedCategory.peek();
+            controller.filteredAzkar.peek().forEach((z, i) => expect(z).toBe(all[positions(selected)[i]]));
           }
-          case 'check':
-            await controller.checkAutoResetTime();
-            modelCheck(model, clock.now());
-            break;
-          case 'restart':
-            await settle();
-            world = await startWorld({ backend, now: clock });
-            modelCheck(model, clock.now());
-            break;
+          const stored = storedCounters(storage);
+          if (stored !== undefined) expect(stored).toEqual(expectedCounters(world.controller));
+          else expect(model.counts.every((c) => c === 0)).toBe(true);
         }
-        await settle();
-        const all = world.controller.allAzkar.peek();
-        expect(all.map((z) => z.currentCount)).toEqual(model.counts);
-        expect(all.map((z) => z.completed)).toEqual(model.completed);
-        for (const z of all) expect(z.currentCount).toBeLessThanOrEqual(Math.max(z.repetitionCount, 0));
-        const stored = storedCounters(backend);
-        if (stored !== undefined) expect(stored).toEqual(expectedCounters(world.controller));
-        else expect(model.counts.every((c) => c === 0)).toBe(true);
-        // The shown list is the selected category's slice of the full list, record for record.
-        const selected = world.controller.selectedCategory.peek();
-        expect(world.controller.filteredAzkar.peek()).toEqual(all.filter((z) => z.category === selected));
-        world.controller.filteredAzkar.peek().forEach((z, i) => expect(z).toBe(all[positions(selected)[i]]));
+      } finally {
+        second.onClose();
       }
     }),
     { numRuns: 60 },
   );
-});
+}, 120_000);

@@ -10,7 +10,7 @@ import { FakeAudioPlayer } from '../../../platform/fakes/fake_audio_player';
 import { FixedClock } from '../../../platform/fakes/fixed_clock';
 import { MemoryBackend } from '../../../platform/fakes/memory_backend';
 import { nextTaskFrames } from '../../../platform/fakes/next_task_frames';
-import { setPreferencesBackend } from '../../../platform/preferences_store';
+import { openPreferences, setPreferencesBackend, type KeyValueBackend } from '../../../platform/preferences_store';
 import { setRecitationAssets } from '../../../platform/recitations';
 import { AzkarController } from './azkar_controller';
 
@@ -40,6 +40,8 @@ export async function settle(): Promise<void> {
 export type WorldOptions = {
   file?: string | Entry[] | (() => Promise<string>);
   backend?: MemoryBackend;
+  /** The storage as this run of the app sees it, when it is not `backend` itself (a tab of it). */
+  view?: KeyValueBackend;
   now?: Date | FixedClock;
   player?: FakeAudioPlayer;
   recitations?: Record<string, AudioSource>;
@@ -61,7 +63,8 @@ export async function startWorld(options: WorldOptions = {}): Promise<World> {
   registry.reset();
   resetSnacks();
   const backend = options.backend ?? new MemoryBackend();
-  setPreferencesBackend(backend);
+  setPreferencesBackend(options.view ?? backend);
+  await openPreferences();
   const clock =
     options.now instanceof FixedClock ? options.now : new FixedClock(options.now ?? new Date(2025, 2, 1, 10, 0, 0));
   setClock(clock);

@@ -111,9 +111,15 @@ describe('checkAutoResetTime at its boundaries', () => {
       true,
     ],
     [
-      'reset today at 01:00, now 05:00',
+      'first run today at 01:00 (the night before 04:00), now 05:00',
       ['2025-03-01 01:00:00.000', '2025-03-01 01:00:00.000', '2025-03-01 01:00:00.000'],
       local(2025, 3, 1, 5),
+      true,
+    ],
+    [
+      'reset yesterday at 04:00, now 03:59 today: still yesterday',
+      ['2025-02-28 04:00:00.000', '2025-02-28 04:00:00.000', '2025-02-28 04:00:00.000'],
+      local(2025, 3, 1, 3, 59),
       false,
     ],
     [
@@ -123,10 +129,10 @@ describe('checkAutoResetTime at its boundaries', () => {
       false,
     ],
     [
-      'stored in the future',
-      ['2025-03-05 10:00:00.000', '2025-03-05 10:00:00.000', '2025-03-05 10:00:00.000'],
+      'stored one day ahead (the clock was set back a day)',
+      ['2025-03-02 10:00:00.000', '2025-03-02 10:00:00.000', '2025-03-02 10:00:00.000'],
       local(2025, 3, 1, 10),
-      true,
+      false,
     ],
     [
       'a year ago on the same day',
@@ -227,25 +233,41 @@ describe('checkAutoResetTime at its boundaries', () => {
     expect(controller.filteredAzkar.peek()[0]).toMatchObject({ currentCount: 0, completed: false });
   });
 
-  test.each<[string, 'string' | 'int', unknown]>([
-    ['a text that is not a date', 'string', 'أمس'],
-    ['a value of another type', 'int', 20250301],
-  ])('%s for evening stops the check there, on every check, until it is rewritten', async (_what, type, value) => {
-    const yesterday = '2025-03-01 10:00:00.000';
-    const backend = previousRun([yesterday, null, yesterday]);
-    backend.seed('last_reset_' + EVENING, type, value);
-    const clock = new FixedClock(local(2025, 3, 2, 10));
+  test.each<[string, 'string' | 'int' | 'bool', unknown]>([
+    ['a text that is not a date', 'string', 'garbage'],
+    ['an integer', 'int', 20250301],
+    ['a date that does not exist', 'string', '2026-02-31 10:00:00.000'],
+    ['a flag', 'bool', true],
+  ])(
+    '%s stored for evening: evening is reset once and stamped soundly; the others are checked as ever',
+    async (_what, type, value) => {
+      const yesterday = '2025-03-01 10:00:00.000';
+      const today = '2025-03-02 10:00:00.000';
+      const backend = previousRun([today, null, yesterday]);
+      backend.seed('last_reset_' + EVENING, type, value);
+      const clock = new FixedClock(local(2025, 3, 2, 10));
+      const { controller } = await startWorld({ backend, now: clock });
+      // Morning was reset today already; evening has no readable stamp; sleep is due.
+      expect(firstCounts(counts(controller, 'all'))).toEqual([2, 0, 0]);
+      expect(storedResets(backend)).toEqual([today, today, today]);
+      controller.filterByCategory(EVENING);
+      controller.incrementCounter(0);
+      clock.set(local(2025, 3, 2, 22));
+      await controller.checkAutoResetTime();
+      // Once repaired, the stamp holds: no second reset the same day.
+      expect(controller.allAzkar.peek()[3].currentCount).toBe(1);
+    },
+  );
+
+  test('a stamp far ahead of the clock was written by a wrong clock: replaced without a reset, and resets go on', async () => {
+    const backend = previousRun(Array(3).fill('2030-01-01 10:00:00.000'));
+    const clock = new FixedClock(local(2025, 3, 1, 10));
     const { controller } = await startWorld({ backend, now: clock });
-    const evening = backend.data.get(key(EVENING));
-    // Morning before it is reset; evening is left as it is and sleep is not looked at.
-    expect(firstCounts(counts(controller, 'all'))).toEqual([0, 2, 1]);
-    expect(storedResets(backend)[0]).toBe('2025-03-02 10:00:00.000');
-    expect(storedResets(backend)[2]).toBe(yesterday);
-    clock.set(local(2025, 3, 3, 10));
+    expect(firstCounts(counts(controller, 'all'))).toEqual([2, 2, 1]);
+    expect(storedResets(backend)).toEqual(Array(3).fill('2025-03-01 10:00:00.000'));
+    clock.set(local(2025, 3, 2, 4, 30));
     await controller.checkAutoResetTime();
-    expect(firstCounts(counts(controller, 'all'))).toEqual([0, 2, 1]);
-    expect(backend.data.get(key(EVENING))).toBe(evening);
-    expect(storedResets(backend)[2]).toBe(yesterday);
+    expect(firstCounts(counts(controller, 'all'))).toEqual([0, 0, 0]);
   });
 
   test('a check asked for before the azkar loaded waits for them; no later load brings old counts back', async () => {
@@ -279,6 +301,141 @@ describe('checkAutoResetTime at its boundaries', () => {
     await settle();
     expect(firstCounts(counts(controller, 'all'))).toEqual([0, 0, 0]);
     expect(storedResets(backend)).toEqual(Array(3).fill('2025-03-02 04:30:00.000'));
+    expect(storedCounters(backend)).toEqual(expectedCounters(controller));
+  });
+});
+
+describe('the app day while the app is open', () => {
+  // Steps a user's day is made of. "open" is time passing with the app open (its timers run);
+  // "clock" is the device clock changed while open; "away" is the app in the background (or the
+  // device asleep) until the given moment, then brought back; "tap" counts the first morning
+  // zekr (three repetitions); "restart" starts the app again over the same storage.
+  type Step = ['open', number] | ['clock', Date] | ['away', Date] | ['tap'] | ['restart'] | ['expect', number];
+
+  const MIN = 60_000;
+  const HOUR = 60 * MIN;
+  const yesterday = '2025-03-01 10:00:00.000';
+
+  test.each<[string, (string | null)[], boolean, Date, Step[]]>([
+    [
+      'open from 03:50 to 04:10: reset exactly once, at 04:00; a tap made before it belongs to yesterday',
+      [yesterday, yesterday, yesterday],
+      true,
+      local(2025, 3, 2, 3, 50),
+      [
+        ['expect', 2],
+        ['tap'],
+        ['expect', 3],
+        ['open', 9 * MIN + 59_999],
+        ['expect', 3],
+        ['open', 1],
+        ['expect', 0],
+        ['tap'],
+        ['open', 10 * MIN],
+        ['expect', 1],
+        ['restart'],
+        ['expect', 1],
+      ],
+    ],
+    [
+      'the clock set back a day and forward again: no reset either way, the tap in between kept',
+      ['2025-03-02 05:00:00.000', '2025-03-02 05:00:00.000', '2025-03-02 05:00:00.000'],
+      true,
+      local(2025, 3, 2, 10),
+      [
+        ['expect', 2],
+        ['clock', local(2025, 3, 1, 10)],
+        ['expect', 2],
+        ['tap'],
+        ['clock', local(2025, 3, 2, 10, 5)],
+        ['expect', 3],
+        ['restart'],
+        ['expect', 3],
+      ],
+    ],
+    [
+      'first run at 02:00, two taps, back at 05:00: the night belonged to the day before, so it is reset',
+      [null, null, null],
+      false,
+      local(2025, 3, 2, 2),
+      [['tap'], ['tap'], ['expect', 2], ['away', local(2025, 3, 2, 5)], ['expect', 0]],
+    ],
+    [
+      'first run at 02:00 with the app left open: reset at 04:00',
+      [null, null, null],
+      false,
+      local(2025, 3, 2, 2),
+      [['tap'], ['tap'], ['open', 2 * HOUR], ['expect', 0]],
+    ],
+    [
+      'an unreadable stamp: reset once on start, then the day holds',
+      ['garbage', yesterday, yesterday],
+      true,
+      local(2025, 3, 2, 10),
+      [['expect', 0], ['tap'], ['open', 3 * HOUR], ['expect', 1], ['restart'], ['expect', 1]],
+    ],
+    [
+      'three days open: each day at 04:00 starts again, a zekr finished on the first is not complete on the next',
+      ['2025-03-02 05:00:00.000', yesterday, yesterday],
+      true,
+      local(2025, 3, 2, 10),
+      [
+        ['tap'],
+        ['expect', 3],
+        ['open', 18 * HOUR - 1],
+        ['expect', 3],
+        ['open', 1],
+        ['expect', 0],
+        ['tap'],
+        ['open', 24 * HOUR],
+        ['expect', 0],
+        ['tap'],
+        ['tap'],
+        ['open', 24 * HOUR],
+        ['expect', 0],
+      ],
+    ],
+    [
+      'asleep across 04:00 and a tap at once on waking: the tap counts on the new day',
+      ['2025-03-02 05:00:00.000', yesterday, yesterday],
+      true,
+      local(2025, 3, 2, 23),
+      [['expect', 2], ['clock', local(2025, 3, 3, 6)], ['tap'], ['expect', 1], ['open', 5 * MIN], ['expect', 1]],
+    ],
+  ])('%s', async (_what, lastResets, counted, start, steps) => {
+    const backend = counted ? previousRun(lastResets) : new MemoryBackend();
+    if (!counted) lastResets.forEach((v, i) => v !== null && backend.seed('last_reset_' + TITLES[i], 'string', v));
+    const clock = new FixedClock(start);
+    let { controller } = await startWorld({ backend, now: clock });
+    const morning = () => controller.allAzkar.peek()[0].currentCount;
+    for (const [i, step] of steps.entries()) {
+      switch (step[0]) {
+        case 'open':
+          clock.advance(step[1]);
+          break;
+        case 'clock':
+          // Changed by hand: the timers do not see it, the next look at the day does.
+          clock.set(step[1]);
+          break;
+        case 'away':
+          clock.set(step[1]);
+          void controller.checkAutoResetTime();
+          break;
+        case 'tap':
+          controller.filterByCategory(MORNING);
+          controller.incrementCounter(0);
+          break;
+        case 'restart':
+          await settle();
+          ({ controller } = await startWorld({ backend, now: clock }));
+          break;
+        case 'expect':
+          expect([i, morning()]).toEqual([i, step[1]]);
+          break;
+      }
+      await settle();
+    }
+    await settle();
     expect(storedCounters(backend)).toEqual(expectedCounters(controller));
   });
 });

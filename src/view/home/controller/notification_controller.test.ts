@@ -4,7 +4,6 @@
  */
 import { snackMessages } from '../../../core';
 import { NotificationTime } from '../../../models/notification_time';
-import { PreferenceTypeError } from '../../../platform/preferences_store';
 import * as timeZones from '../../../platform/time_zones';
 import { UnknownTimeZoneError } from '../../../platform/time_zones';
 import { prefs } from '../../../utils/constants';
@@ -99,12 +98,60 @@ describe('reminder times', () => {
     ]);
   });
 
-  test('a time stored with another type fails the load and reaches the caller', async () => {
+  // The morning time is stored out of shape (the others soundly): it reads as none, so the morning
+  // default is stored over it and scheduled, and evening and sleep keep their stored times.
+  test.each<[string, Record<string, ['int' | 'string' | 'double' | 'bool', unknown]>]>([
+    ['an hour of 25 and a minute of 99', { morning_hour: ['int', 25], morning_minute: ['int', 99] }],
+    ['a negative hour and minute', { morning_hour: ['int', -1], morning_minute: ['int', -30] }],
+    ['an hour of 24', { morning_hour: ['int', 24], morning_minute: ['int', 0] }],
+    ['a minute of 60', { morning_hour: ['int', 6], morning_minute: ['int', 60] }],
+    ['an hour stored as a text', { morning_hour: ['string', '08'], morning_minute: ['int', 0] }],
+    ['a minute stored as a number with a fraction', { morning_hour: ['int', 6], morning_minute: ['double', 1.5] }],
+    ['an hour stored as a flag', { morning_hour: ['bool', true], morning_minute: ['int', 0] }],
+  ])('%s reads as no time: the default is stored and scheduled, the other times kept', async (_what, morning) => {
     const world = await makeWorld();
-    world.backend.seed('morning_hour', 'string', '08');
-    world.backend.seed('morning_minute', 'int', 0);
+    world.backend.seed('evening_hour', 'int', 17);
+    world.backend.seed('evening_minute', 'int', 45);
+    world.backend.seed('sleep_hour', 'int', 23);
+    world.backend.seed('sleep_minute', 'int', 5);
+    for (const [key, [type, value]] of Object.entries(morning)) world.backend.seed(key, type, value);
     await world.restart();
-    await expect(world.controller.loadSavedNotificationTimes()).rejects.toBeInstanceOf(PreferenceTypeError);
+    world.permissions.current = 'granted';
+    world.controller.initializeTimeZones();
+    world.controller.hasNotificationPermission.value = true;
+    await expect(world.controller.loadSavedNotificationTimes()).resolves.toBeUndefined();
+    expect(times(world.controller)).toEqual(['08:00', '17:45', '23:05']);
+    expect([stored(world.backend, 'morning_hour'), stored(world.backend, 'morning_minute')]).toEqual([8, 0]);
+    expect(scheduleOf(world)).toEqual(['1 05:00', '2 14:45', '3 20:05']);
+  });
+
+  test('times at the ends of their ranges are kept', async () => {
+    const world = await makeWorld();
+    world.backend.seed('morning_hour', 'int', 0);
+    world.backend.seed('morning_minute', 'int', 0);
+    world.backend.seed('evening_hour', 'int', 23);
+    world.backend.seed('evening_minute', 'int', 59);
+    await world.restart();
+    await world.controller.loadSavedNotificationTimes();
+    expect(times(world.controller)).toEqual(['00:00', '23:59', '22:00']);
+  });
+
+  test.each<[string, 'string' | 'int' | 'double']>([
+    ['a text', 'string'],
+    ['an integer', 'int'],
+    ['a number', 'double'],
+  ])('a switch stored as %s keeps its initial value; the other switches read as stored', async (_what, type) => {
+    const world = await makeWorld();
+    world.backend.seed('morning_notifications_enabled', type, type === 'string' ? 'false' : 0);
+    world.backend.seed('evening_notifications_enabled', 'bool', false);
+    world.backend.seed('sleep_notifications_enabled', 'bool', false);
+    await world.restart();
+    await world.controller.loadNotificationTypeSettings();
+    expect([
+      world.controller.morningNotificationsEnabled.peek(),
+      world.controller.eveningNotificationsEnabled.peek(),
+      world.controller.sleepNotificationsEnabled.peek(),
+    ]).toEqual([true, false, false]);
   });
 
   test('a time saved under another key is stored, changes no field, and still rebuilds', async () => {

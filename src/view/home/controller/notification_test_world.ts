@@ -7,7 +7,6 @@ import { ManualFrames } from '../../../platform/fakes/manual_frames';
 import { MemoryBackend } from '../../../platform/fakes/memory_backend';
 import { openPreferences, setPreferencesBackend } from '../../../platform/preferences_store';
 import { setSchedulingZone } from '../../../platform/time_zones';
-import { setPrefs } from '../../../utils/constants';
 import { AzkarController } from '../../azkar/controller/azkar_controller';
 import { forgetHandledLaunchTaps, NotificationController } from './notification_controller';
 
@@ -46,7 +45,7 @@ export type World = {
 
 export async function openStore(backend: MemoryBackend): Promise<void> {
   setPreferencesBackend(backend);
-  setPrefs(await openPreferences());
+  await openPreferences();
 }
 
 export async function makeWorld(options: { now?: Date | string; backend?: MemoryBackend } = {}): Promise<World> {

@@ -1,0 +1,141 @@
+import { ThemeController } from './controllers/theme_controller';
+import { FakeNotificationService } from './platform/fakes/fake_notifications';
+import { FakePermissionService } from './platform/fakes/fake_permissions';
+import { MemoryBackend } from './platform/fakes/memory_backend';
+import { setSchedulingZone } from './platform/time_zones';
+import { counts, endWorld, EVENING, MORNING, SLEEP, startWorld } from './view/azkar/controller/azkar_test_world';
+import { NotificationController } from './view/home/controller/notification_controller';
+
+// Every stored key, one at a time, given a value of the wrong type or out of range, next to sound
+// values under every other key: that key reads as its default, and everything else as stored.
+
+const NOW = new Date(2025, 2, 1, 10, 0, 0);
+
+type Type = 'string' | 'int' | 'double' | 'bool';
+
+/** Sound values, none of them a default, so that a key falling back shows. */
+const SOUND: Record<string, [Type, unknown]> = {
+  azkar_counters: ['string', '{"أذكار الصباح_m1.mp3":{"count":2,"completed":false}}'],
+  [`last_reset_${MORNING}`]: ['string', '2025-03-01 05:00:00.000'],
+  [`last_reset_${EVENING}`]: ['string', '2025-03-01 05:00:00.000'],
+  [`last_reset_${SLEEP}`]: ['string', '2025-03-01 05:00:00.000'],
+  font_size: ['double', 24],
+  card_view_enabled: ['bool', false],
+  text_is_bold: ['bool', true],
+  has_shown_view_mode_info: ['bool', true],
+  theme_mode: ['string', 'dark'],
+  morning_hour: ['int', 6],
+  morning_minute: ['int', 15],
+  evening_hour: ['int', 17],
+  evening_minute: ['int', 45],
+  sleep_hour: ['int', 23],
+  sleep_minute: ['int', 30],
+  morning_notifications_enabled: ['bool', false],
+  evening_notifications_enabled: ['bool', false],
+  sleep_notifications_enabled: ['bool', false],
+  last_notification_type: ['string', 'evening'],
+  notification_timestamp: ['int', NOW.getTime() - 10_000],
+};
+
+type Seen = {
+  morningCounts: number[];
+  fontSize: number;
+  cardView: boolean;
+  bold: boolean;
+  tutorialShown: boolean;
+  theme: string;
+  times: (string | null)[];
+  switches: boolean[];
+  pendingTap: string;
+};
+
+const HEALTHY: Seen = {
+  morningCounts: [2, 0, 0],
+  fontSize: 24,
+  cardView: false,
+  bold: true,
+  tutorialShown: true,
+  theme: 'dark',
+  times: ['06:15', '17:45', '23:30'],
+  switches: [false, false, false],
+  pendingTap: 'evening',
+};
+
+async function readEverything(backend: MemoryBackend): Promise<Seen> {
+  const { controller: azkar } = await startWorld({ backend, now: NOW });
+  const theme = new ThemeController();
+  await theme.loadThemeMode();
+  setSchedulingZone(null);
+  const notifications = new NotificationController({
+    notifications: new FakeNotificationService(),
+    permissions: new FakePermissionService(),
+  });
+  await notifications.loadSavedNotificationTimes();
+  await notifications.loadNotificationTypeSettings();
+  return {
+    morningCounts: counts(azkar),
+    fontSize: azkar.fontSize.peek(),
+    cardView: azkar.isCardView.peek(),
+    bold: azkar.isBold.peek(),
+    tutorialShown: azkar.hasShownViewModeInfo.peek(),
+    theme: theme.themeMode.peek(),
+    times: [notifications.morningTime, notifications.eveningTime, notifications.sleepTime].map(
+      (t) => t.peek()?.toString() ?? null,
+    ),
+    switches: [
+      notifications.morningNotificationsEnabled.peek(),
+      notifications.eveningNotificationsEnabled.peek(),
+      notifications.sleepNotificationsEnabled.peek(),
+    ],
+    pendingTap: await notifications.getLastNotificationTypeFromPrefs(),
+  };
+}
+
+afterEach(endWorld);
+
+test('sound values under every key read back as stored', async () => {
+  const backend = new MemoryBackend();
+  for (const [key, [type, value]] of Object.entries(SOUND)) backend.seed(key, type, value);
+  expect(await readEverything(backend)).toEqual(HEALTHY);
+});
+
+const times = (morning: string | null) => [morning, '17:45', '23:30'];
+
+test.each<[string, Type, unknown, Partial<Seen>]>([
+  ['azkar_counters', 'int', 2, { morningCounts: [0, 0, 0] }],
+  ['azkar_counters', 'string', '[2]', { morningCounts: [0, 0, 0] }],
+  ['font_size', 'string', '24', { fontSize: 18 }],
+  ['font_size', 'bool', true, { fontSize: 18 }],
+  ['font_size', 'double', 0, { fontSize: 18 }],
+  ['font_size', 'double', 11.9, { fontSize: 18 }],
+  ['font_size', 'double', 30.1, { fontSize: 18 }],
+  ['font_size', 'double', 1000, { fontSize: 18 }],
+  ['font_size', 'double', -24, { fontSize: 18 }],
+  ['card_view_enabled', 'string', 'false', { cardView: true }],
+  ['card_view_enabled', 'int', 0, { cardView: true }],
+  ['text_is_bold', 'int', 1, { bold: false }],
+  ['text_is_bold', 'string', 'true', { bold: false }],
+  ['has_shown_view_mode_info', 'double', 1, { tutorialShown: false }],
+  ['theme_mode', 'bool', true, { theme: 'system' }],
+  ['theme_mode', 'int', 1, { theme: 'system' }],
+  ['theme_mode', 'string', 'sepia', { theme: 'system' }],
+  ['morning_hour', 'string', '6', { times: times('08:00') }],
+  ['morning_hour', 'int', 24, { times: times('08:00') }],
+  ['morning_hour', 'int', -1, { times: times('08:00') }],
+  ['morning_minute', 'double', 15, { times: times('08:00') }],
+  ['morning_minute', 'int', 60, { times: times('08:00') }],
+  ['morning_minute', 'int', -30, { times: times('08:00') }],
+  ['evening_hour', 'int', 25, { times: ['06:15', '14:00', '23:30'] }],
+  ['sleep_minute', 'int', 99, { times: ['06:15', '17:45', '22:00'] }],
+  ['morning_notifications_enabled', 'string', 'false', { switches: [true, false, false] }],
+  ['evening_notifications_enabled', 'int', 0, { switches: [false, true, false] }],
+  ['sleep_notifications_enabled', 'double', 0, { switches: [false, false, true] }],
+  ['last_notification_type', 'int', 2, { pendingTap: '' }],
+  ['notification_timestamp', 'string', String(NOW.getTime()), { pendingTap: '' }],
+  ['notification_timestamp', 'double', NOW.getTime() - 10_000, { pendingTap: '' }],
+])('%s stored as %s %p reads as its default, every other key as stored', async (key, type, value, change) => {
+  const backend = new MemoryBackend();
+  for (const [k, [t, v]] of Object.entries(SOUND)) backend.seed(k, t, v);
+  backend.seed(key, type, value);
+  expect(await readEverything(backend)).toEqual({ ...HEALTHY, ...change });
+});

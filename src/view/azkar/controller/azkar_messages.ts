@@ -1,0 +1,26 @@
+import { ar } from '../../../strings/ar';
+
+// The messages the counting raises: a zekr completed, and every counter reset.
+
+export const COMPLETION_SNACK = Object.freeze({
+  title: ar.messages.completedTitle,
+  message: ar.messages.completedText,
+  options: Object.freeze({
+    position: 'top' as const,
+    duration: 2000,
+    backgroundColor: 'rgba(76, 175, 80, 0.9)',
+    colorText: '#FFFFFF',
+    icon: 'check-circle',
+    iconColor: '#FFFFFF',
+    shouldIconPulse: true,
+    margin: Object.freeze({ top: 8, bottom: 8, start: 8, end: 8 }),
+    padding: Object.freeze({ top: 10, bottom: 10, start: 16, end: 16 }),
+    borderRadius: 8,
+    isDismissible: true,
+  }),
+});
+
+export const RESET_ALL_SNACK = Object.freeze({
+  title: ar.messages.resetTitle,
+  message: ar.messages.resetAllCountersText,
+});

@@ -1,0 +1,245 @@
+import { logger, Observable, showSnack } from '../../../core';
+import type { CategoryKey } from '../../../models/category';
+import type { NotificationTime } from '../../../models/notification_time';
+import { clock } from '../../../platform/clock';
+import type { NotificationService, NotificationTap } from '../../../platform/notifications';
+import type { PermissionService } from '../../../platform/permissions';
+import {
+  deviceLocalText,
+  deviceTimeOfDay,
+  deviceZoneSignature,
+  loadZone,
+  nextInstanceOfTime,
+  schedulingZone,
+  setSchedulingZone,
+} from '../../../platform/time_zones';
+import {
+  REMINDER_CHANNEL,
+  REMINDERS,
+  SCHEDULING_ZONE,
+  SETTINGS_ERROR_SNACK,
+  TEST_CHANNEL,
+  TEST_NOTIFICATION,
+} from './reminders';
+
+/** The reminders as the schedule needs them: each one's time and switch. */
+export type ReminderChoices = {
+  timeOf(key: CategoryKey): Observable<NotificationTime | null> | undefined;
+  switchOf(key: CategoryKey): { peek(): boolean };
+};
+
+/** Where the taps that the notification service reports go (the tap routing). */
+export type TapReceiver = {
+  /** A tap reported while the app runs. */
+  onTap(tap: NotificationTap): void;
+  /** The tap that launched the app, when it carries a payload. */
+  onLaunch(tap: NotificationTap): Promise<void>;
+};
+
+/** The platform's services, taken at first use. */
+export type NotificationServices = {
+  notifications(): NotificationService;
+  permissions(): PermissionService;
+};
+
+/**
+ * The notification set-up and the schedule: the zone reminders are kept in, the two channels,
+ * the permission, the test notification, and the daily reminders, always rebuilt as a whole.
+ */
+export class ReminderScheduler {
+  readonly hasNotificationPermission = new Observable<boolean>(false);
+  /** Settled once the channels exist (or could not be made): the permission prompt waits for it. */
+  private channelsReady: Promise<void> | null = null;
+  /** The device zone the schedule in force was built for; null when none was built this run. */
+  private builtForZone: string | null = null;
+  private schedulingFailures = 0;
+
+  constructor(
+    private readonly services: NotificationServices,
+    private readonly choices: () => ReminderChoices,
+  ) {}
+
+  /** Sets the zone the reminders are kept in. Throws when the platform's zone data lacks it. */
+  initializeTimeZones(): void {
+    setSchedulingZone(loadZone(SCHEDULING_ZONE));
+  }
+
+  async initializeNotifications(taps: TapReceiver): Promise<void> {
+    let channelsDone!: () => void;
+    this.channelsReady = new Promise<void>((resolve) => {
+      channelsDone = resolve;
+    });
+    try {
+      try {
+        await this._createNotificationChannels();
+      } finally {
+        channelsDone();
+      }
+      const service = this.services.notifications();
+      await service.initialize((tap) => taps.onTap(tap));
+      const launch = await service.getLaunchResponse();
+      if (launch && launch.payload !== null) await taps.onLaunch(launch);
+    } catch (error) {
+      // without the service there are no reminders; the rest of the app goes on
+      logger.quietFailure('initializeNotifications', error);
+    }
+  }
+
+  async _createNotificationChannels(): Promise<void> {
+    await this.services.notifications().createChannel(REMINDER_CHANNEL);
+    await this.services.notifications().createChannel(TEST_CHANNEL);
+  }
+
+  async checkNotificationPermissions(): Promise<void> {
+    try {
+      const permissions = this.services.permissions();
+      const before = await permissions.status();
+      if (before === 'granted') {
+        this.hasNotificationPermission.value = true;
+      } else {
+        // Android 13 and later show the prompt only once the app has a channel.
+        if (this.channelsReady) await this.channelsReady;
+        this.hasNotificationPermission.value = (await permissions.request()) === 'granted';
+      }
+      if (before === 'permanentlyDenied' && !this.hasNotificationPermission.peek())
+        await this.openNotificationSettings();
+      if (this.hasNotificationPermission.peek() && before !== 'granted') await this.sendTestNotification();
+    } catch (error) {
+      logger.quietFailure('checkNotificationPermissions', error);
+      this.hasNotificationPermission.value = false;
+    }
+  }
+
+  /** Re-reads the permission status, without prompting. */
+  async requestNotificationPermissions(): Promise<void> {
+    try {
+      this.hasNotificationPermission.value = await this.permissionGranted();
+    } catch (error) {
+      // the flag keeps its value
+      logger.quietFailure('requestNotificationPermissions', error);
+    }
+  }
+
+  /** Whether the permission service reports the permission granted now; rejects when it cannot say. */
+  async permissionGranted(): Promise<boolean> {
+    return (await this.services.permissions().status()) === 'granted';
+  }
+
+  async openNotificationSettings(): Promise<void> {
+    try {
+      await this.services.permissions().openAppSettings();
+    } catch (error) {
+      logger.quietFailure('openNotificationSettings', error);
+      const { title, message, options } = SETTINGS_ERROR_SNACK;
+      showSnack(title, message, { ...options });
+    }
+  }
+
+  async sendTestNotification(): Promise<void> {
+    try {
+      const body = TEST_NOTIFICATION.bodyPrefix + deviceLocalText(clock.now()).slice(0, 16);
+      await this.services.notifications().show(TEST_NOTIFICATION.id, {
+        title: TEST_NOTIFICATION.title,
+        body,
+        payload: TEST_NOTIFICATION.payload,
+        channelId: TEST_CHANNEL.id,
+      });
+    } catch (error) {
+      // a test notification that cannot be shown is not worth a message
+      logger.quietFailure('sendTestNotification', error);
+    }
+  }
+
+  /** Cancels everything, then schedules each reminder that is switched on and has a time. */
+  async setupAllNotifications(): Promise<void> {
+    try {
+      await this.cancelAllNotifications();
+      await this.scheduleReminders(false);
+    } catch (error) {
+      // reminders scheduled before the failure stay scheduled
+      logger.quietFailure('setupAllNotifications', error);
+    }
+  }
+
+  /**
+   * Schedules each reminder that is on and has a time; with `cancelOthers`, cancels the other
+   * reminders one by one instead of relying on a cancel-all before (which would also take the
+   * test notification off the screen).
+   */
+  private async scheduleReminders(cancelOthers: boolean): Promise<void> {
+    const zone = deviceZoneSignature();
+    const permitted = this.hasNotificationPermission.peek();
+    const failuresBefore = this.schedulingFailures;
+    for (const reminder of REMINDERS) {
+      const choices = this.choices();
+      const time = choices.timeOf(reminder.key)?.peek() ?? null;
+      if (time !== null && choices.switchOf(reminder.key).peek()) {
+        await this.scheduleNotification(reminder.id, reminder.title, reminder.body, time, reminder.key);
+      } else if (cancelOthers) {
+        await this.services.notifications().cancel(reminder.id);
+      }
+    }
+    if (permitted && this.schedulingFailures === failuresBefore) this.builtForZone = zone;
+  }
+
+  async scheduleNotification(
+    id: number,
+    title: string,
+    body: string,
+    time: NotificationTime,
+    payload: string,
+  ): Promise<void> {
+    try {
+      if (!this.hasNotificationPermission.peek()) return;
+      const first = this._nextInstanceOfTime(time.hour, time.minute);
+      const service = this.services.notifications();
+      await service.cancel(id);
+      // The platform repeats at a device-local time of day: the one of the next firing in the
+      // scheduling zone. A change of the device's zone or offset is caught up by the rebuild when
+      // the app comes back (rebuildIfDeviceZoneChanged).
+      await service.scheduleDaily(
+        id,
+        { title, body, payload, channelId: REMINDER_CHANNEL.id },
+        deviceTimeOfDay(first),
+        new Date(first.getTime()),
+      );
+    } catch (error) {
+      logger.quietFailure('scheduleNotification', error);
+      this.schedulingFailures += 1;
+    }
+  }
+
+  /** The next hour:minute:00 in the scheduling zone; throws before the zone is set. */
+  _nextInstanceOfTime(hour: number, minute: number): Date {
+    return nextInstanceOfTime(schedulingZone(), hour, minute, clock.now());
+  }
+
+  async cancelAllNotifications(): Promise<void> {
+    this.builtForZone = null;
+    try {
+      await this.services.notifications().cancelAll();
+    } catch (error) {
+      // nothing to undo
+      logger.quietFailure('cancelAllNotifications', error);
+    }
+  }
+
+  /**
+   * Brings the schedule up to date when the app comes back: the permission is read again (the
+   * user may have changed it in the system settings meanwhile), and the schedule is rebuilt when
+   * the permission has just been regained or the device's zone or offset is not the one the
+   * schedule was built for.
+   */
+  async rebuildIfDeviceZoneChanged(): Promise<void> {
+    try {
+      const hadPermission = this.hasNotificationPermission.peek();
+      await this.requestNotificationPermissions();
+      if (!this.hasNotificationPermission.peek()) return;
+      if (hadPermission && this.builtForZone === deviceZoneSignature()) return;
+      await this.scheduleReminders(true);
+    } catch (error) {
+      // the schedule in force stays
+      logger.quietFailure('rebuildIfDeviceZoneChanged', error);
+    }
+  }
+}

@@ -1,0 +1,126 @@
+import { logger, Observable, ObservableFlag, readFlag, readWholeNumber } from '../../../core';
+import { CATEGORY_KEYS, type CategoryKey } from '../../../models/category';
+import { NotificationTime } from '../../../models/notification_time';
+import type { PreferencesStore } from '../../../platform/preferences_store';
+import { defaultReminderTime, REMINDERS } from './reminders';
+
+/** What changing a time or a switch asks of the schedule. */
+export type ScheduleRebuild = {
+  readonly hasNotificationPermission: Observable<boolean>;
+  requestNotificationPermissions(): Promise<void>;
+  setupAllNotifications(): Promise<void>;
+  cancelAllNotifications(): Promise<void>;
+  /** Whether the platform's permission is granted now, read from the permission service. */
+  permissionGranted(): Promise<boolean>;
+};
+
+/**
+ * The reminder times and switches: read from the store each on its own (a value out of range or
+ * of another type reads as absent, and an absent half of a time makes it the default), stored on
+ * every change, and followed each time by a rebuild of the schedule when notifications are
+ * permitted.
+ */
+export class ReminderSettings {
+  readonly morningTime = new Observable<NotificationTime | null>(null);
+  readonly eveningTime = new Observable<NotificationTime | null>(null);
+  readonly sleepTime = new Observable<NotificationTime | null>(null);
+  readonly morningNotificationsEnabled = new ObservableFlag(true);
+  readonly eveningNotificationsEnabled = new ObservableFlag(true);
+  readonly sleepNotificationsEnabled = new ObservableFlag(true);
+
+  constructor(
+    private readonly store: () => PreferencesStore,
+    private readonly schedule: ScheduleRebuild,
+  ) {}
+
+  /** The time field of a Category key; undefined for any other text. */
+  timeOf(key: string): Observable<NotificationTime | null> | undefined {
+    switch (key) {
+      case 'morning':
+        return this.morningTime;
+      case 'evening':
+        return this.eveningTime;
+      case 'sleep':
+        return this.sleepTime;
+      default:
+        return undefined;
+    }
+  }
+
+  switchOf(key: CategoryKey): ObservableFlag {
+    return key === 'morning'
+      ? this.morningNotificationsEnabled
+      : key === 'evening'
+        ? this.eveningNotificationsEnabled
+        : this.sleepNotificationsEnabled;
+  }
+
+  /** The stored time of a reminder; none unless both its hour and its minute read well. */
+  async getNotificationTime(key: string): Promise<NotificationTime | null> {
+    const hour = readWholeNumber(this.store(), `${key}_hour`, 0, 23);
+    const minute = readWholeNumber(this.store(), `${key}_minute`, 0, 59);
+    if (hour === null || minute === null) return null;
+    return new NotificationTime(hour, minute);
+  }
+
+  async saveNotificationTime(key: string, time: NotificationTime): Promise<void> {
+    await this.store().setInt(`${key}_hour`, time.hour);
+    await this.store().setInt(`${key}_minute`, time.minute);
+    const field = this.timeOf(key);
+    if (field) field.value = time;
+    if (!this.schedule.hasNotificationPermission.peek()) {
+      await this.schedule.requestNotificationPermissions();
+      if (!this.schedule.hasNotificationPermission.peek()) return;
+    }
+    await this.schedule.setupAllNotifications();
+  }
+
+  async loadSavedNotificationTimes(): Promise<void> {
+    this.morningTime.value = await this.getNotificationTime('morning');
+    this.eveningTime.value = await this.getNotificationTime('evening');
+    this.sleepTime.value = await this.getNotificationTime('sleep');
+    for (const reminder of REMINDERS) {
+      if (this.timeOf(reminder.key)!.peek() === null) {
+        await this.saveNotificationTime(reminder.key, defaultReminderTime(reminder));
+      }
+    }
+    if (this.schedule.hasNotificationPermission.peek()) await this.schedule.setupAllNotifications();
+  }
+
+  async resetNotificationTimesToDefault(): Promise<void> {
+    try {
+      const defaults = REMINDERS.map(defaultReminderTime);
+      await this.schedule.cancelAllNotifications();
+      REMINDERS.forEach((reminder, i) => (this.timeOf(reminder.key)!.value = defaults[i]));
+      for (let i = 0; i < REMINDERS.length; i += 1) await this.saveNotificationTime(REMINDERS[i].key, defaults[i]);
+      if (await this.schedule.permissionGranted()) await this.schedule.setupAllNotifications();
+    } catch (error) {
+      // what was already changed stays changed
+      logger.quietFailure('resetNotificationTimesToDefault', error);
+    }
+  }
+
+  async loadNotificationTypeSettings(): Promise<void> {
+    for (const key of CATEGORY_KEYS) {
+      const stored = readFlag(this.store(), `${key}_notifications_enabled`);
+      if (stored !== null) this.switchOf(key).value = stored;
+    }
+  }
+
+  async saveNotificationTypeSettings(): Promise<void> {
+    try {
+      for (const key of CATEGORY_KEYS) {
+        await this.store().setBool(`${key}_notifications_enabled`, this.switchOf(key).peek());
+      }
+    } catch (error) {
+      // the switch still shows the new value; the next change stores all three again
+      logger.quietFailure('saveNotificationTypeSettings', error);
+    }
+  }
+
+  async toggle(key: CategoryKey): Promise<void> {
+    this.switchOf(key).toggle();
+    await this.saveNotificationTypeSettings();
+    if (this.schedule.hasNotificationPermission.peek()) await this.schedule.setupAllNotifications();
+  }
+}

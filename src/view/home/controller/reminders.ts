@@ -1,0 +1,84 @@
+import type { CategoryKey } from '../../../models/category';
+import { NotificationTime } from '../../../models/notification_time';
+import type { NotificationChannelSettings } from '../../../platform/notifications';
+import { ar } from '../../../strings/ar';
+
+// What the reminders are: their ids, texts and default times, the two channels, the test
+// notification, and the keys of the stored tap. The one place each of these is written down.
+
+/** Reminder times are wall-clock times of this zone, wherever the device is. */
+export const SCHEDULING_ZONE = 'Asia/Riyadh';
+
+export const REMINDER_CHANNEL: NotificationChannelSettings = Object.freeze({
+  id: 'azkar_channel',
+  name: ar.reminders.channelName,
+  description: ar.reminders.channelDescription,
+  importance: 'high',
+});
+
+export const TEST_CHANNEL: NotificationChannelSettings = Object.freeze({
+  id: 'azkar_test_channel',
+  name: ar.reminders.testChannelName,
+  description: ar.reminders.testChannelDescription,
+  importance: 'max',
+});
+
+export const TEST_NOTIFICATION = Object.freeze({
+  id: 0,
+  payload: 'test',
+  title: ar.reminders.testTitle,
+  bodyPrefix: ar.reminders.testBodyPrefix,
+});
+
+/** One daily reminder: its category, notification id, texts, and the hour it rings at by default. */
+export type Reminder = {
+  readonly key: CategoryKey;
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  /** The default time is this hour on the hour. */
+  readonly defaultHour: number;
+};
+
+/** The three reminders, in the order they are scheduled. */
+export const REMINDERS: readonly Reminder[] = Object.freeze([
+  {
+    key: 'morning',
+    id: 1,
+    ...ar.reminders.notifications.morning,
+    defaultHour: 8,
+  },
+  {
+    key: 'evening',
+    id: 2,
+    ...ar.reminders.notifications.evening,
+    defaultHour: 14,
+  },
+  {
+    key: 'sleep',
+    id: 3,
+    ...ar.reminders.notifications.sleep,
+    defaultHour: 22,
+  },
+]);
+
+/** A reminder's default time, new each time: a time has no equality but its identity. */
+export function defaultReminderTime(reminder: Reminder): NotificationTime {
+  return new NotificationTime(reminder.defaultHour, 0);
+}
+
+export const LAST_NOTIFICATION_TYPE_KEY = 'last_notification_type';
+export const NOTIFICATION_TIMESTAMP_KEY = 'notification_timestamp';
+/** A stored tap is acted on while it is younger than this. */
+export const NOTIFICATION_RECORD_TTL_SECONDS = 300;
+
+export const SETTINGS_ERROR_SNACK = Object.freeze({
+  title: ar.messages.errorTitle,
+  message: ar.messages.settingsUnavailable,
+  options: Object.freeze({
+    position: 'bottom',
+    duration: 5000,
+    backgroundColor: '#F44336',
+    colorText: '#FFFFFF',
+  } as const),
+});
