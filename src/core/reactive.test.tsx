@@ -225,18 +225,15 @@ describe('controllers in views', () => {
     const panel = registry.put(new Panel());
     const other = new Panel();
     let renders = 0;
-    function Bound() {
-      return (
-        <Obx>
-          {() => {
-            void panel.updates.value;
-            renders += 1;
-            return <Text testID="l">{panel.label}</Text>;
-          }}
-        </Obx>
-      );
-    }
-    render(<Bound />);
+    render(
+      <Obx>
+        {() => {
+          void panel.updates.value;
+          renders += 1;
+          return <Text testID="l">{panel.label}</Text>;
+        }}
+      </Obx>,
+    );
     act(() => {
       panel.label = 'two';
       panel.update();

@@ -107,7 +107,7 @@ describe('the reminder rows', () => {
     ]);
   });
 
-  test('follow the controller: opened before the first run has stored the defaults, they show once it has', async () => {
+  test('follow the controller: opened before the first run stored the defaults, they show once it has', async () => {
     await openSettings();
     expect(subtitle('morning')).toBe('اضغط لتحديد وقت التذكير');
     await act(async () => {

@@ -73,7 +73,7 @@ describe('loading', () => {
     expect(backend.data.has('sinvara.last_reset_' + MORNING)).toBe(false);
   });
 
-  test('after a failed read, loading again reads the file, applies the counters, then runs the daily check', async () => {
+  test('after a failed read, loading again reads the file, applies the counters, then checks the day', async () => {
     const backend = new MemoryBackend();
     backend.seed('azkar_counters', 'string', '{"أذكار الصباح_m1.mp3":{"count":2,"completed":false}}');
     for (const title of [MORNING, EVENING, SLEEP])

@@ -259,7 +259,7 @@ describe('checkAutoResetTime at its boundaries', () => {
     },
   );
 
-  test('a stamp far ahead of the clock was written by a wrong clock: replaced without a reset, and resets go on', async () => {
+  test('a stamp far ahead of the clock came from a wrong clock: replaced without a reset; resets go on', async () => {
     const backend = previousRun(Array(3).fill('2030-01-01 10:00:00.000'));
     const clock = new FixedClock(local(2025, 3, 1, 10));
     const { controller } = await startWorld({ backend, now: clock });
