@@ -1,11 +1,18 @@
 import type { FrameScheduler } from '../after_frame';
 
-/** Frames that come only when a test draws one. */
+/**
+ * Frames for tests. By default a frame comes only when the test draws one. With `inNextTask` each
+ * request has its frame in a task of its own right after it, as a phone draws the frame of a tap
+ * (so two tabs sharing these frames never run their writes in one task).
+ */
 export class ManualFrames implements FrameScheduler {
   private waiting: (() => void)[] = [];
 
+  constructor(private readonly options: { inNextTask?: boolean } = {}) {}
+
   afterNextFrame(task: () => void): void {
-    this.waiting.push(task);
+    if (this.options.inNextTask) setTimeout(task, 0);
+    else this.waiting.push(task);
   }
 
   get pending(): number {

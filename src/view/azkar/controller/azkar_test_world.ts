@@ -8,8 +8,8 @@ import { setAudioPlayerFactory, type AudioSource } from '../../../platform/audio
 import { setClock } from '../../../platform/clock';
 import { FakeAudioPlayer } from '../../../platform/fakes/fake_audio_player';
 import { FixedClock } from '../../../platform/fakes/fixed_clock';
+import { ManualFrames } from '../../../platform/fakes/manual_frames';
 import { MemoryBackend } from '../../../platform/fakes/memory_backend';
-import { nextTaskFrames } from '../../../platform/fakes/next_task_frames';
 import { openPreferences, setPreferencesBackend, type KeyValueBackend } from '../../../platform/preferences_store';
 import { setRecitationAssets } from '../../../platform/recitations';
 import { AzkarController } from './azkar_controller';
@@ -75,7 +75,7 @@ export async function startWorld(options: WorldOptions = {}): Promise<World> {
   const player = options.player ?? new FakeAudioPlayer();
   setAudioPlayerFactory(() => player);
   setRecitationAssets(options.recitations ?? RECITATIONS);
-  setFrames(options.frames ?? nextTaskFrames);
+  setFrames(options.frames ?? new ManualFrames({ inNextTask: true }));
   const controller = registry.put(new AzkarController(), { permanent: true });
   await settle();
   return { controller, backend, clock, player };
