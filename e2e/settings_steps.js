@@ -1,7 +1,7 @@
 // The steps the settings, time picker and about tests share: the settings screen and its way
 // back, the reminder rows, the picker's wheels, and what the page has stored.
 const { framesDrawn, settled } = require('./harness');
-const { openHome } = require('./steps');
+const { openHome, storedRaw } = require('./steps');
 
 /** Reads `probe` once a frame until it answers true; fails with its last answer after `timeout`. */
 async function waitUntil(page, what, probe, timeout = 5000) {
@@ -86,11 +86,6 @@ function waitWheel(page, name, expected) {
     const value = await wheelValue(page, name);
     return value === expected || value;
   });
-}
-
-/** The stored value of a preference as the web store keeps it in localStorage. */
-function storedRaw(page, key) {
-  return page.evaluate((k) => localStorage.getItem(`sinvara.${k}`), key);
 }
 
 /** The counts of the stored counters document. */

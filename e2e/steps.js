@@ -10,9 +10,15 @@ const TUTORIAL_TITLE = 'طريقة عرض الأذكار';
 /** The azkar screen shows its tutorial this long after its first frame. */
 const TUTORIAL_DELAY_MS = 800;
 
-async function openHome(app) {
-  await app.page.goto(app.url);
-  await app.page.getByLabel('الإعدادات').first().waitFor({ timeout: 15000 });
+/** Waits for the home screen, past the splash. */
+async function homeShown(page) {
+  await page.getByLabel('الإعدادات').first().waitFor({ timeout: 15000 });
+}
+
+/** Loads the app in `page` (the app's first tab unless told) and waits for the home screen. */
+async function openHome(app, page = app.page) {
+  await page.goto(app.url);
+  await homeShown(page);
 }
 
 async function openCategory(page, title) {
@@ -23,7 +29,7 @@ async function openCategory(page, title) {
 /** Loads the page anew, as a person coming back would, and opens the category `title` again. */
 async function reloadAndOpen(page, title) {
   await page.reload();
-  await page.getByLabel('الإعدادات').first().waitFor({ timeout: 15000 });
+  await homeShown(page);
   await openCategory(page, title);
 }
 
@@ -35,18 +41,40 @@ async function passTutorial(page, { tick }) {
   await page.getByRole('heading', { name: TUTORIAL_TITLE }).waitFor({ state: 'detached' });
 }
 
+/** Whether the page's storage says the tutorial is not to be shown again. */
+async function tutorialDone(page) {
+  return (await storedValue(page, 'has_shown_view_mode_info')) === true;
+}
+
+/**
+ * Opens the category `title` from the home screen and shows it as a list. The tutorial, when it is
+ * due (`tutorial`, by default as the page's storage says), is closed with its box ticked.
+ */
+async function openList(page, title, { tutorial } = {}) {
+  const due = tutorial ?? !(await tutorialDone(page));
+  await openCategory(page, title);
+  if (due) await passTutorial(page, { tick: true });
+  const list = page.getByTestId('azkar-list');
+  if (!(await list.isVisible())) await page.getByRole('button', { name: 'عرض كقائمة' }).click();
+  await list.waitFor();
+}
+
 async function back(page) {
   await page.getByRole('button', { name: 'رجوع' }).click();
-  await page.getByLabel('الإعدادات').first().waitFor();
+  await homeShown(page);
 }
 
 const counterOf = (card) => card.getByTestId('counter-button');
 
+/** Waits for the counter of `card` to show `text`; then checks what a screen reader says, if given. */
 async function expectCounter(card, text, spoken) {
   const button = counterOf(card);
-  await button.getByText(text, { exact: true }).waitFor({ timeout: 3000 });
-  assert.equal(await button.getAttribute('aria-label'), spoken);
+  await button.getByText(text, { exact: true }).waitFor({ timeout: 5000 });
+  if (spoken !== undefined) assert.equal(await button.getAttribute('aria-label'), spoken);
 }
+
+/** The `n`th card of the list; by default the second zekr of a category, which is said 3 times. */
+const listCard = (page, n = 1) => page.getByTestId('zekr-card').nth(n);
 
 /** Horizontal page positions, by page index, of the pages the card view has drawn. */
 async function pagePositions(page) {
@@ -84,16 +112,37 @@ async function restingPage(page) {
   return (await handle.jsonValue()).page;
 }
 
-/** Waits until the counters written to storage add up to `total`. */
-async function waitForStoredTotal(page, total) {
+/** A preference as the web store keeps it in localStorage: its raw text, null when there is none. */
+function storedRaw(page, key) {
+  return page.evaluate((k) => localStorage.getItem(`sinvara.${k}`), key);
+}
+
+/** The value of a stored preference; null when there is none. */
+async function storedValue(page, key) {
+  const raw = await storedRaw(page, key);
+  return raw === null ? null : JSON.parse(raw).v;
+}
+
+/** The stored counters document (member: { count, completed }); {} when there is none. */
+async function storedCounters(page) {
+  const document = await storedValue(page, 'azkar_counters');
+  return document === null ? {} : JSON.parse(document);
+}
+
+/**
+ * Waits until the stored counters are as asked: `{ total }`, all counts adding up to it, or
+ * `{ member, count }`, that member's count. Polled in the page, whose clock a test may have stopped.
+ */
+async function waitForStored(page, want, timeout = 15000) {
   await page.waitForFunction(
-    (expected) => {
+    ({ member, count, total }) => {
       const raw = window.localStorage.getItem('sinvara.azkar_counters');
-      const counts = raw === null ? [] : Object.values(JSON.parse(JSON.parse(raw).v)).map((member) => member.count);
-      return counts.reduce((sum, count) => sum + count, 0) === expected;
+      const members = raw === null ? {} : JSON.parse(JSON.parse(raw).v);
+      if (member !== undefined) return members[member]?.count === count;
+      return Object.values(members).reduce((sum, { count: n }) => sum + n, 0) === total;
     },
-    total,
-    { timeout: 5000 },
+    want,
+    { timeout },
   );
 }
 
@@ -121,16 +170,22 @@ exports.MORNING = MORNING;
 exports.EVENING = EVENING;
 exports.SLEEP = SLEEP;
 exports.TUTORIAL_TITLE = TUTORIAL_TITLE;
+exports.homeShown = homeShown;
 exports.openHome = openHome;
 exports.openCategory = openCategory;
 exports.reloadAndOpen = reloadAndOpen;
 exports.passTutorial = passTutorial;
+exports.openList = openList;
 exports.back = back;
 exports.counterOf = counterOf;
 exports.expectCounter = expectCounter;
+exports.listCard = listCard;
 exports.pagePositions = pagePositions;
 exports.restingPage = restingPage;
-exports.waitForStoredTotal = waitForStoredTotal;
+exports.storedRaw = storedRaw;
+exports.storedValue = storedValue;
+exports.storedCounters = storedCounters;
+exports.waitForStored = waitForStored;
 exports.pastTutorialDelay = pastTutorialDelay;
 exports.drag = drag;
 exports.positionBar = positionBar;

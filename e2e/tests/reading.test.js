@@ -15,7 +15,7 @@ const {
   counterOf,
   expectCounter,
   restingPage,
-  waitForStoredTotal,
+  waitForStored,
   pastTutorialDelay,
   navButton,
 } = require('../steps');
@@ -59,7 +59,7 @@ test('counting in the list view: completion once, nothing past it, kept after a 
     assert.equal(await page.getByTestId('progress-bar').getAttribute('aria-valuenow'), '4');
 
     // The page is loaded anew once the three taps are stored: the count and the list view are still there.
-    await waitForStoredTotal(page, 3);
+    await waitForStored(page, { total: 3 });
     await reloadAndOpen(page, MORNING);
     // Not ticked, so the tutorial is back.
     await passTutorial(page, { tick: false });

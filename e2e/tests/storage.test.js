@@ -2,153 +2,143 @@
 // storage, and a storage the browser will not open at all.
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
-const { openApp } = require('../harness');
+const { withApp } = require('../harness');
 const {
   MORNING,
   EVENING,
   openHome,
+  homeShown,
   openList,
   back,
-  counter,
-  expectCount,
+  listCard,
+  counterOf,
+  expectCounter,
   storedCounters,
   waitForStored,
-} = require('../reader');
+} = require('../steps');
 
 const MORNING_KEY = 'أذكار الصباح_morning_02.mp3';
 const EVENING_KEY = 'أذكار المساء_evening_02.mp3';
 const FULL = 'تعذّر حفظ تقدّمك على هذا الجهاز لامتلاء مساحة التخزين. سيُحفظ تلقائيًا حين تُفرغ بعض المساحة.';
 const UNAVAILABLE = 'لا يمكن الوصول إلى مساحة التخزين على هذا الجهاز، فلن يُحفظ تقدّمك بعد إغلاق التطبيق.';
+const DONE = 'تم الإنجاز ✓';
 
-test('two tabs count different azkar; each takes up the other, and after reloading both nothing is lost', async () => {
-  const app = await openApp();
-  const a = app.page;
-  const b = await app.context.newPage();
-  b.on('pageerror', (error) => app.problems.push(`page error (second tab): ${error.message}`));
-  // The user looks at one tab at a time; the other one is in the background meanwhile.
-  const use = async (page) => {
-    await page.bringToFront();
-    return page;
-  };
-  try {
-    await openHome(await use(a), app.url);
-    await openHome(await use(b), app.url);
-    await openList(await use(a), MORNING);
-    await openList(await use(b), EVENING);
+test('two tabs count different azkar; each takes up the other, and after reloading both nothing is lost', () =>
+  withApp({ dist: process.env.E2E_DIST }, async (app) => {
+    const a = app.page;
+    const b = await app.context.newPage();
+    b.on('pageerror', (error) => app.problems.push(`page error (second tab): ${error.message}`));
+    // The user looks at one tab at a time; the other one is in the background meanwhile.
+    const inFront = async (page) => {
+      await page.bringToFront();
+      return page;
+    };
+    await openHome(app, await inFront(a));
+    await openHome(app, await inFront(b));
+    await openList(await inFront(a), MORNING);
+    await openList(await inFront(b), EVENING);
 
-    await counter(await use(a)).click();
-    await expectCount(a, '1/3');
-    await waitForStored(a, MORNING_KEY, 1);
-    await counter(await use(b)).click();
-    await counter(b).click();
-    await expectCount(b, '2/3');
-    await waitForStored(b, EVENING_KEY, 2);
+    await counterOf(listCard(await inFront(a))).click();
+    await expectCounter(listCard(a), '1/3', '1 من 3');
+    await waitForStored(a, { member: MORNING_KEY, count: 1 });
+    await counterOf(listCard(await inFront(b))).click();
+    await counterOf(listCard(b)).click();
+    await expectCounter(listCard(b), '2/3', '2 من 3');
+    await waitForStored(b, { member: EVENING_KEY, count: 2 });
     // The first tab's write is not undone by the second's, which it never saw.
     assert.equal((await storedCounters(a))[MORNING_KEY].count, 1);
 
     // Without a reload, each tab shows what the other counted.
-    await back(await use(a));
+    await back(await inFront(a));
     await openList(a, EVENING);
-    await expectCount(a, '2/3');
-    await counter(a).click();
-    await expectCount(a, 'تم الإنجاز ✓');
-    await back(await use(b));
+    await expectCounter(listCard(a), '2/3');
+    await counterOf(listCard(a)).click();
+    await expectCounter(listCard(a), DONE, 'تم الإنجاز');
+    await back(await inFront(b));
     await openList(b, MORNING);
-    await expectCount(b, '1/3');
+    await expectCounter(listCard(b), '1/3');
     await app.screenshot('storage-two-tabs');
 
     for (const page of [a, b]) {
-      await use(page);
+      await inFront(page);
       await page.reload();
-      await openHome(page);
+      await homeShown(page);
       await openList(page, MORNING);
-      await expectCount(page, '1/3');
+      await expectCounter(listCard(page), '1/3');
       await back(page);
       await openList(page, EVENING);
-      await expectCount(page, 'تم الإنجاز ✓');
+      await expectCounter(listCard(page), DONE);
     }
-    app.check();
-  } finally {
-    await app.close();
-  }
-});
+  }));
 
 for (const colorScheme of ['light', 'dark']) {
-  test(`a full storage (${colorScheme}): counting goes on, the user is told once, and the count is stored once there is room`, async () => {
-    const app = await openApp({ colorScheme });
-    const { page } = app;
-    await page.addInitScript(() => {
-      const setItem = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (key, value) {
-        if (window.__storageFull) throw new DOMException('the quota has been exceeded', 'QuotaExceededError');
-        return setItem.call(this, key, value);
-      };
-    });
-    try {
-      await openHome(page, app.url);
+  test(`a full storage (${colorScheme}): counting goes on, told once, and the count is stored once there is room`, () =>
+    withApp({ colorScheme, dist: process.env.E2E_DIST }, async (app) => {
+      const { page } = app;
+      const card = listCard(page);
+      await page.addInitScript(() => {
+        const setItem = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (key, value) {
+          if (window.__storageFull) throw new DOMException('the quota has been exceeded', 'QuotaExceededError');
+          return setItem.call(this, key, value);
+        };
+      });
+      await openHome(app);
       await openList(page, MORNING);
       await page.evaluate(() => (window.__storageFull = true));
-      await counter(page).click();
-      await expectCount(page, '1/3');
+      await counterOf(card).click();
+      await expectCounter(card, '1/3', '1 من 3');
       await page.getByText(FULL).waitFor();
-      await counter(page).click();
-      await expectCount(page, '2/3');
-      await counter(page).scrollIntoViewIfNeeded();
+      await counterOf(card).click();
+      await expectCounter(card, '2/3', '2 من 3');
+      await counterOf(card).scrollIntoViewIfNeeded();
       await app.screenshot(`storage-full-${colorScheme}`);
       // The theme too: stored later, and no failure reaches the page.
       await back(page);
       await page.getByTestId('theme-toggle').click();
       await openList(page, MORNING);
-      await expectCount(page, '2/3');
+      await expectCounter(card, '2/3');
       assert.equal(await page.getByText(FULL).count(), 1, 'told once');
       assert.equal((await storedCounters(page))[MORNING_KEY], undefined);
 
       await page.evaluate(() => (window.__storageFull = false));
-      await waitForStored(page, MORNING_KEY, 2);
+      await waitForStored(page, { member: MORNING_KEY, count: 2 });
       await page.getByText(FULL).waitFor({ state: 'detached', timeout: 15000 });
       await page.reload();
-      await openHome(page);
+      await homeShown(page);
       await openList(page, MORNING);
-      await expectCount(page, '2/3');
-      app.check();
-    } finally {
-      await app.close();
-    }
-  });
+      await expectCounter(card, '2/3');
+    }));
 }
 
-test('a storage the browser will not open: the app starts with the notice, and everything works for the visit', async () => {
-  const app = await openApp();
-  const { page } = app;
-  await page.addInitScript(() => {
-    Object.defineProperty(window, 'localStorage', {
-      configurable: true,
-      get() {
-        throw new DOMException('The operation is insecure.', 'SecurityError');
-      },
+test('a storage the browser will not open: the app starts with the notice, and everything works for the visit', () =>
+  withApp({ dist: process.env.E2E_DIST }, async (app) => {
+    const { page } = app;
+    const card = listCard(page);
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        configurable: true,
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      });
     });
-  });
-  try {
-    await openHome(page, app.url);
+    await openHome(app);
     await page.getByText(UNAVAILABLE).waitFor();
     await app.screenshot('storage-blocked');
     await openList(page, MORNING, { tutorial: true });
-    await counter(page).click();
-    await expectCount(page, '1/3');
+    await counterOf(card).click();
+    await expectCounter(card, '1/3', '1 من 3');
     await back(page);
     await page.getByRole('button', { name: 'حسنًا' }).click();
     await page.getByText(UNAVAILABLE).waitFor({ state: 'detached' });
     await page.getByTestId('theme-toggle').click();
     await openList(page, MORNING, { tutorial: false });
-    await expectCount(page, '1/3');
+    await expectCounter(card, '1/3');
     // Nothing outlives the visit, and the next one says so again.
     await page.reload();
     await page.getByText(UNAVAILABLE).waitFor({ timeout: 15000 });
-    await openHome(page);
+    await homeShown(page);
     await openList(page, MORNING, { tutorial: true });
-    await expectCount(page, '0/3');
-    app.check();
-  } finally {
-    await app.close();
-  }
-});
+    await expectCounter(card, '0/3', '0 من 3');
+  }));
