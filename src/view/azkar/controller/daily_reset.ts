@@ -139,7 +139,9 @@ export class DailyReset {
     if (stored?.type !== 'string') return false;
     try {
       return appDayOf(parseLocalDateTime(stored.value as string)) >= day;
-    } catch {
+    } catch (error) {
+      // An unreadable stamp is no reset: the daily check writes a sound one over it.
+      logger.quietFailure('resetDoneElsewhere', error);
       return false;
     }
   }
