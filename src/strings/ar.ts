@@ -158,6 +158,11 @@ export const ar = {
     },
   },
 
+  webApp: {
+    updateReady: 'يتوفر إصدار جديد من التطبيق',
+    update: 'تحديث',
+  },
+
   messages: {
     completedTitle: 'إنجاز!',
     completedText: 'تم إكمال هذا الذكر',
