@@ -70,6 +70,15 @@ export const ar = {
     resetQuestion: 'هل تريد إعادة ضبط عداد هذا الذكر؟',
   },
 
+  share: {
+    action: 'مشاركة الذكر',
+    repetitions: (count: number) => `مرات التكرار: ${count}`,
+    source: (reference: string) => `المصدر: ${reference}`,
+    signature: 'من تطبيق Sinvara',
+    copied: 'تم نسخ الذكر',
+    failed: 'تعذرت مشاركة الذكر',
+  },
+
   swiper: {
     position: (position: number, count: number) => `الذكر ${position} من ${count}`,
     previous: 'السابق',

@@ -291,6 +291,7 @@ const SwiperPage = memo(function SwiperPage({
           onReset={callbacks.onReset}
           onPlayAudio={callbacks.onPlayAudio}
           onStopAudio={callbacks.onStopAudio}
+          onShare={callbacks.onShare}
         />
       </ScrollView>
       <View

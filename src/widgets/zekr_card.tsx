@@ -76,6 +76,8 @@ export type ZekrCardProps = {
   onPlayAudio: () => void;
   onStopAudio: () => void;
   showCounterBar: boolean;
+  /** Shares the zekr; the card shows its share action only when given one. */
+  onShare?: () => void;
 };
 
 declare const process: { env: Record<string, string | undefined> };
@@ -88,6 +90,7 @@ function ZekrCardView({
   onPlayAudio,
   onStopAudio,
   showCounterBar,
+  onShare,
 }: ZekrCardProps): React.ReactElement {
   if (countRenders) {
     const scope = globalThis as { __zekrCardRenders?: number; __zekrCardRenderedAt?: number };
@@ -121,6 +124,7 @@ function ZekrCardView({
         audio={item.audio}
         onPlayAudio={onPlayAudio}
         onStopAudio={onStopAudio}
+        onShare={onShare}
       />
       {showCounterBar ? (
         <View style={[styles.counterBar, { backgroundColor: theme.colors.surface }]}>
@@ -134,6 +138,7 @@ function ZekrCardView({
 type ContentProps = Pick<Zekr, 'zekr' | 'count' | 'description' | 'reference' | 'audio'> & {
   onPlayAudio: () => void;
   onStopAudio: () => void;
+  onShare?: () => void;
 };
 
 /**
@@ -148,6 +153,7 @@ const ZekrContent = memo(function ZekrContent({
   audio,
   onPlayAudio,
   onStopAudio,
+  onShare,
 }: ContentProps) {
   const theme = useAppTheme();
   const controller = useController(AzkarController);
@@ -160,7 +166,25 @@ const ZekrContent = memo(function ZekrContent({
   return (
     <>
       <View style={styles.header}>
-        <AudioControl controller={controller} audio={audio} onPlay={onPlayAudio} onStop={onStopAudio} color={primary} />
+        <View style={styles.headerActions}>
+          <AudioControl
+            controller={controller}
+            audio={audio}
+            onPlay={onPlayAudio}
+            onStop={onStopAudio}
+            color={primary}
+          />
+          {onShare ? (
+            <TooltipIconButton
+              icon="share-variant"
+              tooltip={ar.share.action}
+              color={primary}
+              onPress={onShare}
+              testID="zekr-share"
+              style={styles.audio}
+            />
+          ) : null}
+        </View>
         <View
           accessible
           accessibilityLabel={badgeText(count).trim()}
@@ -242,6 +266,7 @@ export const ZekrCard = memo(
     a.onReset === b.onReset &&
     a.onPlayAudio === b.onPlayAudio &&
     a.onStopAudio === b.onStopAudio &&
+    a.onShare === b.onShare &&
     a.showCounterBar === b.showCounterBar,
 );
 
@@ -398,6 +423,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingTop: 8,
   },
+  headerActions: { flexDirection: 'row', alignItems: 'center' },
   audio: { margin: 0 },
   badge: { borderRadius: 20, paddingHorizontal: 12, paddingVertical: 2 },
   badgeText: { fontSize: 14, lineHeight: lh(14), fontWeight: 'bold', writingDirection: 'rtl' },

@@ -303,6 +303,7 @@ function ListRow({
         onReset={callbacks.onReset}
         onPlayAudio={callbacks.onPlayAudio}
         onStopAudio={callbacks.onStopAudio}
+        onShare={callbacks.onShare}
       />
     </View>
   );
