@@ -33,6 +33,11 @@ export const ar = {
     },
     about: 'عن التطبيق',
     settings: 'الإعدادات',
+    /** Today's progress on a category's card. */
+    progress: (completed: number, total: number) => `${completed} من ${total}`,
+    progressSpoken: (completed: number, total: number) => `أُنجز اليوم ${completed} من ${total}`,
+    complete: 'مكتملة',
+    completeSpoken: 'مكتملة اليوم',
     lightMode: 'الوضع الفاتح',
     darkMode: 'الوضع الداكن',
   },
