@@ -19,6 +19,7 @@ import type { AzkarController } from '../view/azkar/controller/azkar_controller'
 import { withAlpha } from './color_alpha';
 import { ProgressPanel } from './progress_panel';
 import { ProgressLine } from './stat_item';
+import { nextUnfinishedIndex } from './reading_position';
 import { azkarStats, positionFraction, sameStats } from './stats';
 import { useZekrCallbacks, type ZekrCallbacks } from './zekr_callbacks';
 import { CounterRow, showResetConfirmation, ZekrCard } from './zekr_card';
@@ -37,23 +38,28 @@ export const PAGE_EASING = Easing.bezier(0.42, 0, 0.58, 1);
 const SETTLE_MS = 220;
 /** How far past the first or last page a drag follows the finger, as a share of the drag. */
 const EDGE_RESISTANCE = 0.3;
+/** With the setting on, how long a completed zekr stays on screen before the next one comes. */
+export const AUTO_ADVANCE_MS = 700;
 
 type Props = {
   /** The controller's filtered list itself: the swiper reads it and never changes it. */
   azkar: ObservableList<Zekr>;
   controller: AzkarController;
+  /** The page shown first: where the category opens (the first zekr not yet completed). */
+  initialIndex?: number;
 };
 
-export function AzkarCardSwiper({ azkar, controller }: Props): React.ReactElement {
+export function AzkarCardSwiper({ azkar, controller, initialIndex = 0 }: Props): React.ReactElement {
   const theme = useAppTheme();
   // Only the number of azkar shapes the pager: a counted tap redraws the page it was made on and,
   // when it completes a zekr, the statistics; nothing else.
   const count = useSelected(azkar, azkarCount);
-  const [currentIndex] = useState(() => new Observable<number>(0));
+  const [start] = useState(() => Math.max(0, Math.min(initialIndex, azkar.peek().length - 1)));
+  const [currentIndex] = useState(() => new Observable<number>(start));
   const index = useObs(currentIndex);
   const [width, setWidth] = useState(0);
-  const position = useRef(new Animated.Value(0)).current;
-  const at = useRef(0); // the position as last set, in pages
+  const position = useRef(new Animated.Value(start)).current;
+  const at = useRef(start); // the position as last set, in pages
   const running = useRef<Animated.CompositeAnimation | null>(null);
   // The page a running animation is heading to: quick taps on a button count from there, so
   // none of them is lost while the pager is still on its way.
@@ -111,6 +117,39 @@ export function AzkarCardSwiper({ azkar, controller }: Props): React.ReactElemen
     if (controller.isPlaying.peek()) void controller.stopAudio();
     animateTo(i - 1, PAGE_ANIMATION_MS, PAGE_EASING);
   };
+
+  // With the setting on, a zekr completed on the page on screen is followed, shortly, by the next
+  // one not yet completed. A page turned meanwhile by the user cancels it.
+  const advance = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    let previous = azkar.peek();
+    const cancel = () => {
+      if (advance.current) clearTimeout(advance.current);
+      advance.current = null;
+    };
+    const unsubscribe = azkar.subscribe((list) => {
+      const shown = currentIndex.peek();
+      const was = previous[shown];
+      previous = list;
+      const now = list[shown];
+      if (!controller.isAutoAdvance.peek() || !was || !now || was.completed || !now.completed) return;
+      cancel();
+      advance.current = setTimeout(() => {
+        advance.current = null;
+        if (currentIndex.peek() !== shown || heading.current !== null) return;
+        const next = nextUnfinishedIndex(azkar.peek(), shown);
+        if (next === null) return;
+        if (controller.isPlaying.peek()) void controller.stopAudio();
+        animateTo(next, PAGE_ANIMATION_MS, PAGE_EASING);
+      }, AUTO_ADVANCE_MS);
+    });
+    return () => {
+      unsubscribe();
+      cancel();
+    };
+    // animateTo reads only refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [azkar, controller, currentIndex]);
 
   const widthRef = useRef(width);
   widthRef.current = width;

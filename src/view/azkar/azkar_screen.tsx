@@ -14,6 +14,7 @@ import { ProgressPanel } from '../../widgets/progress_panel';
 import { ProgressLine } from '../../widgets/stat_item';
 import { azkarStats, sameStats } from '../../widgets/stats';
 import { CARD_VIEW_ICON, LIST_VIEW_ICON, ViewModeTutorialDialog } from '../../widgets/view_mode_tutorial_dialog';
+import { firstUnfinishedIndex } from '../../widgets/reading_position';
 import { useZekrCallbacks, type ZekrCallbacks } from '../../widgets/zekr_callbacks';
 import { withdrawResetConfirmation, ZekrCard } from '../../widgets/zekr_card';
 import { ar } from '../../strings/ar';
@@ -23,6 +24,8 @@ import { AzkarController } from './controller/azkar_controller';
 // keeps no counters or settings: every control runs an operation of the shared controller.
 
 export const TUTORIAL_DELAY_MS = 800;
+/** Tries at reaching the opening zekr of the list while its rows are still being drawn. */
+const SCROLL_RETRIES = 5;
 
 export function AzkarScreen(): React.ReactElement {
   const theme = useAppTheme();
@@ -218,6 +221,17 @@ function Body({ controller, theme }: { controller: AzkarController; theme: AppTh
   // Only whether the list is empty decides here: a counted tap must not redraw the whole body.
   const empty = useSelected(controller.filteredAzkar, isEmpty);
   const file = useObs(controller.azkarFileState);
+  // The category opens where its reading stopped: at the first zekr not yet completed, taken once
+  // the azkar are there. A view chosen afterwards starts from the top, as a new view does.
+  const opening = useRef<number | null>(null);
+  if (!empty && opening.current === null) opening.current = firstUnfinishedIndex(controller.filteredAzkar.peek());
+  useEffect(
+    () =>
+      controller.isCardView.subscribe(() => {
+        opening.current = 0;
+      }),
+    [controller],
+  );
   // The content replaces the indicator as soon as the list fills (the data file can finish
   // loading after the screen opened).
   if (empty && file !== 'loading') {
@@ -234,9 +248,13 @@ function Body({ controller, theme }: { controller: AzkarController; theme: AppTh
     <Obx>
       {() =>
         controller.isCardView.value ? (
-          <AzkarCardSwiper azkar={controller.filteredAzkar} controller={controller} />
+          <AzkarCardSwiper
+            azkar={controller.filteredAzkar}
+            controller={controller}
+            initialIndex={opening.current ?? 0}
+          />
         ) : (
-          <AzkarListView controller={controller} />
+          <AzkarListView controller={controller} initialIndex={opening.current ?? 0} />
         )
       }
     </Obx>
@@ -249,8 +267,35 @@ function Body({ controller, theme }: { controller: AzkarController; theme: AppTh
  * record, so a tap redraws the tapped card and nothing else (the panel too, when it completes a
  * zekr).
  */
-function AzkarListView({ controller }: { controller: AzkarController }): React.ReactElement {
+function AzkarListView({
+  controller,
+  initialIndex,
+}: {
+  controller: AzkarController;
+  initialIndex: number;
+}): React.ReactElement {
   const source = controller.filteredAzkar;
+  const listRef = useRef<FlatList<Zekr>>(null);
+  // The rows have no fixed height, so the list is scrolled to the opening zekr once it is laid out;
+  // a row not drawn yet is first reached by its estimated place, then exactly.
+  const [scrollTo] = useState(() => initialIndex);
+  useEffect(() => {
+    if (scrollTo <= 0) return;
+    const frame = requestAnimationFrame(() =>
+      listRef.current?.scrollToIndex({ index: scrollTo, animated: false, viewPosition: 0 }),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [scrollTo]);
+  const retries = useRef(0);
+  const onScrollToIndexFailed = useCallback(
+    ({ index, averageItemLength }: { index: number; averageItemLength: number }) => {
+      listRef.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
+      if (retries.current >= SCROLL_RETRIES) return;
+      retries.current += 1;
+      setTimeout(() => listRef.current?.scrollToIndex({ index, animated: false, viewPosition: 0 }), 50);
+    },
+    [],
+  );
   const rows = useSelected(source, allOf, sameAzkar);
   const callbacksFor = useZekrCallbacks(controller, source, (i) => controller.resetCounter(i));
   const renderItem = useCallback(
@@ -262,7 +307,9 @@ function AzkarListView({ controller }: { controller: AzkarController }): React.R
   return (
     <View style={styles.fill}>
       <FlatList
+        ref={listRef}
         testID="azkar-list"
+        onScrollToIndexFailed={onScrollToIndexFailed}
         data={rows}
         renderItem={renderItem}
         keyExtractor={listKey}

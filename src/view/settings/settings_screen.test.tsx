@@ -216,6 +216,26 @@ describe('the reading controls', () => {
     });
     expect(switchValue(night())).toBe(true);
   });
+
+  test('bold text and the automatic turn are offered as switches, stored, and follow changes made elsewhere', async () => {
+    await openSettings();
+    const bold = () => screen.getByLabelText('نص غامق');
+    const advance = () => screen.getByLabelText('الانتقال التلقائي');
+    expect([bold().props.value, advance().props.value]).toEqual([false, false]);
+    await act(async () => {
+      fireEvent(bold(), 'valueChange', true);
+      fireEvent(advance(), 'valueChange', true);
+      await settle();
+    });
+    expect([world.azkar.isBold.peek(), world.azkar.isAutoAdvance.peek()]).toEqual([true, true]);
+    expect([stored(world.backend, 'text_is_bold'), stored(world.backend, 'auto_advance_enabled')]).toEqual([
+      true,
+      true,
+    ]);
+    // The text-settings menu of the azkar screen turns bold off: the switch follows.
+    act(() => world.azkar.toggleBoldText());
+    expect(bold().props.value).toBe(false);
+  });
 });
 
 describe('resetting', () => {

@@ -157,6 +157,20 @@ export function SettingsScreen(): React.ReactElement {
             }}
           </Obx>
         </Card>
+        <Card mode="elevated" style={cardStyle}>
+          <SettingRow
+            title={ar.settings.boldText}
+            titleStyle={titleStyle}
+            right={() => (
+              <FlagSwitch
+                label={ar.settings.boldText}
+                value={() => registry.find(AzkarController).isBold.value}
+                onToggle={() => registry.find(AzkarController).toggleBoldText()}
+                theme={theme}
+              />
+            )}
+          />
+        </Card>
         <View style={{ height: 24 }} />
 
         <SectionTitle theme={theme}>{ar.settings.readingView}</SectionTitle>
@@ -169,6 +183,22 @@ export function SettingsScreen(): React.ReactElement {
                 label={ar.settings.cardView}
                 value={() => registry.find(AzkarController).isCardView.value}
                 onToggle={() => void registry.find(AzkarController).toggleViewMode()}
+                theme={theme}
+              />
+            )}
+          />
+        </Card>
+        <Card mode="elevated" style={cardStyle}>
+          <SettingRow
+            title={ar.settings.autoAdvance}
+            titleStyle={titleStyle}
+            description={() => ar.settings.autoAdvanceHint}
+            descriptionStyle={[styles.rowSubtitle, { color: theme.custom.textColors.bodyMedium }]}
+            right={() => (
+              <FlagSwitch
+                label={ar.settings.autoAdvance}
+                value={() => registry.find(AzkarController).isAutoAdvance.value}
+                onToggle={() => registry.find(AzkarController).toggleAutoAdvance()}
                 theme={theme}
               />
             )}
