@@ -13,6 +13,7 @@ import { useAppTheme, type AppTheme } from '../../utils/theme_config';
 import { withAlpha } from '../../widgets/color_alpha';
 import { categoryStats, sameStats, type AzkarStats } from '../../widgets/stats';
 import { ScreenAppBar, ScreenAppBarAction } from '../../widgets/screen_app_bar';
+import { HistoryService } from '../../services/history_service';
 import { AzkarController } from '../azkar/controller/azkar_controller';
 import { NotificationController, startForegroundChecks } from './controller/notification_controller';
 
@@ -35,7 +36,12 @@ export const CATEGORY_CARDS: readonly CategoryCard[] = [
   { title: SLEEP_TITLE, icon: 'moon-waning-crescent', accent: '#00796B' },
 ];
 
-type Controllers = { notifications: NotificationController; azkar: AzkarController; theme: ThemeController };
+type Controllers = {
+  notifications: NotificationController;
+  azkar: AzkarController;
+  history: HistoryService;
+  theme: ThemeController;
+};
 
 export function HomeScreen(): React.ReactElement {
   const theme = useAppTheme();
@@ -45,7 +51,9 @@ export function HomeScreen(): React.ReactElement {
   const [controllers] = useState<Controllers>(() => {
     const notifications = registry.put(new NotificationController(), { permanent: true });
     const azkar = registry.put(new AzkarController(), { permanent: true });
-    return { notifications, azkar, theme: registry.find(ThemeController) };
+    // The days read are recorded from here on, whichever screen the reading happens on.
+    const history = registry.put(new HistoryService(azkar), { permanent: true });
+    return { notifications, azkar, history, theme: registry.find(ThemeController) };
   });
 
   const started = useRef(false);
