@@ -33,6 +33,7 @@ export const ar = {
     },
     about: 'عن التطبيق',
     settings: 'الإعدادات',
+    history: 'سجل الأيام',
     /** Today's progress on a category's card. */
     progress: (completed: number, total: number) => `${completed} من ${total}`,
     progressSpoken: (completed: number, total: number) => `أُنجز اليوم ${completed} من ${total}`,
@@ -101,6 +102,45 @@ export const ar = {
     understood: 'فهمت',
   },
 
+  history: {
+    title: 'سجل الأيام',
+    runsTitle: 'أيام متتالية',
+    runDays: 'أيام متتالية',
+    runSpoken: (category: string, run: number) => `${category}: ${run} أيام متتالية`,
+    calendarTitle: 'التقويم',
+    previousMonth: 'الشهر السابق',
+    nextMonth: 'الشهر التالي',
+    /** Sunday first, as the calendar's columns. */
+    weekdaysShort: ['أحد', 'إثنين', 'ثلاثاء', 'أربعاء', 'خميس', 'جمعة', 'سبت'],
+    weekdays: ['الأحد', 'الإثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'],
+    months: [
+      'يناير',
+      'فبراير',
+      'مارس',
+      'أبريل',
+      'مايو',
+      'يونيو',
+      'يوليو',
+      'أغسطس',
+      'سبتمبر',
+      'أكتوبر',
+      'نوفمبر',
+      'ديسمبر',
+    ],
+    monthTitle: (month: string, year: number) => `${month} ${year}`,
+    date: (weekday: string, day: number, month: string, year: number) => `${weekday} ${day} ${month} ${year}`,
+    today: 'اليوم',
+    complete: 'مكتملة',
+    partial: (percent: number) => `قُرئ ${percent}%`,
+    none: 'لم تُقرأ',
+    legendTitle: 'دليل الألوان',
+    legendComplete: 'مكتملة',
+    legendPartial: 'قُرئ بعضها',
+    legendNone: 'لم تُقرأ',
+    dayHint: 'اضغط على يوم لعرض تفاصيله',
+    notYet: 'لم يأتِ بعد',
+  },
+
   settings: {
     title: 'الإعدادات',
     appearance: 'المظهر',
@@ -127,6 +167,7 @@ export const ar = {
       'هل أنت متأكد من رغبتك في إعادة ضبط جميع الإعدادات؟ ' +
       'سيتم إعادة ضبط عدادات الأذكار وأوقات الإشعارات إلى القيم الافتراضية.',
     resetAllAnswer: 'إعادة الضبط',
+    resetAllHistory: 'مسح سجل الأيام أيضًا',
   },
 
   picker: {

@@ -10,6 +10,7 @@ import type { Zekr } from '../../models/zekr';
 import { RouteNames } from '../../routes/route_names';
 import { ar } from '../../strings/ar';
 import { useAppTheme, type AppTheme } from '../../utils/theme_config';
+import { CATEGORY_STYLES } from '../../widgets/category_style';
 import { withAlpha } from '../../widgets/color_alpha';
 import { categoryStats, sameStats, type AzkarStats } from '../../widgets/stats';
 import { ScreenAppBar, ScreenAppBarAction } from '../../widgets/screen_app_bar';
@@ -31,9 +32,9 @@ export function categoryDescription(title: string): string {
 type CategoryCard = { title: string; icon: IconName; accent: string };
 
 export const CATEGORY_CARDS: readonly CategoryCard[] = [
-  { title: MORNING_TITLE, icon: 'white-balance-sunny', accent: '#FFA000' },
-  { title: EVENING_TITLE, icon: 'weather-night', accent: '#3F51B5' },
-  { title: SLEEP_TITLE, icon: 'moon-waning-crescent', accent: '#00796B' },
+  { title: MORNING_TITLE, icon: CATEGORY_STYLES.morning.icon, accent: CATEGORY_STYLES.morning.accent },
+  { title: EVENING_TITLE, icon: CATEGORY_STYLES.evening.icon, accent: CATEGORY_STYLES.evening.accent },
+  { title: SLEEP_TITLE, icon: CATEGORY_STYLES.sleep.icon, accent: CATEGORY_STYLES.sleep.accent },
 ];
 
 type Controllers = {
@@ -87,6 +88,12 @@ export function HomeScreen(): React.ReactElement {
           onPress={() => nav.toNamed(RouteNames.about)}
         />
         <ScreenAppBarAction icon="cog" label={ar.home.settings} onPress={() => nav.toNamed(RouteNames.settings)} />
+        <ScreenAppBarAction
+          icon="calendar-check"
+          label={ar.home.history}
+          testID="open-history"
+          onPress={() => nav.toNamed(RouteNames.history)}
+        />
         <Obx>
           {() => {
             const dark = controllers.theme.isDarkMode.value;

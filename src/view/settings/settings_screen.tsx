@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
-import { Button, Card, Dialog, IconButton, Portal, Switch, Text } from 'react-native-paper';
+import { Button, Card, Dialog, IconButton, Portal, Switch, Text, TouchableRipple } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { nav, Obx, registry, showSnack, showSnackBar, useController, type Observable } from '../../core';
 import { ThemeController } from '../../controllers/theme_controller';
 import { EVENING_TITLE, MORNING_TITLE, SLEEP_TITLE, type CategoryKey } from '../../models/category';
@@ -11,6 +12,7 @@ import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import { AzkarController } from '../azkar/controller/azkar_controller';
 import { NotificationController } from '../home/controller/notification_controller';
+import { HistoryService } from '../../services/history_service';
 import { ar } from '../../strings/ar';
 import { useTimePicker, type TimeOfDay } from './time_picker';
 
@@ -93,7 +95,10 @@ export function SettingsScreen(): React.ReactElement {
   };
 
   const resetAll = async () => {
-    if ((await confirm.ask()) !== true) return;
+    const { answer, clearHistory } = await confirm.ask();
+    if (answer !== true) return;
+    // Asked for in the same question: the days read go too only when the user ticked it.
+    if (clearHistory && registry.isRegistered(HistoryService)) void registry.find(HistoryService).clearHistory();
     // Waited for, so that its own message comes before the one below.
     await registry.find(AzkarController).resetAllCounters();
     await notifications.resetNotificationTimesToDefault();
@@ -329,28 +334,37 @@ function SectionTitle({ theme, children }: { theme: AppTheme; children: string }
   );
 }
 
-/** The reset-all question: true for "إعادة الضبط", false for "إلغاء", null when dismissed. */
-function useConfirmResetAll(): { element: React.ReactElement | null; ask: () => Promise<boolean | null> } {
+type ResetAnswer = { answer: boolean | null; clearHistory: boolean };
+
+/**
+ * The reset-all question: true for "إعادة الضبط", false for "إلغاء", null when dismissed; and
+ * whether the history of the days read is to go as well (not unless ticked).
+ */
+function useConfirmResetAll(): { element: React.ReactElement | null; ask: () => Promise<ResetAnswer> } {
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
-  const pending = useRef<((answer: boolean | null) => void) | null>(null);
+  const [clearHistory, setClearHistory] = useState(false);
+  const clearHistoryRef = useRef(false);
+  clearHistoryRef.current = clearHistory;
+  const pending = useRef<((answer: ResetAnswer) => void) | null>(null);
 
   const answer = useCallback((value: boolean | null) => {
     const resolve = pending.current;
     pending.current = null;
     setOpen(false);
-    resolve?.(value);
+    resolve?.({ answer: value, clearHistory: value === true && clearHistoryRef.current });
   }, []);
 
   const ask = useCallback(() => {
-    pending.current?.(null);
-    return new Promise<boolean | null>((resolve) => {
+    pending.current?.({ answer: null, clearHistory: false });
+    setClearHistory(false);
+    return new Promise<ResetAnswer>((resolve) => {
       pending.current = resolve;
       setOpen(true);
     });
   }, []);
 
-  useEffect(() => () => pending.current?.(null), []);
+  useEffect(() => () => pending.current?.({ answer: null, clearHistory: false }), []);
 
   useEffect(() => {
     if (!open || typeof document === 'undefined' || typeof document.addEventListener !== 'function') return;
@@ -381,6 +395,26 @@ function useConfirmResetAll(): { element: React.ReactElement | null; ask: () => 
           <Text variant="bodyMedium" style={{ color: dialog.contentColor ?? theme.colors.onSurface }}>
             {ar.settings.resetAllQuestion}
           </Text>
+          <TouchableRipple
+            accessibilityRole="checkbox"
+            accessibilityLabel={ar.settings.resetAllHistory}
+            accessibilityState={{ checked: clearHistory }}
+            aria-checked={clearHistory}
+            onPress={() => setClearHistory((ticked) => !ticked)}
+            style={styles.checkRow}
+            testID="reset-all-history"
+          >
+            <View style={styles.checkInner} pointerEvents="box-only">
+              <MaterialCommunityIcons
+                name={clearHistory ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                size={24}
+                color={clearHistory ? theme.colors.primary : (dialog.contentColor ?? theme.colors.onSurface)}
+              />
+              <Text variant="bodyMedium" style={{ color: dialog.contentColor ?? theme.colors.onSurface }}>
+                {ar.settings.resetAllHistory}
+              </Text>
+            </View>
+          </TouchableRipple>
         </Dialog.Content>
         <Dialog.Actions>
           <Button mode="text" onPress={() => answer(false)}>
@@ -419,4 +453,6 @@ const styles = StyleSheet.create({
   resetAllContent: { paddingVertical: 12 },
   buttonLabel: { fontSize: 16, lineHeight: 29 },
   dialogTitle: { fontWeight: '700' },
+  checkRow: { marginTop: 12, borderRadius: 8, minHeight: 44, justifyContent: 'center' },
+  checkInner: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
 });
