@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { registry } from '../../core';
 import { dayOfKey, EMPTY_HISTORY, withProgress } from '../../services/azkar_history';
 import { endHistoryWorld, startHistoryWorld, type HistoryWorld } from '../../services/history_test_world';
+import { settle } from '../azkar/controller/azkar_test_world';
 import { ThemeConfig } from '../../utils/theme_config';
 import { HistoryController } from './controller/history_controller';
 import { HistoryScreen } from './history_screen';
@@ -27,18 +28,20 @@ beforeEach(async () => {
 
 afterEach(endHistoryWorld);
 
-function openHistory(theme = ThemeConfig.lightTheme) {
+async function openHistory(theme = ThemeConfig.lightTheme) {
   render(
     <PaperProvider theme={theme}>
       <HistoryScreen />
     </PaperProvider>,
   );
+  // The icon font settles after the first render.
+  await act(async () => {});
 }
 
 const label = (testID: string) => screen.getByTestId(testID).props.accessibilityLabel as string;
 
-test('the run of complete days of each category, in words for a screen reader too', () => {
-  openHistory();
+test('the run of complete days of each category, in words for a screen reader too', async () => {
+  await openHistory();
   expect(label('run-morning')).toBe('أذكار الصباح: 0 أيام متتالية');
   expect(label('run-evening')).toBe('أذكار المساء: 0 أيام متتالية');
   // Up to yesterday: today can still be completed.
@@ -46,8 +49,8 @@ test('the run of complete days of each category, in words for a screen reader to
   expect(within(screen.getByTestId('run-sleep')).getByText('3')).toBeOnTheScreen();
 });
 
-test('the month with its Hijri months, each day named in full, and today chosen', () => {
-  openHistory();
+test('the month with its Hijri months, each day named in full, and today chosen', async () => {
+  await openHistory();
   expect(within(screen.getByTestId('month-title')).getByText('مارس 2025')).toBeOnTheScreen();
   expect(within(screen.getByTestId('month-title')).getByText('رمضان 1446 هـ – شوال 1446 هـ')).toBeOnTheScreen();
   expect(label('day-14')).toBe(
@@ -59,8 +62,8 @@ test('the month with its Hijri months, each day named in full, and today chosen'
   expect(within(screen.getByTestId('day-details')).getAllByText('لم تُقرأ')).toHaveLength(3);
 });
 
-test('a day chosen shows what was read on it; another month is a tap away, and no further than today', () => {
-  openHistory();
+test('a day chosen shows what was read on it; another month is a tap away, and no further than today', async () => {
+  await openHistory();
   fireEvent.press(screen.getByTestId('day-14'));
   const details = () => within(screen.getByTestId('day-details'));
   expect(details().getByText('قُرئ 25%')).toBeOnTheScreen();
@@ -77,12 +80,13 @@ test('a day chosen shows what was read on it; another month is a tap away, and n
 });
 
 test('a completion made while the screen is open shows at once', async () => {
-  openHistory();
+  await openHistory();
   expect(label('day-15')).toContain('أذكار الصباح لم تُقرأ');
   world.controller.filterByCategory('أذكار الصباح');
   world.controller.incrementCounter(2);
   await act(async () => {
     world.frames.draw();
+    await settle();
   });
   expect(label('day-15')).toContain('أذكار الصباح قُرئ 33%');
 });

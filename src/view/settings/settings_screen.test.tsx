@@ -223,7 +223,7 @@ describe('the reading controls', () => {
     await openSettings();
     const bold = () => screen.getByLabelText('نص غامق');
     const advance = () => screen.getByLabelText('الانتقال التلقائي');
-    expect([bold().props.value, advance().props.value]).toEqual([false, false]);
+    expect([switchValue(bold()), switchValue(advance())]).toEqual([false, false]);
     await act(async () => {
       fireEvent(bold(), 'valueChange', true);
       fireEvent(advance(), 'valueChange', true);
@@ -236,7 +236,7 @@ describe('the reading controls', () => {
     ]);
     // The text-settings menu of the azkar screen turns bold off: the switch follows.
     act(() => world.azkar.toggleBoldText());
-    expect(bold().props.value).toBe(false);
+    expect(switchValue(bold())).toBe(false);
   });
 });
 
