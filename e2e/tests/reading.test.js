@@ -3,51 +3,29 @@
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
 const { openApp, renderedFonts } = require('../harness');
+const {
+  MORNING,
+  EVENING,
+  SLEEP,
+  TUTORIAL_TITLE,
+  waitForHome,
+  openHome,
+  openCategory,
+  passTutorial,
+  back,
+  counterOf,
+  expectCounter,
+} = require('../steps');
 
-const MORNING = 'أذكار الصباح';
-const EVENING = 'أذكار المساء';
-const SLEEP = 'أذكار النوم';
 const BASMALA = 'بِسْمِ اللَّهِ الرَّحْمَٰنِ الرَّحِيمِ';
 const ISTIADHA = 'أَعُوذُ بِاللَّهِ مِنَ الشَّيْطَانِ الرَّجِيمِ';
 const KURSI_START = 'اللَّهُ لَا إِلَٰهَ إِلَّا هُوَ الْحَيُّ الْقَيُّومُ';
-const TUTORIAL_TITLE = 'طريقة عرض الأذكار';
-
-async function openHome(app) {
-  await app.page.goto(app.url);
-  await app.page.getByLabel('الإعدادات').first().waitFor({ timeout: 15000 });
-}
-
-async function openCategory(page, title) {
-  await page.getByTestId(`category-${title}`).click();
-  await page.getByTestId('zekr-card').first().waitFor();
-}
 
 /** Loads the page anew, as a person coming back would, and opens the category `title` again. */
 async function reloadAndOpen(page, title) {
   await page.reload();
-  await page.getByLabel('الإعدادات').first().waitFor({ timeout: 15000 });
+  await waitForHome(page);
   await openCategory(page, title);
-}
-
-/** Waits for the tutorial and closes it with "فهمت", ticking "عدم الإظهار مرة أخرى" first if asked. */
-async function passTutorial(page, { tick }) {
-  await page.getByRole('heading', { name: TUTORIAL_TITLE }).waitFor({ timeout: 5000 });
-  if (tick) await page.getByRole('checkbox', { name: 'عدم الإظهار مرة أخرى' }).click();
-  await page.getByRole('button', { name: 'فهمت' }).click();
-  await page.getByRole('heading', { name: TUTORIAL_TITLE }).waitFor({ state: 'detached' });
-}
-
-async function back(page) {
-  await page.getByRole('button', { name: 'رجوع' }).click();
-  await page.getByLabel('الإعدادات').first().waitFor();
-}
-
-const counterOf = (card) => card.getByTestId('counter-button');
-
-async function expectCounter(card, text, spoken) {
-  const button = counterOf(card);
-  await button.getByText(text, { exact: true }).waitFor({ timeout: 3000 });
-  assert.equal(await button.getAttribute('aria-label'), spoken);
 }
 
 /** Horizontal page positions, by page index, of the pages the card view has drawn. */

@@ -1,13 +1,13 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
-import { Button, Card, Dialog, IconButton, Portal, Switch, Text, TouchableRipple } from 'react-native-paper';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Button, Card, Dialog, IconButton, Portal, Switch, Text } from 'react-native-paper';
 import { nav, Obx, registry, showSnack, showSnackBar, useController, type Observable } from '../../core';
 import { ThemeController } from '../../controllers/theme_controller';
 import { EVENING_TITLE, MORNING_TITLE, SLEEP_TITLE, type CategoryKey } from '../../models/category';
 import { NotificationTime } from '../../models/notification_time';
 import { clock } from '../../platform/clock';
 import { useAppTheme, type AppTheme } from '../../utils/theme_config';
+import { CheckboxRow } from '../../widgets/checkbox_row';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import { AzkarController } from '../azkar/controller/azkar_controller';
@@ -395,26 +395,16 @@ function useConfirmResetAll(): { element: React.ReactElement | null; ask: () => 
           <Text variant="bodyMedium" style={{ color: dialog.contentColor ?? theme.colors.onSurface }}>
             {ar.settings.resetAllQuestion}
           </Text>
-          <TouchableRipple
-            accessibilityRole="checkbox"
-            accessibilityLabel={ar.settings.resetAllHistory}
-            accessibilityState={{ checked: clearHistory }}
-            aria-checked={clearHistory}
-            onPress={() => setClearHistory((ticked) => !ticked)}
-            style={styles.checkRow}
+          <CheckboxRow
+            label={ar.settings.resetAllHistory}
+            checked={clearHistory}
+            onToggle={() => setClearHistory((ticked) => !ticked)}
+            checkedColor={theme.colors.primary}
+            textColor={dialog.contentColor ?? theme.colors.onSurface}
+            fontFamily={theme.fonts.bodyMedium.fontFamily}
             testID="reset-all-history"
-          >
-            <View style={styles.checkInner} pointerEvents="box-only">
-              <MaterialCommunityIcons
-                name={clearHistory ? 'checkbox-marked' : 'checkbox-blank-outline'}
-                size={24}
-                color={clearHistory ? theme.colors.primary : (dialog.contentColor ?? theme.colors.onSurface)}
-              />
-              <Text variant="bodyMedium" style={{ color: dialog.contentColor ?? theme.colors.onSurface }}>
-                {ar.settings.resetAllHistory}
-              </Text>
-            </View>
-          </TouchableRipple>
+            style={styles.checkRow}
+          />
         </Dialog.Content>
         <Dialog.Actions>
           <Button mode="text" onPress={() => answer(false)}>
@@ -453,6 +443,5 @@ const styles = StyleSheet.create({
   resetAllContent: { paddingVertical: 12 },
   buttonLabel: { fontSize: 16, lineHeight: 29 },
   dialogTitle: { fontWeight: '700' },
-  checkRow: { marginTop: 12, borderRadius: 8, minHeight: 44, justifyContent: 'center' },
-  checkInner: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+  checkRow: { marginTop: 12 },
 });
