@@ -104,6 +104,15 @@ for (const colorScheme of ['light', 'dark']) {
       await page.getByTestId('day-details').scrollIntoViewIfNeeded();
       await park();
       await app.screenshot(`history-day-${colorScheme}`);
+
+      // By keyboard alone: a day is reached and chosen, and the month before is a key away.
+      await page.getByTestId('day-13').focus();
+      await page.keyboard.press('Enter');
+      await page.getByText('الخميس 13 مارس 2025', { exact: true }).waitFor();
+      await page.getByTestId('previous-month').focus();
+      await page.keyboard.press('Enter');
+      await page.getByText('فبراير 2025', { exact: true }).waitFor();
+      await page.getByText('الجمعة 28 فبراير 2025', { exact: true }).waitFor();
       app.check();
     } finally {
       await app.close();

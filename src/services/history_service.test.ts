@@ -115,6 +115,20 @@ describe('what is recorded', () => {
     expect(historyLines(await startHistoryWorld({ file: SMALL, backend }))).toEqual([]);
   });
 
+  test('cleared while the stored days are still being read, they do not come back', async () => {
+    const backend = new MemoryBackend();
+    const first = await startHistoryWorld({ file: SMALL, backend });
+    await completeCategory(first, MORNING);
+    const world = await startHistoryWorld({ file: SMALL, backend });
+    // As at start-up: the reading of the stored days has not ended when the clearing is asked.
+    const reading = world.history.loadHistory();
+    const clearing = world.history.clearHistory();
+    await reading;
+    await clearing;
+    expect(historyLines(world)).toEqual([]);
+    expect(storedHistory(backend)).toBeUndefined();
+  });
+
   test('a write that fails keeps the days in memory, and the next one stores them all', async () => {
     const backend = new MemoryBackend();
     const world = await startHistoryWorld({ file: SMALL, backend });

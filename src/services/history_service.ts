@@ -39,7 +39,7 @@ export class HistoryService extends Service {
 
   override onInit(): void {
     super.onInit();
-    this.loaded = this.loadHistory();
+    void this.loadHistory();
     this.dispose = ever(this.azkar.lastCompleted, (zekr) => {
       if (zekr) this.recordAfterFrame(zekr);
     });
@@ -51,7 +51,13 @@ export class HistoryService extends Service {
     super.onClose();
   }
 
-  async loadHistory(): Promise<void> {
+  /** Reads the stored history; what waits for `loaded` waits for the latest reading. */
+  loadHistory(): Promise<void> {
+    this.loaded = this.readStored();
+    return this.loaded;
+  }
+
+  private async readStored(): Promise<void> {
     try {
       const store = await openPreferences();
       const raw = storedText(store);
@@ -104,8 +110,9 @@ export class HistoryService extends Service {
 
   /** Forgets every day read. */
   async clearHistory(): Promise<void> {
-    this.days.value = EMPTY_HISTORY;
+    // After the stored days are read, or they would come back once the reading ends.
     await this.loaded;
+    this.days.value = EMPTY_HISTORY;
     const run = this.writing.then(async () => {
       try {
         await (await openPreferences()).remove(HISTORY_KEY);
