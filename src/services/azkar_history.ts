@@ -131,6 +131,18 @@ export function withProgress(history: History, day: number, key: CategoryKey, sh
   return bounded(next);
 }
 
+/** Both histories in one: each day and category keeps the most read of it in either. */
+export function mergeHistories(into: History, from: History): History {
+  let merged = into;
+  for (const [day, record] of from) {
+    for (const key of CATEGORY_KEYS) {
+      const share = record[key];
+      if (share) merged = withProgress(merged, day, key, share);
+    }
+  }
+  return merged;
+}
+
 export function isComplete(share: CategoryShare | undefined): boolean {
   return share !== undefined && share.done === share.total;
 }

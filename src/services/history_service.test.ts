@@ -1,7 +1,12 @@
+import { setFailureSink } from '../core';
 import { encodeCounters } from '../view/azkar/controller/azkar_controller';
 import { EVENING, FIXTURE, MORNING, settle, SLEEP, type Entry } from '../view/azkar/controller/azkar_test_world';
 import { MemoryBackend } from '../platform/fakes/memory_backend';
-import { dayOfKey, runOfDays } from './azkar_history';
+import { SharedStorage } from '../platform/fakes/shared_storage';
+import { PreferencesStore } from '../platform/preferences_store';
+import { AzkarController } from '../view/azkar/controller/azkar_controller';
+import { HistoryService } from './history_service';
+import { dayKeyOf, dayOfKey, runOfDays } from './azkar_history';
 import {
   completeCategory,
   drawAndSettle,
@@ -13,7 +18,15 @@ import {
 // The history as it is recorded while reading: which app day a completion belongs to, what a day
 // keeps, and what is stored, read back and set aside.
 
-afterEach(endHistoryWorld);
+// Set-asides and refused writes are logged on purpose; this suite keeps them quiet.
+let sink: ReturnType<typeof setFailureSink>;
+beforeEach(() => {
+  sink = setFailureSink(null);
+});
+afterEach(() => {
+  setFailureSink(sink);
+  endHistoryWorld();
+});
 
 const at = (day: number, hour: number, minute = 0, second = 0) => new Date(2025, 2, day, hour, minute, second);
 
@@ -173,5 +186,41 @@ describe('a stored value that does not read as history', () => {
     const world = await startHistoryWorld({ file: SMALL, backend });
     expect(historyLines(world)).toEqual(['2025-02-28 sleep 1/1']);
     expect(backend.data.has('sinvara.azkar_history_unreadable')).toBe(false);
+  });
+});
+
+describe('two tabs of the web app', () => {
+  /** A second tab: its own store over the shared storage, its own azkar and history. */
+  async function openSecondTab(storage: SharedStorage) {
+    const store = await PreferencesStore.open(storage.tab());
+    const azkar = new AzkarController({ store });
+    azkar.onInit();
+    await settle();
+    const history = new HistoryService(azkar, () => store);
+    history.onInit();
+    await history.loaded;
+    return { azkar, history };
+  }
+
+  const lines = (history: HistoryService) =>
+    [...history.days.peek()].flatMap(([day, record]) => Object.keys(record).map((key) => `${dayKeyOf(day)} ${key}`));
+
+  test('what each tab records is kept, and each tab comes to show both', async () => {
+    const storage = new SharedStorage();
+    const first = await startHistoryWorld({ file: SMALL, backend: storage, view: storage.tab() });
+    const second = await openSecondTab(storage);
+    // Both in the same moment: neither has heard of the other's record when it writes its own.
+    first.controller.filterByCategory(MORNING);
+    first.controller.incrementCounter(0);
+    second.azkar.filterByCategory(SLEEP);
+    for (let i = 0; i < 3; i += 1) second.azkar.incrementCounter(0);
+    await drawAndSettle(first);
+    await settle();
+    expect(historyLines(first)).toEqual(['2025-03-01 morning 1/1', '2025-03-01 sleep 1/1']);
+    expect(lines(second.history).sort()).toEqual(['2025-03-01 morning', '2025-03-01 sleep']);
+    const reopened = await startHistoryWorld({ file: SMALL, backend: storage, view: storage.tab() });
+    expect(historyLines(reopened)).toEqual(['2025-03-01 morning 1/1', '2025-03-01 sleep 1/1']);
+    second.history.onClose();
+    second.azkar.onClose();
   });
 });

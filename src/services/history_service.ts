@@ -4,7 +4,7 @@ import { categoryKeyOf } from '../models/category';
 import type { Zekr } from '../models/zekr';
 import { frames } from '../platform/after_frame';
 import { clock } from '../platform/clock';
-import { openPreferences, type PreferencesStore } from '../platform/preferences_store';
+import { prefs, type PrefEntry, type PreferencesStore } from '../platform/preferences_store';
 import type { AzkarController } from '../view/azkar/controller/azkar_controller';
 import {
   decodeHistory,
@@ -12,6 +12,7 @@ import {
   encodeHistory,
   HISTORY_ASIDE_KEY,
   HISTORY_KEY,
+  mergeHistories,
   withProgress,
   type History,
 } from './azkar_history';
@@ -20,34 +21,43 @@ import {
  * Keeps the history of the days read as the reading goes: each zekr completed records its
  * category's share of the app day it was completed in, so the history is right whenever the app
  * was opened or closed. It lives for the whole run, beside the azkar controller it listens to.
+ *
+ * Other tabs of the web app keep the same history. What they store is taken up as it comes, and a
+ * write starts from what is stored at that moment: a day keeps the most read of it in any tab.
  */
 export class HistoryService extends Service {
   readonly days = new Observable<History>(EMPTY_HISTORY);
   /** Resolves once the stored history has been read (or found unusable). */
   loaded: Promise<void> = Promise.resolve();
 
-  /** Whether the stored value has been read or set aside: only then may a write replace it. */
-  private writable = false;
   private writing: Promise<void> = Promise.resolve();
   /** Categories completed in a tap whose frame is not drawn yet, each with the moment of its tap. */
   private awaitingFrame = new Map<string, Date>();
-  private dispose: (() => void) | null = null;
+  private disposers: (() => void)[] = [];
 
-  constructor(private readonly azkar: AzkarController) {
+  constructor(
+    private readonly azkar: AzkarController,
+    private readonly store: () => PreferencesStore = () => prefs,
+  ) {
     super();
   }
 
   override onInit(): void {
     super.onInit();
     void this.loadHistory();
-    this.dispose = ever(this.azkar.lastCompleted, (zekr) => {
-      if (zekr) this.recordAfterFrame(zekr);
-    });
+    this.disposers.push(
+      ever(this.azkar.lastCompleted, (zekr) => {
+        if (zekr) this.recordAfterFrame(zekr);
+      }),
+      this.store().onExternalChange((key) => {
+        if (key === HISTORY_KEY) this.takeUp(this.store().entry(HISTORY_KEY));
+      }),
+    );
   }
 
   override onClose(): void {
-    this.dispose?.();
-    this.dispose = null;
+    for (const dispose of this.disposers) dispose();
+    this.disposers = [];
     super.onClose();
   }
 
@@ -58,22 +68,26 @@ export class HistoryService extends Service {
   }
 
   private async readStored(): Promise<void> {
+    const entry = this.store().entry(HISTORY_KEY);
+    if (entry === null) return;
+    const text = entry.type === 'string' ? (entry.value as string) : JSON.stringify(entry.value);
     try {
-      const store = await openPreferences();
-      const raw = storedText(store);
-      if (raw !== null) {
-        try {
-          this.days.value = decodeHistory(raw);
-        } catch (error) {
-          // Not ours to read, but perhaps someone's: kept aside before it is ever replaced.
-          logger.quietFailure('loadHistory', error);
-          await store.setString(HISTORY_ASIDE_KEY, raw);
-        }
-      }
-      this.writable = true;
+      this.days.value = mergeHistories(this.days.peek(), decodeHistory(text));
     } catch (error) {
-      // The store could not be read: nothing is written over what it may hold.
+      // Not ours to read, but perhaps someone's: kept aside before it is ever replaced.
       logger.quietFailure('loadHistory', error);
+      await this.write((store) => store.setString(HISTORY_ASIDE_KEY, text));
+    }
+  }
+
+  /** What another tab stored, added to what this one holds; anything else it finds is left. */
+  private takeUp(entry: PrefEntry | null): void {
+    if (entry?.type !== 'string') return;
+    try {
+      const merged = mergeHistories(this.days.peek(), decodeHistory(entry.value as string));
+      this.days.value = merged;
+    } catch (error) {
+      logger.quietFailure('takeUpHistory', error);
     }
   }
 
@@ -113,47 +127,31 @@ export class HistoryService extends Service {
     // After the stored days are read, or they would come back once the reading ends.
     await this.loaded;
     this.days.value = EMPTY_HISTORY;
-    const run = this.writing.then(async () => {
-      try {
-        await (await openPreferences()).remove(HISTORY_KEY);
-      } catch (error) {
-        logger.quietFailure('clearHistory', error);
-      }
-    });
-    this.writing = run;
-    await run;
+    await this.write((store) => store.remove(HISTORY_KEY));
   }
 
-  /** Writes the whole history as it stands when the write runs; writes run one after another. */
+  /**
+   * Writes the whole history as it stands when the write runs, with what another tab stored
+   * meanwhile; writes run one after another.
+   */
   private save(): Promise<void> {
-    if (!this.writable) return Promise.resolve();
-    const run = this.writing.then(async () => {
+    return this.write(async (store) => {
+      const stored = await store.readStored(HISTORY_KEY);
+      this.takeUp(stored);
+      return store.setString(HISTORY_KEY, encodeHistory(this.days.peek()));
+    });
+  }
+
+  private write(run: (store: PreferencesStore) => Promise<unknown>): Promise<void> {
+    const next = this.writing.then(async () => {
       try {
-        await (await openPreferences()).setString(HISTORY_KEY, encodeHistory(this.days.peek()));
+        await run(this.store());
       } catch (error) {
-        // Memory keeps the days; the next record writes them all again.
-        logger.quietFailure('saveHistory', error);
+        // Memory keeps the days, and the store tries its own writes again.
+        logger.quietFailure('history', error);
       }
     });
-    this.writing = run;
-    return run;
+    this.writing = next;
+    return next;
   }
-}
-
-/** The stored history as text, whatever type it was stored with; null when there is none. */
-function storedText(store: PreferencesStore): string | null {
-  if (!store.containsKey(HISTORY_KEY)) return null;
-  for (const read of [
-    () => store.getString(HISTORY_KEY),
-    () => JSON.stringify(store.getInt(HISTORY_KEY)),
-    () => JSON.stringify(store.getDouble(HISTORY_KEY)),
-    () => JSON.stringify(store.getBool(HISTORY_KEY)),
-  ]) {
-    try {
-      return read();
-    } catch {
-      // stored with another type: the next reader
-    }
-  }
-  return null;
 }
