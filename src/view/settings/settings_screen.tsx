@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Button, Card, Dialog, IconButton, Portal, Switch, Text } from 'react-native-paper';
 import { nav, Obx, registry, showSnack, showSnackBar, useController, type Observable } from '../../core';
 import { ThemeController } from '../../controllers/theme_controller';
@@ -116,20 +116,14 @@ export function SettingsScreen(): React.ReactElement {
       <ScreenAppBar title={ar.settings.title} onBack={() => nav.back()} />
       <ScrollView contentContainerStyle={styles.list}>
         <SectionTitle theme={theme}>{ar.settings.appearance}</SectionTitle>
-        <Card mode="elevated" style={cardStyle}>
-          <SettingRow
-            title={ar.settings.darkMode}
-            titleStyle={titleStyle}
-            right={() => (
-              <FlagSwitch
-                label={ar.settings.darkMode}
-                value={() => registry.find(ThemeController).isDarkMode.value}
-                onToggle={() => void registry.find(ThemeController).toggleThemeMode()}
-                theme={theme}
-              />
-            )}
-          />
-        </Card>
+        <SwitchCard
+          label={ar.settings.darkMode}
+          value={() => registry.find(ThemeController).isDarkMode.value}
+          onToggle={() => void registry.find(ThemeController).toggleThemeMode()}
+          cardStyle={cardStyle}
+          titleStyle={titleStyle}
+          theme={theme}
+        />
         <View style={{ height: 8 }} />
 
         <SectionTitle theme={theme}>{ar.settings.fontSize}</SectionTitle>
@@ -162,53 +156,34 @@ export function SettingsScreen(): React.ReactElement {
             }}
           </Obx>
         </Card>
-        <Card mode="elevated" style={cardStyle}>
-          <SettingRow
-            title={ar.settings.boldText}
-            titleStyle={titleStyle}
-            right={() => (
-              <FlagSwitch
-                label={ar.settings.boldText}
-                value={() => registry.find(AzkarController).isBold.value}
-                onToggle={() => registry.find(AzkarController).toggleBoldText()}
-                theme={theme}
-              />
-            )}
-          />
-        </Card>
+        <SwitchCard
+          label={ar.settings.boldText}
+          value={() => registry.find(AzkarController).isBold.value}
+          onToggle={() => registry.find(AzkarController).toggleBoldText()}
+          cardStyle={cardStyle}
+          titleStyle={titleStyle}
+          theme={theme}
+        />
         <View style={{ height: 24 }} />
 
         <SectionTitle theme={theme}>{ar.settings.readingView}</SectionTitle>
-        <Card mode="elevated" style={cardStyle}>
-          <SettingRow
-            title={ar.settings.cardView}
-            titleStyle={titleStyle}
-            right={() => (
-              <FlagSwitch
-                label={ar.settings.cardView}
-                value={() => registry.find(AzkarController).isCardView.value}
-                onToggle={() => void registry.find(AzkarController).toggleViewMode()}
-                theme={theme}
-              />
-            )}
-          />
-        </Card>
-        <Card mode="elevated" style={cardStyle}>
-          <SettingRow
-            title={ar.settings.autoAdvance}
-            titleStyle={titleStyle}
-            description={() => ar.settings.autoAdvanceHint}
-            descriptionStyle={[styles.rowSubtitle, { color: theme.custom.textColors.bodyMedium }]}
-            right={() => (
-              <FlagSwitch
-                label={ar.settings.autoAdvance}
-                value={() => registry.find(AzkarController).isAutoAdvance.value}
-                onToggle={() => registry.find(AzkarController).toggleAutoAdvance()}
-                theme={theme}
-              />
-            )}
-          />
-        </Card>
+        <SwitchCard
+          label={ar.settings.cardView}
+          value={() => registry.find(AzkarController).isCardView.value}
+          onToggle={() => void registry.find(AzkarController).toggleViewMode()}
+          cardStyle={cardStyle}
+          titleStyle={titleStyle}
+          theme={theme}
+        />
+        <SwitchCard
+          label={ar.settings.autoAdvance}
+          hint={ar.settings.autoAdvanceHint}
+          value={() => registry.find(AzkarController).isAutoAdvance.value}
+          onToggle={() => registry.find(AzkarController).toggleAutoAdvance()}
+          cardStyle={cardStyle}
+          titleStyle={titleStyle}
+          theme={theme}
+        />
         <View style={{ height: 24 }} />
 
         <SectionTitle theme={theme}>{ar.settings.reminderTimes}</SectionTitle>
@@ -302,6 +277,37 @@ function SettingRow({
       </View>
       {right()}
     </View>
+  );
+}
+
+/** A card of one setting turned on and off: its name (and a hint), and its switch at the end. */
+function SwitchCard({
+  label,
+  hint,
+  value,
+  onToggle,
+  cardStyle,
+  titleStyle,
+  theme,
+}: {
+  label: string;
+  hint?: string;
+  value: () => boolean;
+  onToggle: () => void;
+  cardStyle: StyleProp<ViewStyle>;
+  titleStyle: StyleProp<TextStyle>;
+  theme: AppTheme;
+}) {
+  return (
+    <Card mode="elevated" style={cardStyle}>
+      <SettingRow
+        title={label}
+        titleStyle={titleStyle}
+        description={hint === undefined ? undefined : () => hint}
+        descriptionStyle={[styles.rowSubtitle, { color: theme.custom.textColors.bodyMedium }]}
+        right={() => <FlagSwitch label={label} value={value} onToggle={onToggle} theme={theme} />}
+      />
+    </Card>
   );
 }
 
