@@ -35,6 +35,13 @@ function buildExport(name = 'e2e', env = {}) {
   if (result.status !== 0) {
     throw new Error(`web export "${name}" failed:\n${result.stdout}\n${result.stderr}`);
   }
+  // The same finish as the production export: icons and the service worker that keeps the app.
+  const shell = spawnSync(process.execPath, [path.join(root, 'scripts', 'web_app_shell.js'), out], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+  });
+  if (shell.status !== 0) throw new Error(`web app shell for "${name}" failed:\n${shell.stdout}\n${shell.stderr}`);
   fs.writeFileSync(stamp, new Date().toISOString());
   return out;
 }
@@ -44,6 +51,7 @@ const TYPES = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
@@ -57,7 +65,10 @@ const TYPES = {
   '.ogg': 'audio/ogg',
 };
 
-/** Serves `dir` on 127.0.0.1 at a free port; unknown paths get the app page (one-page app). */
+/**
+ * Serves `dir` on 127.0.0.1 at a free port; unknown paths get the app page (one-page app).
+ * `serveFrom(other)` switches to another folder, as a newly published export would.
+ */
 function serve(dir) {
   const server = http.createServer((req, res) => {
     const urlPath = decodeURIComponent(new URL(req.url, 'http://127.0.0.1').pathname);
@@ -89,7 +100,13 @@ function serve(dir) {
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {
       const { port } = server.address();
-      resolve({ url: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(r)) });
+      resolve({
+        url: `http://127.0.0.1:${port}`,
+        serveFrom: (next) => {
+          dir = next;
+        },
+        close: () => new Promise((r) => server.close(r)),
+      });
     });
   });
 }
@@ -97,6 +114,8 @@ function serve(dir) {
 /**
  * Opens the app in a fresh browser profile. Returns the page and a `problems` list that collects
  * page errors and requests to anything but the local server; `check()` throws if it is not empty.
+ * `persistent` gives the profile a folder of its own, as a person's browser has (the browser does
+ * not offer to install a web app from a private window); `newPage()` opens another tab.
  */
 async function openApp({
   dist,
@@ -105,12 +124,24 @@ async function openApp({
   timezoneId = 'Asia/Riyadh',
   permissions = [],
   viewport = { width: 412, height: 860 },
+  persistent = false,
 } = {}) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
   const server = await serve(dist ?? buildExport());
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
-  const context = await browser.newContext({ colorScheme, locale, timezoneId, viewport, deviceScaleFactor: 1 });
+  const options = { colorScheme, locale, timezoneId, viewport, deviceScaleFactor: 1 };
+  const launch = { executablePath, args: chromiumArgs(), headless: true };
+  let browser = null;
+  let context;
+  let profile = null;
+  if (persistent) {
+    fs.mkdirSync(artifacts, { recursive: true });
+    profile = fs.mkdtempSync(path.join(artifacts, 'profile-'));
+    context = await chromium.launchPersistentContext(profile, { ...launch, ...options });
+  } else {
+    browser = await chromium.launch(launch);
+    context = await browser.newContext(options);
+  }
   if (permissions.length) await context.grantPermissions(permissions, { origin: server.url });
   const problems = [];
   await context.route('**/*', (route) => {
@@ -119,16 +150,22 @@ async function openApp({
     problems.push(`request left the local server: ${url}`);
     return route.abort();
   });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') problems.push(`console error: ${msg.text()}`);
-  });
+  const watch = (tab) => {
+    tab.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    tab.on('console', (msg) => {
+      if (msg.type() === 'error') problems.push(`console error: ${msg.text()}`);
+    });
+    return tab;
+  };
+  // A persistent profile starts with a blank tab of its own.
+  const page = watch(context.pages()[0] ?? (await context.newPage()));
   return {
     page,
     context,
     url: server.url,
+    serveFrom: server.serveFrom,
     problems,
+    newPage: async () => watch(await context.newPage()),
     check() {
       if (problems.length) throw new Error(problems.join('\n'));
     },
@@ -139,8 +176,9 @@ async function openApp({
       return file;
     },
     async close() {
-      await browser.close();
+      await (browser ?? context).close();
       await server.close();
+      if (profile) fs.rmSync(profile, { recursive: true, force: true });
     },
   };
 }

@@ -9,16 +9,18 @@ const SLEEP = 'أذكار النوم';
 const TUTORIAL_TITLE = 'طريقة عرض الأذكار';
 /** The azkar screen shows its tutorial this long after its first frame. */
 const TUTORIAL_DELAY_MS = 800;
+/** With the automatic turn on, a completed zekr stays this long before the next one comes. */
+const AUTO_ADVANCE_MS = 700;
 
 /** Waits for the home screen, past the splash. */
-async function homeShown(page) {
+async function waitForHome(page) {
   await page.getByLabel('الإعدادات').first().waitFor({ timeout: 15000 });
 }
 
 /** Loads the app in `page` (the app's first tab unless told) and waits for the home screen. */
 async function openHome(app, page = app.page) {
   await page.goto(app.url);
-  await homeShown(page);
+  await waitForHome(page);
 }
 
 async function openCategory(page, title) {
@@ -29,7 +31,7 @@ async function openCategory(page, title) {
 /** Loads the page anew, as a person coming back would, and opens the category `title` again. */
 async function reloadAndOpen(page, title) {
   await page.reload();
-  await homeShown(page);
+  await waitForHome(page);
   await openCategory(page, title);
 }
 
@@ -54,14 +56,18 @@ async function openList(page, title, { tutorial } = {}) {
   const due = tutorial ?? !(await tutorialDone(page));
   await openCategory(page, title);
   if (due) await passTutorial(page, { tick: true });
-  const list = page.getByTestId('azkar-list');
-  if (!(await list.isVisible())) await page.getByRole('button', { name: 'عرض كقائمة' }).click();
-  await list.waitFor();
+  if (!(await page.getByTestId('azkar-list').isVisible())) await showList(page);
+}
+
+/** Switches the azkar screen to the list view. */
+async function showList(page) {
+  await page.getByRole('button', { name: 'عرض كقائمة' }).click();
+  await page.getByTestId('azkar-list').waitFor();
 }
 
 async function back(page) {
   await page.getByRole('button', { name: 'رجوع' }).click();
-  await homeShown(page);
+  await waitForHome(page);
 }
 
 const counterOf = (card) => card.getByTestId('counter-button');
@@ -155,6 +161,20 @@ async function pastTutorialDelay(page) {
   await framesDrawn(page);
 }
 
+/**
+ * Waits out the automatic turn's delay after a zekr was completed, so that a turn that was going
+ * to come would have come by now: the delay is the behaviour under test.
+ */
+async function pastAutoAdvanceDelay(page) {
+  await page.waitForTimeout(AUTO_ADVANCE_MS + 300);
+  await framesDrawn(page);
+}
+
+/** Waits until every message has gone from the screen (each goes by itself after its time). */
+async function messagesGone(page, timeout = 15000) {
+  await page.getByTestId('snack-message').first().waitFor({ state: 'detached', timeout });
+}
+
 async function drag(page, fromX, toX) {
   const y = 380;
   await page.mouse.move(fromX, y);
@@ -170,12 +190,13 @@ exports.MORNING = MORNING;
 exports.EVENING = EVENING;
 exports.SLEEP = SLEEP;
 exports.TUTORIAL_TITLE = TUTORIAL_TITLE;
-exports.homeShown = homeShown;
+exports.waitForHome = waitForHome;
 exports.openHome = openHome;
 exports.openCategory = openCategory;
 exports.reloadAndOpen = reloadAndOpen;
 exports.passTutorial = passTutorial;
 exports.openList = openList;
+exports.showList = showList;
 exports.back = back;
 exports.counterOf = counterOf;
 exports.expectCounter = expectCounter;
@@ -187,6 +208,8 @@ exports.storedValue = storedValue;
 exports.storedCounters = storedCounters;
 exports.waitForStored = waitForStored;
 exports.pastTutorialDelay = pastTutorialDelay;
+exports.pastAutoAdvanceDelay = pastAutoAdvanceDelay;
+exports.messagesGone = messagesGone;
 exports.drag = drag;
 exports.positionBar = positionBar;
 exports.navButton = navButton;

@@ -7,6 +7,7 @@ import { fonts } from './platform/fonts';
 import { orientation } from './platform/orientation';
 import { systemBars } from './platform/system_bars';
 import { AppErrorBoundary } from './widgets/app_error_boundary';
+import { startOfflineApp } from './controllers/offline_app';
 import { MyApp } from './my_app';
 
 /**
@@ -24,6 +25,7 @@ export async function startUp(): Promise<void> {
   await openPreferences();
   await orientation.lockPortrait().catch(quietly('startUp.orientation'));
   systemBars.apply();
+  startOfflineApp();
   await fontsLoaded;
 }
 

@@ -36,13 +36,14 @@ async function atHome(): Promise<void> {
   expect(stack()).toEqual(['/home_screen']);
 }
 
-test('the route table holds the five routes in order, one binding each', () => {
+test('the route table holds every route in order, one binding each', () => {
   expect(AppRoutes.pages.map((route) => [route.name, route.bindings.length])).toEqual([
     ['/', 1],
     ['/home_screen', 1],
     ['/about_screen', 1],
     ['/settings_screen', 1],
     ['/azkar_screen', 1],
+    ['/history_screen', 1],
   ]);
 });
 

@@ -16,6 +16,7 @@ const {
   drag,
   positionBar,
   navButton,
+  showList,
 } = require('../steps');
 
 const BASMALA = 'بِسْمِ اللَّهِ الرَّحْمَٰنِ الرَّحِيمِ';
@@ -78,8 +79,7 @@ test('card view: right to left pages, buttons, swipes, bounce at the ends, posit
     assert.equal(await restingPage(page), 25);
 
     // Leaving for the list view and back starts again at the first card.
-    await page.getByRole('button', { name: 'عرض كقائمة' }).click();
-    await page.getByTestId('azkar-list').waitFor();
+    await showList(page);
     await page.getByRole('button', { name: 'عرض كبطاقات' }).click();
     await page.getByTestId('card-pager').waitFor();
     assert.equal(await restingPage(page), 0);
@@ -126,8 +126,7 @@ for (const colorScheme of ['light', 'dark']) {
       await settled(page);
       await app.screenshot(`reading-card-30-end-${colorScheme}`);
 
-      await page.getByRole('button', { name: 'عرض كقائمة' }).click();
-      await page.getByTestId('azkar-list').waitFor();
+      await showList(page);
       await park();
       await settled(page);
       await app.screenshot(`reading-list-30-${colorScheme}`);

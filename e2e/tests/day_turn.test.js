@@ -9,7 +9,7 @@ const {
   EVENING,
   SLEEP,
   openHome,
-  homeShown,
+  waitForHome,
   openList,
   listCard,
   counterOf,
@@ -60,7 +60,7 @@ test('open from 03:50 to 04:10: reset exactly once, at 04:00, and the count made
     await app.screenshot('day-turn-after-0400');
 
     await page.reload();
-    await homeShown(page);
+    await waitForHome(page);
     await openList(page, MORNING);
     await expectCounter(card, '1/3');
   }));

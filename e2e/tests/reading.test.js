@@ -18,6 +18,7 @@ const {
   waitForStored,
   pastTutorialDelay,
   navButton,
+  showList,
 } = require('../steps');
 
 test('counting in the list view: completion once, nothing past it, kept after a reload', () =>
@@ -27,8 +28,7 @@ test('counting in the list view: completion once, nothing past it, kept after a 
     await openCategory(page, MORNING);
     assert.equal((await page.getByText(MORNING, { exact: true }).count()) >= 1, true);
     await passTutorial(page, { tick: false });
-    await page.getByRole('button', { name: 'عرض كقائمة' }).click();
-    await page.getByTestId('azkar-list').waitFor();
+    await showList(page);
 
     // The second morning zekr (al-Ikhlas) is said three times.
     const card = page.getByTestId('zekr-card').nth(1);
@@ -76,7 +76,7 @@ test('a tap made as the page is hidden or left is stored before the page goes', 
     await openHome(app);
     await openCategory(page, MORNING);
     await passTutorial(page, { tick: true });
-    await page.getByRole('button', { name: 'عرض كقائمة' }).click();
+    await showList(page);
     const card = page.getByTestId('zekr-card').nth(1);
     await expectCounter(card, '0/3', '0 من 3');
 

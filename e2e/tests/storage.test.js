@@ -7,7 +7,7 @@ const {
   MORNING,
   EVENING,
   openHome,
-  homeShown,
+  waitForHome,
   openList,
   back,
   listCard,
@@ -62,7 +62,7 @@ test('two tabs count different azkar; each takes up the other, and after reloadi
     for (const page of [a, b]) {
       await inFront(page);
       await page.reload();
-      await homeShown(page);
+      await waitForHome(page);
       await openList(page, MORNING);
       await expectCounter(listCard(page), '1/3');
       await back(page);
@@ -105,7 +105,7 @@ for (const colorScheme of ['light', 'dark']) {
       await waitForStored(page, { member: MORNING_KEY, count: 2 });
       await page.getByText(FULL).waitFor({ state: 'detached', timeout: 15000 });
       await page.reload();
-      await homeShown(page);
+      await waitForHome(page);
       await openList(page, MORNING);
       await expectCounter(card, '2/3');
     }));
@@ -138,7 +138,7 @@ test('a storage the browser will not open: the app starts with the notice, and e
     // Nothing outlives the visit, and the next one says so again.
     await page.reload();
     await page.getByText(UNAVAILABLE).waitFor({ timeout: 15000 });
-    await homeShown(page);
+    await waitForHome(page);
     await openList(page, MORNING, { tutorial: true });
     await expectCounter(card, '0/3', '0 من 3');
   }));

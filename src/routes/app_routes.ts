@@ -9,6 +9,8 @@ import { SettingsScreen } from '../view/settings/settings_screen';
 import { SettingsBinding } from '../view/settings/binding/settings_binding';
 import { AzkarScreen } from '../view/azkar/azkar_screen';
 import { AzkarBinding } from '../view/azkar/binding/azkar_binding';
+import { HistoryScreen } from '../view/history/history_screen';
+import { HistoryBinding } from '../view/history/binding/history_binding';
 import { RouteNames } from './route_names';
 
 export { RouteNames } from './route_names';
@@ -22,5 +24,6 @@ export const AppRoutes = {
     { name: RouteNames.about, screen: AboutScreen, bindings: [new AboutBinding()] },
     { name: RouteNames.settings, screen: SettingsScreen, bindings: [new SettingsBinding()] },
     { name: RouteNames.azkar, screen: AzkarScreen, bindings: [new AzkarBinding()] },
+    { name: RouteNames.history, screen: HistoryScreen, bindings: [new HistoryBinding()] },
   ]),
 };

@@ -2,13 +2,14 @@
 // the route table (app_routes) are checked against. It imports nothing, so controllers can name
 // a route without pulling in the screens.
 
-/** The five routes, by what they show. */
+/** The routes, by what they show. */
 export const RouteNames = {
   splash: '/',
   home: '/home_screen',
   about: '/about_screen',
   settings: '/settings_screen',
   azkar: '/azkar_screen',
+  history: '/history_screen',
 } as const;
 
 /** The azkar route's argument: [category title to filter by, title of the top bar]. */
@@ -21,5 +22,6 @@ declare module '../core/navigation' {
     [RouteNames.about]: undefined;
     [RouteNames.settings]: undefined;
     [RouteNames.azkar]: AzkarRouteArgs;
+    [RouteNames.history]: undefined;
   }
 }

@@ -10,6 +10,8 @@ export const ar = {
     loading: 'جارٍ التحميل',
     cancel: 'إلغاء',
     confirm: 'تأكيد',
+    /** Parts of one spoken or written line, joined with the Arabic comma. */
+    list: (parts: readonly string[]) => parts.join('، '),
   },
 
   splash: {
@@ -33,6 +35,12 @@ export const ar = {
     },
     about: 'عن التطبيق',
     settings: 'الإعدادات',
+    history: 'سجل الأيام',
+    /** Today's progress on a category's card. */
+    progress: (completed: number, total: number) => `${completed} من ${total}`,
+    progressSpoken: (completed: number, total: number) => `أُنجز اليوم ${completed} من ${total}`,
+    complete: 'مكتملة',
+    completeSpoken: 'مكتملة اليوم',
     lightMode: 'الوضع الفاتح',
     darkMode: 'الوضع الداكن',
   },
@@ -70,6 +78,15 @@ export const ar = {
     resetQuestion: 'هل تريد إعادة ضبط عداد هذا الذكر؟',
   },
 
+  share: {
+    action: 'مشاركة الذكر',
+    repetitions: (count: number) => `مرات التكرار: ${count}`,
+    source: (reference: string) => `المصدر: ${reference}`,
+    signature: 'من تطبيق Sinvara',
+    copied: 'تم نسخ الذكر',
+    failed: 'تعذرت مشاركة الذكر',
+  },
+
   swiper: {
     position: (position: number, count: number) => `الذكر ${position} من ${count}`,
     previous: 'السابق',
@@ -87,6 +104,45 @@ export const ar = {
     understood: 'فهمت',
   },
 
+  history: {
+    title: 'سجل الأيام',
+    runsTitle: 'أيام متتالية',
+    runDays: 'أيام متتالية',
+    runSpoken: (category: string, run: number) => `${category}: ${run} أيام متتالية`,
+    calendarTitle: 'التقويم',
+    previousMonth: 'الشهر السابق',
+    nextMonth: 'الشهر التالي',
+    /** Sunday first, as the calendar's columns. */
+    weekdaysShort: ['أحد', 'إثنين', 'ثلاثاء', 'أربعاء', 'خميس', 'جمعة', 'سبت'],
+    weekdays: ['الأحد', 'الإثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'],
+    months: [
+      'يناير',
+      'فبراير',
+      'مارس',
+      'أبريل',
+      'مايو',
+      'يونيو',
+      'يوليو',
+      'أغسطس',
+      'سبتمبر',
+      'أكتوبر',
+      'نوفمبر',
+      'ديسمبر',
+    ],
+    monthTitle: (month: string, year: number) => `${month} ${year}`,
+    date: (weekday: string, day: number, month: string, year: number) => `${weekday} ${day} ${month} ${year}`,
+    today: 'اليوم',
+    complete: 'مكتملة',
+    partial: (percent: number) => `قُرئ ${percent}%`,
+    none: 'لم تُقرأ',
+    legendTitle: 'دليل الألوان',
+    legendComplete: 'مكتملة',
+    legendPartial: 'قُرئ بعضها',
+    legendNone: 'لم تُقرأ',
+    dayHint: 'اضغط على يوم لعرض تفاصيله',
+    notYet: 'لم يأتِ بعد',
+  },
+
   settings: {
     title: 'الإعدادات',
     appearance: 'المظهر',
@@ -95,8 +151,11 @@ export const ar = {
     fontSizeValue: (size: number) => `حجم الخط: ${size}`,
     smaller: 'تصغير',
     larger: 'تكبير',
+    boldText: 'نص غامق',
     readingView: 'طريقة عرض الأذكار',
     cardView: 'عرض البطاقات',
+    autoAdvance: 'الانتقال التلقائي',
+    autoAdvanceHint: 'في عرض البطاقات، الانتقال إلى الذكر التالي غير المكتمل بعد إكمال الذكر',
     reminderTimes: 'مواعيد التذكير بالأذكار',
     reminderSwitch: (category: string) => `تنبيه ${category}`,
     reminderTimeButton: (category: string) => `وقت ${category}`,
@@ -110,6 +169,7 @@ export const ar = {
       'هل أنت متأكد من رغبتك في إعادة ضبط جميع الإعدادات؟ ' +
       'سيتم إعادة ضبط عدادات الأذكار وأوقات الإشعارات إلى القيم الافتراضية.',
     resetAllAnswer: 'إعادة الضبط',
+    resetAllHistory: 'مسح سجل الأيام أيضًا',
   },
 
   picker: {
@@ -158,9 +218,15 @@ export const ar = {
     },
   },
 
+  webApp: {
+    updateReady: 'يتوفر إصدار جديد من التطبيق',
+    update: 'تحديث',
+  },
+
   messages: {
     completedTitle: 'إنجاز!',
     completedText: 'تم إكمال هذا الذكر',
+    categoryCompletedText: (category: string) => `تم إكمال ${category} كلها، تقبّل الله منك`,
     resetTitle: 'تم إعادة الضبط',
     resetAllCountersText: 'تم إعادة ضبط جميع العدادات',
     resetEverythingText: 'تم إعادة ضبط جميع الإعدادات والأوقات إلى القيم الافتراضية',

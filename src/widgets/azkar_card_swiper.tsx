@@ -16,7 +16,7 @@ import { useZekrCallbacks, type ZekrCallbacks } from './zekr_callbacks';
 import { ZekrCard } from './zekr_card';
 import { CounterRow } from './zekr_counter';
 
-export { PAGE_ANIMATION_MS, PAGE_EASING } from './card_pager';
+export { AUTO_ADVANCE_MS, PAGE_ANIMATION_MS, PAGE_EASING } from './card_pager';
 
 // The card view: one zekr per page, read right to left (page 0 on the right, the next page
 // coming in from the left), moved by a swipe or by the two buttons.
@@ -30,14 +30,16 @@ type Props = {
   /** The controller's filtered list itself: the swiper reads it and never changes it. */
   azkar: ObservableList<Zekr>;
   controller: AzkarController;
+  /** The page shown first: where the category opens (the first zekr not yet completed). */
+  initialIndex?: number;
 };
 
-export function AzkarCardSwiper({ azkar, controller }: Props): React.ReactElement {
+export function AzkarCardSwiper({ azkar, controller, initialIndex = 0 }: Props): React.ReactElement {
   const theme = useAppTheme();
   // Only the number of azkar shapes the pager: a counted tap redraws the page it was made on and,
   // when it completes a zekr, the statistics; nothing else.
   const count = useSelected(azkar, azkarCount);
-  const [pager] = useState(() => new CardPager(() => azkar.peek().length));
+  const [pager] = useState(() => new CardPager(() => azkar.peek().length, initialIndex));
   const { currentIndex, position } = pager;
   const index = useObs(currentIndex);
   const [width, setWidth] = useState(0);
@@ -47,6 +49,16 @@ export function AzkarCardSwiper({ azkar, controller }: Props): React.ReactElemen
 
   // A shorter list (another category filtered in while the view is open) keeps a valid page.
   useEffect(() => pager.fitTo(count), [pager, count]);
+
+  useEffect(
+    () =>
+      pager.advanceOnCompletion(
+        azkar,
+        () => controller.isAutoAdvance.peek(),
+        () => stopRecitation(controller),
+      ),
+    [pager, azkar, controller],
+  );
 
   const turn = (move: () => boolean) => () => {
     if (move()) stopRecitation(controller);
@@ -191,6 +203,7 @@ const SwiperPage = memo(function SwiperPage({
           onReset={callbacks.onReset}
           onPlayAudio={callbacks.onPlayAudio}
           onStopAudio={callbacks.onStopAudio}
+          onShare={callbacks.onShare}
         />
       </ScrollView>
       <View

@@ -1,5 +1,7 @@
 import { Animated, Easing, PanResponder, type PanResponderInstance } from 'react-native';
-import { Observable } from '../core';
+import { Observable, type ObservableList } from '../core';
+import type { Zekr } from '../models/zekr';
+import { nextUnfinishedIndex } from './reading_position';
 
 // The card view's pager: one animated position, in pages, that moves the pages by a transform,
 // turned by the two buttons or a sideways drag. It is plain state outside React, made once per
@@ -11,14 +13,16 @@ export const PAGE_EASING = Easing.bezier(0.42, 0, 0.58, 1);
 const SETTLE_MS = 220;
 /** How far past the first or last page a drag follows the finger, as a share of the drag. */
 const EDGE_RESISTANCE = 0.3;
+/** With the setting on, how long a completed zekr stays on screen before the next one comes. */
+export const AUTO_ADVANCE_MS = 700;
 
 export class CardPager {
   /** Drives the pages' transforms. */
-  readonly position = new Animated.Value(0);
+  readonly position: Animated.Value;
   /** The page nearest to the position: the one on screen. */
-  readonly currentIndex = new Observable<number>(0);
+  readonly currentIndex: Observable<number>;
   /** The position as last set, in pages. */
-  private at = 0;
+  private at: number;
   private running: Animated.CompositeAnimation | null = null;
   // The page a running animation is heading to: quick presses of a button count from there, so
   // none of them is lost while the pager is still on its way.
@@ -26,8 +30,15 @@ export class CardPager {
   private width = 0;
   readonly responder: PanResponderInstance;
 
-  /** `count` reads the number of pages as it is now. */
-  constructor(private readonly count: () => number) {
+  /** `count` reads the number of pages as it is now; `start` is the page shown first, held to the pages. */
+  constructor(
+    private readonly count: () => number,
+    start = 0,
+  ) {
+    const first = Math.max(0, Math.min(start, count() - 1));
+    this.position = new Animated.Value(first);
+    this.currentIndex = new Observable<number>(first);
+    this.at = first;
     this.responder = this.makeResponder();
   }
 
@@ -74,6 +85,40 @@ export class CardPager {
     if (i <= 0) return false;
     this.animateTo(i - 1, PAGE_ANIMATION_MS, PAGE_EASING);
     return true;
+  }
+
+  /**
+   * While `enabled()` says so, a zekr completed on the page on screen is followed, `AUTO_ADVANCE_MS`
+   * later, by the next one not yet completed; a page turned meanwhile cancels it. `onTurn` hears of
+   * each such turn. Returns the disposer.
+   */
+  advanceOnCompletion(azkar: ObservableList<Zekr>, enabled: () => boolean, onTurn: () => void): () => void {
+    let previous = azkar.peek();
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const cancel = () => {
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+    };
+    const unsubscribe = azkar.subscribe((list) => {
+      const shown = this.currentIndex.peek();
+      const was = previous[shown];
+      previous = list;
+      const now = list[shown];
+      if (!enabled() || !was || !now || was.completed || !now.completed) return;
+      cancel();
+      timer = setTimeout(() => {
+        timer = null;
+        if (this.currentIndex.peek() !== shown || this.heading !== null) return;
+        const next = nextUnfinishedIndex(azkar.peek(), shown);
+        if (next === null) return;
+        onTurn();
+        this.animateTo(next, PAGE_ANIMATION_MS, PAGE_EASING);
+      }, AUTO_ADVANCE_MS);
+    });
+    return () => {
+      unsubscribe();
+      cancel();
+    };
   }
 
   private animateTo(page: number, duration: number, easing: (t: number) => number): void {

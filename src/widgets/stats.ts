@@ -26,6 +26,14 @@ export function azkarStats(list: readonly { readonly completed: boolean }[]): Az
   return { completed, remaining: total - completed, total, percent, fraction: completed / total };
 }
 
+/** The figures of one category, out of a list of every category's azkar. */
+export function categoryStats(
+  list: readonly { readonly category: string; readonly completed: boolean }[],
+  title: string,
+) {
+  return azkarStats(list.filter((item) => item.category === title));
+}
+
 /** Whether two summaries show the same figures. */
 export function sameStats(a: AzkarStats, b: AzkarStats): boolean {
   return a.completed === b.completed && a.total === b.total;

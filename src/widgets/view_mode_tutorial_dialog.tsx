@@ -6,6 +6,7 @@ import { Obx, useController } from '../core';
 import { useAppTheme, type AppTheme } from '../utils/theme_config';
 import { AzkarController } from '../view/azkar/controller/azkar_controller';
 import { ar } from '../strings/ar';
+import { CheckboxRow } from './checkbox_row';
 import { withAlpha } from './color_alpha';
 
 // The first-use explanation of the two reading views. It keeps nothing of its own: the check
@@ -112,27 +113,15 @@ function TutorialContent({ onDone, onClose }: Omit<Props, 'visible'>): React.Rea
             const checked = controller.hasShownViewModeInfo.value;
             const toggle = () => void controller.setViewModeInfoShown(!checked);
             return (
-              <TouchableRipple
-                accessibilityRole="checkbox"
-                accessibilityLabel={ar.tutorial.dontShowAgain}
-                accessibilityState={{ checked }}
-                aria-checked={checked}
-                onPress={toggle}
-                style={styles.checkRow}
+              <CheckboxRow
+                label={ar.tutorial.dontShowAgain}
+                checked={checked}
+                onToggle={toggle}
+                checkedColor={primary}
+                textColor={theme.custom.textColors.bodyMedium}
+                fontFamily={fontFamily}
                 testID="tutorial-dont-show"
-              >
-                <View style={styles.checkInner} pointerEvents="box-only">
-                  <MaterialCommunityIcons
-                    name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
-                    size={24}
-                    color={checked ? primary : theme.custom.textColors.bodyMedium}
-                    style={styles.checkIcon}
-                  />
-                  <Text style={[styles.checkLabel, { color: theme.custom.textColors.bodyMedium, fontFamily }]}>
-                    {ar.tutorial.dontShowAgain}
-                  </Text>
-                </View>
-              </TouchableRipple>
+              />
             );
           }}
         </Obx>
@@ -292,10 +281,6 @@ const styles = StyleSheet.create({
   barThin: { height: 4, borderRadius: 2, alignSelf: 'stretch' },
   barShort: { height: 6, width: 50, borderRadius: 3 },
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 16, gap: 8 },
-  checkRow: { borderRadius: 8, flexShrink: 1 },
-  checkInner: { flexDirection: 'row', alignItems: 'center' },
-  checkIcon: { margin: 6 },
-  checkLabel: { fontSize: 14, lineHeight: 25, flexShrink: 1 },
   done: { borderRadius: 20, paddingHorizontal: 22, minHeight: 40, justifyContent: 'center' },
   doneText: { color: '#FFFFFF', fontSize: 15, lineHeight: 27, fontWeight: 'bold' },
 });

@@ -3,6 +3,7 @@ import type { ObservableList } from '../core';
 import type { Zekr } from '../models/zekr';
 import { haptics } from '../platform/haptics';
 import type { AzkarController } from '../view/azkar/controller/azkar_controller';
+import { shareZekr } from '../view/azkar/controller/zekr_share';
 
 // The actions of the zekr at position i, made once per position: a card memoised on its record
 // and its callbacks is then drawn again only when its own record changes.
@@ -12,6 +13,7 @@ export type ZekrCallbacks = {
   onReset: () => void;
   onPlayAudio: () => void;
   onStopAudio: () => void;
+  onShare: () => void;
 };
 
 /**
@@ -49,6 +51,10 @@ class CallbackTable {
           if (item) void controller.playAudio(item);
         },
         onStopAudio: () => void controller.stopAudio(),
+        onShare: () => {
+          const item = list.peek()[index];
+          if (item) void shareZekr(item);
+        },
       };
       this.made.set(index, callbacks);
     }

@@ -8,6 +8,7 @@ import { AzkarController } from '../view/azkar/controller/azkar_controller';
 import { BASMALA_TEXT, showBasmala, splitIstiadha } from './basmala';
 import { withAlpha } from './color_alpha';
 import { RecitationControl } from './recitation_control';
+import { TooltipIconButton } from './tooltip_icon_button';
 import { CounterRow } from './zekr_counter';
 
 // One zekr: its text, how often to say it, its source and virtue, the recitation control and,
@@ -26,6 +27,8 @@ export type ZekrCardProps = {
   onPlayAudio: () => void;
   onStopAudio: () => void;
   showCounterBar: boolean;
+  /** Shares the zekr; the card shows its share action only when given one. */
+  onShare?: () => void;
 };
 
 declare const process: { env: Record<string, string | undefined> };
@@ -46,6 +49,7 @@ function ZekrCardView({
   onPlayAudio,
   onStopAudio,
   showCounterBar,
+  onShare,
 }: ZekrCardProps): React.ReactElement {
   // Once per commit of this card, as the page is about to be drawn.
   useLayoutEffect(() => {
@@ -78,6 +82,7 @@ function ZekrCardView({
         audio={item.audio}
         onPlayAudio={onPlayAudio}
         onStopAudio={onStopAudio}
+        onShare={onShare}
       />
       {showCounterBar ? (
         <View style={[styles.counterBar, { backgroundColor: theme.colors.surface }]}>
@@ -91,6 +96,7 @@ function ZekrCardView({
 type ContentProps = Pick<Zekr, 'zekr' | 'count' | 'description' | 'reference' | 'audio'> & {
   onPlayAudio: () => void;
   onStopAudio: () => void;
+  onShare?: () => void;
 };
 
 /**
@@ -105,6 +111,7 @@ const ZekrContent = memo(function ZekrContent({
   audio,
   onPlayAudio,
   onStopAudio,
+  onShare,
 }: ContentProps) {
   const theme = useAppTheme();
   const controller = useController(AzkarController);
@@ -117,13 +124,25 @@ const ZekrContent = memo(function ZekrContent({
   return (
     <>
       <View style={styles.header}>
-        <RecitationControl
-          controller={controller}
-          audio={audio}
-          onPlay={onPlayAudio}
-          onStop={onStopAudio}
-          color={primary}
-        />
+        <View style={styles.headerActions}>
+          <RecitationControl
+            controller={controller}
+            audio={audio}
+            onPlay={onPlayAudio}
+            onStop={onStopAudio}
+            color={primary}
+          />
+          {onShare ? (
+            <TooltipIconButton
+              icon="share-variant"
+              tooltip={ar.share.action}
+              color={primary}
+              onPress={onShare}
+              testID="zekr-share"
+              style={styles.share}
+            />
+          ) : null}
+        </View>
         <View
           accessible
           accessibilityLabel={badgeText(count).trim()}
@@ -205,6 +224,7 @@ export const ZekrCard = memo(
     a.onReset === b.onReset &&
     a.onPlayAudio === b.onPlayAudio &&
     a.onStopAudio === b.onStopAudio &&
+    a.onShare === b.onShare &&
     a.showCounterBar === b.showCounterBar,
 );
 
@@ -227,6 +247,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingTop: 8,
   },
+  headerActions: { flexDirection: 'row', alignItems: 'center' },
+  share: { margin: 0 },
   badge: { borderRadius: 20, paddingHorizontal: 12, paddingVertical: 2 },
   badgeText: { fontSize: 14, lineHeight: lh(14), fontWeight: 'bold', writingDirection: 'rtl' },
   textArea: { paddingHorizontal: 16, paddingBottom: 12 },

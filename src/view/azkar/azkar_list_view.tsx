@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { useSelected, type ObservableList } from '../../core';
 import { sameAzkar, type Zekr } from '../../models/zekr';
@@ -10,14 +10,45 @@ import { useZekrCallbacks, type ZekrCallbacks } from '../../widgets/zekr_callbac
 import { ZekrCard } from '../../widgets/zekr_card';
 import type { AzkarController } from './controller/azkar_controller';
 
+/** Tries at reaching the opening zekr of the list while its rows are still being drawn. */
+const SCROLL_RETRIES = 5;
+
 /**
  * The list view. A tap replaces one record of the list; the list itself is drawn again only when
  * the azkar it holds change (another category, a fresh load), while each row follows its own
  * record, so a tap redraws the tapped card and nothing else (the panel too, when it completes a
  * zekr).
  */
-export function AzkarListView({ controller }: { controller: AzkarController }): React.ReactElement {
+export function AzkarListView({
+  controller,
+  initialIndex,
+}: {
+  controller: AzkarController;
+  /** The zekr the list opens at (the first one not yet completed). */
+  initialIndex: number;
+}): React.ReactElement {
   const source = controller.filteredAzkar;
+  const listRef = useRef<FlatList<Zekr>>(null);
+  // The rows have no fixed height, so the list is scrolled to the opening zekr once it is laid out;
+  // a row not drawn yet is first reached by its estimated place, then exactly.
+  const [scrollTo] = useState(() => initialIndex);
+  useEffect(() => {
+    if (scrollTo <= 0) return;
+    const frame = requestAnimationFrame(() =>
+      listRef.current?.scrollToIndex({ index: scrollTo, animated: false, viewPosition: 0 }),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [scrollTo]);
+  const retries = useRef(0);
+  const onScrollToIndexFailed = useCallback(
+    ({ index, averageItemLength }: { index: number; averageItemLength: number }) => {
+      listRef.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
+      if (retries.current >= SCROLL_RETRIES) return;
+      retries.current += 1;
+      setTimeout(() => listRef.current?.scrollToIndex({ index, animated: false, viewPosition: 0 }), 50);
+    },
+    [],
+  );
   const rows = useSelected(source, allOf, sameAzkar);
   const callbacksFor = useZekrCallbacks(controller, source);
   const renderItem = useCallback(
@@ -27,7 +58,9 @@ export function AzkarListView({ controller }: { controller: AzkarController }): 
   return (
     <View style={styles.fill}>
       <FlatList
+        ref={listRef}
         testID="azkar-list"
+        onScrollToIndexFailed={onScrollToIndexFailed}
         data={rows}
         renderItem={renderItem}
         keyExtractor={listKey}
@@ -61,6 +94,7 @@ function ListRow({
         onReset={callbacks.onReset}
         onPlayAudio={callbacks.onPlayAudio}
         onStopAudio={callbacks.onStopAudio}
+        onShare={callbacks.onShare}
       />
     </View>
   );

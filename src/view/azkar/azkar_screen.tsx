@@ -11,6 +11,7 @@ import { AzkarFileMessage } from '../../widgets/azkar_file_message';
 import { PopupMenu, PopupMenuEntry } from '../../widgets/popup_menu';
 import { ScreenAppBar, ScreenAppBarAction } from '../../widgets/screen_app_bar';
 import { CARD_VIEW_ICON, LIST_VIEW_ICON, ViewModeTutorialDialog } from '../../widgets/view_mode_tutorial_dialog';
+import { firstUnfinishedIndex } from '../../widgets/reading_position';
 import { withdrawResetConfirmation } from '../../widgets/zekr_counter';
 import { ar } from '../../strings/ar';
 import { AzkarListView } from './azkar_list_view';
@@ -215,6 +216,9 @@ function Body({ controller, theme }: { controller: AzkarController; theme: AppTh
   // Only whether the list is empty decides here: a counted tap must not redraw the whole body.
   const empty = useSelected(controller.filteredAzkar, isEmpty);
   const file = useObs(controller.azkarFileState);
+  // The category opens where its reading stopped. A view chosen afterwards starts from the top.
+  const [opening] = useState(() => new OpeningIndex());
+  useEffect(() => controller.isCardView.subscribe(() => opening.viewChanged()), [controller, opening]);
   // The content replaces the indicator as soon as the list fills (the data file can finish
   // loading after the screen opened).
   if (empty && file !== 'loading') {
@@ -231,9 +235,13 @@ function Body({ controller, theme }: { controller: AzkarController; theme: AppTh
     <Obx>
       {() =>
         controller.isCardView.value ? (
-          <AzkarCardSwiper azkar={controller.filteredAzkar} controller={controller} />
+          <AzkarCardSwiper
+            azkar={controller.filteredAzkar}
+            controller={controller}
+            initialIndex={opening.of(controller.filteredAzkar.peek())}
+          />
         ) : (
-          <AzkarListView controller={controller} />
+          <AzkarListView controller={controller} initialIndex={opening.of(controller.filteredAzkar.peek())} />
         )
       }
     </Obx>
@@ -241,6 +249,20 @@ function Body({ controller, theme }: { controller: AzkarController; theme: AppTh
 }
 
 const isEmpty = (list: readonly Zekr[]) => list.length === 0;
+
+/** Where a category opens: its first zekr not yet completed, taken once the azkar are there; 0 after a new view. */
+class OpeningIndex {
+  private index: number | null = null;
+
+  of(list: readonly Zekr[]): number {
+    if (this.index === null && list.length > 0) this.index = firstUnfinishedIndex(list);
+    return this.index ?? 0;
+  }
+
+  viewChanged(): void {
+    this.index = 0;
+  }
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

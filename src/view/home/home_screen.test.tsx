@@ -1,6 +1,6 @@
 import React from 'react';
 import { AppState } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { nav, registry } from '../../core';
 import { MyApp } from '../../my_app';
 import { advance, endAppWorld, stack, startAppWorld } from '../../app_test_world';
@@ -100,6 +100,43 @@ describe('the home screen', () => {
     await advance(500);
     expect(stack()).toEqual(['/home_screen']);
     expect(notifications.log.length).toBe(started);
+  });
+
+  test("each card follows today's progress: a count, a finished category, a reset and the new day", async () => {
+    await atHome();
+    const azkar = registry.find(AzkarController);
+    await advance(100);
+    const card = (title: string) => within(screen.getByTestId(`category-${title}`));
+    const label = (title: string) => screen.getByTestId(`category-${title}`).props.accessibilityLabel as string;
+    expect(card(MORNING_TITLE).getByText('0 من 26')).toBeOnTheScreen();
+    expect(card(EVENING_TITLE).getByText('0 من 24')).toBeOnTheScreen();
+    expect(label(MORNING_TITLE).startsWith('أذكار الصباح، أُنجز اليوم 0 من 26: ')).toBe(true);
+
+    // The first morning zekr is said once; every evening zekr as often as it asks.
+    act(() => {
+      azkar.filterByCategory(MORNING_TITLE);
+      azkar.incrementCounter(0);
+      azkar.filterByCategory(EVENING_TITLE);
+      azkar.filteredAzkar.peek().forEach((zekr, i) => {
+        for (let n = 0; n < zekr.repetitionCount; n += 1) azkar.incrementCounter(i);
+      });
+    });
+    expect(card(MORNING_TITLE).getByText('1 من 26')).toBeOnTheScreen();
+    expect(card(EVENING_TITLE).getByTestId('category-complete')).toBeOnTheScreen();
+    expect(card(EVENING_TITLE).getByText('مكتملة')).toBeOnTheScreen();
+    expect(card(EVENING_TITLE).queryByText('24 من 24')).toBeNull();
+    expect(label(EVENING_TITLE).startsWith('أذكار المساء، مكتملة اليوم: ')).toBe(true);
+
+    act(() => azkar.resetCounter(0));
+    expect(card(EVENING_TITLE).getByText('23 من 24')).toBeOnTheScreen();
+
+    // The next day from 04:00 every card starts again.
+    clock.set(new Date(2025, 2, 2, 4, 30, 0));
+    await act(async () => {
+      await azkar.checkAutoResetTime();
+    });
+    expect(card(MORNING_TITLE).getByText('0 من 26')).toBeOnTheScreen();
+    expect(card(EVENING_TITLE).getByText('0 من 24')).toBeOnTheScreen();
   });
 
   test('returning to the foreground on a new day after 04:00 clears the counters', async () => {

@@ -3,14 +3,18 @@ import { AppState, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { nav, Obx, registry } from '../../core';
+import { nav, Obx, registry, useSelected, type ObservableList } from '../../core';
 import { ThemeController } from '../../controllers/theme_controller';
 import { categoryKeyOf, EVENING_TITLE, MORNING_TITLE, SLEEP_TITLE } from '../../models/category';
+import type { Zekr } from '../../models/zekr';
 import { RouteNames } from '../../routes/route_names';
 import { ar } from '../../strings/ar';
 import { useAppTheme, type AppTheme } from '../../utils/theme_config';
+import { CATEGORY_STYLES } from '../../widgets/category_style';
 import { withAlpha } from '../../widgets/color_alpha';
+import { categoryStats, sameStats, type AzkarStats } from '../../widgets/stats';
 import { ScreenAppBar, ScreenAppBarAction } from '../../widgets/screen_app_bar';
+import { HistoryService } from '../../services/history_service';
 import { AzkarController } from '../azkar/controller/azkar_controller';
 import { NotificationController, startForegroundChecks } from './controller/notification_controller';
 
@@ -28,12 +32,17 @@ export function categoryDescription(title: string): string {
 type CategoryCard = { title: string; icon: IconName; accent: string };
 
 export const CATEGORY_CARDS: readonly CategoryCard[] = [
-  { title: MORNING_TITLE, icon: 'white-balance-sunny', accent: '#FFA000' },
-  { title: EVENING_TITLE, icon: 'weather-night', accent: '#3F51B5' },
-  { title: SLEEP_TITLE, icon: 'moon-waning-crescent', accent: '#00796B' },
+  { title: MORNING_TITLE, icon: CATEGORY_STYLES.morning.icon, accent: CATEGORY_STYLES.morning.accent },
+  { title: EVENING_TITLE, icon: CATEGORY_STYLES.evening.icon, accent: CATEGORY_STYLES.evening.accent },
+  { title: SLEEP_TITLE, icon: CATEGORY_STYLES.sleep.icon, accent: CATEGORY_STYLES.sleep.accent },
 ];
 
-type Controllers = { notifications: NotificationController; azkar: AzkarController; theme: ThemeController };
+type Controllers = {
+  notifications: NotificationController;
+  azkar: AzkarController;
+  history: HistoryService;
+  theme: ThemeController;
+};
 
 export function HomeScreen(): React.ReactElement {
   const theme = useAppTheme();
@@ -43,7 +52,9 @@ export function HomeScreen(): React.ReactElement {
   const [controllers] = useState<Controllers>(() => {
     const notifications = registry.put(new NotificationController(), { permanent: true });
     const azkar = registry.put(new AzkarController(), { permanent: true });
-    return { notifications, azkar, theme: registry.find(ThemeController) };
+    // The days read are recorded from here on, whichever screen the reading happens on.
+    const history = registry.put(new HistoryService(azkar), { permanent: true });
+    return { notifications, azkar, history, theme: registry.find(ThemeController) };
   });
 
   const started = useRef(false);
@@ -77,6 +88,12 @@ export function HomeScreen(): React.ReactElement {
           onPress={() => nav.toNamed(RouteNames.about)}
         />
         <ScreenAppBarAction icon="cog" label={ar.home.settings} onPress={() => nav.toNamed(RouteNames.settings)} />
+        <ScreenAppBarAction
+          icon="calendar-check"
+          label={ar.home.history}
+          testID="open-history"
+          onPress={() => nav.toNamed(RouteNames.history)}
+        />
         <Obx>
           {() => {
             const dark = controllers.theme.isDarkMode.value;
@@ -97,7 +114,13 @@ export function HomeScreen(): React.ReactElement {
 
       <ScrollView contentContainerStyle={styles.list}>
         {CATEGORY_CARDS.map((card) => (
-          <AzkarCategory key={card.title} card={card} onPress={() => openCategory(card.title)} theme={theme} />
+          <AzkarCategory
+            key={card.title}
+            card={card}
+            azkar={controllers.azkar.allAzkar}
+            onPress={() => openCategory(card.title)}
+            theme={theme}
+          />
         ))}
       </ScrollView>
     </View>
@@ -125,17 +148,31 @@ function HeaderCard({ theme }: { theme: AppTheme }): React.ReactElement {
   );
 }
 
+/** What a screen reader says of today's progress on a card; "" until the azkar are loaded. */
+export function progressSpoken(stats: AzkarStats): string {
+  if (stats.total === 0) return '';
+  return stats.completed === stats.total
+    ? ar.home.completeSpoken
+    : ar.home.progressSpoken(stats.completed, stats.total);
+}
+
 function AzkarCategory({
   card,
+  azkar,
   onPress,
   theme,
 }: {
   card: CategoryCard;
+  azkar: ObservableList<Zekr>;
   onPress: () => void;
   theme: AppTheme;
 }): React.ReactElement {
   const fontFamily = theme.fonts.bodyMedium.fontFamily;
   const description = categoryDescription(card.title);
+  // Follows the counters themselves, so a count anywhere, a reset or the new day shows at once;
+  // drawn again only when the number completed changes.
+  const stats = useSelected(azkar, (list) => categoryStats(list, card.title), sameStats);
+  const spoken = progressSpoken(stats);
   return (
     <View style={[styles.cardOuter, { shadowColor: theme.custom.card.shadowColor }]}>
       <LinearGradient
@@ -148,7 +185,7 @@ function AzkarCategory({
           onPress={onPress}
           rippleColor="rgba(255, 255, 255, 0.25)"
           accessibilityRole="button"
-          accessibilityLabel={`${card.title}: ${description}`}
+          accessibilityLabel={`${spoken ? ar.shell.list([card.title, spoken]) : card.title}: ${description}`}
           testID={`category-${card.title}`}
           style={styles.cardTouch}
         >
@@ -159,11 +196,46 @@ function AzkarCategory({
             <View style={styles.cardTexts}>
               <Text style={[styles.cardTitle, { fontFamily }]}>{card.title}</Text>
               <Text style={[styles.cardDescription, { fontFamily }]}>{description}</Text>
+              {stats.total > 0 ? <TodayProgress stats={stats} accent={card.accent} fontFamily={fontFamily} /> : null}
             </View>
             <MaterialCommunityIcons name="chevron-left" size={26} color="#FFFFFF" />
           </View>
         </TouchableRipple>
       </LinearGradient>
+    </View>
+  );
+}
+
+/** Today's share of a category: a thin bar and "12 من 26", or a mark once every zekr is done. */
+function TodayProgress({
+  stats,
+  accent,
+  fontFamily,
+}: {
+  stats: AzkarStats;
+  accent: string;
+  fontFamily: string | undefined;
+}): React.ReactElement {
+  const complete = stats.completed === stats.total;
+  return (
+    <View style={styles.progressRow} testID="category-progress">
+      <View
+        style={styles.progressTrack}
+        accessibilityRole="progressbar"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={stats.percent}
+      >
+        <View style={[styles.progressFill, { width: `${stats.fraction * 100}%`, backgroundColor: accent }]} />
+      </View>
+      {complete ? (
+        <View style={styles.progressDone} testID="category-complete">
+          <MaterialCommunityIcons name="check-circle" size={18} color="#FFFFFF" />
+          <Text style={[styles.progressText, { fontFamily }]}>{ar.home.complete}</Text>
+        </View>
+      ) : (
+        <Text style={[styles.progressText, { fontFamily }]}>{ar.home.progress(stats.completed, stats.total)}</Text>
+      )}
     </View>
   );
 }
@@ -210,4 +282,16 @@ const styles = StyleSheet.create({
   cardTexts: { flex: 1 },
   cardTitle: { color: '#FFFFFF', fontSize: 19, lineHeight: 34, fontWeight: 'bold', writingDirection: 'rtl' },
   cardDescription: { color: '#FFFFFF', fontSize: 13, lineHeight: 23, writingDirection: 'rtl' },
+  progressRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 6 },
+  progressTrack: {
+    flex: 1,
+    height: 6,
+    borderRadius: 3,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+  },
+  progressFill: { height: 6, borderRadius: 3 },
+  progressDone: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  progressText: { color: '#FFFFFF', fontSize: 14, lineHeight: 25, fontWeight: 'bold', writingDirection: 'rtl' },
 });

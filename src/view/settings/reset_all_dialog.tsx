@@ -3,31 +3,48 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { ar } from '../../strings/ar';
 import { useAppTheme } from '../../utils/theme_config';
+import { CheckboxRow } from '../../widgets/checkbox_row';
 
 // The question the settings screen asks before it resets the counters and the reminder times.
 
-/** The reset-all question: true for "إعادة الضبط", false for "إلغاء", null when dismissed. */
-export function useConfirmResetAll(): { element: React.ReactElement | null; ask: () => Promise<boolean | null> } {
+export type ResetAnswer = { answer: boolean | null; clearHistory: boolean };
+
+const DISMISSED: ResetAnswer = { answer: null, clearHistory: false };
+
+/**
+ * The reset-all question: true for "إعادة الضبط", false for "إلغاء", null when dismissed; and
+ * whether the history of the days read is to go as well (not unless ticked).
+ */
+export function useConfirmResetAll(): { element: React.ReactElement | null; ask: () => Promise<ResetAnswer> } {
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
-  const pending = useRef<((answer: boolean | null) => void) | null>(null);
+  const [clearHistory, setClearHistory] = useState(false);
+  // The tick as last set, for the answer given in the same task as a tap on the box.
+  const ticked = useRef(false);
+  const pending = useRef<((answer: ResetAnswer) => void) | null>(null);
+
+  const tick = useCallback((value: boolean) => {
+    ticked.current = value;
+    setClearHistory(value);
+  }, []);
 
   const answer = useCallback((value: boolean | null) => {
     const resolve = pending.current;
     pending.current = null;
     setOpen(false);
-    resolve?.(value);
+    resolve?.({ answer: value, clearHistory: value === true && ticked.current });
   }, []);
 
   const ask = useCallback(() => {
-    pending.current?.(null);
-    return new Promise<boolean | null>((resolve) => {
+    pending.current?.(DISMISSED);
+    tick(false);
+    return new Promise<ResetAnswer>((resolve) => {
       pending.current = resolve;
       setOpen(true);
     });
-  }, []);
+  }, [tick]);
 
-  useEffect(() => () => pending.current?.(null), []);
+  useEffect(() => () => pending.current?.(DISMISSED), []);
 
   useEffect(() => {
     if (!open || typeof document === 'undefined' || typeof document.addEventListener !== 'function') return;
@@ -58,6 +75,16 @@ export function useConfirmResetAll(): { element: React.ReactElement | null; ask:
           <Text variant="bodyMedium" style={{ color: dialog.contentColor ?? theme.colors.onSurface }}>
             {ar.settings.resetAllQuestion}
           </Text>
+          <CheckboxRow
+            label={ar.settings.resetAllHistory}
+            checked={clearHistory}
+            onToggle={() => tick(!ticked.current)}
+            checkedColor={theme.colors.primary}
+            textColor={dialog.contentColor ?? theme.colors.onSurface}
+            fontFamily={theme.fonts.bodyMedium.fontFamily}
+            testID="reset-all-history"
+            style={styles.checkRow}
+          />
         </Dialog.Content>
         <Dialog.Actions>
           <Button mode="text" onPress={() => answer(false)}>
@@ -75,4 +102,5 @@ export function useConfirmResetAll(): { element: React.ReactElement | null; ask:
 
 const styles = StyleSheet.create({
   dialogTitle: { fontWeight: '700' },
+  checkRow: { marginTop: 12 },
 });

@@ -1,6 +1,6 @@
 import React from 'react';
-import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
-import { Switch, Text } from 'react-native-paper';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Card, Switch, Text } from 'react-native-paper';
 import { Obx } from '../../core';
 import type { AppTheme } from '../../utils/theme_config';
 
@@ -33,6 +33,37 @@ export function SettingRow({
       </View>
       {right()}
     </View>
+  );
+}
+
+/** A card of one setting turned on and off: its name (and a hint), and its switch at the end. */
+export function SwitchCard({
+  label,
+  hint,
+  value,
+  onToggle,
+  cardStyle,
+  titleStyle,
+  theme,
+}: {
+  label: string;
+  hint?: string;
+  value: () => boolean;
+  onToggle: () => void;
+  cardStyle: StyleProp<ViewStyle>;
+  titleStyle: StyleProp<TextStyle>;
+  theme: AppTheme;
+}) {
+  return (
+    <Card mode="elevated" style={cardStyle}>
+      <SettingRow
+        title={label}
+        titleStyle={titleStyle}
+        description={hint === undefined ? undefined : () => hint}
+        descriptionStyle={[styles.rowSubtitle, { color: theme.custom.textColors.bodyMedium }]}
+        right={() => <FlagSwitch label={label} value={value} onToggle={onToggle} theme={theme} />}
+      />
+    </Card>
   );
 }
 
@@ -76,4 +107,5 @@ const styles = StyleSheet.create({
     paddingEnd: 12,
   },
   rowTexts: { flex: 1 },
+  rowSubtitle: { fontSize: 14, lineHeight: 25 },
 });

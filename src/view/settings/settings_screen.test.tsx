@@ -14,6 +14,8 @@ import { FixedDeviceSettings } from '../../platform/fakes/fixed_device_settings'
 import { ThemeConfig } from '../../utils/theme_config';
 import { NotificationController } from '../home/controller/notification_controller';
 import { makeWorld, settle, stored, type World } from '../home/controller/notification_test_world';
+import { EMPTY_HISTORY, withProgress } from '../../services/azkar_history';
+import { HistoryService } from '../../services/history_service';
 import { SettingsScreen } from './settings_screen';
 
 let world: World;
@@ -216,6 +218,26 @@ describe('the reading controls', () => {
     });
     expect(switchValue(night())).toBe(true);
   });
+
+  test('bold text and the automatic turn are switches, stored, and follow changes made elsewhere', async () => {
+    await openSettings();
+    const bold = () => screen.getByLabelText('نص غامق');
+    const advance = () => screen.getByLabelText('الانتقال التلقائي');
+    expect([switchValue(bold()), switchValue(advance())]).toEqual([false, false]);
+    await act(async () => {
+      fireEvent(bold(), 'valueChange', true);
+      fireEvent(advance(), 'valueChange', true);
+      await settle();
+    });
+    expect([world.azkar.isBold.peek(), world.azkar.isAutoAdvance.peek()]).toEqual([true, true]);
+    expect([stored(world.backend, 'text_is_bold'), stored(world.backend, 'auto_advance_enabled')]).toEqual([
+      true,
+      true,
+    ]);
+    // The text-settings menu of the azkar screen turns bold off: the switch follows.
+    act(() => world.azkar.toggleBoldText());
+    expect(switchValue(bold())).toBe(false);
+  });
 });
 
 describe('resetting', () => {
@@ -282,6 +304,44 @@ describe('resetting', () => {
     ]);
     expect(world.controller.eveningTime.peek()?.toString()).toBe('16:30');
     expect(snackMessages.peek()).toEqual([]);
+  });
+
+  test.each([
+    ['ticked, the days read go too', true, 0],
+    ['left alone, the days read stay', false, 1],
+  ])('everything, with the history question %s', async (_case, tick, kept) => {
+    const history = registry.put(new HistoryService(world.azkar), { permanent: true });
+    await history.loaded;
+    history.days.value = withProgress(EMPTY_HISTORY, 20_000, 'morning', { done: 26, total: 26 });
+    await openSettings();
+    await press('إعادة ضبط جميع الإعدادات');
+    const box = screen.getByRole('checkbox', { name: 'مسح سجل الأيام أيضًا' });
+    expect(box.props.accessibilityState).toMatchObject({ checked: false });
+    if (tick) {
+      await act(async () => fireEvent.press(box));
+      expect(screen.getByRole('checkbox', { name: 'مسح سجل الأيام أيضًا' }).props.accessibilityState).toMatchObject({
+        checked: true,
+      });
+    }
+    await press('إعادة الضبط');
+    await waitFor(() => expect(snackMessages.peek()).toHaveLength(2));
+    expect(history.days.peek().size).toBe(kept);
+    // The next question starts unticked again.
+    await press('إعادة ضبط جميع الإعدادات');
+    expect(screen.getByRole('checkbox', { name: 'مسح سجل الأيام أيضًا' }).props.accessibilityState).toMatchObject({
+      checked: false,
+    });
+  });
+
+  test('everything, dismissed after ticking the history: nothing goes', async () => {
+    const history = registry.put(new HistoryService(world.azkar), { permanent: true });
+    await history.loaded;
+    history.days.value = withProgress(EMPTY_HISTORY, 20_000, 'morning', { done: 26, total: 26 });
+    await openSettings();
+    await press('إعادة ضبط جميع الإعدادات');
+    await act(async () => fireEvent.press(screen.getByRole('checkbox', { name: 'مسح سجل الأيام أيضًا' })));
+    await press('إلغاء');
+    expect(history.days.peek().size).toBe(1);
   });
 
   test('everything: "إعادة الضبط" resets counters and times only, then both messages in order', async () => {

@@ -11,9 +11,10 @@ import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import { AzkarController } from '../azkar/controller/azkar_controller';
 import { NotificationController } from '../home/controller/notification_controller';
+import { HistoryService } from '../../services/history_service';
 import { ar } from '../../strings/ar';
 import { useConfirmResetAll } from './reset_all_dialog';
-import { FlagSwitch, SectionTitle, SettingRow } from './setting_rows';
+import { FlagSwitch, SectionTitle, SettingRow, SwitchCard } from './setting_rows';
 import { useTimePicker, type TimeOfDay } from './time_picker';
 
 export const RESET_TIMES_MESSAGE = ar.settings.resetTimesDone;
@@ -95,7 +96,10 @@ export function SettingsScreen(): React.ReactElement {
   };
 
   const resetAll = async () => {
-    if ((await confirm.ask()) !== true) return;
+    const { answer, clearHistory } = await confirm.ask();
+    if (answer !== true) return;
+    // Asked for in the same question: the days read go too only when the user ticked it.
+    if (clearHistory && registry.isRegistered(HistoryService)) void registry.find(HistoryService).clearHistory();
     // Waited for, so that its own message comes before the one below.
     await registry.find(AzkarController).resetAllCounters();
     await notifications.resetNotificationTimesToDefault();
@@ -113,20 +117,14 @@ export function SettingsScreen(): React.ReactElement {
       <ScreenAppBar title={ar.settings.title} onBack={() => nav.back()} />
       <ScrollView contentContainerStyle={styles.list}>
         <SectionTitle theme={theme}>{ar.settings.appearance}</SectionTitle>
-        <Card mode="elevated" style={cardStyle}>
-          <SettingRow
-            title={ar.settings.darkMode}
-            titleStyle={titleStyle}
-            right={() => (
-              <FlagSwitch
-                label={ar.settings.darkMode}
-                value={() => registry.find(ThemeController).isDarkMode.value}
-                onToggle={() => void registry.find(ThemeController).toggleThemeMode()}
-                theme={theme}
-              />
-            )}
-          />
-        </Card>
+        <SwitchCard
+          label={ar.settings.darkMode}
+          value={() => registry.find(ThemeController).isDarkMode.value}
+          onToggle={() => void registry.find(ThemeController).toggleThemeMode()}
+          cardStyle={cardStyle}
+          titleStyle={titleStyle}
+          theme={theme}
+        />
         <View style={{ height: 8 }} />
 
         <SectionTitle theme={theme}>{ar.settings.fontSize}</SectionTitle>
@@ -159,23 +157,34 @@ export function SettingsScreen(): React.ReactElement {
             }}
           </Obx>
         </Card>
+        <SwitchCard
+          label={ar.settings.boldText}
+          value={() => registry.find(AzkarController).isBold.value}
+          onToggle={() => registry.find(AzkarController).toggleBoldText()}
+          cardStyle={cardStyle}
+          titleStyle={titleStyle}
+          theme={theme}
+        />
         <View style={{ height: 24 }} />
 
         <SectionTitle theme={theme}>{ar.settings.readingView}</SectionTitle>
-        <Card mode="elevated" style={cardStyle}>
-          <SettingRow
-            title={ar.settings.cardView}
-            titleStyle={titleStyle}
-            right={() => (
-              <FlagSwitch
-                label={ar.settings.cardView}
-                value={() => registry.find(AzkarController).isCardView.value}
-                onToggle={() => void registry.find(AzkarController).toggleViewMode()}
-                theme={theme}
-              />
-            )}
-          />
-        </Card>
+        <SwitchCard
+          label={ar.settings.cardView}
+          value={() => registry.find(AzkarController).isCardView.value}
+          onToggle={() => void registry.find(AzkarController).toggleViewMode()}
+          cardStyle={cardStyle}
+          titleStyle={titleStyle}
+          theme={theme}
+        />
+        <SwitchCard
+          label={ar.settings.autoAdvance}
+          hint={ar.settings.autoAdvanceHint}
+          value={() => registry.find(AzkarController).isAutoAdvance.value}
+          onToggle={() => registry.find(AzkarController).toggleAutoAdvance()}
+          cardStyle={cardStyle}
+          titleStyle={titleStyle}
+          theme={theme}
+        />
         <View style={{ height: 24 }} />
 
         <SectionTitle theme={theme}>{ar.settings.reminderTimes}</SectionTitle>

@@ -41,6 +41,10 @@ export class AzkarController extends Controller {
   readonly isPlaying: ObservableFlag;
   readonly isBold: ObservableFlag;
   readonly hasShownViewModeInfo: ObservableFlag;
+  /** The card view turns by itself to the next unfinished zekr once one is completed. */
+  readonly isAutoAdvance: ObservableFlag;
+  /** The zekr a tap has just completed: what the history of the days read records. */
+  readonly lastCompleted: Observable<Zekr | null>;
   readonly audioService: AudioService;
   /** The zekr whose recitation plays; observable as well, so a card can follow it alone. */
   readonly playingZekr: Observable<Zekr | null>;
@@ -67,6 +71,8 @@ export class AzkarController extends Controller {
     this.isPlaying = this.playback.isPlaying;
     this.isBold = this.reading.isBold;
     this.hasShownViewModeInfo = this.reading.hasShownViewModeInfo;
+    this.isAutoAdvance = this.reading.isAutoAdvance;
+    this.lastCompleted = this.progress.lastCompleted;
     this.playingZekr = this.playback.playingZekr;
   }
 
@@ -77,6 +83,7 @@ export class AzkarController extends Controller {
     void this.loadViewSettings();
     void this.loadTextStyle();
     void this.checkIfFirstLaunch();
+    void this.loadAutoAdvance();
     this.playback.start();
     this.daily.watch();
     this.stopTakingUp = this.store().onExternalChange((key) => {
@@ -186,6 +193,18 @@ export class AzkarController extends Controller {
 
   setViewModeInfoShown(flag: boolean): Promise<void> {
     return this.reading.setViewModeInfoShown(flag);
+  }
+
+  loadAutoAdvance(): Promise<void> {
+    return this.reading.loadAutoAdvance();
+  }
+
+  toggleAutoAdvance(): void {
+    this.reading.toggleAutoAdvance();
+  }
+
+  saveAutoAdvance(): Promise<void> {
+    return this.reading.saveAutoAdvance();
   }
 
   // ---- recitations ----

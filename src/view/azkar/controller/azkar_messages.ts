@@ -1,6 +1,7 @@
 import { ar } from '../../../strings/ar';
 
-// The messages the counting raises: a zekr completed, and every counter reset.
+// The messages the counting raises: a zekr completed, a whole category completed, and every
+// counter reset.
 
 export const COMPLETION_SNACK = Object.freeze({
   title: ar.messages.completedTitle,
@@ -19,6 +20,15 @@ export const COMPLETION_SNACK = Object.freeze({
     isDismissible: true,
   }),
 });
+
+/** In place of the zekr's own message when the tap completes the last zekr of its category. */
+export function categoryCompletionSnack(title: string) {
+  return {
+    title: ar.messages.completedTitle,
+    message: ar.messages.categoryCompletedText(title),
+    options: COMPLETION_SNACK.options,
+  };
+}
 
 export const RESET_ALL_SNACK = Object.freeze({
   title: ar.messages.resetTitle,

@@ -12,7 +12,7 @@ import {
   withStoredCounter,
   type StoredCounters,
 } from './counters_document';
-import { COMPLETION_SNACK, RESET_ALL_SNACK } from './azkar_messages';
+import { categoryCompletionSnack, COMPLETION_SNACK, RESET_ALL_SNACK } from './azkar_messages';
 
 export const COUNTERS_KEY = 'azkar_counters';
 
@@ -36,6 +36,8 @@ export class AzkarProgress {
   readonly filteredAzkar = new ObservableList<Zekr>([]);
   readonly selectedCategory = new Observable<string>(MORNING_TITLE);
   readonly fileState = new Observable<AzkarFileState>('loading');
+  /** The zekr a tap has just completed: what the history of the days read records. */
+  readonly lastCompleted = new Observable<Zekr | null>(null);
 
   /** Runs before a tap is counted; the daily reset catches up there. */
   beforeCount: () => void = () => {};
@@ -245,7 +247,15 @@ export class AzkarProgress {
     const counted = zekr.copyWith({ currentCount, completed: currentCount >= repetitions });
     this.replace(index, zekr, counted);
     this.saveCountersAfterFrame();
-    if (counted.completed) showSnack(COMPLETION_SNACK.title, COMPLETION_SNACK.message, COMPLETION_SNACK.options);
+    if (!counted.completed) return;
+    this.lastCompleted.value = counted;
+    const category = counted.category;
+    if (this.allAzkar.peek().every((z) => z.category !== category || z.completed)) {
+      const { title, message, options } = categoryCompletionSnack(category);
+      showSnack(title, message, options);
+    } else {
+      showSnack(COMPLETION_SNACK.title, COMPLETION_SNACK.message, COMPLETION_SNACK.options);
+    }
   }
 
   resetCounter(index: number): void {

@@ -5,6 +5,7 @@ export const FONT_SIZE_KEY = 'font_size';
 export const CARD_VIEW_KEY = 'card_view_enabled';
 export const BOLD_KEY = 'text_is_bold';
 export const VIEW_MODE_INFO_KEY = 'has_shown_view_mode_info';
+export const AUTO_ADVANCE_KEY = 'auto_advance_enabled';
 
 export const DEFAULT_FONT_SIZE = 18.0;
 /** Sizes the text can take: increases stop at the largest, decreases at the smallest. */
@@ -23,6 +24,8 @@ export class ReadingPreferences {
   readonly isCardView = new ObservableFlag(true);
   readonly isBold = new ObservableFlag(false);
   readonly hasShownViewModeInfo = new ObservableFlag(false);
+  /** The card view turns by itself to the next unfinished zekr once one is completed. */
+  readonly isAutoAdvance = new ObservableFlag(false);
 
   constructor(private readonly store: () => PreferencesStore) {}
 
@@ -78,6 +81,20 @@ export class ReadingPreferences {
 
   async saveViewSettings(): Promise<void> {
     await this.write('saveViewSettings', (store) => store.setBool(CARD_VIEW_KEY, this.isCardView.peek()));
+  }
+
+  async loadAutoAdvance(): Promise<void> {
+    const enabled = readFlag(this.store(), AUTO_ADVANCE_KEY);
+    if (enabled !== null) this.isAutoAdvance.value = enabled;
+  }
+
+  toggleAutoAdvance(): void {
+    this.isAutoAdvance.toggle();
+    void this.saveAutoAdvance();
+  }
+
+  async saveAutoAdvance(): Promise<void> {
+    await this.write('saveAutoAdvance', (store) => store.setBool(AUTO_ADVANCE_KEY, this.isAutoAdvance.peek()));
   }
 
   /** Stores the flag, then shows it. A write the store keeps for later still counts: it is retried. */

@@ -1,0 +1,77 @@
+// What turns a web export into an app that installs and opens with no network: the icons the
+// manifest names, drawn from the app icon at the usual sizes, and a service worker that keeps
+// every file of the export. Run on the export folder after `expo export --platform web`; both the
+// production export (scripts/export_web.js) and the browser tests' builds (e2e/harness.js) do.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+const APP_ICON = path.join(root, 'assets', 'icons', 'icon.png');
+
+/** The icon sizes installers and launchers ask for; 180 is what iOS takes for the home screen. */
+const ICON_SIZES = [72, 96, 128, 144, 152, 192, 384, 512];
+const APPLE_TOUCH_ICON = { file: 'icons/apple-touch-icon.png', size: 180 };
+const iconFile = (size) => `icons/icon-${size}.png`;
+
+async function writeIcons(dir) {
+  // Expo's own image tool: it caches each size under .expo/, so later builds only copy them.
+  const { generateImageAsync } = require('@expo/image-utils');
+  const wanted = [...ICON_SIZES.map((size) => ({ file: iconFile(size), size })), APPLE_TOUCH_ICON];
+  fs.mkdirSync(path.join(dir, 'icons'), { recursive: true });
+  for (const { file, size } of wanted) {
+    const { source } = await generateImageAsync(
+      { projectRoot: root, cacheType: 'web-app-icons' },
+      { src: APP_ICON, width: size, height: size, resizeMode: 'cover' },
+    );
+    fs.writeFileSync(path.join(dir, file), source);
+  }
+}
+
+/**
+ * The service worker: it precaches every file of the export, each under its revision, and answers
+ * every page address with the app's page. A new export installs beside the kept one and takes over
+ * only once no page of the old one is open (or when a page asks it to, and then reloads), so a
+ * page never runs on a mix of old and new files.
+ */
+async function writeServiceWorker(dir) {
+  const { generateSW } = require('workbox-build');
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*'],
+    // The build stamp of the test harness and Expo's metadata are no part of the app.
+    globIgnores: ['sw.js', 'sw.js.map', '.built', 'metadata.json'],
+    swDest: path.join(dir, 'sw.js'),
+    // The bundle and the icon font are each larger than Workbox's default limit of 2 MB.
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    // Files whose name carries their content hash need no revision of their own.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\./,
+    navigateFallback: '/index.html',
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    skipWaiting: false,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  if (warnings.length) throw new Error(`service worker: ${warnings.join('; ')}`);
+  return { count, size };
+}
+
+/** Completes a web export in `dir`; returns what the service worker keeps. */
+async function finishWebExport(dir) {
+  await writeIcons(dir);
+  return writeServiceWorker(dir);
+}
+
+module.exports = { finishWebExport, ICON_SIZES, APPLE_TOUCH_ICON, iconFile };
+
+if (require.main === module) {
+  const dir = path.resolve(process.argv[2] ?? path.join(root, 'dist'));
+  finishWebExport(dir).then(
+    ({ count, size }) => console.log(`service worker keeps ${count} files (${(size / 1048576).toFixed(1)} MB)`),
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

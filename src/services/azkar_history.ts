@@ -1,0 +1,169 @@
+import { CATEGORY_KEYS, isCategoryKey, type CategoryKey } from '../models/category';
+
+// The history of the days read: for each app day (04:00 to 04:00, see models/app_day) and each
+// category, how many of its azkar were completed that day, out of how many. It is kept in a
+// document of its own, apart from the counters, and holds at most HISTORY_DAYS days.
+
+export const HISTORY_KEY = 'azkar_history';
+/** Where a stored value that does not read as history is kept, so that nothing is lost. */
+export const HISTORY_ASIDE_KEY = 'azkar_history_unreadable';
+/** About thirteen months: a year back from any day of the month shown, and the month before it. */
+export const HISTORY_DAYS = 400;
+
+const FORMAT_VERSION = 1;
+const DAY_MS = 86_400_000;
+
+/** One category on one day: `done` of its `total` azkar completed. */
+export type CategoryShare = { readonly done: number; readonly total: number };
+export type DayRecord = Readonly<Partial<Record<CategoryKey, CategoryShare>>>;
+/** App day number (as appDayOf gives it) to what was read that day. */
+export type History = ReadonlyMap<number, DayRecord>;
+
+export const EMPTY_HISTORY: History = new Map();
+
+export class HistoryFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'HistoryFormatError';
+  }
+}
+
+/** "2025-03-01": the calendar date an app day starts on. */
+export function dayKeyOf(day: number): string {
+  return new Date(day * DAY_MS).toISOString().slice(0, 10);
+}
+
+/** The app day of a "YYYY-MM-DD" text; null for any other text or a date that does not exist. */
+export function dayOfKey(key: string): number | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(key);
+  if (!match) return null;
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null;
+  return Math.round(date.getTime() / DAY_MS);
+}
+
+/** The app day of a calendar date (year, month 0-11, day of the month). */
+export function dayOfDate(year: number, month: number, day: number): number {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month, day);
+  return Math.round(date.getTime() / DAY_MS);
+}
+
+/** The calendar date an app day starts on: year, month 0-11, day of the month, weekday 0 (Sunday)-6. */
+export function dateOfDay(day: number): { year: number; month: number; day: number; weekday: number } {
+  const date = new Date(day * DAY_MS);
+  return { year: date.getUTCFullYear(), month: date.getUTCMonth(), day: date.getUTCDate(), weekday: date.getUTCDay() };
+}
+
+function isShare(value: unknown): value is [number, number] {
+  if (!Array.isArray(value) || value.length !== 2) return false;
+  const [done, total] = value;
+  return Number.isSafeInteger(done) && Number.isSafeInteger(total) && done >= 0 && total > 0 && done <= total;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Reads a stored document back. A document that is not history at all throws HistoryFormatError;
+ * within one, a day or a category entry that does not read is left out and the rest is kept.
+ */
+export function decodeHistory(text: string): History {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    throw new HistoryFormatError('the history is not JSON');
+  }
+  if (!isPlainObject(decoded) || decoded.v !== FORMAT_VERSION || !isPlainObject(decoded.days)) {
+    throw new HistoryFormatError('the stored value is not a history document');
+  }
+  const history = new Map<number, DayRecord>();
+  for (const [key, entry] of Object.entries(decoded.days)) {
+    const day = dayOfKey(key);
+    if (day === null || !isPlainObject(entry)) continue;
+    const record: Partial<Record<CategoryKey, CategoryShare>> = {};
+    for (const [category, share] of Object.entries(entry)) {
+      if (isCategoryKey(category) && isShare(share)) record[category] = { done: share[0], total: share[1] };
+    }
+    if (Object.keys(record).length > 0) history.set(day, record);
+  }
+  return bounded(history);
+}
+
+/** The document as stored: compact, days in order, categories in the app's order. */
+export function encodeHistory(history: History): string {
+  const days: Record<string, Partial<Record<CategoryKey, [number, number]>>> = {};
+  for (const day of [...history.keys()].sort((a, b) => a - b)) {
+    const record = history.get(day)!;
+    const entry: Partial<Record<CategoryKey, [number, number]>> = {};
+    for (const key of CATEGORY_KEYS) {
+      const share = record[key];
+      if (share) entry[key] = [share.done, share.total];
+    }
+    days[dayKeyOf(day)] = entry;
+  }
+  return JSON.stringify({ v: FORMAT_VERSION, days });
+}
+
+function bounded(history: Map<number, DayRecord>): Map<number, DayRecord> {
+  if (history.size <= HISTORY_DAYS) return history;
+  const kept = [...history.keys()].sort((a, b) => b - a).slice(0, HISTORY_DAYS);
+  return new Map(kept.sort((a, b) => a - b).map((day) => [day, history.get(day)!]));
+}
+
+/**
+ * The history with a category's progress on a day. A day keeps the most that was read of it: a
+ * counter reset later that day (to read again, or by mistake) does not take back what was read.
+ * The oldest days go once there are more than HISTORY_DAYS.
+ */
+export function withProgress(history: History, day: number, key: CategoryKey, share: CategoryShare): History {
+  const record = history.get(day) ?? {};
+  const before = record[key];
+  // Compared as shares: the data file may have gained or lost azkar since the day was recorded.
+  if (before && share.done * before.total < before.done * share.total) return history;
+  if (before && before.done === share.done && before.total === share.total) return history;
+  const next = new Map(history);
+  next.set(day, { ...record, [key]: share });
+  return bounded(next);
+}
+
+/** Both histories in one: each day and category keeps the most read of it in either. */
+export function mergeHistories(into: History, from: History): History {
+  let merged = into;
+  for (const [day, record] of from) {
+    for (const key of CATEGORY_KEYS) {
+      const share = record[key];
+      if (share) merged = withProgress(merged, day, key, share);
+    }
+  }
+  return merged;
+}
+
+export function isComplete(share: CategoryShare | undefined): boolean {
+  return share !== undefined && share.done === share.total;
+}
+
+/** Whole percent read, never 100 before the category is complete, never 0 once something is. */
+export function percentRead(share: CategoryShare | undefined): number {
+  if (!share || share.done === 0) return 0;
+  if (share.done === share.total) return 100;
+  return Math.min(99, Math.max(1, Math.round((share.done * 100) / share.total)));
+}
+
+/**
+ * The run of complete days of a category up to `today`: today counts once it is complete; until
+ * then the run ending yesterday still stands, since today can still be completed.
+ */
+export function runOfDays(history: History, key: CategoryKey, today: number): number {
+  let day = isComplete(history.get(today)?.[key]) ? today : today - 1;
+  let run = 0;
+  while (isComplete(history.get(day)?.[key])) {
+    run += 1;
+    day -= 1;
+  }
+  return run;
+}

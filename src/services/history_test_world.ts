@@ -1,0 +1,49 @@
+// The azkar world with the history of the days read beside it, and frames drawn by the test.
+import { registry } from '../core';
+import { setFrames } from '../platform/after_frame';
+import { ManualFrames } from '../platform/fakes/manual_frames';
+import { endWorld, settle, startWorld, type World, type WorldOptions } from '../view/azkar/controller/azkar_test_world';
+import { dayKeyOf } from './azkar_history';
+import { HistoryService } from './history_service';
+
+export type HistoryWorld = World & { history: HistoryService; frames: ManualFrames };
+
+/** Starts the azkar side and the history as the home screen does; again with the same backend, a restart. */
+export async function startHistoryWorld(options: WorldOptions = {}): Promise<HistoryWorld> {
+  const frames = new ManualFrames();
+  setFrames(frames);
+  const world = await startWorld(options);
+  const history = registry.put(new HistoryService(world.controller), { permanent: true });
+  await history.loaded;
+  return { ...world, history, frames };
+}
+
+export function endHistoryWorld(): void {
+  setFrames(null);
+  endWorld();
+}
+
+/** Says every zekr of `title` as often as it asks, at the world's clock, and lets the record be written. */
+export async function completeCategory(world: HistoryWorld, title: string): Promise<void> {
+  const { controller } = world;
+  controller.filterByCategory(title);
+  controller.filteredAzkar.peek().forEach((zekr, i) => {
+    for (let n = zekr.currentCount; n < zekr.repetitionCount; n += 1) controller.incrementCounter(i);
+  });
+  await drawAndSettle(world);
+}
+
+export async function drawAndSettle(world: HistoryWorld): Promise<void> {
+  world.frames.draw();
+  await settle();
+}
+
+/** The history as "day category done/total" lines, in order. */
+export function historyLines(world: HistoryWorld): string[] {
+  const lines: string[] = [];
+  for (const [day, record] of [...world.history.days.peek()].sort(([a], [b]) => a - b)) {
+    for (const [key, share] of Object.entries(record))
+      lines.push(`${dayKeyOf(day)} ${key} ${share!.done}/${share!.total}`);
+  }
+  return lines;
+}

@@ -1,0 +1,74 @@
+import { resetSnacks, snackBar, setFailureSink } from '../../../core';
+import { Zekr } from '../../../models/zekr';
+import { RecordingShareSheet } from '../../../platform/fakes/recording_share_sheet';
+import { setShareSheet } from '../../../platform/share_sheet';
+import { shareZekr, zekrShareText } from './zekr_share';
+
+// What a shared zekr says, and what the user is told once it is shared, copied or not.
+
+const AZKAR = require('../../../../assets/data/azkar.json') as Record<string, string>[];
+
+const zekr = (fields: Record<string, string>) =>
+  Zekr.fromJson({ category: 'أذكار الصباح', description: 'فضل', audio: '', ...fields });
+
+// Every mark that steers the direction of text: none may appear that the data file did not have.
+const DIRECTION_MARKS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+
+test.each([
+  [
+    'with its count and source',
+    zekr({ zekr: 'قُلْ هُوَ اللَّهُ أَحَدٌ ﴿١﴾', count: '3', reference: 'سورة الإخلاص' }),
+    'قُلْ هُوَ اللَّهُ أَحَدٌ ﴿١﴾\n\nمرات التكرار: 3\nالمصدر: سورة الإخلاص\n\nمن تطبيق Sinvara',
+  ],
+  [
+    'without a source, and a count that does not read as a number (said once)',
+    zekr({ zekr: 'سُبْحَانَ اللَّهِ', count: '', reference: '' }),
+    'سُبْحَانَ اللَّهِ\n\nمرات التكرار: 1\n\nمن تطبيق Sinvara',
+  ],
+])('the shared text of a zekr %s', (_case, item, text) => {
+  expect(zekrShareText(item)).toBe(text);
+});
+
+test('every zekr of the data file is shared with its own text and source, letter for letter', () => {
+  for (const entry of AZKAR) {
+    const item = Zekr.fromJson(entry);
+    const [text, , , source] = zekrShareText(item).split('\n');
+    expect(text).toBe(entry.zekr);
+    if (entry.reference) expect(source).toBe(`المصدر: ${entry.reference}`);
+    const marks = (s: string) => (s.match(DIRECTION_MARKS) ?? []).length;
+    expect(marks(zekrShareText(item))).toBe(marks(entry.zekr) + marks(entry.reference ?? ''));
+  }
+});
+
+describe('sharing', () => {
+  let sheet: RecordingShareSheet;
+  beforeEach(() => {
+    sheet = new RecordingShareSheet();
+    setShareSheet(sheet);
+    setFailureSink(() => {});
+  });
+  afterEach(() => {
+    setShareSheet(null);
+    setFailureSink(null);
+    resetSnacks();
+  });
+
+  const item = zekr({ zekr: 'أَصْبَحْنَا', count: '1', reference: 'رواه مسلم' });
+
+  test.each([
+    ['copied to the clipboard', 'copied', 'تم نسخ الذكر'],
+    ['handed to the share sheet', 'shared', null],
+    ['left when the user closed the sheet', 'dismissed', null],
+  ] as const)('a zekr %s', async (_case, outcome, message) => {
+    sheet.outcome = outcome;
+    await shareZekr(item);
+    expect(sheet.shared).toEqual([zekrShareText(item)]);
+    expect(snackBar.peek()?.message ?? null).toBe(message);
+  });
+
+  test('a share that fails is told, and never as a copy', async () => {
+    sheet.error = new Error('no clipboard');
+    await shareZekr(item);
+    expect(snackBar.peek()?.message).toBe('تعذرت مشاركة الذكر');
+  });
+});

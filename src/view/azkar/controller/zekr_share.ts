@@ -1,0 +1,30 @@
+import { logger, showSnackBar } from '../../../core';
+import type { Zekr } from '../../../models/zekr';
+import { shareSheet } from '../../../platform/share_sheet';
+import { ar } from '../../../strings/ar';
+
+/** How long the word that a zekr was copied, or could not be shared, stays. */
+export const SHARE_MESSAGE_MS = 2500;
+
+/**
+ * The text a zekr is shared as: the zekr exactly as the data file gives it, how often it is said,
+ * its source when it has one, and where it came from. The parts are joined by line breaks only, so
+ * every letter, mark and direction mark of the texts arrives as it is, and none is added.
+ */
+export function zekrShareText(zekr: Zekr): string {
+  const lines = [zekr.zekr, '', ar.share.repetitions(zekr.repetitionCount)];
+  if (zekr.reference !== '') lines.push(ar.share.source(zekr.reference));
+  lines.push('', ar.share.signature);
+  return lines.join('\n');
+}
+
+/** Shares a zekr; a copy instead of a share, or a failure, is told in a short message. */
+export async function shareZekr(zekr: Zekr): Promise<void> {
+  try {
+    const outcome = await shareSheet.share(zekrShareText(zekr));
+    if (outcome === 'copied') showSnackBar({ message: ar.share.copied, duration: SHARE_MESSAGE_MS });
+  } catch (error) {
+    logger.quietFailure('shareZekr', error);
+    showSnackBar({ message: ar.share.failed, duration: SHARE_MESSAGE_MS });
+  }
+}
