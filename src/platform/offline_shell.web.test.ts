@@ -1,0 +1,94 @@
+import { keepApp, type WorkerWindow } from './offline_shell.web';
+
+// A newer version of the web app is offered once, however the page comes to know of it.
+
+class FakeWorker extends EventTarget {
+  state: ServiceWorkerState = 'installing';
+
+  become(state: ServiceWorkerState, registration: FakeRegistration): void {
+    this.state = state;
+    if (state === 'installed') {
+      registration.installing = null;
+      registration.waiting = this;
+    }
+    this.dispatchEvent(new Event('statechange'));
+  }
+}
+
+type FakeRegistration = { installing: FakeWorker | null; waiting: FakeWorker | null };
+
+function start({ installing = null as FakeWorker | null, controlled = true } = {}) {
+  const registration: FakeRegistration = { installing, waiting: null };
+  const listeners = new Map<string, (() => void)[]>();
+  const events: string[] = [];
+  const workbox = {
+    addEventListener: (type: string, listener: () => void) =>
+      listeners.set(type, [...(listeners.get(type) ?? []), listener]),
+    register: async () => registration,
+    update: async () => void events.push('look for a newer version'),
+    messageSkipWaiting: () => void events.push('skip waiting'),
+  } as unknown as WorkerWindow;
+  const offers: (() => void)[] = [];
+  keepApp(
+    workbox,
+    (switchNow) => offers.push(switchNow),
+    () => controlled,
+    () => void events.push('reload'),
+  );
+  const emit = (type: string) => listeners.get(type)?.forEach((listener) => listener());
+  return { registration, offers, events, emit };
+}
+
+const registered = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+test.each([
+  [
+    'a version that arrives after the page registered',
+    1,
+    async ({ emit }: ReturnType<typeof start>) => emit('waiting'),
+    { installing: false, controlled: true },
+  ],
+  [
+    'a version the browser was still installing as the page registered',
+    1,
+    async ({ registration }: ReturnType<typeof start>) => registration.installing?.become('installed', registration),
+    { installing: true, controlled: true },
+  ],
+  [
+    'a version heard of both ways',
+    1,
+    async ({ registration, emit }: ReturnType<typeof start>) => {
+      registration.installing?.become('installed', registration);
+      emit('waiting');
+    },
+    { installing: true, controlled: true },
+  ],
+  [
+    'an install that fails',
+    0,
+    async ({ registration }: ReturnType<typeof start>) => registration.installing?.become('redundant', registration),
+    { installing: true, controlled: true },
+  ],
+  [
+    'the first visit, with no version in control yet',
+    0,
+    async ({ registration }: ReturnType<typeof start>) => registration.installing?.become('activated', registration),
+    { installing: true, controlled: false },
+  ],
+])('%s: offered %i times', async (_case, offered, happen, { installing, controlled }) => {
+  const shell = start({ installing: installing ? new FakeWorker() : null, controlled });
+  await registered();
+  await happen(shell);
+  expect(shell.offers).toHaveLength(offered);
+});
+
+test('a newer version is looked for once registered; switching asks it to take over, then reloads', async () => {
+  const shell = start();
+  await registered();
+  shell.emit('waiting');
+  expect(shell.events).toEqual(['look for a newer version']);
+  shell.offers[0]();
+  expect(shell.events).toEqual(['look for a newer version', 'skip waiting']);
+  shell.emit('controlling');
+  expect(shell.events).toEqual(['look for a newer version', 'skip waiting', 'reload']);
+});
