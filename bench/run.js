@@ -19,7 +19,12 @@ const { buildBlankApp } = require('./blank_app');
 const { exportedScriptBytes, coldLoad, heapUsed } = require('./startup');
 
 if (process.argv.includes('--trace')) {
-  require('./trace').main(process.argv.slice(2));
+  require('./trace')
+    .main(process.argv.slice(2))
+    .catch((error) => {
+      console.error(error);
+      process.exit(1);
+    });
   return;
 }
 
