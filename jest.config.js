@@ -5,9 +5,18 @@
 //   host tree, which the web does not have (react-native-web renders DOM elements). The web build
 //   of every screen is driven in Chromium by the browser tests instead.
 // - The build's own suites (`scripts/`) run once, in Node: they test the build, not a platform.
+
+// As in the bundler: the icon family's module is the app's own icon set; a web font file is a
+// module in the shape the asset transform gives the other files.
+const moduleNameMapper = {
+  '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/platform/app_icons.tsx',
+  '\\.woff2$': '<rootDir>/src/platform/fakes/font_file.js',
+};
+
 const shared = {
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  moduleNameMapper,
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-safe-area-context|@date-fns/tz|date-fns|fast-check|pure-rand))',
   ],
@@ -22,6 +31,8 @@ const phone = (preset) => ({
 
 module.exports = {
   testTimeout: 20000,
+  // The icon font and the web faces are built files (scripts/build_fonts.js) the suites import.
+  globalSetup: '<rootDir>/jest.global_setup.js',
   projects: [
     phone('jest-expo/ios'),
     phone('jest-expo/android'),
@@ -31,7 +42,7 @@ module.exports = {
       testMatch: ['**/*.test.ts', '**/*.web.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$'],
       // The React Native preset maps `react-native` to itself, ahead of the web preset's alias.
-      moduleNameMapper: { '^react-native$': 'react-native-web' },
+      moduleNameMapper: { ...moduleNameMapper, '^react-native$': 'react-native-web' },
     },
     {
       displayName: { name: 'Build', color: 'yellow' },

@@ -180,9 +180,18 @@ async function main() {
     await waitHome(page);
     await tap.openMorning(page);
     await tap.installProbe(page);
-    const listTaps = await tap.tapMany(page, await tap.cardOfHundred(page), TAPS);
-    const cardTaps = await tap.tapMany(page, await tap.pageOfHundred(page), TAPS);
-    const completing = await tap.completingTaps(page, 11);
+    const bareCountPage = await tap.openBarePage(context, 'count');
+    const bareCompletePage = await tap.openBarePage(context, 'complete');
+    const list = await tap.interleavedTaps(page, await tap.cardOfHundred(page), bareCountPage, TAPS);
+    const card = await tap.interleavedTaps(page, await tap.pageOfHundred(page), bareCountPage, TAPS);
+    const listTaps = list.app;
+    const cardTaps = card.app;
+    const bareCount = tap.pool(tap.pool({ stats: [], presented: [] }, list.floor), card.floor);
+    const completed = await tap.completingTaps(page, 11, bareCompletePage);
+    const completing = completed.app;
+    const bareComplete = completed.floor;
+    await bareCountPage.close();
+    await bareCompletePage.close();
     await goBack(page);
     // A first visit opens the card view, so the opens are timed there.
     await tap.openMorning(page);
@@ -193,10 +202,8 @@ async function main() {
     const heaps = await heapRounds(page, HEAP_ROUNDS);
     await context.close();
 
-    // --- floors: the bare button, the blank app's heap at rest ---
+    // --- the floor of the heap: the blank app at rest ---
     const bareContext = await guardedContext(browser, servers.blank, problems);
-    const bareCount = await tap.bareTaps(bareContext, 'count', TAPS);
-    const bareComplete = await tap.bareTaps(bareContext, 'complete', completing.stats.length || 1);
     const blankPage = await bareContext.newPage();
     await blankPage.goto(servers.blank.url);
     await blankPage.getByTestId('blank-ready').waitFor();

@@ -147,8 +147,32 @@ async function setProbeMode(page, mode) {
   }, mode);
 }
 
+/**
+ * Waits until the point (x, y) shows the element marked as the target (a tooltip or a message may
+ * lie over it for a moment); throws, naming what covers it, after 5 s.
+ */
+async function waitUncovered(page, x, y) {
+  await page.evaluate(
+    ({ x, y }) =>
+      new Promise((resolve, reject) => {
+        const until = performance.now() + 5000;
+        const check = () => {
+          const hit = document.elementFromPoint(x, y);
+          if (hit?.closest('[data-bench-target]')) return resolve();
+          if (performance.now() > until)
+            return reject(new Error(`the target is covered by ${hit?.outerHTML.slice(0, 200)}`));
+          setTimeout(check, 50);
+        };
+        check();
+      }),
+    { x, y },
+  );
+}
+
 /** Clicks at (x, y) and waits until the probe has recorded the tap. */
 async function tapAt(page, x, y) {
+  if (await page.evaluate(() => document.querySelector('[data-bench-target]') !== null))
+    await waitUncovered(page, x, y);
   const before = await page.evaluate(() => window.__tapStats.length);
   // Waits on a promise the probe settles, not by polling: the driver's polling runs in every
   // animation frame and would weigh on the very frames being measured.
@@ -162,6 +186,8 @@ async function tapAt(page, x, y) {
           window.__afterTap = null;
           resolve();
         };
+        // The click is sent without waiting for this script, so the tap may be in already.
+        window.__afterTap();
       }),
     before,
   );
@@ -206,11 +232,11 @@ async function throttled(page, body, rate = CPU_SLOWDOWN) {
   }
 }
 
-/** Taps `button` WARM_UP + taps times with the CPU slowed; answers the probe's figures of the last `taps`. */
-async function tapMany(page, button, taps) {
+/** Taps `button` warmUp + taps times with the CPU slowed; answers the probe's figures of the last `taps`. */
+async function tapMany(page, button, taps, warmUp = WARM_UP) {
   const { x, y } = await centreOf(button);
   return throttled(page, async () => {
-    for (let i = 0; i < WARM_UP; i += 1) {
+    for (let i = 0; i < warmUp; i += 1) {
       await tapAt(page, x, y);
       await page.waitForTimeout(40);
     }
@@ -223,18 +249,51 @@ async function tapMany(page, button, taps) {
   });
 }
 
+/** A page holding the bare button, its probe installed, measuring as `mode` (count or complete). */
+async function openBarePage(context, mode) {
+  const bare = await context.newPage();
+  await bare.setContent(BARE_PAGE);
+  await bare.evaluate(() => document.querySelector('button').setAttribute('data-bench-target', ''));
+  await installProbe(bare);
+  await setProbeMode(bare, mode);
+  if (mode === 'complete') await bare.evaluate(() => (window.__bareCompletes = true));
+  return bare;
+}
+
 /** The bare button page, measured as `mode` (count or complete), `taps` times. */
 async function bareTaps(context, mode, taps) {
-  const bare = await context.newPage();
+  const bare = await openBarePage(context, mode);
   try {
-    await bare.setContent(BARE_PAGE);
-    await installProbe(bare);
-    await setProbeMode(bare, mode);
-    if (mode === 'complete') await bare.evaluate(() => (window.__bareCompletes = true));
     return await tapMany(bare, bare.getByTestId('counter-button'), taps);
   } finally {
     await bare.close();
   }
+}
+
+/** Adds the taps of `more` to `into`. */
+function pool(into, more) {
+  into.stats.push(...more.stats);
+  into.presented.push(...more.presented);
+  return into;
+}
+
+/**
+ * Taps the app's `button` and the bare page's button in alternating blocks, so that both meet
+ * the same machine (a busy moment weighs on the floor as much as on the app).
+ */
+async function interleavedTaps(page, button, bare, taps, block = 10) {
+  const app = { stats: [], presented: [] };
+  const floor = { stats: [], presented: [] };
+  const bareButton = bare.getByTestId('counter-button');
+  for (let done = 0; done < taps; done += block) {
+    const n = Math.min(block, taps - done);
+    await page.bringToFront();
+    pool(app, await tapMany(page, button, n, 2));
+    await bare.bringToFront();
+    pool(floor, await tapMany(bare, bareButton, n, 2));
+  }
+  await page.bringToFront();
+  return { app, floor };
 }
 
 function report({ stats, presented }, keys = ['render', 'dom', 'frame', 'paint']) {
@@ -302,7 +361,17 @@ async function listCard(page, label) {
   if ((await target.count()) === 0) return null;
   await target.scrollIntoViewIfNeeded();
   await page.waitForTimeout(400);
-  return target.getByTestId('counter-button');
+  return pin(page, target.getByTestId('counter-button'));
+}
+
+/**
+ * A locator of the element `locator` finds now, whatever its text becomes: a locator by label
+ * would move on to another card after the first tap.
+ */
+async function pin(page, locator) {
+  await page.evaluate(() => document.querySelector('[data-bench-target]')?.removeAttribute('data-bench-target'));
+  await locator.evaluate((el) => el.setAttribute('data-bench-target', ''));
+  return page.locator('[data-bench-target]');
 }
 
 /** The list view, scrolled to the first card of a zekr said a hundred times: its counter button. */
@@ -330,7 +399,7 @@ async function pageOfHundred(page) {
       (await shown.getByTestId('counter-button').filter({ hasText: '0/100' }).count()) > 0
     ) {
       await page.waitForTimeout(800);
-      return shown.getByTestId('counter-button');
+      return pin(page, shown.getByTestId('counter-button'));
     }
     await page.getByRole('button', { name: 'التالي', exact: true }).click();
     await page.waitForTimeout(450);
@@ -340,9 +409,12 @@ async function pageOfHundred(page) {
 
 /**
  * Taps the counters of up to `taps` zekrs said once, in the list view, each tap completing its
- * zekr; the CPU is slowed for the taps only, not for the scrolling between them.
+ * zekr; the CPU is slowed for the taps only, not for the scrolling between them. Given a `bare`
+ * page (in complete mode), each is followed by a completing tap on the bare button, and both
+ * sets of figures are answered.
  */
-async function completingTaps(page, taps) {
+async function completingTaps(page, taps, bare = null) {
+  const floor = { stats: [], presented: [] };
   await showView(page, 'list');
   await setProbeMode(page, 'complete');
   await resetProbe(page);
@@ -350,22 +422,19 @@ async function completingTaps(page, taps) {
     const button = await listCard(page, '0/1');
     if (!button) break;
     const { x, y } = await centreOf(button);
-    // A message of the previous completion may lie over the counter: wait for it to go.
-    await button.evaluate(
-      (el, point) =>
-        new Promise((resolve) => {
-          const free = () =>
-            el.contains(document.elementFromPoint(point.x, point.y)) ? resolve() : setTimeout(free, 100);
-          free();
-        }),
-      { x, y },
-    );
+    // A message of the previous completion may lie over the counter: tapAt waits for it to go.
     await throttled(page, () => tapAt(page, x, y));
     await page.waitForTimeout(100);
+    if (bare) {
+      // The bare button's completing tap right after, under the same conditions.
+      await bare.bringToFront();
+      pool(floor, await tapMany(bare, bare.getByTestId('counter-button'), 1, 1));
+      await page.bringToFront();
+    }
   }
   const results = await probeResults(page);
   await setProbeMode(page, 'count');
-  return results;
+  return bare ? { app: results, floor } : results;
 }
 
 async function main() {
@@ -410,6 +479,9 @@ module.exports = {
   throttled,
   tapMany,
   bareTaps,
+  openBarePage,
+  interleavedTaps,
+  pool,
   report,
   rendersPerTap,
   openMorning,

@@ -10,7 +10,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { AppIcon as MaterialCommunityIcons } from '../platform/app_icons';
 import { Observable, Obx, useObs, useSelected, type ObservableList } from '../core';
 import type { Zekr } from '../models/zekr';
 import { ar } from '../strings/ar';
