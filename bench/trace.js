@@ -3,7 +3,8 @@
 // opening each category, with the CPU slowed 4x, and says what each part of them costs: press
 // handling, the app's own code (the count), React's render, commit and effects, style
 // recalculation, layout, paint, and the wait for the frame. The build is unminified with source
-// maps, so that every sample of the JavaScript profiler names its function and its source file.
+// maps, so that every sample of the JavaScript profiler names its function and its source file;
+// the cold load to the first contentful paint is traced on the minified build.
 // `--keep DIR` writes the raw traces there (they open in the browser's performance panel).
 const fs = require('node:fs');
 const os = require('node:os');
@@ -19,6 +20,7 @@ const root = path.resolve(__dirname, '..');
 
 const CATEGORIES = [
   'devtools.timeline',
+  'loading',
   'disabled-by-default-devtools.timeline',
   'disabled-by-default-devtools.timeline.frame',
   'blink.user_timing',
@@ -28,10 +30,10 @@ const CATEGORIES = [
   'v8',
 ];
 
-function buildForTrace(out) {
+function buildForTrace(out, { minify }) {
   const result = spawnSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', out, '--no-minify', '--source-maps'],
+    ['export', '--platform', 'web', '--output-dir', out, '--source-maps', ...(minify ? [] : ['--no-minify'])],
     {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -289,6 +291,53 @@ function breakdown(events, sourceMaps) {
   };
 }
 
+/** The package (or app folder) a source file belongs to. */
+function packageOf(source) {
+  if (!source) return '(browser)';
+  const inModules = source.split('node_modules/');
+  if (inModules.length > 1) {
+    const parts = inModules.pop().split('/');
+    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+  }
+  const app = /(^|\/)(src\/[^/]+)/.exec(source);
+  return app ? app[2] : source;
+}
+
+/**
+ * A cold load, from the navigation to the first contentful paint: the main thread's time by kind,
+ * and the JavaScript's self time by the package its function comes from.
+ */
+function loadBreakdown(events, sourceMaps) {
+  const thread = mainThread(events);
+  const nav = events.find(
+    (e) => e.name === 'navigationStart' && e.pid === thread.pid && e.args?.data?.isLoadingMainFrame,
+  );
+  const fcp = events.find((e) => e.name === 'firstContentfulPaint' && e.pid === thread.pid);
+  if (!nav || !fcp) throw new Error('the load trace has no navigation or no first contentful paint');
+  const parts = threadTime(events, thread, nav.ts, fcp.ts);
+  const byPackage = {};
+  for (const s of cpuSamples(events, thread, sourceMaps)) {
+    if (s.ts < nav.ts || s.ts >= fcp.ts || s.stack.length === 0) continue;
+    const leaf = s.stack[0];
+    if (leaf.name === '(idle)' || leaf.name === '(program)') continue;
+    const key = leaf.name === '(garbage collector)' ? 'gc' : packageOf(s.stack.find((f) => f.source)?.source);
+    byPackage[key] = (byPackage[key] ?? 0) + s.dur;
+  }
+  return { total: (fcp.ts - nav.ts) / 1000, parts, byPackage };
+}
+
+function printLoad(result) {
+  console.log(`\nCold load to first contentful paint: ${result.total.toFixed(0)} ms`);
+  const busy = Object.values(result.parts).reduce((a, b) => a + b, 0);
+  const parts = { ...result.parts, 'idle (network, waiting)': result.total * 1000 - busy };
+  for (const [k, v] of Object.entries(parts).sort((a, b) => b[1] - a[1])) {
+    console.log(`  ${(v / 1000).toFixed(1).padStart(7)} ms  ${k}`);
+  }
+  console.log('  JavaScript by package (profiler samples, self time):');
+  const top = Object.entries(result.byPackage).sort((a, b) => b[1] - a[1]);
+  for (const [k, v] of top.slice(0, 15)) console.log(`  ${(v / 1000).toFixed(1).padStart(7)} ms  ${k}`);
+}
+
 function print(title, result) {
   console.log(
     `\n${title}: ${result.n} interactions, mean ${result.mean.toFixed(1)} ms from the press to the frame handed on`,
@@ -319,15 +368,35 @@ async function main(argv) {
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs(), headless: true });
   let server;
   try {
-    console.log('building the web export (unminified, with source maps) ...');
-    const dist = buildForTrace(path.join(work, 'dist'));
+    console.log('building the web export (minified and unminified, with source maps) ...');
+    // The load is traced on the build users get (minified; its source maps name the packages), the
+    // interactions on an unminified one, whose profiler samples name React's own functions.
+    const minified = buildForTrace(path.join(work, 'minified'), { minify: true });
+    const dist = buildForTrace(path.join(work, 'dist'), { minify: false });
+    const minifiedServer = await serve(minified);
     server = await serve(dist);
     const maps = loadSourceMaps(dist, server.url);
-    const context = await browser.newContext({
-      locale: 'ar-SA',
-      timezoneId: 'Asia/Riyadh',
-      viewport: { width: 412, height: 860 },
+    const minifiedMaps = loadSourceMaps(minified, minifiedServer.url);
+    const contextOptions = { locale: 'ar-SA', timezoneId: 'Asia/Riyadh', viewport: { width: 412, height: 860 } };
+    // A cold load first, in a context of its own: the CPU slowed from before the navigation.
+    const coldContext = await browser.newContext(contextOptions);
+    const cold = await coldContext.newPage();
+    const loadEvents = await record(cold, async () => {
+      const cdp = await coldContext.newCDPSession(cold);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: tap.CPU_SLOWDOWN });
+      await cold.goto(minifiedServer.url);
+      await cold.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+      await cold.waitForTimeout(300);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     });
+    await coldContext.close();
+    await minifiedServer.close();
+    if (keep) {
+      fs.mkdirSync(keep, { recursive: true });
+      fs.writeFileSync(path.join(keep, 'load.json'), JSON.stringify({ traceEvents: loadEvents }));
+    }
+
+    const context = await browser.newContext(contextOptions);
     const page = await context.newPage();
     await page.goto(server.url);
     await page.locator('[data-testid^="category-"]').first().waitFor({ timeout: 30000 });
@@ -366,6 +435,7 @@ async function main(argv) {
         await page.waitForTimeout(300);
       }
     });
+    printLoad(loadBreakdown(loadEvents, minifiedMaps));
     print('Counted tap, list view', breakdown(traces['tap-list'], maps));
     print('Counted tap, card view', breakdown(traces['tap-card'], maps));
     print('Opening a category (card view)', breakdown(traces.open, maps));
@@ -377,7 +447,7 @@ async function main(argv) {
   }
 }
 
-module.exports = { main, breakdown };
+module.exports = { main, breakdown, loadBreakdown, cpuSamples, mainThread, record, loadSourceMaps, buildForTrace };
 
 if (require.main === module) {
   main(process.argv.slice(2)).catch((error) => {
