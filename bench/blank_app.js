@@ -4,7 +4,7 @@
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
-const { spawnSync } = require('node:child_process');
+const { exportWeb } = require('../e2e/harness');
 
 const root = path.resolve(__dirname, '..');
 const template = path.join(__dirname, 'blank_app');
@@ -16,17 +16,7 @@ function buildBlankApp(into) {
   for (const name of fs.readdirSync(template)) fs.copyFileSync(path.join(template, name), path.join(project, name));
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
   const out = path.join(into, 'floor-dist');
-  const result = spawnSync(
-    path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', out],
-    {
-      cwd: project,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      encoding: 'utf8',
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
-    },
-  );
-  if (result.status !== 0) throw new Error(`blank app export failed:\n${result.stdout}\n${result.stderr}`);
+  exportWeb({ name: 'blank app', out, cwd: project });
   return out;
 }
 

@@ -219,22 +219,16 @@ async function main() {
       ['card', cardTaps],
     ]) {
       const s = paint(m);
-      row(
-        `tap -> painted count, ${name} view, median`,
-        s.median,
-        floorCount.median,
-        ratio(s.median, floorCount.median),
-        atMost(1.5),
-        ms,
-      );
-      row(
-        `tap -> painted count, ${name} view, p95`,
-        s.p95,
-        floorCount.p95,
-        ratio(s.p95, floorCount.p95),
-        atMost(1.5),
-        ms,
-      );
+      for (const q of ['median', 'p95']) {
+        row(
+          `tap -> painted count, ${name} view, ${q}`,
+          s[q],
+          floorCount[q],
+          ratio(s[q], floorCount[q]),
+          atMost(1.5),
+          ms,
+        );
+      }
     }
     const c = paint(completing);
     const floorComplete = paint(bareComplete);

@@ -9,14 +9,11 @@
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
-const { spawnSync } = require('node:child_process');
 const { SourceMap } = require('node:module');
 const { chromium } = require('playwright-core');
 const { findChromium, chromiumArgs } = require('../e2e/chromium');
-const { serve } = require('../e2e/harness');
+const { exportWeb, serve } = require('../e2e/harness');
 const tap = require('./tap_latency');
-
-const root = path.resolve(__dirname, '..');
 
 const CATEGORIES = [
   'devtools.timeline',
@@ -31,17 +28,12 @@ const CATEGORIES = [
 ];
 
 function buildForTrace(out, { minify }) {
-  const result = spawnSync(
-    path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', out, '--source-maps', ...(minify ? [] : ['--no-minify'])],
-    {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      encoding: 'utf8',
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_E2E: '1' },
-    },
-  );
-  if (result.status !== 0) throw new Error(`web export for the trace failed:\n${result.stdout}\n${result.stderr}`);
+  exportWeb({
+    name: 'trace',
+    out,
+    env: { EXPO_PUBLIC_E2E: '1' },
+    args: ['--source-maps', ...(minify ? [] : ['--no-minify'])],
+  });
   return out;
 }
 

@@ -15,6 +15,7 @@ const appIcons: Record<string, number> = build.readAppIcons();
 const NOT_ICONS = new Set([
   'alert', // an accessibility role
   'android', // a platform name
+  'calendar', // a kind of notification trigger
   'cancel',
   'contain', // an image fit
   'file',
