@@ -20,6 +20,7 @@ const NOT_ICONS = new Set([
   'contain', // an image fit
   'file',
   'function', // a typeof result
+  'history', // where a failure happened
   'loading',
   'margin',
   'menu', // an accessibility role
