@@ -6,6 +6,13 @@
 //   of every screen is driven in Chromium by the browser tests instead.
 // - The build's own suites (`scripts/`) run once, in Node: they test the build, not a platform.
 
+// As in the bundler: the icon family's module is the app's own icon set; a web font file is a
+// module in the shape the asset transform gives the other files.
+const moduleNameMapper = {
+  '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/platform/app_icons.tsx',
+  '\\.woff2$': '<rootDir>/src/platform/fakes/font_file.js',
+};
+
 // Packages published untranspiled, which Jest must run through Babel like our own code.
 const untranspiled = [
   '(jest-)?react-native',
@@ -27,6 +34,7 @@ const untranspiled = [
 const shared = {
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  moduleNameMapper,
   transformIgnorePatterns: [`node_modules/(?!(${untranspiled.join('|')}))`],
 };
 
@@ -39,6 +47,8 @@ const phone = (preset) => ({
 
 module.exports = {
   testTimeout: 20000,
+  // The icon font and the web faces are built files (scripts/build_fonts.js) the suites import.
+  globalSetup: '<rootDir>/jest.global_setup.js',
   projects: [
     phone('jest-expo/ios'),
     phone('jest-expo/android'),
@@ -48,7 +58,7 @@ module.exports = {
       testMatch: ['**/*.test.ts', '**/*.web.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$'],
       // The React Native preset maps `react-native` to itself, ahead of the web preset's alias.
-      moduleNameMapper: { '^react-native$': 'react-native-web' },
+      moduleNameMapper: { ...moduleNameMapper, '^react-native$': 'react-native-web' },
     },
     {
       displayName: { name: 'Build', color: 'yellow' },

@@ -1,4 +1,8 @@
-// Metro's defaults, plus two things of our own.
+// Metro's defaults, plus things of our own.
+//
+// The app's font files are built first (scripts/build_fonts.js: the icon subset, the web faces),
+// and every import of the icon family's module gets the app's own icon set instead, so the
+// family's 1.3 MB font and its glyph map never ship, whoever imports it (the UI library does).
 //
 // The bundler inlines EXPO_PUBLIC_* values into the modules that read them, but its transform
 // cache (one per machine, in the system's temporary folder, shared by every checkout) is not keyed
@@ -9,9 +13,17 @@
 //
 // SINVARA_AUDIO_MAP points the bundled recitation map at another file, so a browser test can
 // bundle recordings it generated itself without touching the app's own map.
+const path = require('node:path');
+const { spawnSync } = require('node:child_process');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const fontBuild = spawnSync(process.execPath, [path.join(__dirname, 'scripts', 'build_fonts.js')], {
+  stdio: 'inherit',
+});
+if (fontBuild.status !== 0) throw new Error('the app fonts could not be built (scripts/build_fonts.js)');
+
 const config = getDefaultConfig(__dirname);
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 const inlinedEnv = Object.fromEntries(
   Object.keys(process.env)
@@ -21,16 +33,34 @@ const inlinedEnv = Object.fromEntries(
 );
 config.cacheVersion = `${config.cacheVersion ?? ''}|sinvara inlined env ${JSON.stringify(inlinedEnv)}`;
 
+const APP_ICONS = path.join(__dirname, 'src', 'platform', 'app_icons.tsx');
+const SOURCES = path.join(__dirname, 'src') + path.sep;
 const audioMapOverride = process.env.SINVARA_AUDIO_MAP;
+const upstream = config.resolver.resolveRequest;
 
-if (audioMapOverride) {
-  const upstream = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (/(^|\/)generated\/audio_map(\.ts)?$/.test(moduleName)) {
-      return { type: 'sourceFile', filePath: audioMapOverride };
-    }
-    return (upstream ?? context.resolveRequest)(context, moduleName, platform);
-  };
-}
+// The family's module, however it is reached (the UI library also asks for it under the older
+// package name, which Expo maps to this package).
+const FAMILY_MODULE = /[\\/]@expo[\\/]vector-icons[\\/](build[\\/])?MaterialCommunityIcons\.js$/;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '@expo/vector-icons' && context.originModulePath.startsWith(SOURCES)) {
+    throw new Error(
+      `${context.originModulePath}: the package root of @expo/vector-icons bundles every icon family; ` +
+        'import AppIcon from src/platform/app_icons',
+    );
+  }
+  if (audioMapOverride && /(^|\/)generated\/audio_map(\.ts)?$/.test(moduleName)) {
+    return { type: 'sourceFile', filePath: audioMapOverride };
+  }
+  const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  if (
+    resolved.type === 'sourceFile' &&
+    FAMILY_MODULE.test(resolved.filePath) &&
+    context.originModulePath !== APP_ICONS
+  ) {
+    return { type: 'sourceFile', filePath: APP_ICONS };
+  }
+  return resolved;
+};
 
 module.exports = config;

@@ -22,19 +22,7 @@ function buildExport(name = 'e2e', env = {}) {
   const stamp = path.join(out, '.built');
   if (fs.existsSync(stamp)) return out;
   fs.rmSync(out, { recursive: true, force: true });
-  const result = spawnSync(
-    path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', out],
-    {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      encoding: 'utf8',
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_E2E: '1', ...env },
-    },
-  );
-  if (result.status !== 0) {
-    throw new Error(`web export "${name}" failed:\n${result.stdout}\n${result.stderr}`);
-  }
+  exportWeb({ name, out, env: { EXPO_PUBLIC_E2E: '1', ...env } });
   // The same finish as the production export: icons and the service worker that keeps the app.
   const shell = spawnSync(process.execPath, [path.join(root, 'scripts', 'web_app_shell.js'), out], {
     cwd: root,
@@ -44,6 +32,26 @@ function buildExport(name = 'e2e', env = {}) {
   if (shell.status !== 0) throw new Error(`web app shell for "${name}" failed:\n${shell.stdout}\n${shell.stderr}`);
   fs.writeFileSync(stamp, new Date().toISOString());
   return out;
+}
+
+/**
+ * Runs the web export of the project in `cwd` (this one unless told) into `out`, offline and
+ * without telemetry; `args` are further export options. Throws with the export's output on failure.
+ */
+function exportWeb({ name, out, cwd = root, env = {}, args = [] }) {
+  const result = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', out, ...args],
+    {
+      cwd,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...env },
+    },
+  );
+  if (result.status !== 0) {
+    throw new Error(`web export "${name}" failed:\n${result.stdout}\n${result.stderr}`);
+  }
 }
 
 const TYPES = {
@@ -290,4 +298,15 @@ async function settled(page, { ignore = null, frames = 4, timeout = 10000 } = {}
   );
 }
 
-module.exports = { buildExport, serve, openApp, withApp, renderedFonts, framesDrawn, settled, steady, artifacts };
+module.exports = {
+  buildExport,
+  exportWeb,
+  serve,
+  openApp,
+  withApp,
+  renderedFonts,
+  framesDrawn,
+  settled,
+  steady,
+  artifacts,
+};

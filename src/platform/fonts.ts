@@ -1,23 +1,21 @@
 import * as Font from 'expo-font';
-import { Amiri_400Regular } from '@expo-google-fonts/amiri/400Regular';
-import { Amiri_700Bold } from '@expo-google-fonts/amiri/700Bold';
+import { appIconFont } from './app_icons';
 
-// Every text of the app is set in Amiri. Built apps carry both faces inside the family "Amiri"
-// (the font plugin in app.json), so bold text takes the real bold face; only a build without them
-// (a development client) loads the files here.
+// Every text of the app is set in Amiri. The built app carries both faces inside the family
+// "Amiri" (the font plugin in app.json embeds them), so bold text takes the real bold face and
+// nothing is loaded for it here: bundling the files as well would ship Amiri twice. (Expo Go,
+// which has no embedded fonts, draws the system font.) The icon font is loaded before the first
+// screen, so that no icon appears after its screen.
 
 export const APP_FONT_FAMILY = 'Amiri';
 
 export interface FontLoader {
-  /** Resolves once the app's family can be drawn, regular and bold. */
+  /** Resolves once the app's family can be drawn, regular and bold, and the icons too. */
   loadAppFonts(): Promise<void>;
 }
 
 const deviceFonts: FontLoader = {
-  loadAppFonts: async () => {
-    if (Font.isLoaded(APP_FONT_FAMILY)) return;
-    await Font.loadAsync({ [APP_FONT_FAMILY]: Amiri_400Regular, [`${APP_FONT_FAMILY}-Bold`]: Amiri_700Bold });
-  },
+  loadAppFonts: () => Font.loadAsync(appIconFont),
 };
 
 export let fonts: FontLoader = deviceFonts;

@@ -1,32 +1,39 @@
 import * as Font from 'expo-font';
 import { Asset } from 'expo-asset';
-import { Amiri_400Regular } from '@expo-google-fonts/amiri/400Regular';
-import { Amiri_700Bold } from '@expo-google-fonts/amiri/700Bold';
+import { appIconFont } from './app_icons';
 import type { FontLoader } from './fonts';
 
-// The font loader registers one face per family name, so a bold text would get a bolder-painted
-// regular face. The bold file is declared here as weight 700 of the same family, and the page
-// waits for both faces before the first screen is drawn.
+// Both faces of Amiri, in the browser's compressed format (built by scripts/build_fonts.js), are
+// declared here as weights 400 and 700 of one family, so bold text takes the real bold face, and
+// the page waits for both before the first screen is drawn. They are added to the document's font
+// set directly: the font loader keeps its faces in one style sheet that it rewrites for every
+// font it adds, and the browser then fetched Amiri again when the icon font came.
 
 export const APP_FONT_FAMILY = 'Amiri';
 
-function declareBoldFace(): void {
-  const id = 'app-font-bold-face';
-  if (document.getElementById(id)) return;
-  const uri = Asset.fromModule(Amiri_700Bold).uri;
-  const style = document.createElement('style');
-  style.id = id;
-  style.textContent =
-    `@font-face{font-family:"${APP_FONT_FAMILY}";src:url(${JSON.stringify(uri)});` +
-    'font-weight:700;font-style:normal;font-display:auto}';
-  document.head.appendChild(style);
+const FACES = [
+  { weight: '400', source: require('../../assets/fonts/build/Amiri-Regular.woff2') },
+  { weight: '700', source: require('../../assets/fonts/build/Amiri-Bold.woff2') },
+];
+
+function addFaces(): Promise<unknown> {
+  return Promise.all(
+    FACES.map(({ weight, source }) => {
+      const face = new FontFace(APP_FONT_FAMILY, `url(${JSON.stringify(Asset.fromModule(source).uri)})`, {
+        weight,
+        style: 'normal',
+      });
+      document.fonts.add(face);
+      return face.load();
+    }),
+  );
 }
 
 const browserFonts: FontLoader = {
   loadAppFonts: async () => {
-    await Font.loadAsync({ [APP_FONT_FAMILY]: Amiri_400Regular });
-    declareBoldFace();
-    await document.fonts.load(`700 16px "${APP_FONT_FAMILY}"`);
+    // The icon font goes through the font loader, so that the icons know it is there and draw at
+    // once rather than after a second render.
+    await Promise.all([addFaces(), Font.loadAsync(appIconFont)]);
   },
 };
 

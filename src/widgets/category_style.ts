@@ -1,4 +1,4 @@
-import type { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { AppIcon as MaterialCommunityIcons } from '../platform/app_icons';
 import type React from 'react';
 import type { CategoryKey } from '../models/category';
 

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View, type ImageSourcePropType, type StyleProp, type ImageStyle } from 'react-native';
 import { Image, type ImageContentFit } from 'expo-image';
 import { ProgressBar } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import { AppIcon } from '../platform/app_icons';
 import { ImageType, imageType } from './image_type';
 
 export { ImageType, imageType };
@@ -61,7 +61,7 @@ function NetworkImage({ uri, fit, style }: { uri: string; fit: ImageContentFit; 
   if (state === 'failed') {
     return (
       <View testID="custom-image-error">
-        <MaterialIcons name="error" size={24} color={ERROR_ICON_COLOR} />
+        <AppIcon name="alert-circle" size={24} color={ERROR_ICON_COLOR} />
       </View>
     );
   }

@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { AppIcon as MaterialCommunityIcons } from '../platform/app_icons';
 import { useAppTheme } from '../utils/theme_config';
 import { ar } from '../strings/ar';
 import { withAlpha } from './color_alpha';

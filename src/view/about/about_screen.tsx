@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import { AppIcon } from '../../platform/app_icons';
 import { nav, useController } from '../../core';
 import { appConfig } from '../../platform/app_config';
 import { clock } from '../../platform/clock';
@@ -77,7 +77,7 @@ export function AboutScreen(): React.ReactElement {
             </Text>
             <View style={{ height: 8 }} />
             <View style={styles.linkRow}>
-              <MaterialIcons name="link" size={20} color={theme.colors.primary} />
+              <AppIcon name="link" size={20} color={theme.colors.primary} />
               <View style={{ width: 8 }} />
               <Text
                 variant="bodyMedium"
@@ -121,7 +121,7 @@ function CardHeading({ theme, children }: { theme: AppTheme; children: string })
 export function _buildFeatureItem(text: string, theme: AppTheme): React.ReactElement {
   return (
     <View style={styles.feature} testID="about-feature">
-      <MaterialIcons name="check-circle" size={20} color={theme.colors.primary} style={styles.featureIcon} />
+      <AppIcon name="check-circle" size={20} color={theme.colors.primary} style={styles.featureIcon} />
       <View style={{ width: 8 }} />
       <Text variant="bodyMedium" style={[styles.featureText, { color: theme.custom.textColors.bodyMedium }]}>
         {text}

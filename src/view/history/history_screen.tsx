@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { AppIcon as MaterialCommunityIcons } from '../../platform/app_icons';
 import { nav, useController, useObs } from '../../core';
 import type { CategoryKey } from '../../models/category';
 import type { History } from '../../services/azkar_history';

@@ -1,0 +1,319 @@
+#!/usr/bin/env node
+// `npm run bench`: every speed figure of the app next to the floor it is held against, measured in
+// one run, in one Chromium, with the CPU slowed 4x through the DevTools protocol. A busy machine
+// moves the absolute figures, so the rows are ratios to a floor measured in the same run:
+//   taps          - tap to painted count, list and card view, against the same taps on a bare button;
+//   completing    - a tap that completes a zekr (count, completion frame, completion message);
+//   open          - a tap on a home card to its first counter painted (absolute);
+//   start-up      - the export's JavaScript, first contentful paint, a first visit's downloads,
+//                   against a blank Expo + Paper + Navigation app built in this run;
+//   heap          - after rounds of opening the three categories and coming back home.
+// `npm run bench -- --trace` records a performance trace instead (see bench/trace.js).
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+const { chromium } = require('playwright-core');
+const { findChromium, chromiumArgs } = require('../e2e/chromium');
+const tap = require('./tap_latency');
+const { buildBlankApp } = require('./blank_app');
+const { exportedScriptBytes, coldLoad, heapUsed } = require('./startup');
+
+const CPU = tap.CPU_SLOWDOWN;
+const TAPS = Number(process.env.TAPS ?? 40);
+const COLD_LOADS = 5;
+const OPENS = 10;
+const HEAP_ROUNDS = 10;
+const CATEGORIES = ['أذكار الصباح', 'أذكار المساء', 'أذكار النوم'];
+
+const { buildExport, serve } = require('../e2e/harness');
+
+/** A fresh context whose requests may reach only `server`; `problems` collects page errors. */
+async function guardedContext(browser, server, problems) {
+  const context = await browser.newContext({
+    locale: 'ar-SA',
+    timezoneId: 'Asia/Riyadh',
+    viewport: { width: 412, height: 860 },
+    deviceScaleFactor: 1,
+  });
+  await guard(context, server, problems);
+  return context;
+}
+
+async function guard(context, server, problems) {
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (url.startsWith(server.url) || url.startsWith('data:') || url.startsWith('blob:')) return route.continue();
+    problems.push(`request left the local server: ${url}`);
+    return route.abort();
+  });
+  context.on('page', (page) => page.on('pageerror', (error) => problems.push(`page error: ${error.message}`)));
+}
+
+const HOME_CARD = '[data-testid^="category-"]';
+
+async function waitHome(page) {
+  await page.locator(HOME_CARD).first().waitFor({ timeout: 20000 });
+  await page.getByTestId('counter-button').first().waitFor({ state: 'detached', timeout: 10000 });
+}
+
+async function goBack(page) {
+  await page.getByRole('button', { name: 'رجوع' }).first().click();
+  await waitHome(page);
+  await page.waitForTimeout(300);
+}
+
+/** Taps each home card in turn, `opens` times in all, timing each from the tap to its first counter painted. */
+async function categoryOpens(page, opens) {
+  await tap.setProbeMode(page, 'open');
+  await tap.resetProbe(page);
+  for (let i = 0; i < opens; i += 1) {
+    const { x, y } = await tap.centreOf(page.getByTestId(`category-${CATEGORIES[i % CATEGORIES.length]}`));
+    await tap.throttled(page, () => tap.tapAt(page, x, y));
+    await page.waitForTimeout(300);
+    await goBack(page);
+  }
+  const results = await tap.probeResults(page);
+  await tap.setProbeMode(page, 'count');
+  return results;
+}
+
+/** The heap after each round of opening every category and coming back home. */
+async function heapRounds(page, rounds) {
+  const heaps = [];
+  for (let r = 0; r < rounds; r += 1) {
+    for (const title of CATEGORIES) {
+      await page.getByTestId(`category-${title}`).click();
+      await page.getByTestId('counter-button').first().waitFor();
+      await page.waitForTimeout(200);
+      await goBack(page);
+    }
+    heaps.push(await heapUsed(page));
+  }
+  return heaps;
+}
+
+const ms = (v) => `${v.toFixed(1)} ms`;
+const kb = (v) => `${(v / 1024).toFixed(0)} KB`;
+const ratio = (a, b) => a / b;
+
+const rows = [];
+function row(name, figure, floor, r, goal, show) {
+  rows.push({ name, figure: show(figure), floor: floor === null ? '-' : show(floor), ratio: r, goal });
+}
+
+function printRows() {
+  const w = [52, 14, 14, 8, 10];
+  const line = (cells) => cells.map((c, i) => String(c).padEnd(w[i])).join(' ');
+  console.log(`\n=== Sinvara speed, CPU slowed ${CPU}x (one run) ===`);
+  console.log(line(['figure', 'app', 'floor', 'ratio', 'goal']));
+  for (const r of rows) {
+    const met = r.goal.check(r.ratio ?? NaN);
+    console.log(
+      line([
+        r.name,
+        r.figure,
+        r.floor,
+        r.ratio === null ? '-' : r.ratio.toFixed(2) + 'x',
+        `${r.goal.text}${met ? '' : ' !'}`,
+      ]),
+    );
+  }
+  console.log('("!": goal not met in this run)');
+}
+
+const atMost = (limit) => ({ text: `<= ${limit}x`, check: (v) => v <= limit });
+const under = (limit, unit) => ({ text: `< ${limit} ${unit}`, check: (v) => v < limit });
+const reported = { text: 'reported', check: () => true };
+
+async function main() {
+  const started = Date.now();
+  // The builds of this run in a folder of their own, removed at the end.
+  const buildRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'sinvara-bench-'));
+  process.env.E2E_BUILD_ROOT = buildRoot;
+  console.log('building the app (production and E2E) and the blank floor app ...');
+  const prodDist = buildExport('bench-prod', { EXPO_PUBLIC_E2E: '0' });
+  const e2eDist = buildExport('bench-e2e', { EXPO_PUBLIC_E2E: '1' });
+  const blankDist = buildBlankApp(buildRoot);
+
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
+  const servers = { prod: await serve(prodDist), e2e: await serve(e2eDist), blank: await serve(blankDist) };
+  const problems = [];
+  try {
+    // --- start-up: JavaScript bytes, cold loads ---
+    const jsApp = exportedScriptBytes(prodDist);
+    const jsBlank = exportedScriptBytes(blankDist);
+    const loads = { app: [], blank: [] };
+    for (let i = 0; i < COLD_LOADS; i += 1) {
+      for (const [name, server, dist, selector] of [
+        ['blank', servers.blank, blankDist, '[data-testid="blank-ready"]'],
+        ['app', servers.prod, prodDist, HOME_CARD],
+      ]) {
+        loads[name].push(
+          await coldLoad(browser, {
+            url: server.url,
+            selector,
+            dist,
+            cpu: CPU,
+            guard: (context) => guard(context, server, problems),
+          }),
+        );
+      }
+    }
+    const median = (list, key) => tap.summary(list.map((l) => l[key])).median;
+    const first = { app: loads.app[0], blank: loads.blank[0] };
+
+    // --- the app: taps, opens, heap ---
+    const context = await guardedContext(browser, servers.e2e, problems);
+    const page = await context.newPage();
+    await page.goto(servers.e2e.url);
+    await waitHome(page);
+    await tap.openMorning(page);
+    await tap.installProbe(page);
+    const bareCountPage = await tap.openBarePage(context, 'count');
+    const bareCompletePage = await tap.openBarePage(context, 'complete');
+    const list = await tap.interleavedTaps(page, await tap.cardOfHundred(page), bareCountPage, TAPS);
+    const card = await tap.interleavedTaps(page, await tap.pageOfHundred(page), bareCountPage, TAPS);
+    const listTaps = list.app;
+    const cardTaps = card.app;
+    const bareCount = tap.pool(tap.pool({ stats: [], presented: [] }, list.floor), card.floor);
+    const completed = await tap.completingTaps(page, 11, bareCompletePage);
+    const completing = completed.app;
+    const bareComplete = completed.floor;
+    await bareCountPage.close();
+    await bareCompletePage.close();
+    await goBack(page);
+    // A first visit opens the card view, so the opens are timed there.
+    await tap.openMorning(page);
+    await tap.showView(page, 'card');
+    await goBack(page);
+    const opens = await categoryOpens(page, OPENS);
+    const heapHome = await heapUsed(page);
+    const heaps = await heapRounds(page, HEAP_ROUNDS);
+    await context.close();
+
+    // --- the floor of the heap: the blank app at rest ---
+    const bareContext = await guardedContext(browser, servers.blank, problems);
+    const blankPage = await bareContext.newPage();
+    await blankPage.goto(servers.blank.url);
+    await blankPage.getByTestId('blank-ready').waitFor();
+    await blankPage.waitForTimeout(1000);
+    const heapBlank = await heapUsed(blankPage);
+    await bareContext.close();
+
+    // --- the table ---
+    const paint = (m) => tap.summary(m.stats.map((t) => t.paint));
+    const floorCount = paint(bareCount);
+    for (const [name, m] of [
+      ['list', listTaps],
+      ['card', cardTaps],
+    ]) {
+      const s = paint(m);
+      for (const q of ['median', 'p95']) {
+        row(
+          `tap -> painted count, ${name} view, ${q}`,
+          s[q],
+          floorCount[q],
+          ratio(s[q], floorCount[q]),
+          atMost(1.5),
+          ms,
+        );
+      }
+    }
+    const c = paint(completing);
+    const floorComplete = paint(bareComplete);
+    row(
+      `completing tap -> painted, median (n=${c.n})`,
+      c.median,
+      floorComplete.median,
+      ratio(c.median, floorComplete.median),
+      atMost(2),
+      ms,
+    );
+    row(`completing tap -> painted, p95`, c.p95, floorComplete.p95, ratio(c.p95, floorComplete.p95), atMost(2), ms);
+    const o = paint(opens);
+    rows.push({
+      name: `open a category -> first counter painted, p95 of ${o.n}`,
+      figure: ms(o.p95),
+      floor: '-',
+      ratio: o.p95,
+      goal: under(250, 'ms'),
+    });
+    row('JavaScript bytes of the web export', jsApp, jsBlank, ratio(jsApp, jsBlank), atMost(1.3), kb);
+    const fcpApp = median(loads.app, 'fcp');
+    const fcpBlank = median(loads.blank, 'fcp');
+    row(
+      `first contentful paint, median of ${COLD_LOADS} cold loads`,
+      fcpApp,
+      fcpBlank,
+      ratio(fcpApp, fcpBlank),
+      atMost(1.15),
+      ms,
+    );
+    const gzApp = median(loads.app, 'gzip');
+    const gzBlank = median(loads.blank, 'gzip');
+    row('first visit downloads (gzip, as a static host sends)', gzApp, gzBlank, ratio(gzApp, gzBlank), atMost(1.5), kb);
+    const rawApp = median(loads.app, 'bytes');
+    const rawBlank = median(loads.blank, 'bytes');
+    row('first visit downloads (uncompressed)', rawApp, rawBlank, ratio(rawApp, rawBlank), atMost(1.5), kb);
+    const heapLast = heaps[heaps.length - 1];
+    row(
+      `JS heap after ${HEAP_ROUNDS} rounds of the three categories`,
+      heapLast,
+      heapBlank,
+      ratio(heapLast, heapBlank),
+      reported,
+      kb,
+    );
+    printRows();
+
+    console.log('\ndetails');
+    console.log(`  taps per row: ${TAPS} (after 5 untimed), completing taps: ${c.n}, opens: ${o.n}`);
+    console.log(`  open a category: median ${ms(o.median)}, max ${ms(o.max)}`);
+    for (const [name, m] of [
+      ['list view', listTaps],
+      ['card view', cardTaps],
+      ['completing', completing],
+    ]) {
+      const r = tap.summary(m.stats.map((t) => t.commit));
+      const d = tap.summary(m.stats.map((t) => t.dom));
+      console.log(
+        `  ${name.padEnd(11)} tap -> card commit ${ms(r.median)}, -> document ${ms(d.median)} (medians); ` +
+          `card commits per tap: ${tap.rendersPerTap(m.stats)}`,
+      );
+    }
+    console.log(
+      `  time to the home screen painted, median: app ${ms(median(loads.app, 'ready'))}, ` +
+        `blank ${ms(median(loads.blank, 'ready'))}`,
+    );
+    for (const [name, l] of Object.entries(first)) {
+      const types = Object.entries(l.byType)
+        .map(([t, b]) => `${t} ${kb(b)}`)
+        .join(', ');
+      console.log(`  first visit, ${name}: ${l.requests} requests, ${kb(l.bytes)} (${types})`);
+    }
+    for (const f of first.app.files)
+      console.log(`    ${kb(f.bytes).padStart(8)}  ${f.type.padEnd(8)} ${decodeURIComponent(new URL(f.url).pathname)}`);
+    const growth = heapLast - heaps[0];
+    console.log(
+      `  heap: blank at rest ${kb(heapBlank)}; app home before the rounds ${kb(heapHome)}; ` +
+        `after each round ${heaps.map(kb).join(', ')}`,
+    );
+    console.log(
+      `  heap growth from round 1 to round ${HEAP_ROUNDS}: ${kb(growth)} (${((growth / heaps[0]) * 100).toFixed(1)}%)`,
+    );
+    if (problems.length) throw new Error(`the pages reported problems:\n${problems.join('\n')}`);
+    console.log(`\nbench took ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  } finally {
+    await browser.close();
+    for (const s of Object.values(servers)) await s.close();
+    fs.rmSync(buildRoot, { recursive: true, force: true });
+  }
+}
+
+const run = process.argv.includes('--trace') ? () => require('./trace').main(process.argv.slice(2)) : main;
+run().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

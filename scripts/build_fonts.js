@@ -1,0 +1,139 @@
+#!/usr/bin/env node
+// Builds the font files the app ships, into assets/fonts/build/ (not kept in git):
+//   app_icons.ttf            - only the icons the app draws (assets/fonts/app_icons.json), cut
+//                              out of the Material Design icon family: a few kilobytes instead of
+//                              the family's 1.3 MB;
+//   Amiri-Regular.woff2,
+//   Amiri-Bold.woff2         - the text faces for the browser, in its compressed font format
+//                              (the phone builds embed the TrueType files themselves).
+// The bundler's configuration runs this before every build and the Jest set-up before the
+// suites; it does nothing when its outputs already match its inputs.
+//
+//   node scripts/build_fonts.js             builds what is out of date
+//   node scripts/build_fonts.js --add NAME  adds icons of the family to the app's set, then builds
+// (--out DIR and --icons FILE build elsewhere and from another set; --json prints what was built.)
+const crypto = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+const ICONS_FILE = path.join(root, 'assets', 'fonts', 'app_icons.json');
+const OUT = path.join(root, 'assets', 'fonts', 'build');
+const FAMILY_DIR = path.dirname(require.resolve('@expo/vector-icons/package.json'));
+const FAMILY_FONT = path.join(FAMILY_DIR, 'build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
+const FAMILY_MAP = path.join(
+  FAMILY_DIR,
+  'build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
+);
+const AMIRI_DIR = path.dirname(require.resolve('@expo-google-fonts/amiri/package.json'));
+const AMIRI = [
+  { from: path.join(AMIRI_DIR, '400Regular', 'Amiri_400Regular.ttf'), to: 'Amiri-Regular.woff2' },
+  { from: path.join(AMIRI_DIR, '700Bold', 'Amiri_700Bold.ttf'), to: 'Amiri-Bold.woff2' },
+];
+// Raised whenever what this script writes changes for the same inputs.
+const FORMAT = 1;
+
+function readFamilyMap() {
+  return JSON.parse(fs.readFileSync(FAMILY_MAP, 'utf8'));
+}
+
+function readAppIcons(file = ICONS_FILE) {
+  return JSON.parse(fs.readFileSync(file, 'utf8'));
+}
+
+/** Checks the app's icon set against the family: every name known, at the family's code point. */
+function checkAppIcons(icons, family) {
+  const problems = [];
+  for (const [name, code] of Object.entries(icons)) {
+    if (!(name in family)) problems.push(`"${name}" is not an icon of the family`);
+    else if (family[name] !== code) problems.push(`"${name}" is ${family[name]} in the family, not ${code}`);
+  }
+  if (problems.length) throw new Error(`${path.relative(root, ICONS_FILE)}: ${problems.join('; ')}`);
+}
+
+function digest(...parts) {
+  const hash = crypto.createHash('sha256');
+  for (const part of parts) hash.update(part);
+  return hash.digest('hex');
+}
+
+/** Writes `file` through a temporary name, so that a reader never sees half a file. */
+function writeAtomically(file, body) {
+  const temp = `${file}.${process.pid}.tmp`;
+  fs.writeFileSync(temp, body);
+  fs.renameSync(temp, file);
+}
+
+/**
+ * Runs `build` unless `file` was last built from the same inputs (its stamp beside it holds their
+ * digest).
+ */
+async function buildIfStale(file, inputs, build) {
+  const stamp = `${file}.stamp`;
+  const want = digest(String(FORMAT), ...inputs);
+  if (fs.existsSync(file) && fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === want) return false;
+  writeAtomically(file, await build());
+  fs.writeFileSync(stamp, want);
+  return true;
+}
+
+async function buildFonts({ out = OUT, iconsFile = ICONS_FILE } = {}) {
+  const subsetFont = require('subset-font');
+  const fontverter = require('fontverter');
+  fs.mkdirSync(out, { recursive: true });
+  const icons = readAppIcons(iconsFile);
+  checkAppIcons(icons, readFamilyMap());
+  const familyFont = fs.readFileSync(FAMILY_FONT);
+  const text = Object.values(icons)
+    .sort((a, b) => a - b)
+    .map((code) => String.fromCodePoint(code))
+    .join('');
+  const built = [];
+  if (
+    await buildIfStale(path.join(out, 'app_icons.ttf'), [familyFont, text], () =>
+      subsetFont(familyFont, text, { targetFormat: 'truetype' }),
+    )
+  ) {
+    built.push('app_icons.ttf');
+  }
+  for (const face of AMIRI) {
+    const ttf = fs.readFileSync(face.from);
+    if (await buildIfStale(path.join(out, face.to), [ttf], () => fontverter.convert(ttf, 'woff2'))) built.push(face.to);
+  }
+  return built;
+}
+
+/** Adds icons of the family to the app's set, keeping the file sorted. */
+function addIcons(names, file = ICONS_FILE) {
+  const family = readFamilyMap();
+  const icons = readAppIcons(file);
+  for (const name of names) {
+    if (!(name in family)) throw new Error(`"${name}" is not an icon of the family`);
+    icons[name] = family[name];
+  }
+  const sorted = Object.fromEntries(Object.entries(icons).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+  fs.writeFileSync(file, `${JSON.stringify(sorted, null, 2)}\n`);
+}
+
+module.exports = { buildFonts, addIcons, checkAppIcons, readFamilyMap, readAppIcons, FAMILY_FONT, OUT, ICONS_FILE };
+
+if (require.main === module) {
+  const args = process.argv.slice(2);
+  const option = (name) => (args.includes(name) ? path.resolve(args[args.indexOf(name) + 1]) : undefined);
+  const iconsFile = option('--icons');
+  if (args[0] === '--add')
+    addIcons(
+      args.slice(1).filter((a) => !a.startsWith('--')),
+      iconsFile,
+    );
+  buildFonts({ out: option('--out'), iconsFile }).then(
+    (built) => {
+      if (args.includes('--json')) process.stdout.write(JSON.stringify(built));
+      else if (built.length) console.log(`fonts built: ${built.join(', ')}`);
+    },
+    (error) => {
+      console.error(error.message);
+      process.exit(1);
+    },
+  );
+}

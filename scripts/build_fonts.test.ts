@@ -1,0 +1,185 @@
+import { execFileSync } from 'child_process';
+import * as fs from 'fs';
+import * as os from 'os';
+import * as path from 'path';
+import * as ts from 'typescript';
+
+const build = require('./build_fonts');
+
+const ROOT = path.join(__dirname, '..');
+const family: Record<string, number> = build.readFamilyMap();
+const appIcons: Record<string, number> = build.readAppIcons();
+
+/** Words the app's code uses in another sense that happen to name icons of the family. */
+const NOT_ICONS = new Set([
+  'alert', // an accessibility role
+  'android', // a platform name
+  'calendar', // a kind of notification trigger
+  'cancel',
+  'contain', // an image fit
+  'file',
+  'function', // a typeof result
+  'history', // where a failure happened
+  'loading',
+  'margin',
+  'menu', // an accessibility role
+  'mouse',
+  'network',
+  'numeric',
+  'opacity',
+  'react',
+  'scale',
+  'sleep', // a category key
+  'solid',
+  'svg',
+  'text',
+  'update', // a method of the web app's service worker window
+  'web',
+]);
+
+/** The UI library's components that draw an icon of their own on the app's screens. */
+const LIBRARY_ICON_SOURCES = ['node_modules/react-native-paper/src/components/Appbar/AppbarBackIcon.tsx'];
+
+type FontReading = { family: string; characterSet: number[]; glyphs: Record<string, { id: number; path: string }> };
+
+/**
+ * Reads a font file with the font library, in a plain Node process (the test environment's text
+ * decoder lacks what the library needs): its family, its characters, and the glyph of each of
+ * `codes`.
+ */
+function readFont(file: string, codes: number[]): FontReading {
+  const script = `
+    const font = require('fontkit').openSync(process.argv[1]);
+    const glyphs = {};
+    for (const code of JSON.parse(process.argv[2])) {
+      const glyph = font.glyphForCodePoint(code);
+      glyphs[code] = { id: glyph.id, path: glyph.path.toSVG() };
+    }
+    process.stdout.write(JSON.stringify({ family: font.familyName, characterSet: font.characterSet, glyphs }));`;
+  return JSON.parse(
+    execFileSync(process.execPath, ['-e', script, file, JSON.stringify(codes)], {
+      cwd: ROOT,
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    }),
+  );
+}
+
+/** Runs the build script in a plain Node process; answers the files it built. */
+function buildFonts(...args: string[]): string[] {
+  const out = execFileSync(process.execPath, [path.join(__dirname, 'build_fonts.js'), '--json', ...args], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return JSON.parse(out);
+}
+
+/** Every string literal of `file` that names an icon of the family. */
+function iconNamesIn(file: string): string[] {
+  const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+  const names: string[] = [];
+  const visit = (node: ts.Node) => {
+    if ((ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) && node.text in family) {
+      names.push(node.text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return names;
+}
+
+function appSources(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === 'fakes' ? [] : appSources(file);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$|_test_world\.ts$/.test(entry.name) ? [file] : [];
+  });
+}
+
+describe('the app icon font', () => {
+  test('holds every icon the code names and every icon the library draws itself', () => {
+    const used = new Map<string, string>();
+    for (const file of [
+      ...appSources(path.join(ROOT, 'src')),
+      ...LIBRARY_ICON_SOURCES.map((f) => path.join(ROOT, f)),
+    ]) {
+      for (const name of iconNamesIn(file)) if (!NOT_ICONS.has(name)) used.set(name, path.relative(ROOT, file));
+    }
+    const missing = [...used].filter(([name]) => !(name in appIcons)).map(([name, file]) => `${name} (${file})`);
+    expect(missing).toEqual([]);
+    // The back arrow is found through the library's source: the scan reaches it.
+    expect(used.has('arrow-left')).toBe(true);
+  });
+
+  test('each icon of the set is at its code point in the family', () => {
+    expect(() => build.checkAppIcons(appIcons, family)).not.toThrow();
+    for (const [set, message] of [
+      [{ 'no-such-icon-anywhere': 1 }, /"no-such-icon-anywhere" is not an icon of the family/],
+      [{ cog: family.cog + 1 }, /"cog" is .* in the family, not/],
+      [{ ...appIcons, refresh: family.cog }, /"refresh"/],
+    ] as const) {
+      expect(() => build.checkAppIcons(set, family)).toThrow(message);
+    }
+  });
+
+  test('the built font draws exactly the set, each icon with the family own outline', () => {
+    buildFonts();
+    const codes = Object.values(appIcons);
+    const subset = readFont(path.join(build.OUT, 'app_icons.ttf'), codes);
+    const full = readFont(build.FAMILY_FONT, codes);
+    expect([...subset.characterSet].sort()).toEqual([...codes].sort());
+    for (const [name, code] of Object.entries(appIcons)) {
+      const glyph = subset.glyphs[code];
+      expect({ name, drawn: glyph.id !== 0 }).toEqual({ name, drawn: true });
+      expect({ name, path: glyph.path }).toEqual({ name, path: full.glyphs[code].path });
+    }
+    // The point of the cut: a few kilobytes instead of the family's 1.3 MB.
+    expect(fs.statSync(path.join(build.OUT, 'app_icons.ttf')).size).toBeLessThan(20 * 1024);
+  });
+
+  describe('building', () => {
+    let dir: string;
+    let out: string;
+    let iconsFile: string;
+
+    beforeEach(() => {
+      buildFonts();
+      dir = fs.mkdtempSync(path.join(os.tmpdir(), 'app-fonts-'));
+      out = path.join(dir, 'build');
+      fs.mkdirSync(out);
+      // The text faces take seconds to compress: start from the ones already built.
+      for (const name of fs.readdirSync(build.OUT)) {
+        if (name.startsWith('Amiri')) fs.copyFileSync(path.join(build.OUT, name), path.join(out, name));
+      }
+      iconsFile = path.join(dir, 'icons.json');
+      fs.writeFileSync(iconsFile, JSON.stringify({ cog: family.cog }));
+    });
+
+    afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+    test('builds what is missing or stale, and nothing when all is current', () => {
+      const rebuild = () => buildFonts('--out', out, '--icons', iconsFile);
+      expect(rebuild()).toEqual(['app_icons.ttf']);
+      expect(rebuild()).toEqual([]);
+
+      build.addIcons(['refresh'], iconsFile);
+      expect(JSON.parse(fs.readFileSync(iconsFile, 'utf8'))).toEqual({ cog: family.cog, refresh: family.refresh });
+      expect(rebuild()).toEqual(['app_icons.ttf']);
+      const font = readFont(path.join(out, 'app_icons.ttf'), []);
+      expect([...font.characterSet].sort()).toEqual([family.cog, family.refresh].sort());
+
+      // A face removed (or damaged and removed) is built again.
+      fs.rmSync(path.join(out, 'Amiri-Bold.woff2'));
+      expect(rebuild()).toEqual(['Amiri-Bold.woff2']);
+      expect(readFont(path.join(out, 'Amiri-Bold.woff2'), []).family).toBe('Amiri');
+    });
+
+    test('refuses a set naming an icon the family lacks, and writes nothing', () => {
+      expect(() => build.addIcons(['no-such-icon-anywhere'], iconsFile)).toThrow(/not an icon of the family/);
+      fs.writeFileSync(iconsFile, JSON.stringify({ 'no-such-icon-anywhere': 1 }));
+      expect(() => buildFonts('--out', out, '--icons', iconsFile)).toThrow(/not an icon of the family/);
+      expect(fs.existsSync(path.join(out, 'app_icons.ttf'))).toBe(false);
+    });
+  });
+});
