@@ -196,15 +196,7 @@ const SwiperPage = memo(function SwiperPage({
         bounces={false}
         overScrollMode="never"
       >
-        <ZekrCard
-          item={item}
-          showCounterBar={false}
-          onIncrement={callbacks.onIncrement}
-          onReset={callbacks.onReset}
-          onPlayAudio={callbacks.onPlayAudio}
-          onStopAudio={callbacks.onStopAudio}
-          onShare={callbacks.onShare}
-        />
+        <ZekrCard item={item} showCounterBar={false} {...callbacks} />
       </ScrollView>
       <View
         style={[

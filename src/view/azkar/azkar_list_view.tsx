@@ -87,15 +87,7 @@ function ListRow({
   if (!item) return null;
   return (
     <View style={styles.listItem}>
-      <ZekrCard
-        item={item}
-        showCounterBar
-        onIncrement={callbacks.onIncrement}
-        onReset={callbacks.onReset}
-        onPlayAudio={callbacks.onPlayAudio}
-        onStopAudio={callbacks.onStopAudio}
-        onShare={callbacks.onShare}
-      />
+      <ZekrCard item={item} showCounterBar {...callbacks} />
     </View>
   );
 }
