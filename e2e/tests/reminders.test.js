@@ -192,7 +192,7 @@ async function openMorningFromReminder(page) {
   );
   await click(page, '1');
   await topBarTitle(page, MORNING).waitFor({ timeout: 10000 });
-  await page.getByLabel('الذكر 1 من 26').locator('visible=true').waitFor({ timeout: 10000 });
+  await page.getByRole('progressbar', { name: 'الذكر 1 من 26', exact: true }).waitFor({ timeout: 10000 });
   // A fresh profile meets the view-mode explanation first.
   const understood = page.getByText('فهمت', { exact: true });
   await understood.waitFor({ timeout: 5000 });
@@ -351,7 +351,7 @@ test('a click on a morning reminder opens the morning azkar', async () => {
   }
 });
 
-test('a click on an evening reminder over the open morning azkar re-filters it and pushes nothing', async () => {
+test('a click on an evening reminder over the open morning azkar shows the evening screen in its place', async () => {
   const app = await start({ grant: true });
   const { page } = app;
   try {
@@ -363,18 +363,36 @@ test('a click on an evening reminder over the open morning azkar re-filters it a
     assert.equal(shown.data?.payload, 'evening');
     await click(page, '2');
 
-    // The open screen now shows the evening azkar under the title it was opened with.
-    await page.getByLabel('الذكر 1 من 24').locator('visible=true').waitFor({ timeout: 10000 });
-    assert.equal(await topBarTitle(page, MORNING).count(), 1);
-    assert.equal(await topBarTitle(page, EVENING).count(), 0);
+    // The screen shown is the evening's: its bar, its list, its address.
+    await page.getByRole('progressbar', { name: 'الذكر 1 من 24', exact: true }).waitFor({ timeout: 10000 });
+    await topBarTitle(page, EVENING).waitFor();
+    assert.equal(await topBarTitle(page, MORNING).count(), 0);
+    assert.equal(new URL(page.url()).pathname, '/azkar_screen/evening');
+    // A new opening of an azkar screen: the explanation comes again, as it does until ticked.
+    const understood = page.getByText('فهمت', { exact: true });
+    await understood.click({ timeout: 5000 });
+    await understood.waitFor({ state: 'detached', timeout: 5000 });
     const next = page.getByLabel('التالي').locator('visible=true');
     for (let i = 2; i <= 5; i += 1) {
       await next.click();
-      await page.getByLabel(`الذكر ${i} من 24`).locator('visible=true').waitFor({ timeout: 5000 });
+      await page.getByRole('progressbar', { name: `الذكر ${i} من 24`, exact: true }).waitFor({ timeout: 5000 });
     }
     const card = page.getByTestId('card-page-4');
     await card.getByText(EVENING_FIFTH, { exact: false }).first().waitFor();
     assert.equal(await card.getByText(MORNING_FIFTH, { exact: false }).count(), 0);
+
+    // Counting there counts an evening zekr.
+    await card.getByTestId('counter-button').click();
+    const handle = await page.waitForFunction(() => {
+      const raw = localStorage.getItem('sinvara.azkar_counters');
+      if (!raw) return null;
+      const members = JSON.parse(JSON.parse(raw).v);
+      const keys = Object.keys(members).filter((key) => members[key].count > 0);
+      return keys.length > 0 ? keys : null;
+    });
+    const keys = await handle.jsonValue();
+    assert.equal(keys.length, 1);
+    assert.ok(keys[0].startsWith(`${EVENING}_`), keys[0]);
 
     // One step back is the home screen: no second azkar screen was pushed.
     await page.getByLabel('رجوع').locator('visible=true').click();

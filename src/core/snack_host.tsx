@@ -33,17 +33,29 @@ type ThemeWithSnackBar = MD3Theme & { custom?: { snackBar?: SnackBarLook } };
 
 const nativeDriver = Platform.OS !== 'web';
 
-/** Both message kinds; place it after the navigator so it is drawn above the screens. */
-export function SnackHost(): React.ReactElement {
+/** An icon is a glyph of an icon font: screen readers are kept from reading it out. */
+const hiddenGlyph = {
+  'aria-hidden': true,
+  accessible: false,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
+/**
+ * Both message kinds; place it after the navigator so it is drawn above the screens. `topInset`
+ * is the height of the screens' top bar: a message at the top comes in under it, never over its
+ * controls.
+ */
+export function SnackHost({ topInset = 0 }: { topInset?: number }): React.ReactElement {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <SnackMessages />
+      <SnackMessages topInset={topInset} />
       <SnackBarView />
     </View>
   );
 }
 
-function SnackMessages(): React.ReactElement {
+function SnackMessages({ topInset }: { topInset: number }): React.ReactElement {
   const messages = useObs(snackMessages);
   const insets = useSafeAreaInsets();
   const top = messages.filter((m) => m.position === 'top');
@@ -51,7 +63,11 @@ function SnackMessages(): React.ReactElement {
   return (
     <>
       {top.length > 0 ? (
-        <View style={[styles.edge, { top: 0, paddingTop: insets.top }]} pointerEvents="box-none">
+        <View
+          testID="snack-top"
+          style={[styles.edge, { top: 0, paddingTop: insets.top + topInset + 4 }]}
+          pointerEvents="box-none"
+        >
           {top.map((m) => (
             <TitledSnack key={m.id} snack={m} />
           ))}
@@ -71,6 +87,10 @@ function SnackMessages(): React.ReactElement {
 function TitledSnack({ snack }: { snack: SnackMessage }): React.ReactElement {
   const theme = useTheme<MD3Theme>();
   const fontFamily = theme.fonts.default.fontFamily;
+  // A message's own background may be see-through; it is laid over the theme's surface so that
+  // what lies beneath never shows through its text, and without a colour of its own the text
+  // takes the theme's.
+  const textColor = snack.colorText ?? theme.colors.onSurface;
   const shown = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const appear = Animated.timing(shown, { toValue: 1, duration: 250, useNativeDriver: nativeDriver });
@@ -82,61 +102,72 @@ function TitledSnack({ snack }: { snack: SnackMessage }): React.ReactElement {
   const { margin, padding } = snack;
   return (
     <Animated.View style={{ opacity: shown, transform: [{ translateY: offset }] }}>
-      <Pressable
-        testID="snack-message"
-        accessibilityRole="alert"
-        disabled={!snack.isDismissible}
-        onPress={() => dismissSnack(snack.id)}
+      <View
+        testID="snack-backing"
         style={[
-          styles.snack,
+          styles.backing,
           {
-            backgroundColor: snack.backgroundColor,
+            backgroundColor: theme.colors.surface,
             borderRadius: snack.borderRadius,
             marginTop: margin.top,
             marginBottom: margin.bottom,
             marginStart: margin.start,
             marginEnd: margin.end,
-            paddingTop: padding.top,
-            paddingBottom: padding.bottom,
-            paddingStart: padding.start,
-            paddingEnd: padding.end,
           },
         ]}
       >
-        {snack.icon ? (
-          <SnackIcon name={snack.icon} color={snack.iconColor ?? snack.colorText} pulse={snack.shouldIconPulse} />
-        ) : null}
-        <View style={styles.texts}>
-          <Text
-            style={[
-              styles.text,
-              {
-                color: snack.colorText,
-                fontFamily,
-                fontSize: SNACK_DEFAULTS.titleSize,
-                fontWeight: SNACK_DEFAULTS.titleWeight,
-                lineHeight: Math.ceil(SNACK_DEFAULTS.titleSize * 1.76),
-              },
-            ]}
-          >
-            {snack.title}
-          </Text>
-          <Text
-            style={[
-              styles.text,
-              {
-                color: snack.colorText,
-                fontFamily,
-                fontSize: SNACK_DEFAULTS.messageSize,
-                fontWeight: SNACK_DEFAULTS.messageWeight,
-                lineHeight: Math.ceil(SNACK_DEFAULTS.messageSize * 1.76),
-              },
-            ]}
-          >
-            {snack.message}
-          </Text>
-        </View>
-      </Pressable>
+        <Pressable
+          testID="snack-message"
+          accessibilityRole="alert"
+          disabled={!snack.isDismissible}
+          onPress={() => dismissSnack(snack.id)}
+          style={[
+            styles.snack,
+            {
+              backgroundColor: snack.backgroundColor,
+              borderRadius: snack.borderRadius,
+              paddingTop: padding.top,
+              paddingBottom: padding.bottom,
+              paddingStart: padding.start,
+              paddingEnd: padding.end,
+            },
+          ]}
+        >
+          {snack.icon ? (
+            <SnackIcon name={snack.icon} color={snack.iconColor ?? textColor} pulse={snack.shouldIconPulse} />
+          ) : null}
+          <View style={styles.texts}>
+            <Text
+              style={[
+                styles.text,
+                {
+                  color: textColor,
+                  fontFamily,
+                  fontSize: SNACK_DEFAULTS.titleSize,
+                  fontWeight: SNACK_DEFAULTS.titleWeight,
+                  lineHeight: Math.ceil(SNACK_DEFAULTS.titleSize * 1.76),
+                },
+              ]}
+            >
+              {snack.title}
+            </Text>
+            <Text
+              style={[
+                styles.text,
+                {
+                  color: textColor,
+                  fontFamily,
+                  fontSize: SNACK_DEFAULTS.messageSize,
+                  fontWeight: SNACK_DEFAULTS.messageWeight,
+                  lineHeight: Math.ceil(SNACK_DEFAULTS.messageSize * 1.76),
+                },
+              ]}
+            >
+              {snack.message}
+            </Text>
+          </View>
+        </Pressable>
+      </View>
     </Animated.View>
   );
 }
@@ -156,7 +187,7 @@ function SnackIcon({ name, color, pulse }: { name: string; color: string; pulse:
   }, [pulse, opacity]);
   return (
     <Animated.View style={[styles.icon, { opacity }]}>
-      <MaterialCommunityIcons name={name as IconName} size={28} color={color} />
+      <MaterialCommunityIcons name={name as IconName} size={28} color={color} {...hiddenGlyph} />
     </Animated.View>
   );
 }
@@ -184,6 +215,7 @@ function SnackBarView(): React.ReactElement {
           ? {
               label: shown.action.label,
               onPress: shown.action.onPress,
+              textColor: shown.actionColor,
               labelStyle: { fontFamily: look.fontFamily ?? theme.fonts.default.fontFamily },
             }
           : undefined
@@ -199,7 +231,13 @@ function SnackBarView(): React.ReactElement {
     >
       <View style={styles.barContent}>
         {shown.icon ? (
-          <MaterialCommunityIcons name={shown.icon as IconName} size={22} color={textColor} style={styles.barIcon} />
+          <MaterialCommunityIcons
+            name={shown.icon as IconName}
+            size={22}
+            color={textColor}
+            style={styles.barIcon}
+            {...hiddenGlyph}
+          />
         ) : null}
         <Text
           style={[
@@ -227,7 +265,15 @@ function clampElevation(value: number | undefined): 0 | 1 | 2 | 3 | 4 | 5 | unde
 
 const styles = StyleSheet.create({
   edge: { position: 'absolute', start: 0, end: 0 },
-  snack: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
+  backing: {
+    marginVertical: 4,
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    elevation: 6,
+  },
+  snack: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1 },
   text: { writingDirection: 'rtl' },
   icon: { marginEnd: 12 },
