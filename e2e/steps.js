@@ -36,10 +36,13 @@ async function back(page) {
 
 const counterOf = (scope) => scope.getByTestId('counter-button');
 
+/** The counter shows `text`; a reader hears the zekr's place in its category, then `spoken`. */
 async function expectCounter(scope, text, spoken) {
   const button = counterOf(scope);
   await button.getByText(text, { exact: true }).waitFor({ timeout: 3000 });
-  if (spoken !== undefined) assert.equal(await button.getAttribute('aria-label'), spoken);
+  if (spoken === undefined) return;
+  const label = await button.getAttribute('aria-label');
+  assert.ok(label.startsWith('عداد الذكر ') && label.endsWith(`: ${spoken}`), `the counter is read "${label}"`);
 }
 
 /** Switches the azkar screen to the list view. */

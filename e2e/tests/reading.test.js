@@ -21,11 +21,20 @@ const BASMALA = 'بِسْمِ اللَّهِ الرَّحْمَٰنِ الرَّ
 const ISTIADHA = 'أَعُوذُ بِاللَّهِ مِنَ الشَّيْطَانِ الرَّجِيمِ';
 const KURSI_START = 'اللَّهُ لَا إِلَٰهَ إِلَّا هُوَ الْحَيُّ الْقَيُّومُ';
 
-/** Loads the page anew, as a person coming back would, and opens the category `title` again. */
+/**
+ * Loads the page anew, as a person coming back would, and is back in the category `title`: the
+ * address names the category shown, so the reload itself opens it again after the start.
+ */
 async function reloadAndOpen(page, title) {
+  const path = new URL(page.url()).pathname;
   await page.reload();
-  await waitForHome(page);
-  await openCategory(page, title);
+  if (!path.startsWith('/azkar_screen/')) {
+    await waitForHome(page);
+    await openCategory(page, title);
+    return;
+  }
+  await page.getByRole('heading', { name: title, exact: true, level: 1 }).waitFor({ timeout: 15000 });
+  await page.getByTestId('zekr-card').first().waitFor();
 }
 
 /** Horizontal page positions, by page index, of the pages the card view has drawn. */

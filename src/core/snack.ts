@@ -80,7 +80,7 @@ export const snackMessages = new Observable<readonly SnackMessage[]>([]);
 /** The snack bar on screen, if any. */
 export const snackBar = new Observable<SnackBar | null>(null);
 
-type Queued = { kind: 'message'; snack: SnackMessage } | { kind: 'bar'; bar: SnackBar };
+type Queued = { kind: 'titled'; snack: SnackMessage } | { kind: 'bar'; bar: SnackBar };
 
 /** A moment between two messages at the bottom, so the one leaving is gone before the next comes. */
 export const BOTTOM_GAP_MS = 250;
@@ -95,7 +95,7 @@ let waiting: Queued[] = [];
 function publish(): void {
   const messages: SnackMessage[] = [];
   if (top) messages.push(top);
-  if (bottom?.kind === 'message') messages.push(bottom.snack);
+  if (bottom?.kind === 'titled') messages.push(bottom.snack);
   const before = snackMessages.peek();
   if (messages.length !== before.length || messages.some((m, i) => m !== before[i])) snackMessages.value = messages;
   const bar = bottom?.kind === 'bar' ? bottom.bar : null;
@@ -103,11 +103,11 @@ function publish(): void {
 }
 
 function durationOf(item: Queued): number {
-  return item.kind === 'message' ? item.snack.duration : item.bar.duration;
+  return item.kind === 'titled' ? item.snack.duration : item.bar.duration;
 }
 
 function idOf(item: Queued): number {
-  return item.kind === 'message' ? item.snack.id : item.bar.id;
+  return item.kind === 'titled' ? item.snack.id : item.bar.id;
 }
 
 /** Puts `item` at the bottom now, for its display time; its time is kept here, not by a view. */
@@ -162,7 +162,7 @@ export function showSnack(title: string, message: string, options: SnackOptions 
     topTimer = setTimeout(() => dismissSnack(snack.id), snack.duration);
     publish();
   } else {
-    enqueue({ kind: 'message', snack });
+    enqueue({ kind: 'titled', snack });
   }
   return snack;
 }
@@ -176,7 +176,7 @@ export function dismissSnack(id: number): void {
     return;
   }
   waiting = waiting.filter((item) => idOf(item) !== id);
-  if (bottom?.kind === 'message') endBottom(id);
+  if (bottom?.kind === 'titled') endBottom(id);
 }
 
 export function showSnackBar(options: SnackBarOptions): SnackBar {

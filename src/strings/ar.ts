@@ -10,6 +10,7 @@ export const ar = {
     loading: 'جارٍ التحميل',
     cancel: 'إلغاء',
     confirm: 'تأكيد',
+    close: 'إغلاق',
   },
 
   splash: {
@@ -69,6 +70,10 @@ export const ar = {
     completedLabel: 'تم الإنجاز ✓',
     completedSpoken: 'تم الإنجاز',
     countSpoken: (current: number, total: number) => `${current} من ${total}`,
+    /** A zekr's place in its category, as its controls are named. */
+    position: (position: number, count: number) => `الذكر ${position} من ${count}`,
+    counterOf: (position: string, state: string) => `عداد ${position}: ${state}`,
+    resetOf: (position: string) => `إعادة ضبط ${position}`,
     noRecitation: 'لا يتوفر تسجيل صوتي',
     play: 'تشغيل',
     stop: 'إيقاف',
@@ -86,7 +91,6 @@ export const ar = {
   },
 
   swiper: {
-    position: (position: number, count: number) => `الذكر ${position} من ${count}`,
     previous: 'السابق',
     next: 'التالي',
   },

@@ -10,7 +10,6 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
-import { AppIcon as MaterialCommunityIcons } from '../platform/app_icons';
 import { Observable, Obx, useObs, useSelected, type ObservableList } from '../core';
 import type { Zekr } from '../models/zekr';
 import { ar } from '../strings/ar';
@@ -23,6 +22,7 @@ import { nextUnfinishedIndex } from './reading_position';
 import { azkarStats, positionFraction, sameStats } from './stats';
 import { useZekrCallbacks, type ZekrCallbacks } from './zekr_callbacks';
 import { CounterRow, showResetConfirmation, ZekrCard } from './zekr_card';
+import { AppIcon, type IconName } from './app_icon';
 
 // The card view: one zekr per page, read right to left (page 0 on the right, the next page
 // coming in from the left), moved by a swipe or by the two buttons.
@@ -213,6 +213,7 @@ export function AzkarCardSwiper({ azkar, controller, initialIndex = 0 }: Props):
                 <SwiperPage
                   key={i}
                   index={i}
+                  place={ar.card.position(i + 1, count)}
                   shown={i === index}
                   azkar={azkar}
                   controller={controller}
@@ -234,7 +235,7 @@ export function AzkarCardSwiper({ azkar, controller, initialIndex = 0 }: Props):
               <ProgressLine
                 testID="position-bar"
                 value={positionFraction(currentIndex.value, count)}
-                label={ar.swiper.position(currentIndex.value + 1, count)}
+                label={ar.card.position(currentIndex.value + 1, count)}
               />
             )}
           </Obx>
@@ -277,6 +278,8 @@ const azkarCount = (list: readonly Zekr[]) => list.length;
 
 type SwiperPageProps = {
   index: number;
+  /** The page's place in the category, as its controls are named. */
+  place: string;
   /** The page on screen; the others are hidden from screen readers. */
   shown: boolean;
   azkar: ObservableList<Zekr>;
@@ -290,6 +293,7 @@ type SwiperPageProps = {
 /** One page: follows its own record only, so a tap on it redraws it and no other page. */
 const SwiperPage = memo(function SwiperPage({
   index,
+  place,
   shown,
   azkar,
   controller,
@@ -339,7 +343,7 @@ const SwiperPage = memo(function SwiperPage({
           { backgroundColor: theme.custom.card.color, shadowColor: theme.custom.card.shadowColor },
         ]}
       >
-        <CounterRow item={item} onIncrement={callbacks.onIncrement} onReset={onReset} theme={theme} />
+        <CounterRow item={item} onIncrement={callbacks.onIncrement} onReset={onReset} theme={theme} position={place} />
       </View>
     </Animated.View>
   );
@@ -363,8 +367,6 @@ function SwiperPanel({
   );
 }
 
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 type NavButtonProps = {
   label: string;
   icon: IconName;
@@ -377,7 +379,7 @@ type NavButtonProps = {
 };
 
 function NavButton({ label, icon, iconFirst, color, enabled, onPress, theme }: NavButtonProps): React.ReactElement {
-  const glyph = <MaterialCommunityIcons name={icon} size={20} color="#FFFFFF" />;
+  const glyph = <AppIcon name={icon} size={20} color="#FFFFFF" />;
   return (
     <TouchableRipple
       accessibilityRole="button"

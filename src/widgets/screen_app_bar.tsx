@@ -4,6 +4,9 @@ import { ar } from '../strings/ar';
 import { AMIRI_LINE_HEIGHT, useAppTheme } from '../utils/theme_config';
 import { HintTooltip } from './hint_tooltip';
 
+/** The bar's height under the status bar: the component library's centre-aligned bar. */
+export const APP_BAR_HEIGHT = 64;
+
 type Props = {
   title: string;
   /** Shows the back arrow, which runs this. */

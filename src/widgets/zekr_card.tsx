@@ -26,9 +26,13 @@ export function counterLabel(item: Zekr): string {
   return item.completed ? ar.card.completedLabel : `${item.currentCount}/${item.repetitionCount}`;
 }
 
-/** What a screen reader says for the counter button: the state in words, not the slash. */
-export function counterAccessibilityLabel(item: Zekr): string {
-  return item.completed ? ar.card.completedSpoken : ar.card.countSpoken(item.currentCount, item.repetitionCount);
+/**
+ * What a screen reader says for the counter button: which zekr it counts (its place in the
+ * category, when the caller knows it) and its state in words, not the slash.
+ */
+export function counterAccessibilityLabel(item: Zekr, position?: string): string {
+  const state = item.completed ? ar.card.completedSpoken : ar.card.countSpoken(item.currentCount, item.repetitionCount);
+  return position ? ar.card.counterOf(position, state) : state;
 }
 
 /** The message bar of the reset confirmation on screen, if any. */
@@ -45,6 +49,7 @@ export function showResetConfirmation(onReset: () => void, theme: AppTheme): voi
     duration: 5000,
     backgroundColor: theme.colors.secondary,
     textColor: '#FFFFFF',
+    actionColor: '#FFFFFF',
     borderRadius: 8,
     margin: 8,
     fontSize: 14,
@@ -78,6 +83,8 @@ export type ZekrCardProps = {
   showCounterBar: boolean;
   /** Shares the zekr; the card shows its share action only when given one. */
   onShare?: () => void;
+  /** The zekr's place in its category ("الذكر 3 من 26"), named by its counter and reset controls. */
+  position?: string;
 };
 
 declare const process: { env: Record<string, string | undefined> };
@@ -91,6 +98,7 @@ function ZekrCardView({
   onStopAudio,
   showCounterBar,
   onShare,
+  position,
 }: ZekrCardProps): React.ReactElement {
   if (countRenders) {
     const scope = globalThis as { __zekrCardRenders?: number; __zekrCardRenderedAt?: number };
@@ -128,7 +136,7 @@ function ZekrCardView({
       />
       {showCounterBar ? (
         <View style={[styles.counterBar, { backgroundColor: theme.colors.surface }]}>
-          <CounterRow item={item} onIncrement={onIncrement} onReset={onReset} theme={theme} />
+          <CounterRow item={item} onIncrement={onIncrement} onReset={onReset} theme={theme} position={position} />
         </View>
       ) : null}
     </View>
@@ -215,7 +223,6 @@ const ZekrContent = memo(function ZekrContent({
               {basmala ? (
                 <>
                   <Text
-                    accessibilityRole="header"
                     style={[
                       styles.basmala,
                       { color: primary, fontFamily, fontSize: size, lineHeight: Math.ceil(size * 1.8) },
@@ -267,7 +274,8 @@ export const ZekrCard = memo(
     a.onPlayAudio === b.onPlayAudio &&
     a.onStopAudio === b.onStopAudio &&
     a.onShare === b.onShare &&
-    a.showCounterBar === b.showCounterBar,
+    a.showCounterBar === b.showCounterBar &&
+    a.position === b.position,
 );
 
 type AudioControlProps = {
@@ -330,24 +338,35 @@ type CounterRowProps = {
   /** Runs once the user has confirmed; the row asks first. */
   onReset: () => void;
   theme: AppTheme;
+  /** The zekr's place in its category, for the controls' spoken names. */
+  position?: string;
 };
 
 /** The counter button filling the row, and the reset control once something has been counted. */
-export function CounterRow({ item, onIncrement, onReset, theme }: CounterRowProps): React.ReactElement {
+export function CounterRow({ item, onIncrement, onReset, theme, position }: CounterRowProps): React.ReactElement {
   return (
     <View style={styles.counterRow}>
-      <CounterButton item={item} onPress={onIncrement} theme={theme} />
-      {item.currentCount > 0 ? <ResetControl onReset={onReset} theme={theme} /> : null}
+      <CounterButton item={item} onPress={onIncrement} theme={theme} position={position} />
+      {item.currentCount > 0 ? <ResetControl onReset={onReset} theme={theme} position={position} /> : null}
     </View>
   );
 }
 
 /** Unchanged by a count, so a tap does not redraw it. */
-const ResetControl = memo(function ResetControl({ onReset, theme }: { onReset: () => void; theme: AppTheme }) {
+const ResetControl = memo(function ResetControl({
+  onReset,
+  theme,
+  position,
+}: {
+  onReset: () => void;
+  theme: AppTheme;
+  position?: string;
+}) {
   return (
     <TooltipIconButton
       icon="refresh"
       tooltip={ar.card.reset}
+      accessibilityLabel={position ? ar.card.resetOf(position) : undefined}
       color={theme.colors.secondary}
       onPress={() => showResetConfirmation(onReset, theme)}
       testID="counter-reset"
@@ -359,17 +378,19 @@ function CounterButton({
   item,
   onPress,
   theme,
+  position,
 }: {
   item: Zekr;
   onPress: () => void;
   theme: AppTheme;
+  position?: string;
 }): React.ReactElement {
   const done = item.completed;
   return (
     <Pressable
       testID="counter-button"
       accessibilityRole="button"
-      accessibilityLabel={counterAccessibilityLabel(item)}
+      accessibilityLabel={counterAccessibilityLabel(item, position)}
       accessibilityState={{ disabled: done }}
       disabled={done}
       onPress={onPress}

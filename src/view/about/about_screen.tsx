@@ -1,7 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
-import { AppIcon } from '../../platform/app_icons';
 import { nav, useController } from '../../core';
 import { appConfig } from '../../platform/app_config';
 import { clock } from '../../platform/clock';
@@ -11,6 +10,7 @@ import { CustomImageView } from '../../widgets/custom_image_view';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { ar } from '../../strings/ar';
 import { AboutController } from './controller/about_controller';
+import { AppIcon } from '../../widgets/app_icon';
 
 const LOGO_SIZE = 100;
 
@@ -111,7 +111,12 @@ export function AboutScreen(): React.ReactElement {
 
 function CardHeading({ theme, children }: { theme: AppTheme; children: string }) {
   return (
-    <Text variant="titleLarge" style={[styles.heading, { color: theme.colors.primary }]}>
+    <Text
+      variant="titleLarge"
+      accessibilityRole="header"
+      aria-level={2}
+      style={[styles.heading, { color: theme.colors.primary }]}
+    >
       {children}
     </Text>
   );

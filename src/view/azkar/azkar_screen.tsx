@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 import { nav, Obx, showSnackBar, useController, useObs, useSelected, type ObservableList } from '../../core';
 import { useRouteArgs } from '../../core/stack_navigator';
 import { sameZekr, type Zekr } from '../../models/zekr';
@@ -8,6 +8,7 @@ import { RouteNames } from '../../routes/route_names';
 import { useAppTheme, type AppTheme } from '../../utils/theme_config';
 import { AzkarCardSwiper } from '../../widgets/azkar_card_swiper';
 import { AzkarFileMessage } from '../../widgets/azkar_file_message';
+import { DialogTitle, ModalDialog } from '../../widgets/modal_dialog';
 import { PopupMenu, PopupMenuEntry } from '../../widgets/popup_menu';
 import { ScreenAppBar, ScreenAppBarAction } from '../../widgets/screen_app_bar';
 import { ProgressPanel } from '../../widgets/progress_panel';
@@ -178,35 +179,35 @@ export function AzkarScreen(): React.ReactElement {
 
       <Body controller={controller} theme={theme} />
 
-      <Portal>
-        <Dialog
-          visible={resetDialogVisible}
-          onDismiss={() => setResetDialogVisible(false)}
-          style={{ backgroundColor: theme.custom.card.color }}
-        >
-          <Dialog.Title style={[styles.dialogTitle, { color: theme.custom.textColors.titleLarge }]}>
-            {ar.azkar.resetDialogTitle}
-          </Dialog.Title>
-          <Dialog.Content>
-            <Text
-              style={[
-                styles.dialogText,
-                { color: theme.custom.textColors.bodyMedium, fontFamily: theme.fonts.bodyMedium.fontFamily },
-              ]}
-            >
-              {ar.azkar.resetDialogText}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setResetDialogVisible(false)} labelStyle={styles.dialogButton}>
-              {ar.shell.cancel}
-            </Button>
-            <Button onPress={confirmResetAll} labelStyle={styles.dialogButton}>
-              {ar.shell.confirm}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <ModalDialog
+        visible={resetDialogVisible}
+        label={ar.azkar.resetDialogTitle}
+        onDismiss={() => setResetDialogVisible(false)}
+        style={{ backgroundColor: theme.custom.card.color }}
+        testID="reset-counters-dialog"
+      >
+        <DialogTitle style={[styles.dialogTitle, { color: theme.custom.textColors.titleLarge }]}>
+          {ar.azkar.resetDialogTitle}
+        </DialogTitle>
+        <Dialog.Content>
+          <Text
+            style={[
+              styles.dialogText,
+              { color: theme.custom.textColors.bodyMedium, fontFamily: theme.fonts.bodyMedium.fontFamily },
+            ]}
+          >
+            {ar.azkar.resetDialogText}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => setResetDialogVisible(false)} labelStyle={styles.dialogButton}>
+            {ar.shell.cancel}
+          </Button>
+          <Button onPress={confirmResetAll} labelStyle={styles.dialogButton}>
+            {ar.shell.confirm}
+          </Button>
+        </Dialog.Actions>
+      </ModalDialog>
 
       <ViewModeTutorialDialog
         visible={tutorialVisible}
@@ -340,11 +341,13 @@ function ListRow({
   callbacks: ZekrCallbacks;
 }): React.ReactElement | null {
   const item = useSelected(source, (list) => list[index]);
+  const total = useSelected(source, lengthOf);
   if (!item) return null;
   return (
     <View style={styles.listItem}>
       <ZekrCard
         item={item}
+        position={ar.card.position(index + 1, total)}
         showCounterBar
         onIncrement={callbacks.onIncrement}
         onReset={callbacks.onReset}
@@ -374,6 +377,7 @@ function ListPanel({ source }: { source: ObservableList<Zekr> }): React.ReactEle
 }
 
 const isEmpty = (list: readonly Zekr[]) => list.length === 0;
+const lengthOf = (list: readonly Zekr[]) => list.length;
 const allOf = (list: readonly Zekr[]) => list;
 
 function listKey(_item: Zekr, index: number): string {

@@ -2,7 +2,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import { AppState, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
-import { AppIcon as MaterialCommunityIcons } from '../../platform/app_icons';
 import { nav, Obx, registry, useSelected, type ObservableList } from '../../core';
 import { ThemeController } from '../../controllers/theme_controller';
 import { categoryKeyOf, EVENING_TITLE, MORNING_TITLE, SLEEP_TITLE } from '../../models/category';
@@ -17,11 +16,10 @@ import { ScreenAppBar, ScreenAppBarAction } from '../../widgets/screen_app_bar';
 import { HistoryService } from '../../services/history_service';
 import { AzkarController } from '../azkar/controller/azkar_controller';
 import { NotificationController, startForegroundChecks } from './controller/notification_controller';
+import { AppIcon, type IconName } from '../../widgets/app_icon';
 
 // The first screen after the splash, at the bottom of the stack for the whole run: the three
 // categories, and the place where the reminders start and the foreground checks run.
-
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** The description under a category's title; "" for any other title. */
 export function categoryDescription(title: string): string {
@@ -138,8 +136,8 @@ function HeaderCard({ theme }: { theme: AppTheme }): React.ReactElement {
         end={{ x: 1, y: 1 }}
         style={styles.header}
       >
-        <MaterialCommunityIcons name="book-open-page-variant" size={32} color="#FFFFFF" />
-        <Text accessibilityRole="header" style={[styles.headerTitle, { fontFamily }]}>
+        <AppIcon name="book-open-page-variant" size={32} color="#FFFFFF" />
+        <Text accessibilityRole="header" aria-level={2} style={[styles.headerTitle, { fontFamily }]}>
           {ar.home.virtueTitle}
         </Text>
         <Text style={[styles.headerText, { fontFamily }]}>{ar.home.virtueText}</Text>
@@ -191,14 +189,14 @@ function AzkarCategory({
         >
           <View style={styles.cardRow}>
             <View style={styles.cardIcon}>
-              <MaterialCommunityIcons name={card.icon} size={30} color="#FFFFFF" />
+              <AppIcon name={card.icon} size={30} color="#FFFFFF" />
             </View>
             <View style={styles.cardTexts}>
               <Text style={[styles.cardTitle, { fontFamily }]}>{card.title}</Text>
               <Text style={[styles.cardDescription, { fontFamily }]}>{description}</Text>
               {stats.total > 0 ? <TodayProgress stats={stats} accent={card.accent} fontFamily={fontFamily} /> : null}
             </View>
-            <MaterialCommunityIcons name="chevron-left" size={26} color="#FFFFFF" />
+            <AppIcon name="chevron-left" size={26} color="#FFFFFF" />
           </View>
         </TouchableRipple>
       </LinearGradient>
@@ -230,7 +228,7 @@ function TodayProgress({
       </View>
       {complete ? (
         <View style={styles.progressDone} testID="category-complete">
-          <MaterialCommunityIcons name="check-circle" size={18} color="#FFFFFF" />
+          <AppIcon name="check-circle" size={18} color="#FFFFFF" />
           <Text style={[styles.progressText, { fontFamily }]}>{ar.home.complete}</Text>
         </View>
       ) : (

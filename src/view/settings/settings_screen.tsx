@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Button, Card, Dialog, IconButton, Portal, Switch, Text } from 'react-native-paper';
+import { Button, Card, Dialog, IconButton, Switch, Text } from 'react-native-paper';
 import { nav, Obx, registry, showSnack, showSnackBar, useController, type Observable } from '../../core';
 import { ThemeController } from '../../controllers/theme_controller';
 import { EVENING_TITLE, MORNING_TITLE, SLEEP_TITLE, type CategoryKey } from '../../models/category';
@@ -8,6 +8,7 @@ import { NotificationTime } from '../../models/notification_time';
 import { clock } from '../../platform/clock';
 import { useAppTheme, type AppTheme } from '../../utils/theme_config';
 import { CheckboxRow } from '../../widgets/checkbox_row';
+import { DialogTitle, ModalDialog } from '../../widgets/modal_dialog';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import { AzkarController } from '../azkar/controller/azkar_controller';
@@ -334,7 +335,12 @@ function FlagSwitch({
 
 function SectionTitle({ theme, children }: { theme: AppTheme; children: string }) {
   return (
-    <Text variant="titleLarge" accessibilityRole="header" style={[styles.section, { color: theme.colors.primary }]}>
+    <Text
+      variant="titleLarge"
+      accessibilityRole="header"
+      aria-level={2}
+      style={[styles.section, { color: theme.colors.primary }]}
+    >
       {children}
     </Text>
   );
@@ -346,7 +352,7 @@ type ResetAnswer = { answer: boolean | null; clearHistory: boolean };
  * The reset-all question: true for "إعادة الضبط", false for "إلغاء", null when dismissed; and
  * whether the history of the days read is to go as well (not unless ticked).
  */
-function useConfirmResetAll(): { element: React.ReactElement | null; ask: () => Promise<ResetAnswer> } {
+function useConfirmResetAll(): { element: React.ReactElement; ask: () => Promise<ResetAnswer> } {
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
   const [clearHistory, setClearHistory] = useState(false);
@@ -372,57 +378,46 @@ function useConfirmResetAll(): { element: React.ReactElement | null; ask: () => 
 
   useEffect(() => () => pending.current?.({ answer: null, clearHistory: false }), []);
 
-  useEffect(() => {
-    if (!open || typeof document === 'undefined' || typeof document.addEventListener !== 'function') return;
-    // The browser's counterpart of the back action.
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') answer(null);
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [answer, open]);
-
   const dialog = theme.custom.dialog;
-  const element = open ? (
-    <Portal>
-      <Dialog
-        visible
-        testID="reset-all-dialog"
-        onDismiss={() => answer(null)}
-        style={[
-          dialog.background ? { backgroundColor: dialog.background } : null,
-          dialog.borderRadius !== undefined ? { borderRadius: dialog.borderRadius } : null,
-        ]}
-      >
-        <Dialog.Title style={[styles.dialogTitle, dialog.titleColor ? { color: dialog.titleColor } : null]}>
-          {ar.settings.resetAllTitle}
-        </Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium" style={{ color: dialog.contentColor ?? theme.colors.onSurface }}>
-            {ar.settings.resetAllQuestion}
-          </Text>
-          <CheckboxRow
-            label={ar.settings.resetAllHistory}
-            checked={clearHistory}
-            onToggle={() => setClearHistory((ticked) => !ticked)}
-            checkedColor={theme.colors.primary}
-            textColor={dialog.contentColor ?? theme.colors.onSurface}
-            fontFamily={theme.fonts.bodyMedium.fontFamily}
-            testID="reset-all-history"
-            style={styles.checkRow}
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="text" onPress={() => answer(false)}>
-            {ar.shell.cancel}
-          </Button>
-          <Button mode="text" onPress={() => answer(true)}>
-            {ar.settings.resetAllAnswer}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  ) : null;
+  const element = (
+    <ModalDialog
+      visible={open}
+      label={ar.settings.resetAllTitle}
+      testID="reset-all-dialog"
+      onDismiss={() => answer(null)}
+      style={[
+        dialog.background ? { backgroundColor: dialog.background } : null,
+        dialog.borderRadius !== undefined ? { borderRadius: dialog.borderRadius } : null,
+      ]}
+    >
+      <DialogTitle style={[styles.dialogTitle, dialog.titleColor ? { color: dialog.titleColor } : null]}>
+        {ar.settings.resetAllTitle}
+      </DialogTitle>
+      <Dialog.Content>
+        <Text variant="bodyMedium" style={{ color: dialog.contentColor ?? theme.colors.onSurface }}>
+          {ar.settings.resetAllQuestion}
+        </Text>
+        <CheckboxRow
+          label={ar.settings.resetAllHistory}
+          checked={clearHistory}
+          onToggle={() => setClearHistory((ticked) => !ticked)}
+          checkedColor={theme.colors.primary}
+          textColor={dialog.contentColor ?? theme.colors.onSurface}
+          fontFamily={theme.fonts.bodyMedium.fontFamily}
+          testID="reset-all-history"
+          style={styles.checkRow}
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button mode="text" onPress={() => answer(false)}>
+          {ar.shell.cancel}
+        </Button>
+        <Button mode="text" onPress={() => answer(true)}>
+          {ar.settings.resetAllAnswer}
+        </Button>
+      </Dialog.Actions>
+    </ModalDialog>
+  );
   return { element, ask };
 }
 
