@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Snackbar, useTheme, type MD3Theme } from 'react-native-paper';
+import { Button, useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon as MaterialCommunityIcons } from '../platform/app_icons';
 import { useObs } from './reactive';
@@ -192,47 +192,53 @@ function SnackIcon({ name, color, pulse }: { name: string; color: string; pulse:
   );
 }
 
-function SnackBarView(): React.ReactElement {
+/**
+ * The one-line message bar at the bottom: its text, an optional icon and at most one action.
+ * Drawn here rather than by the component library's bar, whose action is pulled outwards by a
+ * fixed left margin: in a right-to-left page that pushes it past the screen's edge and widens
+ * the whole page.
+ */
+function SnackBarView(): React.ReactElement | null {
   const bar = useObs(snackBar);
   const theme = useTheme<ThemeWithSnackBar>();
-  const look = theme.custom?.snackBar ?? {};
-  // The last bar stays drawn while the bar slides away after it is hidden.
-  const last = useRef<SnackBar | null>(null);
-  if (bar) last.current = bar;
-  const shown = bar ?? last.current;
-  if (!shown) return <></>;
+  const insets = useSafeAreaInsets();
+  const shown = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    shown.setValue(0);
+    if (!bar) return undefined;
+    const appear = Animated.timing(shown, { toValue: 1, duration: 200, useNativeDriver: nativeDriver });
+    appear.start();
+    return () => appear.stop();
+  }, [bar, shown]);
+  if (!bar) return null;
 
-  const textColor = shown.textColor ?? look.textColor ?? theme.colors.inverseOnSurface;
+  const look = theme.custom?.snackBar ?? {};
+  const fontFamily = look.fontFamily ?? theme.fonts.default.fontFamily;
+  const textColor = bar.textColor ?? look.textColor ?? theme.colors.inverseOnSurface;
+  const fontSize = bar.fontSize ?? 14;
+  const action = bar.action;
+  const offset = shown.interpolate({ inputRange: [0, 1], outputRange: [16, 0] });
   return (
-    <Snackbar
-      key={shown.id}
-      testID="snack-bar"
-      visible={bar !== null}
-      duration={shown.duration}
-      onDismiss={() => hideSnackBar(shown.id)}
-      action={
-        shown.action
-          ? {
-              label: shown.action.label,
-              onPress: shown.action.onPress,
-              textColor: shown.actionColor,
-              labelStyle: { fontFamily: look.fontFamily ?? theme.fonts.default.fontFamily },
-            }
-          : undefined
-      }
-      elevation={clampElevation(look.elevation)}
-      style={[
-        look.background !== undefined ? { backgroundColor: look.background } : null,
-        look.borderRadius !== undefined ? { borderRadius: look.borderRadius } : null,
-        shown.backgroundColor !== undefined ? { backgroundColor: shown.backgroundColor } : null,
-        shown.borderRadius !== undefined ? { borderRadius: shown.borderRadius } : null,
-        shown.margin !== undefined ? { margin: shown.margin } : null,
-      ]}
-    >
-      <View style={styles.barContent}>
-        {shown.icon ? (
+    <View style={[styles.barEdge, { paddingBottom: insets.bottom }]} pointerEvents="box-none">
+      <Animated.View
+        testID="snack-bar"
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        style={[
+          styles.bar,
+          {
+            margin: bar.margin ?? 8,
+            borderRadius: bar.borderRadius ?? look.borderRadius ?? 4,
+            backgroundColor: bar.backgroundColor ?? look.background ?? theme.colors.inverseSurface,
+            elevation: clampElevation(look.elevation) ?? 3,
+            opacity: shown,
+            transform: [{ translateY: offset }],
+          },
+        ]}
+      >
+        {bar.icon ? (
           <MaterialCommunityIcons
-            name={shown.icon as IconName}
+            name={bar.icon as IconName}
             size={22}
             color={textColor}
             style={styles.barIcon}
@@ -243,18 +249,28 @@ function SnackBarView(): React.ReactElement {
           style={[
             styles.text,
             styles.barText,
-            {
-              color: textColor,
-              fontFamily: look.fontFamily ?? theme.fonts.default.fontFamily,
-              fontSize: shown.fontSize ?? 14,
-              lineHeight: Math.ceil((shown.fontSize ?? 14) * 1.76),
-            },
+            { color: textColor, fontFamily, fontSize, lineHeight: Math.ceil(fontSize * 1.76) },
           ]}
         >
-          {shown.message}
+          {bar.message}
         </Text>
-      </View>
-    </Snackbar>
+        {action ? (
+          <Button
+            mode="text"
+            compact
+            textColor={bar.actionColor ?? theme.colors.inversePrimary}
+            labelStyle={[styles.barAction, { fontFamily }]}
+            style={styles.barActionBox}
+            onPress={() => {
+              action.onPress();
+              hideSnackBar(bar.id);
+            }}
+          >
+            {action.label}
+          </Button>
+        ) : null}
+      </Animated.View>
+    </View>
   );
 }
 
@@ -277,7 +293,20 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   text: { writingDirection: 'rtl' },
   icon: { marginEnd: 12 },
-  barContent: { flexDirection: 'row', alignItems: 'center', flex: 1 },
+  barEdge: { position: 'absolute', start: 0, end: 0, bottom: 0 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingStart: 16,
+    paddingEnd: 8,
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+  },
   barIcon: { marginEnd: 8 },
-  barText: { flex: 1 },
+  barText: { flex: 1, marginVertical: 12 },
+  barActionBox: { marginStart: 8, minHeight: 44, justifyContent: 'center' },
+  barAction: { fontSize: 15, lineHeight: 27 },
 });

@@ -162,6 +162,10 @@ export const ar = {
     reminderSwitch: (category: string) => `تنبيه ${category}`,
     reminderTimeButton: (category: string) => `وقت ${category}`,
     noTimeChosen: 'اضغط لتحديد وقت التذكير',
+    remindersUnavailable: 'لا يدعم هذا الجهاز أو المتصفح التنبيهات، فلن تصل تذكيرات الأذكار.',
+    remindersBlocked: 'التنبيهات غير مسموح بها لهذا التطبيق، فلن تصل التذكيرات. يمكنك السماح بها من إعدادات الجهاز.',
+    remindersBlockedWeb:
+      'التنبيهات محظورة لهذا الموقع، فلن تصل التذكيرات. للسماح بها اضغط رمز القفل بجانب العنوان ثم اختر «الإشعارات».',
     chosenTime: (time: string) => `الوقت المحدد: ${time}`,
     resetTimes: 'إعادة تعيين المواعيد الافتراضية',
     resetTimesDone: 'تمت إعادة تعيين مواعيد التذكير',
@@ -234,6 +238,9 @@ export const ar = {
     resetEverythingText: 'تم إعادة ضبط جميع الإعدادات والأوقات إلى القيم الافتراضية',
     errorTitle: 'خطأ',
     settingsUnavailable: 'تعذر فتح إعدادات التطبيق، يرجى فتحها يدويًا',
+    notificationsBlockedTitle: 'التنبيهات محظورة',
+    notificationsBlockedWebHint:
+      'لتصلك تذكيرات الأذكار اسمح بالإشعارات لهذا الموقع: اضغط رمز القفل بجانب العنوان ثم اختر «الإشعارات» وفعّلها.',
   },
 
   // ---- when storage, the data file or a screen fails ----

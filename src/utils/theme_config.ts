@@ -47,6 +47,12 @@ export const TEXT_ROLES: readonly TextRole[] = [
 /** Values of the app's look that the component library has no slot for. Undefined: the library's own. */
 export type ThemeCustom = {
   screenBackground: string;
+  /**
+   * The primary colour as text on the theme's cards and screens (headings, figures, links): the
+   * primary itself where it reads there, a lighter tone of it where it does not (the dark
+   * theme's primary is a background for white text, too dark to be read on the dark surfaces).
+   */
+  accentText: string;
   /** The colour of each text role. */
   textColors: Readonly<Record<TextRole, string>>;
   appBar: {
@@ -137,7 +143,9 @@ function buildLight(): AppTheme {
       ...MD3LightTheme.colors,
       primary,
       onPrimary: WHITE,
-      secondary: argb(0xff78a083),
+      // 0xFF78A083 in a darker tone of its hue: white text on it (the reset confirmation, the
+      // "السابق" button) reads at 4.5:1.
+      secondary: '#597F64',
       onSecondary: WHITE,
       error: argb(0xffb00020),
       onError: WHITE,
@@ -148,6 +156,7 @@ function buildLight(): AppTheme {
     },
     custom: {
       screenBackground: WHITE,
+      accentText: primary,
       textColors: textColors(text, { bodySmall: argb(0x8a000000), labelSmall: argb(0x8a000000) }),
       appBar: {
         background: primary,
@@ -202,7 +211,10 @@ function buildLight(): AppTheme {
 
 function buildDark(): AppTheme {
   const primary = argb(0xff3b7a8c);
-  const secondary = argb(0xff64b5cd);
+  // 0xFF64B5CD in a darker tone of its hue: white text on it (the settings' reset button, the
+  // "السابق" button, the reset confirmation) reads at 4.5:1; as an icon it stays above 3:1 on
+  // the cards.
+  const secondary = '#307E96';
   const tertiary = argb(0xff6ec1c7);
   const surface = argb(0xff242536);
   const background = argb(0xff1a1a24);
@@ -228,6 +240,7 @@ function buildDark(): AppTheme {
     },
     custom: {
       screenBackground: background,
+      accentText: '#4998AE',
       textColors: textColors(WHITE, { bodyMedium: soft, bodySmall: softer, labelSmall: softer }),
       appBar: {
         background: primary,

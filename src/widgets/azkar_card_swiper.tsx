@@ -3,11 +3,13 @@ import {
   Animated,
   Easing,
   PanResponder,
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
   View,
   type LayoutChangeEvent,
+  type ViewStyle,
 } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { Observable, Obx, useObs, useSelected, type ObservableList } from '../core';
@@ -18,6 +20,7 @@ import type { AzkarController } from '../view/azkar/controller/azkar_controller'
 import { withAlpha } from './color_alpha';
 import { ProgressPanel } from './progress_panel';
 import { ProgressLine } from './stat_item';
+import { openModalLayers } from './modal_layer';
 import { nextUnfinishedIndex } from './reading_position';
 import { azkarStats, positionFraction, sameStats } from './stats';
 import { useZekrCallbacks, type ZekrCallbacks } from './zekr_callbacks';
@@ -151,6 +154,27 @@ export function AzkarCardSwiper({ azkar, controller, initialIndex = 0 }: Props):
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [azkar, controller, currentIndex]);
 
+  // From the keyboard the arrows turn the pages, in the reading direction: left is the next page
+  // (it comes in from the left), right the previous one. Not while a dialog or a menu is open,
+  // nor with a modifier held (the browser's own shortcuts).
+  const keys = useRef({ next: goToNextCard, previous: goToPreviousCard });
+  keys.current = { next: goToNextCard, previous: goToPreviousCard };
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+      if (openModalLayers.peek() > 0) return;
+      const target = event.target as HTMLElement | null;
+      if (target && (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName))) return;
+      if (event.key === 'ArrowLeft') keys.current.next();
+      else if (event.key === 'ArrowRight') keys.current.previous();
+      else return;
+      event.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
+
   const widthRef = useRef(width);
   widthRef.current = width;
   const responder = useMemo(() => {
@@ -207,7 +231,7 @@ export function AzkarCardSwiper({ azkar, controller, initialIndex = 0 }: Props):
         style={styles.pager}
         onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
       >
-        <View style={StyleSheet.absoluteFill} {...responder.panHandlers}>
+        <View style={[StyleSheet.absoluteFill, webPagerTouch]} {...responder.panHandlers}>
           {width > 0
             ? window.map((i) => (
                 <SwiperPage
@@ -276,6 +300,13 @@ export function AzkarCardSwiper({ azkar, controller, initialIndex = 0 }: Props):
 
 const azkarCount = (list: readonly Zekr[]) => list.length;
 
+// In the browser a sideways swipe on the pages is the pager's: the browser keeps only the
+// vertical scroll of a long card, so it neither scrolls the page sideways nor takes the swipe
+// for its back gesture (which leaves the app).
+const webPagerTouch = (
+  Platform.OS === 'web' ? { touchAction: 'pan-y', overscrollBehavior: 'contain' } : {}
+) as ViewStyle;
+
 type SwiperPageProps = {
   index: number;
   /** The page's place in the category, as its controls are named. */
@@ -313,9 +344,17 @@ const SwiperPage = memo(function SwiperPage({
     [position, index, width],
   );
   const onReset = useCallback(() => controller.resetCounter(index), [controller, index]);
+  // Only the page on screen can be reached: a page beside it is out of the keyboard's reach in
+  // the browser, so Tab never lands on (and the pager never slides to) a zekr not shown.
+  const box = useRef<View>(null);
+  useEffect(() => {
+    const node = box.current as unknown as HTMLElement | null;
+    if (Platform.OS === 'web' && node) node.inert = !shown;
+  }, [shown, item]);
   if (!item) return null;
   return (
     <Animated.View
+      ref={box}
       testID={`card-page-${index}`}
       accessibilityElementsHidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
@@ -379,7 +418,11 @@ type NavButtonProps = {
 };
 
 function NavButton({ label, icon, iconFirst, color, enabled, onPress, theme }: NavButtonProps): React.ReactElement {
-  const glyph = <AppIcon name={icon} size={20} color="#FFFFFF" />;
+  // Disabled, the button is a faint outline of its colour with a muted label, clearly not a
+  // filled button: a white label on the colour at 30 % still looked like one that works,
+  // especially in the dark theme.
+  const ink = enabled ? '#FFFFFF' : withAlpha(theme.colors.onSurface, 0.45);
+  const glyph = <AppIcon name={icon} size={20} color={ink} />;
   return (
     <TouchableRipple
       accessibilityRole="button"
@@ -388,11 +431,16 @@ function NavButton({ label, icon, iconFirst, color, enabled, onPress, theme }: N
       disabled={!enabled}
       onPress={onPress}
       rippleColor="rgba(255, 255, 255, 0.3)"
-      style={[styles.navButton, { backgroundColor: enabled ? color : withAlpha(color, 0.3) }]}
+      style={[
+        styles.navButton,
+        enabled
+          ? { backgroundColor: color, borderColor: color }
+          : { backgroundColor: withAlpha(color, 0.08), borderColor: withAlpha(color, 0.3) },
+      ]}
     >
       <View style={styles.navContent}>
         {iconFirst ? glyph : null}
-        <Text style={[styles.navText, { fontFamily: theme.fonts.labelLarge.fontFamily }]}>{label}</Text>
+        <Text style={[styles.navText, { color: ink, fontFamily: theme.fonts.labelLarge.fontFamily }]}>{label}</Text>
         {iconFirst ? null : glyph}
       </View>
     </TouchableRipple>
@@ -426,7 +474,14 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   navRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 12 },
-  navButton: { borderRadius: 20, minWidth: 120, minHeight: 40, paddingHorizontal: 16, justifyContent: 'center' },
+  navButton: {
+    borderRadius: 22,
+    borderWidth: 1,
+    minWidth: 120,
+    minHeight: 44,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+  },
   navContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
-  navText: { color: '#FFFFFF', fontSize: 15, lineHeight: 27, fontWeight: 'bold' },
+  navText: { fontSize: 15, lineHeight: 27, fontWeight: 'bold' },
 });

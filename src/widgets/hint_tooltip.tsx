@@ -89,6 +89,7 @@ export function HintTooltip({
         // Only a frame for the hint: the control inside is the one stop of the keyboard.
         accessible={false}
         focusable={false}
+        tabIndex={-1}
         style={styles.anchor}
       >
         {child}

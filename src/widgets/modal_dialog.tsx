@@ -10,7 +10,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Dialog, Portal, Surface } from 'react-native-paper';
+import { Button, Dialog, Portal, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ar } from '../strings/ar';
 import { useAppTheme } from '../utils/theme_config';
@@ -119,6 +119,7 @@ function DialogLayer({ label, dismissable, opacity, onDismissRef, testID, style,
             accessibilityLabel={ar.shell.close}
             // Escape closes it from the keyboard; Tab stays among the dialog's own controls.
             focusable={false}
+            tabIndex={-1}
             testID={testID ? `${testID}-backdrop` : undefined}
           />
         ) : (
@@ -176,6 +177,32 @@ export function DialogTitle({
   );
 }
 
+/** An action of a dialog: a text button a finger can hit, its label in the theme's readable accent. */
+export function DialogAction({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}): React.ReactElement {
+  const theme = useAppTheme();
+  return (
+    <Button
+      mode="text"
+      onPress={onPress}
+      textColor={theme.custom.accentText}
+      style={styles.action}
+      contentStyle={styles.actionContent}
+      labelStyle={styles.actionLabel}
+      testID={testID}
+    >
+      {label}
+    </Button>
+  );
+}
+
 function useLatest<T>(value: T): React.RefObject<T> {
   const ref = useRef(value);
   ref.current = value;
@@ -187,4 +214,7 @@ const styles = StyleSheet.create({
   wrapper: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, justifyContent: 'center' },
   surface: { justifyContent: 'flex-start' },
   box: { flexShrink: 1 },
+  action: { minWidth: 64 },
+  actionContent: { minHeight: 44 },
+  actionLabel: { fontSize: 15, lineHeight: 27 },
 });

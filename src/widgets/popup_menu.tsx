@@ -131,6 +131,7 @@ function MenuLayer({ onDismiss, top, onWidth, style, children }: LayerProps): Re
         onPress={onDismiss}
         accessible={false}
         focusable={false}
+        tabIndex={-1}
         aria-hidden
         testID="popup-menu-backdrop"
       />

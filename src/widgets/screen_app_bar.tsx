@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { ar } from '../strings/ar';
 import { AMIRI_LINE_HEIGHT, useAppTheme } from '../utils/theme_config';
@@ -6,6 +7,9 @@ import { HintTooltip } from './hint_tooltip';
 
 /** The bar's height under the status bar: the component library's centre-aligned bar. */
 export const APP_BAR_HEIGHT = 64;
+
+/** The side of the smallest area a finger can be asked to touch. */
+export const TOUCH_TARGET = 48;
 
 type Props = {
   title: string;
@@ -22,7 +26,12 @@ export function ScreenAppBar({ title, onBack, children }: Props): React.ReactEle
     <Appbar.Header mode="center-aligned" elevated={false} style={{ backgroundColor: bar.background }}>
       {onBack ? (
         <HintTooltip title={ar.shell.back}>
-          <Appbar.BackAction color={bar.foreground} accessibilityLabel={ar.shell.back} onPress={onBack} />
+          <Appbar.BackAction
+            color={bar.foreground}
+            accessibilityLabel={ar.shell.back}
+            onPress={onBack}
+            style={styles.target}
+          />
         </HintTooltip>
       ) : null}
       <Appbar.Content
@@ -68,8 +77,13 @@ export function ScreenAppBarAction({
       accessibilityLabel={label}
       onPress={onPress}
       testID={testID}
-      style={style}
+      style={[styles.target, style]}
     />
   );
   return hint ? <HintTooltip title={label}>{action}</HintTooltip> : action;
 }
+
+// The library draws its bar buttons 40 across; a finger needs at least 44. The icon keeps its size.
+const styles = StyleSheet.create({
+  target: { width: TOUCH_TARGET, height: TOUCH_TARGET, marginHorizontal: 2 },
+});

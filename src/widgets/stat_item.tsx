@@ -13,7 +13,7 @@ export function StatItem({ icon, label, value }: { icon: IconName; label: string
   return (
     <View accessible accessibilityLabel={`${label}: ${value}`} style={styles.item} testID="stat-item">
       <AppIcon name={icon} size={24} color={theme.colors.secondary} />
-      <Text style={[styles.value, { color: theme.colors.primary, fontFamily }]}>{value}</Text>
+      <Text style={[styles.value, { color: theme.custom.accentText, fontFamily }]}>{value}</Text>
       <Text style={[styles.label, { color: theme.custom.textColors.bodyMedium, fontFamily }]}>{label}</Text>
     </View>
   );

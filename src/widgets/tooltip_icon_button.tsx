@@ -39,7 +39,11 @@ export function TooltipIconButton({
         onPress={onPress}
         accessibilityLabel={accessibilityLabel ?? tooltip}
         testID={testID}
-        style={style}
+        // However small the icon, the button takes a finger's area around it.
+        style={[
+          { minWidth: 48, minHeight: 48, width: Math.max(48, size + 16), height: Math.max(48, size + 16) },
+          style,
+        ]}
       />
     </HintTooltip>
   );

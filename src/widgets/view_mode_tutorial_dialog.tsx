@@ -69,7 +69,7 @@ function TutorialContent({ onDone, onClose }: Omit<Props, 'visible'>): React.Rea
         <Text
           accessibilityRole="header"
           aria-level={2}
-          style={[theme.fonts.titleLarge, styles.title, { color: primary, fontFamily }]}
+          style={[theme.fonts.titleLarge, styles.title, { color: theme.custom.accentText, fontFamily }]}
         >
           {ar.tutorial.title}
         </Text>
@@ -283,6 +283,6 @@ const styles = StyleSheet.create({
   barThin: { height: 4, borderRadius: 2, alignSelf: 'stretch' },
   barShort: { height: 6, width: 50, borderRadius: 3 },
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 16, gap: 8 },
-  done: { borderRadius: 20, paddingHorizontal: 22, minHeight: 40, justifyContent: 'center' },
+  done: { borderRadius: 22, paddingHorizontal: 22, minHeight: 44, justifyContent: 'center' },
   doneText: { color: '#FFFFFF', fontSize: 15, lineHeight: 27, fontWeight: 'bold' },
 });

@@ -14,7 +14,8 @@ import { TooltipIconButton } from './tooltip_icon_button';
 // in the list view, its counter. The card keeps no state: what changes comes either as a new
 // record from the caller or from the controller's reading preferences and playback state.
 
-export const COMPLETED_GREEN = '#43A047';
+/** 0xFF43A047 in a darker tone of its green, so that its white label reads at 4.5:1. */
+export const COMPLETED_GREEN = '#38853B';
 
 /** The badge in the card's header: the count text exactly as the data file gives it. */
 export function badgeText(count: string): string {
@@ -225,7 +226,12 @@ const ZekrContent = memo(function ZekrContent({
                   <Text
                     style={[
                       styles.basmala,
-                      { color: primary, fontFamily, fontSize: size, lineHeight: Math.ceil(size * 1.8) },
+                      {
+                        color: theme.custom.accentText,
+                        fontFamily,
+                        fontSize: size,
+                        lineHeight: Math.ceil(size * 1.8),
+                      },
                     ]}
                   >
                     {BASMALA_TEXT}

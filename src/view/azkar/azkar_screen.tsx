@@ -8,7 +8,7 @@ import { RouteNames } from '../../routes/route_names';
 import { useAppTheme, type AppTheme } from '../../utils/theme_config';
 import { AzkarCardSwiper } from '../../widgets/azkar_card_swiper';
 import { AzkarFileMessage } from '../../widgets/azkar_file_message';
-import { DialogTitle, ModalDialog } from '../../widgets/modal_dialog';
+import { DialogAction, DialogTitle, ModalDialog } from '../../widgets/modal_dialog';
 import { PopupMenu, PopupMenuEntry } from '../../widgets/popup_menu';
 import { ScreenAppBar, ScreenAppBarAction } from '../../widgets/screen_app_bar';
 import { ProgressPanel } from '../../widgets/progress_panel';
@@ -145,7 +145,6 @@ export function AzkarScreen(): React.ReactElement {
               <ScreenAppBarAction
                 icon="format-text"
                 label={ar.azkar.fontSettings}
-                style={styles.menuAnchor}
                 onPress={() => setMenuVisible(true)}
               />
             </View>
@@ -200,12 +199,8 @@ export function AzkarScreen(): React.ReactElement {
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => setResetDialogVisible(false)} labelStyle={styles.dialogButton}>
-            {ar.shell.cancel}
-          </Button>
-          <Button onPress={confirmResetAll} labelStyle={styles.dialogButton}>
-            {ar.shell.confirm}
-          </Button>
+          <DialogAction label={ar.shell.cancel} onPress={() => setResetDialogVisible(false)} />
+          <DialogAction label={ar.shell.confirm} onPress={confirmResetAll} />
         </Dialog.Actions>
       </ModalDialog>
 
@@ -387,10 +382,8 @@ function listKey(_item: Zekr, index: number): string {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  menuAnchor: { padding: 8 },
   listContent: { paddingVertical: 8 },
   listItem: { width: '100%', maxWidth: 450 + 32, alignSelf: 'center', paddingHorizontal: 16 },
   dialogTitle: { fontWeight: 'bold' },
   dialogText: { fontSize: 16, lineHeight: 29 },
-  dialogButton: { fontSize: 15, lineHeight: 27 },
 });

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -10,8 +10,8 @@ import { RouteNames } from '../../routes/route_names';
 import { ar } from '../../strings/ar';
 import { useAppTheme, type AppTheme } from '../../utils/theme_config';
 import { CATEGORY_STYLES } from '../../widgets/category_style';
-import { withAlpha } from '../../widgets/color_alpha';
 import { categoryStats, sameStats, type AzkarStats } from '../../widgets/stats';
+import { readableBehind } from '../../utils/contrast';
 import { ScreenAppBar, ScreenAppBarAction } from '../../widgets/screen_app_bar';
 import { HistoryService } from '../../services/history_service';
 import { AzkarController } from '../azkar/controller/azkar_controller';
@@ -125,13 +125,29 @@ export function HomeScreen(): React.ReactElement {
   );
 }
 
+/**
+ * The two stops of a card's gradient: `color` at two opacities over the screen, each made as
+ * much more opaque, then darker, as its white text needs to be read (4.5:1 and a little more at
+ * the deeper end, so the gradient stays a gradient).
+ */
+export function readableGradient(color: string, alphas: readonly [number, number], theme: AppTheme): [string, string] {
+  const background = theme.custom.screenBackground.slice(0, 7);
+  return [
+    readableBehind(color, alphas[0], background, WHITE, 5.2),
+    readableBehind(color, alphas[1], background, WHITE, 4.6),
+  ];
+}
+
+const WHITE = '#FFFFFF';
+
 function HeaderCard({ theme }: { theme: AppTheme }): React.ReactElement {
-  const primary = theme.colors.primary;
   const fontFamily = theme.fonts.bodyMedium.fontFamily;
+  const colors = useMemo(() => readableGradient(theme.colors.primary, [0.7, 0.4], theme), [theme]);
   return (
     <View style={styles.headerOuter}>
       <LinearGradient
-        colors={[withAlpha(primary, 0.7), withAlpha(primary, 0.4)]}
+        testID="virtue-card"
+        colors={colors}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.header}
@@ -171,10 +187,12 @@ function AzkarCategory({
   // drawn again only when the number completed changes.
   const stats = useSelected(azkar, (list) => categoryStats(list, card.title), sameStats);
   const spoken = progressSpoken(stats);
+  const colors = useMemo(() => readableGradient(card.accent, [0.8, 0.6], theme), [card.accent, theme]);
   return (
     <View style={[styles.cardOuter, { shadowColor: theme.custom.card.shadowColor }]}>
       <LinearGradient
-        colors={[withAlpha(card.accent, 0.8), withAlpha(card.accent, 0.6)]}
+        testID={`category-card-${card.title}`}
+        colors={colors}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.cardGradient}

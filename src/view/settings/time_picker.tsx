@@ -1,11 +1,11 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 import { deviceSettings } from '../../platform/device_settings';
 import { withAlpha } from '../../widgets/color_alpha';
 import { useAppTheme } from '../../utils/theme_config';
 import { ar } from '../../strings/ar';
-import { DialogTitle, ModalDialog } from '../../widgets/modal_dialog';
+import { DialogAction, DialogTitle, ModalDialog } from '../../widgets/modal_dialog';
 import { WheelPicker } from '../../widgets/wheel_picker';
 import {
   hourLabels,
@@ -120,12 +120,8 @@ export function TimePickerDialog({ start, use24, onClose }: TimePickerDialogProp
         </View>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button mode="text" onPress={dismiss}>
-          {ar.shell.cancel}
-        </Button>
-        <Button mode="text" onPress={() => close(resultOf(state))}>
-          {ar.shell.confirm}
-        </Button>
+        <DialogAction label={ar.shell.cancel} onPress={dismiss} />
+        <DialogAction label={ar.shell.confirm} onPress={() => close(resultOf(state))} />
       </Dialog.Actions>
     </ModalDialog>
   );

@@ -145,7 +145,7 @@ describe('counting', () => {
       message: 'تم إكمال هذا الذكر',
       position: 'top',
       duration: 2000,
-      backgroundColor: 'rgba(76, 175, 80, 0.9)',
+      backgroundColor: '#38853B',
       colorText: '#FFFFFF',
       icon: 'check-circle',
       iconColor: '#FFFFFF',
