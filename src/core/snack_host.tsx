@@ -33,6 +33,8 @@ type ThemeWithSnackBar = MD3Theme & { custom?: { snackBar?: SnackBarLook } };
 
 const nativeDriver = Platform.OS !== 'web';
 
+const MESSAGE_MAX_WIDTH = 600;
+
 /** An icon is a glyph of an icon font: screen readers are kept from reading it out. */
 const hiddenGlyph = {
   'aria-hidden': true,
@@ -101,7 +103,7 @@ function TitledSnack({ snack }: { snack: SnackMessage }): React.ReactElement {
 
   const { margin, padding } = snack;
   return (
-    <Animated.View style={{ opacity: shown, transform: [{ translateY: offset }] }}>
+    <Animated.View style={[styles.message, { opacity: shown, transform: [{ translateY: offset }] }]}>
       <View
         testID="snack-backing"
         style={[
@@ -219,7 +221,10 @@ function SnackBarView(): React.ReactElement | null {
   const action = bar.action;
   const offset = shown.interpolate({ inputRange: [0, 1], outputRange: [16, 0] });
   return (
-    <View style={[styles.barEdge, { paddingBottom: insets.bottom }]} pointerEvents="box-none">
+    <View
+      style={[styles.barEdge, { paddingBottom: insets.bottom, paddingHorizontal: bar.margin ?? 8 }]}
+      pointerEvents="box-none"
+    >
       <Animated.View
         testID="snack-bar"
         accessibilityLiveRegion="polite"
@@ -227,7 +232,9 @@ function SnackBarView(): React.ReactElement | null {
         style={[
           styles.bar,
           {
-            margin: bar.margin ?? 8,
+            // The side margins are the edge's padding: a margin beside a full width would
+            // reach past the screen.
+            marginVertical: bar.margin ?? 8,
             borderRadius: bar.borderRadius ?? look.borderRadius ?? 4,
             backgroundColor: bar.backgroundColor ?? look.background ?? theme.colors.inverseSurface,
             elevation: clampElevation(look.elevation) ?? 3,
@@ -280,7 +287,9 @@ function clampElevation(value: number | undefined): 0 | 1 | 2 | 3 | 4 | 5 | unde
 }
 
 const styles = StyleSheet.create({
-  edge: { position: 'absolute', start: 0, end: 0 },
+  // However wide the window, a message keeps the width of a phone's.
+  edge: { position: 'absolute', start: 0, end: 0, alignItems: 'center' },
+  message: { width: '100%', maxWidth: MESSAGE_MAX_WIDTH },
   backing: {
     marginVertical: 4,
     shadowColor: '#000000',
@@ -293,8 +302,11 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   text: { writingDirection: 'rtl' },
   icon: { marginEnd: 12 },
-  barEdge: { position: 'absolute', start: 0, end: 0, bottom: 0 },
+  barEdge: { position: 'absolute', start: 0, end: 0, bottom: 0, alignItems: 'center' },
   bar: {
+    width: '100%',
+    maxWidth: MESSAGE_MAX_WIDTH,
+    alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,

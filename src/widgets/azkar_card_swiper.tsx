@@ -20,6 +20,7 @@ import type { AzkarController } from '../view/azkar/controller/azkar_controller'
 import { withAlpha } from './color_alpha';
 import { ProgressPanel } from './progress_panel';
 import { ProgressLine } from './stat_item';
+import { useShortAndWide } from './layout';
 import { openModalLayers } from './modal_layer';
 import { nextUnfinishedIndex } from './reading_position';
 import { azkarStats, positionFraction, sameStats } from './stats';
@@ -223,9 +224,11 @@ export function AzkarCardSwiper({ azkar, controller, initialIndex = 0 }: Props):
 
   const window: number[] = [];
   for (let i = Math.max(0, index - 1); i <= Math.min(count - 1, index + 1); i += 1) window.push(i);
+  // A window too short for the pages over the panel (a phone on its side) lays them side by side.
+  const side = useShortAndWide();
 
   return (
-    <View style={styles.fill}>
+    <View style={[styles.fill, side ? styles.row : null]}>
       <View
         testID="card-pager"
         style={styles.pager}
@@ -253,6 +256,7 @@ export function AzkarCardSwiper({ azkar, controller, initialIndex = 0 }: Props):
 
       <SwiperPanel
         azkar={azkar}
+        side={side}
         bar={
           <Obx>
             {() => (
@@ -392,15 +396,17 @@ const SwiperPage = memo(function SwiperPage({
 function SwiperPanel({
   azkar,
   bar,
+  side,
   children,
 }: {
   azkar: ObservableList<Zekr>;
   bar: React.ReactNode;
+  side: boolean;
   children: React.ReactNode;
 }) {
   const stats = useSelected(azkar, azkarStats, sameStats);
   return (
-    <ProgressPanel stats={stats} bar={bar}>
+    <ProgressPanel stats={stats} bar={bar} side={side}>
       {children}
     </ProgressPanel>
   );
@@ -449,6 +455,7 @@ function NavButton({ label, icon, iconFirst, color, enabled, onPress, theme }: N
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  row: { flexDirection: 'row' },
   pager: { flex: 1, overflow: 'hidden' },
   page: {
     position: 'absolute',

@@ -212,7 +212,8 @@ function useLatest<T>(value: T): React.RefObject<T> {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   wrapper: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, justifyContent: 'center' },
-  surface: { justifyContent: 'flex-start' },
+  // A dialog keeps a readable width on a wide screen.
+  surface: { justifyContent: 'flex-start', width: '100%', maxWidth: 560, alignSelf: 'center' },
   box: { flexShrink: 1 },
   action: { minWidth: 64 },
   actionContent: { minHeight: 44 },

@@ -7,6 +7,7 @@ import { clock } from '../../platform/clock';
 import { withAlpha } from '../../widgets/color_alpha';
 import { useAppTheme, type AppTheme } from '../../utils/theme_config';
 import { CustomImageView } from '../../widgets/custom_image_view';
+import { READABLE_WIDTH } from '../../widgets/layout';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { ar } from '../../strings/ar';
 import { AboutController } from './controller/about_controller';
@@ -141,7 +142,7 @@ export function _buildFeatureItem(text: string, theme: AppTheme): React.ReactEle
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  column: { padding: 16, alignItems: 'center' },
+  column: { padding: 16, alignItems: 'center', width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
   centred: { textAlign: 'center' },
   logoShadow: {
     width: LOGO_SIZE,

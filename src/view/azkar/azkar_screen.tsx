@@ -9,6 +9,7 @@ import { useAppTheme, type AppTheme } from '../../utils/theme_config';
 import { AzkarCardSwiper } from '../../widgets/azkar_card_swiper';
 import { AzkarFileMessage } from '../../widgets/azkar_file_message';
 import { DialogAction, DialogTitle, ModalDialog } from '../../widgets/modal_dialog';
+import { useShortAndWide } from '../../widgets/layout';
 import { PopupMenu, PopupMenuEntry } from '../../widgets/popup_menu';
 import { ScreenAppBar, ScreenAppBarAction } from '../../widgets/screen_app_bar';
 import { ProgressPanel } from '../../widgets/progress_panel';
@@ -300,8 +301,9 @@ function AzkarListView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [source],
   );
+  const side = useShortAndWide();
   return (
-    <View style={styles.fill}>
+    <View style={[styles.fill, side ? styles.row : null]}>
       <FlatList
         ref={listRef}
         testID="azkar-list"
@@ -314,7 +316,7 @@ function AzkarListView({
         windowSize={7}
         contentContainerStyle={styles.listContent}
       />
-      <ListPanel source={source} />
+      <ListPanel source={source} side={side} />
     </View>
   );
 }
@@ -355,10 +357,11 @@ function ListRow({
 }
 
 /** Drawn again only when a figure it shows changes: most taps complete nothing. */
-function ListPanel({ source }: { source: ObservableList<Zekr> }): React.ReactElement {
+function ListPanel({ source, side }: { source: ObservableList<Zekr>; side: boolean }): React.ReactElement {
   const stats = useSelected(source, azkarStats, sameStats);
   return (
     <ProgressPanel
+      side={side}
       stats={stats}
       bar={
         <ProgressLine
@@ -381,6 +384,7 @@ function listKey(_item: Zekr, index: number): string {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  row: { flexDirection: 'row' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingVertical: 8 },
   listItem: { width: '100%', maxWidth: 450 + 32, alignSelf: 'center', paddingHorizontal: 16 },

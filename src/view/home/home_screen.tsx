@@ -12,6 +12,7 @@ import { useAppTheme, type AppTheme } from '../../utils/theme_config';
 import { CATEGORY_STYLES } from '../../widgets/category_style';
 import { categoryStats, sameStats, type AzkarStats } from '../../widgets/stats';
 import { readableBehind } from '../../utils/contrast';
+import { READABLE_WIDTH, useShortAndWide } from '../../widgets/layout';
 import { ScreenAppBar, ScreenAppBarAction } from '../../widgets/screen_app_bar';
 import { HistoryService } from '../../services/history_service';
 import { AzkarController } from '../azkar/controller/azkar_controller';
@@ -72,6 +73,8 @@ export function HomeScreen(): React.ReactElement {
     return () => subscription.remove();
   }, [controllers]);
 
+  const side = useShortAndWide();
+
   const openCategory = (title: string) => {
     controllers.azkar.filterByCategory(title);
     nav.toNamed(RouteNames.azkar, [title, title]);
@@ -108,19 +111,22 @@ export function HomeScreen(): React.ReactElement {
         </Obx>
       </ScreenAppBar>
 
-      <HeaderCard theme={theme} />
+      {/* In a short, wide window the header stands beside the list rather than over it. */}
+      <View style={[styles.fill, side ? styles.sideBySide : null]}>
+        <HeaderCard theme={theme} side={side} />
 
-      <ScrollView contentContainerStyle={styles.list}>
-        {CATEGORY_CARDS.map((card) => (
-          <AzkarCategory
-            key={card.title}
-            card={card}
-            azkar={controllers.azkar.allAzkar}
-            onPress={() => openCategory(card.title)}
-            theme={theme}
-          />
-        ))}
-      </ScrollView>
+        <ScrollView style={styles.fill} contentContainerStyle={[styles.list, side ? styles.sideList : null]}>
+          {CATEGORY_CARDS.map((card) => (
+            <AzkarCategory
+              key={card.title}
+              card={card}
+              azkar={controllers.azkar.allAzkar}
+              onPress={() => openCategory(card.title)}
+              theme={theme}
+            />
+          ))}
+        </ScrollView>
+      </View>
     </View>
   );
 }
@@ -140,11 +146,11 @@ export function readableGradient(color: string, alphas: readonly [number, number
 
 const WHITE = '#FFFFFF';
 
-function HeaderCard({ theme }: { theme: AppTheme }): React.ReactElement {
+function HeaderCard({ theme, side }: { theme: AppTheme; side: boolean }): React.ReactElement {
   const fontFamily = theme.fonts.bodyMedium.fontFamily;
   const colors = useMemo(() => readableGradient(theme.colors.primary, [0.7, 0.4], theme), [theme]);
   return (
-    <View style={styles.headerOuter}>
+    <View style={side ? styles.sideHeaderOuter : styles.headerOuter}>
       <LinearGradient
         testID="virtue-card"
         colors={colors}
@@ -263,7 +269,7 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     paddingBottom: 4,
     width: '100%',
-    maxWidth: 600,
+    maxWidth: READABLE_WIDTH,
     alignSelf: 'center',
   },
   header: { borderRadius: 16, paddingHorizontal: 18, paddingVertical: 14, alignItems: 'center' },
@@ -276,7 +282,23 @@ const styles = StyleSheet.create({
     marginTop: 2,
   },
   headerText: { color: '#FFFFFF', fontSize: 14, lineHeight: 26, textAlign: 'center', writingDirection: 'rtl' },
-  list: { paddingHorizontal: 16, paddingVertical: 12, gap: 14, width: '100%', maxWidth: 600, alignSelf: 'center' },
+  list: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 14,
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
+    alignSelf: 'center',
+  },
+  sideBySide: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    maxWidth: 2 * READABLE_WIDTH,
+    alignSelf: 'center',
+    width: '100%',
+  },
+  sideHeaderOuter: { width: '40%', maxWidth: 360, paddingStart: 16, paddingTop: 16, paddingBottom: 16 },
+  sideList: { paddingTop: 16 },
   cardOuter: {
     borderRadius: 16,
     shadowOffset: { width: 0, height: 3 },

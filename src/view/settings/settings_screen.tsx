@@ -11,6 +11,7 @@ import { AppIcon } from '../../widgets/app_icon';
 import { withAlpha } from '../../widgets/color_alpha';
 import { useAppTheme, type AppTheme } from '../../utils/theme_config';
 import { CheckboxRow } from '../../widgets/checkbox_row';
+import { READABLE_WIDTH } from '../../widgets/layout';
 import { DialogAction, DialogTitle, ModalDialog } from '../../widgets/modal_dialog';
 import { ScreenAppBar, TOUCH_TARGET } from '../../widgets/screen_app_bar';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
@@ -455,7 +456,7 @@ function useConfirmResetAll(): { element: React.ReactElement; ask: () => Promise
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { padding: 16 },
+  list: { padding: 16, width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
   section: { fontWeight: '700', fontSize: 20, marginVertical: 8 },
   card: { marginVertical: 4 },
   row: {
