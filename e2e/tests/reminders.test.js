@@ -9,6 +9,7 @@
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
 const { openApp } = require('../harness');
+const { contrastOf } = require('../a11y');
 
 const MORNING = 'أذكار الصباح';
 const EVENING = 'أذكار المساء';
@@ -306,7 +307,7 @@ test('permission newly given: the test notification appears, in device-local tim
   }
 });
 
-test('permission refused: nothing scheduled or shown; blocked at the next start: the app says so', async () => {
+test('permission refused: nothing scheduled or shown; blocked at the next start: how to allow it, once, and the settings say so', async () => {
   // Headless Chromium answers the prompt "denied" by itself, as a user refusing it would.
   const app = await start({});
   const { page } = app;
@@ -320,12 +321,39 @@ test('permission refused: nothing scheduled or shown; blocked at the next start:
     // The defaults are stored all the same, ready for when the permission comes.
     assert.deepEqual(await stored(page, 'evening_hour'), { t: 'int', v: 14 });
 
-    // The browser will not ask again, and a page cannot open its settings: the user is told.
+    // The browser will not ask again, and a page cannot open its settings: the user is told how
+    // to allow notifications for the site, once, as a note and not as an error. Every titled
+    // message of the next start is recorded as it appears.
+    await page.addInitScript(() => {
+      window.__e2eMessages = [];
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('[data-testid="snack-message"]')) {
+          if (!el.__seen) {
+            el.__seen = true;
+            window.__e2eMessages.push(el.textContent);
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.reload();
-    await page.getByText('تعذر فتح إعدادات التطبيق، يرجى فتحها يدويًا').waitFor({ timeout: 15000 });
-    await page.getByText('خطأ', { exact: true }).waitFor();
+    await page.getByLabel('الإعدادات').first().waitFor({ timeout: 15000 });
+    await page.getByText('التنبيهات محظورة', { exact: true }).waitFor({ timeout: 10000 });
+    const { ratio } = await contrastOf(page.getByText(/اسمح بالإشعارات لهذا الموقع/));
+    assert.ok(ratio >= 4.5, `the note at ${ratio.toFixed(2)}:1`);
+    await app.screenshot('reminders-blocked-hint');
     assert.deepEqual(await scheduled(page), []);
     assert.deepEqual(await made(page), []);
+
+    // The settings say it beside the reminder switches, which alone would promise reminders.
+    await page.getByLabel('الإعدادات').first().click();
+    await page
+      .getByTestId('reminders-note')
+      .getByText(/التنبيهات محظورة لهذا الموقع، فلن تصل التذكيرات/)
+      .waitFor();
+    await app.screenshot('reminders-blocked-settings');
+    const messages = await page.evaluate(() => window.__e2eMessages);
+    assert.equal(messages.filter((m) => m.startsWith('التنبيهات محظورة')).length, 1, JSON.stringify(messages));
+    assert.ok(!messages.some((m) => m.includes('خطأ') || m.includes('تعذر فتح')), JSON.stringify(messages));
     app.check();
   } finally {
     await app.close();
@@ -414,6 +442,52 @@ test('a click on the test notification opens nothing', async () => {
     assert.equal(await topBarTitle(page, MORNING).count(), 0);
     // The tap is still recorded; it leads nowhere.
     assert.deepEqual(await stored(page, 'last_notification_type'), { t: 'string', v: 'test' });
+    app.check();
+  } finally {
+    await app.close();
+  }
+});
+
+test('a browser without notifications: the settings say the reminders cannot come', async () => {
+  const app = await openApp();
+  const { page } = app;
+  try {
+    await page.addInitScript(() => {
+      delete window.Notification;
+    });
+    await page.goto(app.url);
+    await page.getByLabel('الإعدادات').first().click({ timeout: 15000 });
+    await page
+      .getByTestId('reminders-note')
+      .getByText(/لا يدعم هذا الجهاز أو المتصفح التنبيهات/)
+      .waitFor();
+    assert.equal(await page.getByText('خطأ', { exact: true }).count(), 0);
+    app.check();
+  } finally {
+    await app.close();
+  }
+});
+
+test('a page left open over a daylight-saving change raises the reminder at its Riyadh time, not an hour early', async () => {
+  // Berlin moves from UTC+1 to UTC+2 at 01:00 UTC on 29 March 2026. The morning reminder is 08:00
+  // in Riyadh, 05:00 UTC every day: 06:00 in Berlin before the change, 07:00 after it.
+  const app = await start({ grant: true, timezoneId: 'Europe/Berlin', clockAt: new Date('2026-03-28T04:58:00Z') });
+  const { page } = app;
+  try {
+    await waitForSchedule(page);
+    await page.clock.fastForward('03:00');
+    await waitForNotification(page, '1');
+    const raised = async () => (await made(page)).filter((n) => n.tag === '1').length;
+    assert.equal(await raised(), 1);
+    // The next morning, past the change: not at 04:00 UTC (the old device-local 06:00) ...
+    await page.clock.fastForward(new Date('2026-03-29T04:30:00Z').getTime() - (await page.evaluate(() => Date.now())));
+    await page.waitForTimeout(300);
+    assert.equal(await raised(), 1, 'raised an hour early');
+    // ... but at 05:00 UTC, 08:00 in Riyadh.
+    await page.clock.fastForward('31:00');
+    await page.waitForFunction(() => window.__e2eNotifications.made.filter((n) => n.tag === '1').length === 2);
+    const again = (await scheduled(page)).find((n) => n.id === 1);
+    assert.equal(again.next, '2026-03-30T05:00:00.000Z');
     app.check();
   } finally {
     await app.close();

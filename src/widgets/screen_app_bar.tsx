@@ -25,14 +25,9 @@ export function ScreenAppBar({ title, onBack, children }: Props): React.ReactEle
   return (
     <Appbar.Header mode="center-aligned" elevated={false} style={{ backgroundColor: bar.background }}>
       {onBack ? (
-        <HintTooltip title={ar.shell.back}>
-          <Appbar.BackAction
-            color={bar.foreground}
-            accessibilityLabel={ar.shell.back}
-            onPress={onBack}
-            style={styles.target}
-          />
-        </HintTooltip>
+        // The library's own back button draws its arrow outside the app's icon (a glyph read out
+        // by screen readers); in a right-to-left layout back points right.
+        <ScreenAppBarAction icon="arrow-right" label={ar.shell.back} onPress={onBack} />
       ) : null}
       <Appbar.Content
         title={title}
