@@ -1,5 +1,20 @@
 // What the accessibility tests measure in the page: where the keyboard is, the sizes of the
 // controls, the contrast of text against what is drawn behind it, and the app's stored values.
+const { openApp } = require('./harness');
+
+/**
+ * Opens the app in a fresh browser (the test run's build, `options` as for openApp), walks
+ * `road` through it, fails on any page error or request that left the local server, and closes.
+ */
+async function withApp(options, road) {
+  const app = await openApp({ dist: process.env.E2E_DIST, ...options });
+  try {
+    await road(app);
+    app.check();
+  } finally {
+    await app.close();
+  }
+}
 
 /** Opens the home screen of a fresh app (the splash passes by itself). */
 async function openHome(app, path = '/') {
@@ -155,6 +170,7 @@ function readerTree(page) {
 const ICON_GLYPH = /[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/u;
 
 module.exports = {
+  withApp,
   openHome,
   seed,
   PAST_TUTORIAL,

@@ -3,8 +3,7 @@
 // back the focus.
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
-const { openApp } = require('../harness');
-const { focused, openCategory, openHome, PAST_TUTORIAL, readerTree, seed, tabStops } = require('../a11y');
+const { focused, openCategory, openHome, PAST_TUTORIAL, readerTree, seed, tabStops, withApp } = require('../a11y');
 
 const MORNING = 'أذكار الصباح';
 const positionBar = (page) => page.getByTestId('position-bar');
@@ -20,9 +19,8 @@ async function tabTo(page, name, limit = 40) {
 }
 
 test('card view by keyboard: only the page shown is reachable, the arrows turn pages right to left, Space counts what is shown', async () => {
-  const app = await openApp({ dist: process.env.E2E_DIST, viewport: { width: 390, height: 844 } });
-  const { page } = app;
-  try {
+  await withApp({ viewport: { width: 390, height: 844 } }, async (app) => {
+    const { page } = app;
     await seed(page, PAST_TUTORIAL);
     await openHome(app);
     await openCategory(page, MORNING);
@@ -63,16 +61,12 @@ test('card view by keyboard: only the page shown is reachable, the arrows turn p
     assert.equal(await positionBar(page).getAttribute('aria-label'), 'الذكر 2 من 26');
     const x = await page.getByTestId('card-page-1').evaluate((el) => Math.round(el.getBoundingClientRect().x));
     assert.equal(x, 0, 'the page shown has not moved');
-    app.check();
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 test('list view by keyboard: the text-settings menu is reached, walked and closed by keys; counting by Enter', async () => {
-  const app = await openApp({ dist: process.env.E2E_DIST });
-  const { page } = app;
-  try {
+  await withApp({}, async (app) => {
+    const { page } = app;
     await seed(page, { ...PAST_TUTORIAL, card_view_enabled: { t: 'bool', v: false } });
     await openHome(app);
     await openCategory(page, MORNING);
@@ -115,17 +109,13 @@ test('list view by keyboard: the text-settings menu is reached, walked and close
     await tabTo(page, /^عداد الذكر 1 من 26/);
     await page.keyboard.press('Enter');
     await page.getByTestId('zekr-card').first().getByText('تم الإنجاز ✓').waitFor();
-    app.check();
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 test('switches are single stops with a focus ring that shows on the card', async () => {
   for (const colorScheme of ['light', 'dark']) {
-    const app = await openApp({ dist: process.env.E2E_DIST, colorScheme });
-    const { page } = app;
-    try {
+    await withApp({ colorScheme }, async (app) => {
+      const { page } = app;
       await openHome(app);
       await page.getByRole('button', { name: 'الإعدادات' }).click();
       await page.getByRole('switch', { name: 'الوضع الليلي' }).waitFor();
@@ -145,10 +135,7 @@ test('switches are single stops with a focus ring that shows on the card', async
         colorScheme === 'light',
       );
       await app.screenshot(`keyboard-switch-focus-${colorScheme}`);
-      app.check();
-    } finally {
-      await app.close();
-    }
+    });
   }
 });
 
@@ -175,9 +162,8 @@ async function expectModal(page, name) {
 }
 
 test('dialogs: each takes the focus, keeps it, closes on Escape where a tap outside closes it, and hands it back', async () => {
-  const app = await openApp({ dist: process.env.E2E_DIST });
-  const { page } = app;
-  try {
+  await withApp({}, async (app) => {
+    const { page } = app;
     await openHome(app);
     // The explanation of the views: not closed by a tap outside, so not by Escape either.
     await openCategory(page, MORNING);
@@ -218,8 +204,5 @@ test('dialogs: each takes the focus, keeps it, closes on Escape where a tap outs
     await page.keyboard.press('Enter');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     assert.equal((await focused(page)).name, 'إعادة ضبط جميع الإعدادات');
-    app.check();
-  } finally {
-    await app.close();
-  }
+  });
 });

@@ -3,8 +3,8 @@
 // readable centred column on wide windows and in landscape; with screenshots of each.
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
-const { openApp, renderedFonts } = require('../harness');
-const { contrastOf, controls, openCategory, openHome, PAST_TUTORIAL, seed } = require('../a11y');
+const { renderedFonts } = require('../harness');
+const { contrastOf, controls, openCategory, openHome, PAST_TUTORIAL, seed, withApp } = require('../a11y');
 
 const MORNING = 'أذكار الصباح';
 const CATEGORIES = ['أذكار الصباح', 'أذكار المساء', 'أذكار النوم'];
@@ -15,9 +15,8 @@ function expectTargets(list, where) {
 }
 
 test('every control a finger can touch is at least 44 by 44, on every screen, menu and dialog', async () => {
-  const app = await openApp({ dist: process.env.E2E_DIST, viewport: { width: 390, height: 844 } });
-  const { page } = app;
-  try {
+  await withApp({ viewport: { width: 390, height: 844 } }, async (app) => {
+    const { page } = app;
     await openHome(app);
     expectTargets(await controls(page), 'home');
 
@@ -54,10 +53,7 @@ test('every control a finger can touch is at least 44 by 44, on every screen, me
     await page.getByRole('button', { name: 'عرض كقائمة' }).click();
     await page.getByTestId('azkar-list').waitFor();
     expectTargets(await controls(page), 'the list view');
-    app.check();
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 /**
@@ -76,9 +72,8 @@ async function expectReadable(locator, what, { large = false, settle = false } =
 
 for (const colorScheme of ['light', 'dark']) {
   test(`contrast (${colorScheme}): the home cards, the reading screens, the settings and the about screen`, async () => {
-    const app = await openApp({ dist: process.env.E2E_DIST, colorScheme });
-    const { page } = app;
-    try {
+    await withApp({ colorScheme }, async (app) => {
+      const { page } = app;
       await seed(page, PAST_TUTORIAL);
       await openHome(app);
       await expectReadable(page.getByText('فضل الأذكار', { exact: true }), 'the virtue heading');
@@ -155,17 +150,13 @@ for (const colorScheme of ['light', 'dark']) {
       await expectReadable(page.getByRole('link', { name: /أحد مشاريع شركة/ }), 'the credit line');
       await expectReadable(page.getByText('الموقع الرسمي', { exact: true }), 'a card heading', { large: true });
       await app.screenshot(`about-${colorScheme}`);
-      app.check();
-    } finally {
-      await app.close();
-    }
+    });
   });
 }
 
 test('the source line is set in Amiri’s own italic face, not slanted by the browser', async () => {
-  const app = await openApp({ dist: process.env.E2E_DIST });
-  const { page } = app;
-  try {
+  await withApp({}, async (app) => {
+    const { page } = app;
     await seed(page, PAST_TUTORIAL);
     await openHome(app);
     await openCategory(page, MORNING);
@@ -190,10 +181,7 @@ test('the source line is set in Amiri’s own italic face, not slanted by the br
       `drawn with ${JSON.stringify(fonts)}`,
     );
     assert.ok((await renderedFonts(page, '[data-probe="reference"]')).includes('Amiri'));
-    app.check();
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 /** The widths of what carries text on a screen: none may outgrow a readable column. */
@@ -215,9 +203,8 @@ for (const viewport of [
   const size = `${viewport.width}x${viewport.height}`;
   for (const colorScheme of ['light', 'dark']) {
     test(`a ${size} window (${colorScheme}): a readable centred column on every screen, and it works`, async () => {
-      const app = await openApp({ dist: process.env.E2E_DIST, viewport, colorScheme });
-      const { page } = app;
-      try {
+      await withApp({ viewport, colorScheme }, async (app) => {
+        const { page } = app;
         await seed(page, PAST_TUTORIAL);
         await openHome(app);
         for (const title of CATEGORIES) {
@@ -263,10 +250,7 @@ for (const viewport of [
         const centre = row.x + row.width / 2;
         assert.ok(Math.abs(centre - viewport.width / 2) <= 2, 'the settings column is not centred');
         await app.screenshot(`wide-${size}-settings-${colorScheme}`);
-        app.check();
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 }

@@ -3,8 +3,7 @@
 // at the start of the line like their text.
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
-const { openApp } = require('../harness');
-const { ICON_GLYPH, openCategory, openHome, PAST_TUTORIAL, readerTree, seed } = require('../a11y');
+const { ICON_GLYPH, openCategory, openHome, PAST_TUTORIAL, readerTree, seed, withApp } = require('../a11y');
 
 const MORNING = 'أذكار الصباح';
 
@@ -14,9 +13,8 @@ function headings(tree) {
 }
 
 test('headings have their levels and the basmala is none of them; no glyph is read out', async () => {
-  const app = await openApp({ dist: process.env.E2E_DIST });
-  const { page } = app;
-  try {
+  await withApp({}, async (app) => {
+    const { page } = app;
     await seed(page, { ...PAST_TUTORIAL, card_view_enabled: { t: 'bool', v: false } });
     await openHome(app);
     let tree = await readerTree(page);
@@ -67,10 +65,7 @@ test('headings have their levels and the basmala is none of them; no glyph is re
       [2, 'الموقع الرسمي'],
     ]);
     assert.doesNotMatch(tree, ICON_GLYPH, 'an icon glyph is read on the about screen');
-    app.check();
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 /** The right edge of the text drawn inside an element (its line boxes, not its block). */
@@ -84,9 +79,8 @@ function inkRight(locator) {
 
 test('dialog titles sit at the start of the line, right aligned like their text, in both themes', async () => {
   for (const colorScheme of ['light', 'dark']) {
-    const app = await openApp({ dist: process.env.E2E_DIST, colorScheme });
-    const { page } = app;
-    try {
+    await withApp({ colorScheme }, async (app) => {
+      const { page } = app;
       await openHome(app);
       await page.getByRole('button', { name: 'الإعدادات' }).click();
       await page.getByRole('button', { name: 'إعادة ضبط جميع الإعدادات' }).click();
@@ -99,9 +93,6 @@ test('dialog titles sit at the start of the line, right aligned like their text,
       assert.ok(Math.abs(titleRight - textRight) <= 2, `title ends at ${titleRight}, text at ${textRight}`);
       await page.waitForTimeout(300);
       await app.screenshot(`dialog-reset-all-${colorScheme}`);
-      app.check();
-    } finally {
-      await app.close();
-    }
+    });
   }
 });

@@ -4,9 +4,9 @@
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
 const { chromium } = require('playwright-core');
-const { buildExport, openApp, serve } = require('../harness');
+const { buildExport, serve } = require('../harness');
 const { chromiumArgs, findChromium } = require('../chromium');
-const { contrastOf, openCategory, openHome, PAST_TUTORIAL, seed } = require('../a11y');
+const { contrastOf, openCategory, openHome, PAST_TUTORIAL, seed, withApp } = require('../a11y');
 
 const MORNING = 'أذكار الصباح';
 const EVENING = 'أذكار المساء';
@@ -25,9 +25,8 @@ const barTitle = (page) =>
 
 for (const device of ['light', 'dark']) {
   test(`fresh install on a ${device} device: the theme control shows the theme in force, and every press changes it`, async () => {
-    const app = await openApp({ dist: process.env.E2E_DIST, colorScheme: device });
-    const { page } = app;
-    try {
+    await withApp({ colorScheme: device }, async (app) => {
+      const { page } = app;
       await openHome(app);
       const other = device === 'light' ? 'dark' : 'light';
       const shown = { light: LIGHT_BACKGROUND, dark: DARK_BACKGROUND };
@@ -55,17 +54,13 @@ for (const device of ['light', 'dark']) {
       await page.goBack();
       await page.getByTestId('home-screen').waitFor();
       assert.equal(await homeBackground(page), shown[device]);
-      app.check();
-    } finally {
-      await app.close();
-    }
+    });
   });
 }
 
 test('the address follows the stack: back and forward move between screens, a category names itself, a typed address opens its screen', async () => {
-  const app = await openApp({ dist: process.env.E2E_DIST });
-  const { page } = app;
-  try {
+  await withApp({}, async (app) => {
+    const { page } = app;
     await seed(page, PAST_TUTORIAL);
     await openHome(app);
     assert.equal(path(page), '/home_screen');
@@ -106,10 +101,7 @@ test('the address follows the stack: back and forward move between screens, a ca
     await page.getByRole('button', { name: 'رجوع' }).click();
     await page.getByTestId('home-screen').waitFor();
     assert.equal(path(page), '/home_screen');
-    app.check();
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 /** The titled messages on screen, with their boxes. */
@@ -126,9 +118,8 @@ function titledMessages(page) {
 
 for (const colorScheme of ['light', 'dark']) {
   test(`messages (${colorScheme}): one titled message at a time, opaque, never over the top bar; the bottom ones in order`, async () => {
-    const app = await openApp({ dist: process.env.E2E_DIST, colorScheme });
-    const { page } = app;
-    try {
+    await withApp({ colorScheme }, async (app) => {
+      const { page } = app;
       await seed(page, { ...PAST_TUTORIAL, card_view_enabled: { t: 'bool', v: false } });
       await openHome(app);
       await openCategory(page, MORNING);
@@ -178,18 +169,14 @@ for (const colorScheme of ['light', 'dark']) {
         'تم إعادة الضبطتم إعادة ضبط جميع الإعدادات والأوقات إلى القيم الافتراضية',
       ]);
       await app.screenshot(`message-reset-all-${colorScheme}`);
-      app.check();
-    } finally {
-      await app.close();
-    }
+    });
   });
 }
 
 test('the reset confirmation stays inside a 390 px screen, and its "تأكيد" reads on its colour', async () => {
   for (const colorScheme of ['light', 'dark']) {
-    const app = await openApp({ dist: process.env.E2E_DIST, colorScheme, viewport: { width: 390, height: 844 } });
-    const { page } = app;
-    try {
+    await withApp({ colorScheme, viewport: { width: 390, height: 844 } }, async (app) => {
+      const { page } = app;
       await seed(page, PAST_TUTORIAL);
       await openHome(app);
       await openCategory(page, MORNING);
@@ -212,10 +199,7 @@ test('the reset confirmation stays inside a 390 px screen, and its "تأكيد" 
       await app.screenshot(`reset-confirmation-${colorScheme}`);
       await bar.getByRole('button', { name: 'تأكيد' }).click();
       await pageOne.getByTestId('counter-button').getByText('0/1').waitFor();
-      app.check();
-    } finally {
-      await app.close();
-    }
+    });
   }
 });
 
@@ -276,9 +260,8 @@ test('a long sideways swipe on the card view turns one page and never leaves the
 });
 
 test('a link the browser refuses to open (a blocked pop-up) says so, and nothing fails', async () => {
-  const app = await openApp({ dist: process.env.E2E_DIST });
-  const { page } = app;
-  try {
+  await withApp({}, async (app) => {
+    const { page } = app;
     await page.addInitScript(() => {
       window.open = () => null;
     });
@@ -295,8 +278,5 @@ test('a link the browser refuses to open (a blocked pop-up) says so, and nothing
     const { ratio } = await contrastOf(page.getByText('لا يمكن فتح الرابط https://sinvara.app', { exact: true }));
     assert.ok(ratio >= 4.5, `the message at ${ratio.toFixed(2)}:1`);
     assert.equal(await link.count(), 1);
-    app.check();
-  } finally {
-    await app.close();
-  }
+  });
 });
