@@ -16,12 +16,6 @@ async function withApp(options, road) {
   }
 }
 
-/** Opens the home screen of a fresh app (the splash passes by itself). */
-async function openHome(app, path = '/') {
-  await app.page.goto(app.url + path);
-  await app.page.getByRole('button', { name: 'الإعدادات' }).first().waitFor({ timeout: 15000 });
-}
-
 /** Stores values before the app first reads them (a returning user's preferences). */
 async function seed(page, values) {
   await page.addInitScript((entries) => {
@@ -33,12 +27,6 @@ async function seed(page, values) {
 
 /** A returning user who has seen the explanation of the views, in the view given. */
 const PAST_TUTORIAL = { has_shown_view_mode_info: { t: 'bool', v: true } };
-
-/** Opens a category from the home screen and waits for its first card. */
-async function openCategory(page, title) {
-  await page.getByTestId(`category-${title}`).click();
-  await page.getByTestId('zekr-card').first().waitFor();
-}
 
 /** What has the keyboard focus: its tag, role, name, box and the card page it lies in. */
 function focused(page) {
@@ -171,10 +159,8 @@ const ICON_GLYPH = /[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/u;
 
 module.exports = {
   withApp,
-  openHome,
   seed,
   PAST_TUTORIAL,
-  openCategory,
   focused,
   tabStops,
   controls,

@@ -45,6 +45,16 @@ async function expectCounter(scope, text, spoken) {
   assert.ok(label.startsWith('عداد الذكر ') && label.endsWith(`: ${spoken}`), `the counter is read "${label}"`);
 }
 
+/**
+ * Reloads a category's screen, as a person coming back would: the address names the screen shown,
+ * so after the start the page is back on that category, in the view it was left in.
+ */
+async function reloadCategory(page, title) {
+  await page.reload();
+  await page.getByRole('heading', { name: title, exact: true, level: 1 }).waitFor({ timeout: 15000 });
+  await page.getByTestId('zekr-card').first().waitFor();
+}
+
 /** Switches the azkar screen to the list view. */
 async function showList(page) {
   await page.getByRole('button', { name: 'عرض كقائمة' }).click();
@@ -63,5 +73,6 @@ module.exports = {
   back,
   counterOf,
   expectCounter,
+  reloadCategory,
   showList,
 };

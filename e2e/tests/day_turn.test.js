@@ -4,7 +4,7 @@
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
 const { openApp } = require('../harness');
-const { MORNING, openHome, openList, counter, expectCount, waitForStored } = require('../reader');
+const { MORNING, openHome, openList, back, counter, expectCount, waitForStored } = require('../reader');
 
 const MORNING_KEY = 'أذكار الصباح_morning_02.mp3';
 // The browser's zone is Asia/Riyadh (UTC+3, no summer time).
@@ -52,6 +52,8 @@ test('open from 03:50 to 04:10: reset exactly once, at 04:00, and the count made
     assert.deepEqual(await storedResets(page), Array(3).fill('2025-03-02 04:00:00.000'));
     await app.screenshot('day-turn-after-0400');
 
+    // Reloaded from the home screen (a category's screen would come back by its address).
+    await back(page);
     await page.reload();
     await openHome(page);
     await openList(page, MORNING);

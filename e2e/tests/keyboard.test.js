@@ -3,7 +3,8 @@
 // back the focus.
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
-const { focused, openCategory, openHome, PAST_TUTORIAL, readerTree, seed, tabStops, withApp } = require('../a11y');
+const { focused, PAST_TUTORIAL, readerTree, seed, tabStops, withApp } = require('../a11y');
+const { openCategory, openHome } = require('../steps');
 
 const MORNING = 'أذكار الصباح';
 const positionBar = (page) => page.getByTestId('position-bar');

@@ -4,7 +4,8 @@
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
 const { renderedFonts } = require('../harness');
-const { contrastOf, controls, openCategory, openHome, PAST_TUTORIAL, seed, withApp } = require('../a11y');
+const { contrastOf, controls, PAST_TUTORIAL, seed, withApp } = require('../a11y');
+const { openCategory, openHome } = require('../steps');
 
 const MORNING = 'أذكار الصباح';
 const CATEGORIES = ['أذكار الصباح', 'أذكار المساء', 'أذكار النوم'];
@@ -87,7 +88,7 @@ for (const colorScheme of ['light', 'dark']) {
 
       await openCategory(page, MORNING);
       const shown = page.getByTestId('card-page-0');
-      await expectReadable(shown.getByText('بِسْمِ اللهِ الرَّحْمنِ الرَّحِيم'), 'the basmala');
+      await expectReadable(shown.getByTestId('zekr-basmala'), 'the basmala');
       await expectReadable(page.getByTestId('stat-item').first().getByText('0', { exact: true }), 'a figure');
       await expectReadable(page.getByTestId('stat-item').first().getByText('المكتملة'), 'a figure’s label');
       await expectReadable(shown.getByText('0/1'), 'the counter');
@@ -208,10 +209,17 @@ for (const viewport of [
         await seed(page, PAST_TUTORIAL);
         await openHome(app);
         for (const title of CATEGORIES) {
-          const box = await page.getByTestId(`category-card-${title}`).boundingBox();
+          const card = page.getByTestId(`category-card-${title}`);
+          // The list scrolls: each card can be brought into the window.
+          await card.scrollIntoViewIfNeeded();
+          const box = await card.boundingBox();
           assert.ok(box.width <= 600, `${title}'s card is ${box.width} wide`);
-          assert.ok(box.y + 40 < viewport.height, `${title}'s card starts below the window`);
+          assert.ok(
+            box.y >= 64 && box.y + box.height <= viewport.height,
+            `${title}'s card cannot be brought into view`,
+          );
         }
+        await page.getByTestId(`category-card-${CATEGORIES[0]}`).scrollIntoViewIfNeeded();
         await app.screenshot(`wide-${size}-home-${colorScheme}`);
 
         await openCategory(page, MORNING);

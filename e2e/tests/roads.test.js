@@ -6,7 +6,8 @@ const assert = require('node:assert/strict');
 const { chromium } = require('playwright-core');
 const { buildExport, serve } = require('../harness');
 const { chromiumArgs, findChromium } = require('../chromium');
-const { contrastOf, openCategory, openHome, PAST_TUTORIAL, seed, withApp } = require('../a11y');
+const { contrastOf, PAST_TUTORIAL, seed, withApp } = require('../a11y');
+const { openCategory, openHome } = require('../steps');
 
 const MORNING = 'أذكار الصباح';
 const EVENING = 'أذكار المساء';

@@ -223,7 +223,10 @@ const ZekrContent = memo(function ZekrContent({
               ) : null}
               {basmala ? (
                 <>
+                  {/* Set as a heading of the card, but no heading of the page: a list screen
+                      would otherwise read a dozen headings of the same words. */}
                   <Text
+                    testID="zekr-basmala"
                     style={[
                       styles.basmala,
                       {

@@ -1,7 +1,6 @@
 import React, { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
-import { AppIcon as MaterialCommunityIcons } from '../../platform/app_icons';
 import { nav, useController, useObs } from '../../core';
 import type { CategoryKey } from '../../models/category';
 import type { History } from '../../services/azkar_history';
@@ -27,6 +26,7 @@ import {
   type MonthRef,
 } from './controller/history_controller';
 import { dateOfDay } from '../../services/azkar_history';
+import { AppIcon } from '../../widgets/app_icon';
 
 // The days read: the run of complete days of each category, a month of the calendar with a mark
 // per category on each day, and what was read on the day chosen. The screen only reads; the
@@ -52,7 +52,9 @@ export function HistoryScreen(): React.ReactElement {
 }
 
 /** Text and icons in the theme's accent: the dark theme's primary is too dim on its cards to read. */
-const accentText = (theme: AppTheme) => (theme.dark ? theme.colors.secondary : theme.colors.primary);
+// The theme's accent as text on its cards: the primary where it reads, a lighter tone of it on
+// the dark surfaces.
+const accentText = (theme: AppTheme) => theme.custom.accentText;
 
 const accentOf = (key: CategoryKey, theme: AppTheme) =>
   theme.dark ? CATEGORY_STYLES[key].accentOnDark : CATEGORY_STYLES[key].accent;
@@ -66,6 +68,7 @@ function Section({ title, theme, children }: { title: string; theme: AppTheme; c
     >
       <Text
         accessibilityRole="header"
+        aria-level={2}
         style={[styles.sectionTitle, { color: accentText(theme), fontFamily: theme.fonts.titleLarge.fontFamily }]}
       >
         {title}
@@ -88,7 +91,7 @@ function Runs({ controller, history, theme }: { controller: HistoryController; h
             style={styles.run}
             testID={`run-${key}`}
           >
-            <MaterialCommunityIcons name={CATEGORY_STYLES[key].icon} size={22} color={accentOf(key, theme)} />
+            <AppIcon name={CATEGORY_STYLES[key].icon} size={22} color={accentOf(key, theme)} />
             <Text style={[styles.runValue, { color: accentText(theme), fontFamily }]}>{run}</Text>
             <Text style={[styles.runLabel, { color: theme.custom.textColors.bodyMedium, fontFamily }]}>{title}</Text>
             <Text style={[styles.runSub, { color: theme.custom.textColors.bodySmall, fontFamily }]}>
@@ -127,7 +130,7 @@ function Calendar({
           onPress={() => controller.previousMonth()}
           testID="previous-month"
         />
-        <View style={styles.monthTitles} accessible accessibilityRole="header" testID="month-title">
+        <View style={styles.monthTitles} accessible accessibilityRole="header" aria-level={2} testID="month-title">
           <Text style={[styles.monthTitle, { color: theme.custom.textColors.titleMedium, fontFamily }]}>
             {monthTitle(month)}
           </Text>
@@ -275,14 +278,12 @@ function DetailRow({ category, theme }: { category: CategoryDay; theme: AppTheme
   const accent = accentOf(category.key, theme);
   return (
     <View style={styles.detailRow} accessible accessibilityLabel={`${category.title}: ${stateText(category)}`}>
-      <MaterialCommunityIcons name={CATEGORY_STYLES[category.key].icon} size={20} color={accent} />
+      <AppIcon name={CATEGORY_STYLES[category.key].icon} size={20} color={accent} />
       <Text style={[styles.detailTitle, { color: theme.custom.textColors.bodyLarge, fontFamily }]}>
         {category.title}
       </Text>
       <View style={styles.detailState}>
-        {category.state === 'complete' ? (
-          <MaterialCommunityIcons name="check-circle" size={18} color={accentText(theme)} />
-        ) : null}
+        {category.state === 'complete' ? <AppIcon name="check-circle" size={18} color={accentText(theme)} /> : null}
         <Text
           style={[
             styles.detailStateText,

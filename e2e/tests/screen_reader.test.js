@@ -3,7 +3,8 @@
 // at the start of the line like their text.
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
-const { ICON_GLYPH, openCategory, openHome, PAST_TUTORIAL, readerTree, seed, withApp } = require('../a11y');
+const { ICON_GLYPH, PAST_TUTORIAL, readerTree, seed, withApp } = require('../a11y');
+const { openCategory, openHome } = require('../steps');
 
 const MORNING = 'أذكار الصباح';
 
