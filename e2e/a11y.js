@@ -138,6 +138,7 @@ function contrastOf(locator) {
       backgrounds = next;
     }
     const fg = parse(getComputedStyle(el).color);
+    if (!fg) throw new Error(`no colour to read on ${el.outerHTML.slice(0, 120)}: ${getComputedStyle(el).color}`);
     let worst = null;
     for (const bg of backgrounds) {
       const text = over(fg, bg);

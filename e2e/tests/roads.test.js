@@ -160,7 +160,8 @@ for (const colorScheme of ['light', 'dark']) {
         assert.ok(now.length <= 1, `${now.length} messages at the bottom at once`);
         for (const m of now) if (seen[seen.length - 1] !== m.text) seen.push(m.text);
         if (seen.length === 1 && now.length === 1) {
-          const { ratio } = await contrastOf(page.getByText('تم إعادة ضبط جميع العدادات'));
+          const text = page.getByTestId('snack-message').getByText('تم إعادة ضبط جميع العدادات', { exact: true });
+          const { ratio } = await contrastOf(text);
           assert.ok(ratio >= 4.5, `the message at ${ratio.toFixed(2)}:1`);
         }
         await page.waitForTimeout(100);

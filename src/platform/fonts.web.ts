@@ -19,17 +19,22 @@ const FACES = [
   { weight: '700', style: 'italic', source: require('../../assets/fonts/build/Amiri-BoldItalic.woff2') },
 ];
 
+/**
+ * Adds every face and answers once the upright ones are loaded. The italic ones (only the source
+ * lines of the reading screens use them, seconds after the start) load meanwhile without holding
+ * the first screen back; a failure of theirs leaves the browser's slanted letters.
+ */
 function addFaces(): Promise<unknown> {
-  return Promise.all(
-    FACES.map(({ weight, style, source }) => {
-      const face = new FontFace(APP_FONT_FAMILY, `url(${JSON.stringify(Asset.fromModule(source).uri)})`, {
-        weight,
-        style,
-      });
-      document.fonts.add(face);
-      return face.load();
-    }),
-  );
+  const loads = FACES.map(({ weight, style, source }) => {
+    const face = new FontFace(APP_FONT_FAMILY, `url(${JSON.stringify(Asset.fromModule(source).uri)})`, {
+      weight,
+      style,
+    });
+    document.fonts.add(face);
+    return { style, loaded: face.load() };
+  });
+  for (const { style, loaded } of loads) if (style === 'italic') loaded.catch(() => {});
+  return Promise.all(loads.filter(({ style }) => style === 'normal').map(({ loaded }) => loaded));
 }
 
 const browserFonts: FontLoader = {
