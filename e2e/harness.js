@@ -204,11 +204,12 @@ async function renderedFonts(page, selector) {
 }
 
 /**
- * Opens the app as `openApp` does, runs `run(app)`, then fails on any page error or request that
- * left the local server; the browser is closed whatever happened.
+ * Opens the app as `openApp` does (on the test run's build unless told), runs `run(app)`, then
+ * fails on any page error or request that left the local server; the browser is closed whatever
+ * happened.
  */
 async function withApp(options, run) {
-  const app = await openApp(options);
+  const app = await openApp({ dist: process.env.E2E_DIST, ...options });
   try {
     await run(app);
     app.check();

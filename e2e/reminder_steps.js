@@ -193,7 +193,7 @@ async function openMorningFromReminder(page) {
   );
   await click(page, '1');
   await topBarTitle(page, MORNING).waitFor({ timeout: 10000 });
-  await page.getByLabel('الذكر 1 من 26').locator('visible=true').waitFor({ timeout: 10000 });
+  await page.getByRole('progressbar', { name: 'الذكر 1 من 26', exact: true }).waitFor({ timeout: 10000 });
   // A fresh profile meets the view-mode explanation first.
   const understood = page.getByText('فهمت', { exact: true });
   await understood.waitFor({ timeout: 5000 });

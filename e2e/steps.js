@@ -28,8 +28,25 @@ async function openCategory(page, title) {
   await page.getByTestId('zekr-card').first().waitFor();
 }
 
-/** Loads the page anew, as a person coming back would, and opens the category `title` again. */
+/**
+ * Reloads a category's screen, as a person coming back would: the address names the screen shown,
+ * so after the start the page is back on that category, in the view it was left in.
+ */
+async function reloadCategory(page, title) {
+  await page.reload();
+  await page.getByRole('heading', { name: title, exact: true, level: 1 }).waitFor({ timeout: 15000 });
+  await page.getByTestId('zekr-card').first().waitFor();
+}
+
+/**
+ * Loads the page anew, as a person coming back would, and is back in the category `title`: from
+ * its own screen the reload itself opens it again; from elsewhere it is opened from home.
+ */
 async function reloadAndOpen(page, title) {
+  if (new URL(page.url()).pathname.startsWith('/azkar_screen/')) {
+    await reloadCategory(page, title);
+    return;
+  }
   await page.reload();
   await waitForHome(page);
   await openCategory(page, title);
@@ -72,11 +89,16 @@ async function back(page) {
 
 const counterOf = (card) => card.getByTestId('counter-button');
 
-/** Waits for the counter of `card` to show `text`; then checks what a screen reader says, if given. */
+/**
+ * Waits for the counter of `card` to show `text`; then, if given, checks that a reader hears the
+ * zekr's place in its category, then `spoken`.
+ */
 async function expectCounter(card, text, spoken) {
   const button = counterOf(card);
   await button.getByText(text, { exact: true }).waitFor({ timeout: 5000 });
-  if (spoken !== undefined) assert.equal(await button.getAttribute('aria-label'), spoken);
+  if (spoken === undefined) return;
+  const label = await button.getAttribute('aria-label');
+  assert.ok(label.startsWith('عداد الذكر ') && label.endsWith(`: ${spoken}`), `the counter is read "${label}"`);
 }
 
 /** The `n`th card of the list; by default the second zekr of a category, which is said 3 times. */
@@ -194,6 +216,7 @@ exports.waitForHome = waitForHome;
 exports.openHome = openHome;
 exports.openCategory = openCategory;
 exports.reloadAndOpen = reloadAndOpen;
+exports.reloadCategory = reloadCategory;
 exports.passTutorial = passTutorial;
 exports.openList = openList;
 exports.showList = showList;

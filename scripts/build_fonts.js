@@ -4,7 +4,9 @@
 //                              out of the Material Design icon family: a few kilobytes instead of
 //                              the family's 1.3 MB;
 //   Amiri-Regular.woff2,
-//   Amiri-Bold.woff2         - the text faces for the browser, in its compressed font format
+//   Amiri-Bold.woff2,
+//   Amiri-Italic.woff2,
+//   Amiri-BoldItalic.woff2   - the text faces for the browser, in its compressed font format
 //                              (the phone builds embed the TrueType files themselves).
 // The bundler's configuration runs this before every build and the Jest set-up before the
 // suites; it does nothing when its outputs already match its inputs.
@@ -29,6 +31,9 @@ const AMIRI_DIR = path.dirname(require.resolve('@expo-google-fonts/amiri/package
 const AMIRI = [
   { from: path.join(AMIRI_DIR, '400Regular', 'Amiri_400Regular.ttf'), to: 'Amiri-Regular.woff2' },
   { from: path.join(AMIRI_DIR, '700Bold', 'Amiri_700Bold.ttf'), to: 'Amiri-Bold.woff2' },
+  // The source line of every zekr is set in italic: the font's own italic, not slanted letters.
+  { from: path.join(AMIRI_DIR, '400Regular_Italic', 'Amiri_400Regular_Italic.ttf'), to: 'Amiri-Italic.woff2' },
+  { from: path.join(AMIRI_DIR, '700Bold_Italic', 'Amiri_700Bold_Italic.ttf'), to: 'Amiri-BoldItalic.woff2' },
 ];
 // Raised whenever what this script writes changes for the same inputs.
 const FORMAT = 1;

@@ -157,7 +157,7 @@ describe('theme', () => {
     render(<MyApp />);
     // The gradient reaches the native view as ARGB numbers.
     expect(gradientColors(screen.getByTestId('splash-gradient'))).toEqual([0xff4a6572, 0xff5aa19b]);
-    await act(async () => registry.find(ThemeController).toggleThemeMode());
+    // From the light device's theme, one press gives dark.
     await act(async () => registry.find(ThemeController).toggleThemeMode());
     expect(gradientColors(screen.getByTestId('splash-gradient'))).toEqual([0xff1e3144, 0xff121212]);
     screen.unmount();
@@ -180,8 +180,7 @@ describe('theme', () => {
     });
 
     await act(async () => {
-      await theme.toggleThemeMode(); // system -> light
-      await theme.toggleThemeMode(); // light -> dark
+      await theme.toggleThemeMode(); // system on a light device -> dark
     });
     expect(screen.getByTestId('home-screen')).toHaveStyle({
       backgroundColor: ThemeConfig.darkTheme.custom.screenBackground,
@@ -198,9 +197,7 @@ describe('theme', () => {
 
     const theme = registry.find(ThemeController);
     bars.length = 0;
-    await act(() => theme.toggleThemeMode()); // system -> light: the same theme as shown
-    expect(bars).toEqual([]);
-    await act(() => theme.toggleThemeMode()); // light -> dark
+    await act(() => theme.toggleThemeMode()); // system on a light device -> dark
     expect(bars).toEqual(styled('light'));
     bars.length = 0;
     await act(() => theme.toggleThemeMode()); // dark -> light
@@ -222,9 +219,9 @@ describe('when progress cannot be kept', () => {
     await openPreferences();
     await atHome();
     expect(screen.getByText(UNAVAILABLE)).toBeOnTheScreen();
-    // Everything else works: the theme switches.
+    // Everything else works: the theme switches (from the light device's theme, to dark).
     await act(async () => registry.find(ThemeController).toggleThemeMode());
-    expect(registry.find(ThemeController).themeMode.peek()).toBe('light');
+    expect(registry.find(ThemeController).themeMode.peek()).toBe('dark');
     fireEvent.press(screen.getByText('حسنًا'));
     expect(screen.queryByText(UNAVAILABLE)).toBeNull();
   });
@@ -242,6 +239,7 @@ describe('when progress cannot be kept', () => {
     });
     expect(screen.queryByText(FULL)).toBeNull();
     setPreferencesBackend(backend);
-    expect((await openPreferences()).getString('theme_mode')).toBe('dark');
+    // Light device: dark, then light again.
+    expect((await openPreferences()).getString('theme_mode')).toBe('light');
   });
 });

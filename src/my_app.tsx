@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Platform, StyleSheet, useColorScheme, View, type ViewProps } from 'react-native';
+import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
@@ -9,10 +9,13 @@ import { StackNavigator } from './core/stack_navigator';
 import { StorageNoticeController } from './controllers/storage_notice_controller';
 import { ThemeController } from './controllers/theme_controller';
 import { systemBars } from './platform/system_bars';
-import { AppRoutes } from './routes/app_routes';
+import { AppRoutes, RouteNames } from './routes/app_routes';
 import { ar } from './strings/ar';
 import { InitialBindings } from './utils/initial_bindings';
 import { ThemeConfig } from './utils/theme_config';
+import { LibraryIcon } from './widgets/app_icon';
+import { openModalLayers, setModalBackground } from './widgets/modal_layer';
+import { APP_BAR_HEIGHT } from './widgets/screen_app_bar';
 import { StorageNoticeBar } from './widgets/storage_notice';
 
 export const APP_TITLE = ar.shell.appName;
@@ -27,9 +30,28 @@ const screenOptions: NativeStackNavigationOptions = {
 
 const documentTitle = { formatter: () => APP_TITLE };
 
+// The library's own icons (back arrow, buttons) come through the app's icon, hidden from readers.
+const paperSettings = { icon: LibraryIcon };
+
 // The web renderer resolves start/end against the direction of the nearest element that states
-// one: the root states it for every page, dialog and message.
+// one: the root states it for every page, dialog and message. It sits outside the component
+// library's provider, whose portal host draws the dialogs and menus after the pages.
 const webDirection = (Platform.OS === 'web' ? { dir: 'rtl', lang: 'ar' } : {}) as ViewProps;
+
+/** The pages, hidden from screen readers and the keyboard while a dialog or a menu is open. */
+function Pages({ children }: { children: React.ReactNode }): React.ReactElement {
+  const covered = useObs(openModalLayers) > 0;
+  return (
+    <View
+      ref={Platform.OS === 'web' ? (node) => setModalBackground(node as unknown as HTMLElement | null) : undefined}
+      style={styles.screens}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={covered}
+    >
+      {children}
+    </View>
+  );
+}
 
 /**
  * The app root: the theme, the right-to-left layout, the route table, the messages, and the
@@ -43,33 +65,35 @@ export function MyApp({ onLayout }: { onLayout?: ViewProps['onLayout'] }): React
     new InitialBindings().dependencies();
     nav.configure(AppRoutes.pages);
   });
-  const mode = useObs(themeController.themeMode);
-  const deviceScheme = useColorScheme();
-  const dark = mode === 'dark' || (mode === 'system' && deviceScheme === 'dark');
+  useObs(themeController.themeMode);
+  // The controller's flag is the theme in force (in `system` mode it follows the device), so the
+  // screens and the controls that show the theme never disagree.
+  const dark = useObs(themeController.isDarkMode);
   const theme = dark ? ThemeConfig.darkTheme : ThemeConfig.lightTheme;
   useEffect(() => systemBars.follow(dark ? 'dark' : 'light'), [dark]);
 
   return (
     <SafeAreaProvider style={styles.rightToLeft}>
-      <PaperProvider theme={theme}>
-        <View
-          {...webDirection}
-          style={[styles.root, { backgroundColor: theme.custom.screenBackground }]}
-          onLayout={onLayout}
-        >
-          <View style={styles.screens}>
+      <View
+        {...webDirection}
+        style={[styles.root, { backgroundColor: theme.custom.screenBackground }]}
+        onLayout={onLayout}
+      >
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <Pages>
             <StackNavigator
               initialRoute={AppRoutes.initial}
+              addressBase={RouteNames.home}
               screenOptions={screenOptions}
               direction="rtl"
               theme={dark ? ThemeConfig.darkNavigationTheme : ThemeConfig.lightNavigationTheme}
               documentTitle={documentTitle}
             />
-          </View>
+          </Pages>
           <StorageNoticeBar controller={storageNotice} />
-          <SnackHost />
-        </View>
-      </PaperProvider>
+          <SnackHost topInset={APP_BAR_HEIGHT} />
+        </PaperProvider>
+      </View>
     </SafeAreaProvider>
   );
 }

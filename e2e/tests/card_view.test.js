@@ -165,9 +165,7 @@ async function headOfCard(cardPage) {
       const r = el.getBoundingClientRect();
       return { top: r.top, bottom: r.bottom, text: el.textContent, clipped: el.scrollHeight - el.clientHeight > 1 };
     };
-    const heading = [...root.querySelectorAll('[role="heading"]')].find((el) =>
-      el.closest('[data-testid="zekr-text-area"]'),
-    );
+    const heading = root.querySelector('[data-testid="zekr-text-area"] [data-testid="zekr-basmala"]');
     return {
       istiadha: box(root.querySelector('[data-testid="zekr-istiadha"]')),
       heading: box(heading),

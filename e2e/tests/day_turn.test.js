@@ -11,6 +11,7 @@ const {
   openHome,
   waitForHome,
   openList,
+  back,
   listCard,
   counterOf,
   expectCounter,
@@ -59,6 +60,8 @@ test('open from 03:50 to 04:10: reset exactly once, at 04:00, and the count made
     assert.deepEqual(await storedResets(page), Array(3).fill('2025-03-02 04:00:00.000'));
     await app.screenshot('day-turn-after-0400');
 
+    // Reloaded from the home screen (a category's screen would come back by its address).
+    await back(page);
     await page.reload();
     await waitForHome(page);
     await openList(page, MORNING);

@@ -17,7 +17,13 @@ function exportedFonts(dir) {
 }
 
 test('the export holds the app fonts and no other', () => {
-  assert.deepEqual(exportedFonts(buildExport()), ['Amiri-Bold.woff2', 'Amiri-Regular.woff2', 'app_icons.ttf']);
+  assert.deepEqual(exportedFonts(buildExport()), [
+    'Amiri-Bold.woff2',
+    'Amiri-BoldItalic.woff2',
+    'Amiri-Italic.woff2',
+    'Amiri-Regular.woff2',
+    'app_icons.ttf',
+  ]);
 });
 
 /** The faces the browser drew a node's text with: family and PostScript name. */
@@ -82,7 +88,13 @@ for (const colorScheme of ['light', 'dark']) {
           .pop()
           .replace(/\.[0-9a-f]{32}\./, '.'),
       );
-      assert.deepEqual(names.sort(), ['Amiri-Bold.woff2', 'Amiri-Regular.woff2', 'app_icons.ttf']);
+      assert.deepEqual(names.sort(), [
+        'Amiri-Bold.woff2',
+        'Amiri-BoldItalic.woff2',
+        'Amiri-Italic.woff2',
+        'Amiri-Regular.woff2',
+        'app_icons.ttf',
+      ]);
 
       // Regular and bold text, each in its own face (not a regular face painted bolder).
       await page.getByTestId('category-أذكار الصباح').click();
@@ -99,8 +111,8 @@ for (const colorScheme of ['light', 'dark']) {
         });
       const regular = await facesOf(page, text);
       assert.ok(regular.includes('Amiri/Amiri-Regular'), `the zekr text is drawn with ${regular.join(', ')}`);
-      // Nothing more was fetched for the second screen.
-      assert.equal(fonts.length, 3, `fonts fetched: ${fonts.join(', ')}`);
+      // Nothing more was fetched for the second screen: the four faces and the icons, once each.
+      assert.equal(fonts.length, 5, `fonts fetched: ${fonts.join(', ')}`);
       app.check();
     } finally {
       await app.close();

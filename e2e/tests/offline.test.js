@@ -15,6 +15,7 @@ const {
   passTutorial,
   counterOf,
   expectCounter,
+  reloadCategory,
   showList,
   waitForStored,
 } = require('../steps');
@@ -155,9 +156,8 @@ test('after one visit the app opens and counts with no network, and keeps the co
       'reached',
       'the kept app answers even a fetch that skips the HTTP cache',
     );
-    await page.reload();
-    await waitForHome(page);
-    await openCategory(page, MORNING);
+    // The address names the category shown: the reload comes back to it, from the kept app.
+    await reloadCategory(page, MORNING);
     await page.getByTestId('azkar-list').waitFor();
     const ikhlas = page.getByTestId('zekr-card').nth(1);
     await expectCounter(ikhlas, '0/3', '0 من 3');
@@ -167,9 +167,8 @@ test('after one visit the app opens and counts with no network, and keeps the co
     assert.ok((await renderedFonts(page, '[data-testid="zekr-text"]')).includes('Amiri'));
 
     await waitForStored(page, { total: 1 });
-    await page.reload();
-    await waitForHome(page);
-    await openCategory(page, MORNING);
+    // The address names the category shown: the reload comes back to it, from the kept app.
+    await reloadCategory(page, MORNING);
     await page.getByTestId('azkar-list').waitFor();
     await expectCounter(page.getByTestId('zekr-card').nth(1), '1/3', '1 من 3');
     await app.screenshot('offline-list');

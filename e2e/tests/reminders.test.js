@@ -8,7 +8,8 @@
 // system's notification, which a test cannot reach.
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
-const { framesDrawn, settled } = require('../harness');
+const { framesDrawn, openApp, settled } = require('../harness');
+const { contrastOf } = require('../a11y');
 const {
   MORNING,
   EVENING,
@@ -138,7 +139,7 @@ test('permission newly given: the test notification appears, in device-local tim
   }
 });
 
-test('permission refused: nothing scheduled or shown; blocked at the next start: the app says so', async () => {
+test('permission refused: nothing scheduled or shown; blocked at the next start: told how to allow, once', async () => {
   // Headless Chromium answers the prompt "denied" by itself, as a user refusing it would.
   const app = await start({});
   const { page } = app;
@@ -151,12 +152,39 @@ test('permission refused: nothing scheduled or shown; blocked at the next start:
     // The defaults are stored all the same, ready for when the permission comes.
     assert.deepEqual(await stored(page, 'evening_hour'), { t: 'int', v: 14 });
 
-    // The browser will not ask again, and a page cannot open its settings: the user is told.
+    // The browser will not ask again, and a page cannot open its settings: the user is told how
+    // to allow notifications for the site, once, as a note and not as an error. Every titled
+    // message of the next start is recorded as it appears.
+    await page.addInitScript(() => {
+      window.__e2eMessages = [];
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('[data-testid="snack-message"]')) {
+          if (!el.__seen) {
+            el.__seen = true;
+            window.__e2eMessages.push(el.textContent);
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.reload();
-    await page.getByText('تعذر فتح إعدادات التطبيق، يرجى فتحها يدويًا').waitFor({ timeout: 15000 });
-    await page.getByText('خطأ', { exact: true }).waitFor();
+    await page.getByLabel('الإعدادات').first().waitFor({ timeout: 15000 });
+    await page.getByText('التنبيهات محظورة', { exact: true }).waitFor({ timeout: 10000 });
+    const { ratio } = await contrastOf(page.getByText(/اسمح بالإشعارات لهذا الموقع/));
+    assert.ok(ratio >= 4.5, `the note at ${ratio.toFixed(2)}:1`);
+    await app.screenshot('reminders-blocked-hint');
     assert.deepEqual(await scheduled(page), []);
     assert.deepEqual(await made(page), []);
+
+    // The settings say it beside the reminder switches, which alone would promise reminders.
+    await page.getByLabel('الإعدادات').first().click();
+    await page
+      .getByTestId('reminders-note')
+      .getByText(/التنبيهات محظورة لهذا الموقع، فلن تصل التذكيرات/)
+      .waitFor();
+    await app.screenshot('reminders-blocked-settings');
+    const messages = await page.evaluate(() => window.__e2eMessages);
+    assert.equal(messages.filter((m) => m.startsWith('التنبيهات محظورة')).length, 1, JSON.stringify(messages));
+    assert.ok(!messages.some((m) => m.includes('خطأ') || m.includes('تعذر فتح')), JSON.stringify(messages));
     app.check();
   } finally {
     await app.close();
@@ -182,7 +210,7 @@ test('a click on a morning reminder opens the morning azkar', async () => {
   }
 });
 
-test('a click on an evening reminder over the open morning azkar re-filters it and pushes nothing', async () => {
+test('a click on an evening reminder over the open morning azkar shows the evening screen in its place', async () => {
   const app = await start({ grant: true });
   const { page } = app;
   try {
@@ -194,18 +222,36 @@ test('a click on an evening reminder over the open morning azkar re-filters it a
     assert.equal(shown.data?.payload, 'evening');
     await click(page, '2');
 
-    // The open screen now shows the evening azkar under the title it was opened with.
-    await page.getByLabel('الذكر 1 من 24').locator('visible=true').waitFor({ timeout: 10000 });
-    assert.equal(await topBarTitle(page, MORNING).count(), 1);
-    assert.equal(await topBarTitle(page, EVENING).count(), 0);
+    // The screen shown is the evening's: its bar, its list, its address.
+    await page.getByRole('progressbar', { name: 'الذكر 1 من 24', exact: true }).waitFor({ timeout: 10000 });
+    await topBarTitle(page, EVENING).waitFor();
+    assert.equal(await topBarTitle(page, MORNING).count(), 0);
+    assert.equal(new URL(page.url()).pathname, '/azkar_screen/evening');
+    // A new opening of an azkar screen: the explanation comes again, as it does until ticked.
+    const understood = page.getByText('فهمت', { exact: true });
+    await understood.click({ timeout: 5000 });
+    await understood.waitFor({ state: 'detached', timeout: 5000 });
     const next = page.getByLabel('التالي').locator('visible=true');
     for (let i = 2; i <= 5; i += 1) {
       await next.click();
-      await page.getByLabel(`الذكر ${i} من 24`).locator('visible=true').waitFor({ timeout: 5000 });
+      await page.getByRole('progressbar', { name: `الذكر ${i} من 24`, exact: true }).waitFor({ timeout: 5000 });
     }
     const card = page.getByTestId('card-page-4');
     await card.getByText(EVENING_FIFTH, { exact: false }).first().waitFor();
     assert.equal(await card.getByText(MORNING_FIFTH, { exact: false }).count(), 0);
+
+    // Counting there counts an evening zekr.
+    await card.getByTestId('counter-button').click();
+    const handle = await page.waitForFunction(() => {
+      const raw = localStorage.getItem('sinvara.azkar_counters');
+      if (!raw) return null;
+      const members = JSON.parse(JSON.parse(raw).v);
+      const keys = Object.keys(members).filter((key) => members[key].count > 0);
+      return keys.length > 0 ? keys : null;
+    });
+    const keys = await handle.jsonValue();
+    assert.equal(keys.length, 1);
+    assert.ok(keys[0].startsWith(`${EVENING}_`), keys[0]);
 
     // One step back is the home screen: no second azkar screen was pushed.
     await page.getByLabel('رجوع').locator('visible=true').click();
@@ -229,6 +275,53 @@ test('a click on the test notification opens nothing', async () => {
     assert.equal(await topBarTitle(page, MORNING).count(), 0);
     // The tap is still recorded; it leads nowhere.
     assert.deepEqual(await stored(page, 'last_notification_type'), { t: 'string', v: 'test' });
+    app.check();
+  } finally {
+    await app.close();
+  }
+});
+
+test('a browser without notifications: the settings say the reminders cannot come', async () => {
+  const app = await openApp();
+  const { page } = app;
+  try {
+    await page.addInitScript(() => {
+      delete window.Notification;
+    });
+    await page.goto(app.url);
+    await page.getByLabel('الإعدادات').first().click({ timeout: 15000 });
+    await page
+      .getByTestId('reminders-note')
+      .getByText(/لا يدعم هذا الجهاز أو المتصفح التنبيهات/)
+      .waitFor();
+    assert.equal(await page.getByText('خطأ', { exact: true }).count(), 0);
+    app.check();
+  } finally {
+    await app.close();
+  }
+});
+
+test('a page open over a daylight-saving change raises the reminder at its Riyadh time, not earlier', async () => {
+  // Berlin moves from UTC+1 to UTC+2 at 01:00 UTC on 29 March 2026. The morning reminder is 08:00
+  // in Riyadh, 05:00 UTC every day: 06:00 in Berlin before the change, 07:00 after it.
+  const app = await start({ grant: true, timezoneId: 'Europe/Berlin', clockAt: new Date('2026-03-28T04:58:00Z') });
+  const { page } = app;
+  try {
+    await waitForSchedule(page);
+    await page.clock.fastForward('03:00');
+    await waitForNotification(page, '1');
+    const raised = async () => (await made(page)).filter((n) => n.tag === '1').length;
+    assert.equal(await raised(), 1);
+    // The next morning, past the change: not at 04:00 UTC (the old device-local 06:00) ...
+    await page.clock.fastForward(new Date('2026-03-29T04:30:00Z').getTime() - (await page.evaluate(() => Date.now())));
+    // The timers due by then have run within the fast-forward; a few frames let what they raised land.
+    await framesDrawn(page, 5);
+    assert.equal(await raised(), 1, 'raised an hour early');
+    // ... but at 05:00 UTC, 08:00 in Riyadh.
+    await page.clock.fastForward('31:00');
+    await page.waitForFunction(() => window.__e2eNotifications.made.filter((n) => n.tag === '1').length === 2);
+    const again = (await scheduled(page)).find((n) => n.id === 1);
+    assert.equal(again.next, '2026-03-30T05:00:00.000Z');
     app.check();
   } finally {
     await app.close();

@@ -35,15 +35,7 @@ test('night mode changes every screen; the text size reaches the azkar screen', 
     assert.equal(await screenBackground(page, SETTINGS), LIGHT_BACKGROUND);
     const night = page.getByRole('switch', { name: 'الوضع الليلي' });
     assert.equal(await night.isChecked(), false);
-    // Following a light device, the first touch picks light: the switch stays off.
-    await night.click();
-    await waitUntil(
-      page,
-      'light to be stored',
-      async () => (await storedRaw(page, 'theme_mode')) === '{"t":"string","v":"light"}',
-    );
-    assert.equal(await night.isChecked(), false);
-    assert.equal(await screenBackground(page, SETTINGS), LIGHT_BACKGROUND);
+    // Following a light device, the first touch turns the app dark at once.
     await night.click();
     await waitUntil(
       page,

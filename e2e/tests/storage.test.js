@@ -61,6 +61,8 @@ test('two tabs count different azkar; each takes up the other, and after reloadi
 
     for (const page of [a, b]) {
       await inFront(page);
+      // Reloaded from the home screen (a category's screen would come back by its address).
+      await back(page);
       await page.reload();
       await waitForHome(page);
       await openList(page, MORNING);
@@ -104,6 +106,7 @@ for (const colorScheme of ['light', 'dark']) {
       await page.evaluate(() => (window.__storageFull = false));
       await waitForStored(page, { member: MORNING_KEY, count: 2 });
       await page.getByText(FULL).waitFor({ state: 'detached', timeout: 15000 });
+      await back(page);
       await page.reload();
       await waitForHome(page);
       await openList(page, MORNING);
@@ -136,6 +139,7 @@ test('a storage the browser will not open: the app starts with the notice, and e
     await openList(page, MORNING, { tutorial: false });
     await expectCounter(card, '1/3');
     // Nothing outlives the visit, and the next one says so again.
+    await back(page);
     await page.reload();
     await page.getByText(UNAVAILABLE).waitFor({ timeout: 15000 });
     await waitForHome(page);

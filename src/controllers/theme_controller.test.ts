@@ -1,4 +1,4 @@
-import { nav, registry } from '../core';
+import { registry } from '../core';
 import { setAppearance } from '../platform/appearance';
 import { FixedAppearance } from '../platform/fakes/fixed_appearance';
 import { MemoryBackend } from '../platform/fakes/memory_backend';
@@ -21,10 +21,6 @@ afterEach(() => {
   registry.reset();
 });
 
-function withNavigationContext(present: boolean): void {
-  jest.spyOn(nav, 'hasContext', 'get').mockReturnValue(present);
-}
-
 /** Opens the app's store over what the test seeded, as start-up does. */
 async function openStore(): Promise<void> {
   setPreferencesBackend(backend);
@@ -45,20 +41,19 @@ async function loadedController(): Promise<ThemeController> {
 }
 
 describe('loadThemeMode', () => {
-  test.each<[string, string | null, 'light' | 'dark', boolean, ThemeMode, boolean]>([
-    // case, stored, device, navigation has a screen, mode, isDarkMode
-    ['nothing stored, dark device', null, 'dark', true, 'system', true],
-    ['nothing stored, light device', null, 'light', true, 'system', false],
-    ['nothing stored, dark device, no screen yet', null, 'dark', false, 'system', false],
-    ['"dark" stored, light device', 'dark', 'light', true, 'dark', true],
-    ['"light" stored, dark device', 'light', 'dark', true, 'light', false],
-    ['"system" stored, dark device', 'system', 'dark', true, 'system', false],
-    ['empty text stored, dark device', '', 'dark', true, 'system', false],
-    ['"Dark" stored (case matters), dark device', 'Dark', 'dark', true, 'system', false],
-  ])('%s', async (_case, stored, scheme, hasScreen, mode, isDark) => {
+  // isDarkMode is the theme in force: in system mode, the device's.
+  test.each<[string, string | null, 'light' | 'dark', ThemeMode, boolean]>([
+    // case, stored, device, mode, isDarkMode
+    ['nothing stored, dark device', null, 'dark', 'system', true],
+    ['nothing stored, light device', null, 'light', 'system', false],
+    ['"dark" stored, light device', 'dark', 'light', 'dark', true],
+    ['"light" stored, dark device', 'light', 'dark', 'light', false],
+    ['"system" stored, dark device', 'system', 'dark', 'system', true],
+    ['empty text stored, light device', '', 'light', 'system', false],
+    ['"Dark" stored (case matters), light device', 'Dark', 'light', 'system', false],
+  ])('%s', async (_case, stored, scheme, mode, isDark) => {
     if (stored !== null) backend.seed('theme_mode', 'string', stored);
     device.scheme = scheme;
-    withNavigationContext(hasScreen);
     const controller = await loadedController();
     expect(controller.themeMode.peek()).toBe(mode);
     expect(controller.isDarkMode.peek()).toBe(isDark);
@@ -66,7 +61,6 @@ describe('loadThemeMode', () => {
 
   test('a stored choice is applied without asking the device', async () => {
     backend.seed('theme_mode', 'string', 'light');
-    withNavigationContext(true);
     await loadedController();
     expect(device.lookups).toBe(0);
   });
@@ -74,7 +68,6 @@ describe('loadThemeMode', () => {
   test('a failing brightness look-up gives light and loading goes on', async () => {
     device.scheme = 'dark';
     device.failing = true;
-    withNavigationContext(true);
     const controller = await loadedController();
     expect(device.lookups).toBe(1);
     expect(controller.themeMode.peek()).toBe('system');
@@ -90,37 +83,68 @@ describe('loadThemeMode', () => {
     async (_what, type, value) => {
       backend.seed('theme_mode', type, value);
       device.scheme = 'dark';
-      withNavigationContext(true);
       const controller = await loadedController();
       expect(controller.themeMode.peek()).toBe('system');
       expect(controller.isDarkMode.peek()).toBe(true);
-      // The first toggle stores a sound value over it.
+      // The first toggle stores a sound value over it: the other theme than the one shown.
       await controller.toggleThemeMode();
       expect(await storedAfterRestart()).toBe('light');
     },
   );
 
-  test('registration applies the stored choice before the first frame: the store is already open', async () => {
-    backend.seed('theme_mode', 'string', 'dark');
+  test.each<[string, string | null, 'light' | 'dark', boolean]>([
+    ['the stored choice', 'dark', 'light', true],
+    ['without one, the device', null, 'dark', true],
+  ])('registration applies %s before the first frame: the store is already open', async (_n, stored, scheme, dark) => {
+    if (stored !== null) backend.seed('theme_mode', 'string', stored);
+    device.scheme = scheme;
     await openStore();
     const controller = registry.put(new ThemeController(), { permanent: true });
-    expect(controller.themeMode.peek()).toBe('dark');
+    expect(controller.isDarkMode.peek()).toBe(dark);
+  });
+});
+
+describe('following the device', () => {
+  test('in system mode the flag turns with the device while the app runs', async () => {
+    await openStore();
+    const controller = registry.put(new ThemeController(), { permanent: true });
+    device.turn('dark');
     expect(controller.isDarkMode.peek()).toBe(true);
+    device.turn('light');
+    expect(controller.isDarkMode.peek()).toBe(false);
+  });
+
+  test('a chosen mode holds whatever the device does', async () => {
+    backend.seed('theme_mode', 'string', 'light');
+    await openStore();
+    const controller = registry.put(new ThemeController(), { permanent: true });
+    device.turn('dark');
+    expect(controller.isDarkMode.peek()).toBe(false);
+  });
+
+  test('a closed controller no longer listens to the device', async () => {
+    await openStore();
+    const controller = registry.put(new ThemeController(), { permanent: true });
+    registry.reset();
+    device.turn('dark');
+    expect(controller.isDarkMode.peek()).toBe(false);
   });
 });
 
 describe('toggleThemeMode', () => {
+  // A press always changes the theme shown: from system, to the other one than the device's.
   test.each<[string, string | null, 'light' | 'dark', ThemeMode, boolean, string]>([
     // case, stored before, device, mode after, isDarkMode after, stored after
     ['from light', 'light', 'light', 'dark', true, 'dark'],
     ['from dark', 'dark', 'light', 'light', false, 'light'],
-    ['from system on a light device', null, 'light', 'light', false, 'light'],
-    ['from system on a dark device (switch on)', null, 'dark', 'light', false, 'light'],
-    ['from system reached by an unknown stored text', 'sepia', 'dark', 'light', false, 'light'],
-  ])('%s', async (_case, storedBefore, scheme, mode, isDark, storedAfter) => {
+    ['from system on a light device', null, 'light', 'dark', true, 'dark'],
+    ['from system on a dark device', null, 'dark', 'light', false, 'light'],
+    ['from system reached by an unknown stored text, dark device', 'sepia', 'dark', 'light', false, 'light'],
+    ['from system with a failing brightness look-up (light shown)', null, 'dark', 'dark', true, 'dark'],
+  ])('%s', async (name, storedBefore, scheme, mode, isDark, storedAfter) => {
     if (storedBefore !== null) backend.seed('theme_mode', 'string', storedBefore);
     device.scheme = scheme;
-    withNavigationContext(true);
+    device.failing = name.includes('failing');
     const controller = await loadedController();
     await controller.toggleThemeMode();
     expect(controller.themeMode.peek()).toBe(mode);
@@ -128,15 +152,14 @@ describe('toggleThemeMode', () => {
     expect(await storedAfterRestart()).toBe(storedAfter);
   });
 
-  test('from system the first toggle gives light and the second dark, each stored', async () => {
-    withNavigationContext(true);
+  test('from system on a light device the first toggle gives dark and the second light, each stored', async () => {
     const controller = await loadedController();
     await controller.toggleThemeMode();
-    expect(await storedAfterRestart()).toBe('light');
-    await controller.toggleThemeMode();
-    expect(controller.themeMode.peek()).toBe('dark');
-    expect(controller.isDarkMode.peek()).toBe(true);
     expect(await storedAfterRestart()).toBe('dark');
+    await controller.toggleThemeMode();
+    expect(controller.themeMode.peek()).toBe('light');
+    expect(controller.isDarkMode.peek()).toBe(false);
+    expect(await storedAfterRestart()).toBe('light');
   });
 
   test('both values change before the store is written, and the last of quick toggles is stored', async () => {

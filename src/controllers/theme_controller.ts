@@ -1,4 +1,4 @@
-import { Controller, logger, nav, Observable, ObservableFlag, readText } from '../core';
+import { Controller, logger, Observable, ObservableFlag, readText } from '../core';
 import { appearance } from '../platform/appearance';
 import { prefs } from '../platform/preferences_store';
 
@@ -7,42 +7,50 @@ export type ThemeMode = 'system' | 'light' | 'dark';
 /**
  * The theme mode the app root applies and the user's stored choice. Nothing is stored for
  * `system`: the app follows the device until the user first picks light or dark.
+ *
+ * `isDarkMode` is always the theme in force, so the night-mode switch and the home screen's
+ * button say what the screen shows: in `system` mode it follows the device, also when the device
+ * turns while the app runs, and a toggle from `system` goes to the other theme than the one
+ * shown.
  */
 export class ThemeController extends Controller {
   readonly themeMode = new Observable<ThemeMode>('system');
-  /** What the night-mode switch shows; set only on load and by a toggle. */
+  /** Whether the dark theme is in force: what the night-mode switch and the theme button show. */
   readonly isDarkMode = new ObservableFlag(false);
   readonly themeKey = 'theme_mode';
+  private stopFollowing?: () => void;
 
   override onInit(): void {
     super.onInit();
-    // Not awaited: the first frames show the device's choice until the stored one has been read.
+    // The device's choice from the very first frame, until the stored one has been read.
+    this.isDarkMode.value = this.deviceIsDark();
+    this.stopFollowing = appearance.subscribe(() => {
+      if (this.themeMode.peek() === 'system') this.isDarkMode.value = this.deviceIsDark();
+    });
     void this.loadThemeMode();
+  }
+
+  override onClose(): void {
+    this.stopFollowing?.();
+    super.onClose();
   }
 
   async loadThemeMode(): Promise<void> {
     // A value of another type reads as none stored: the device decides, as on a first run.
     const stored = readText(prefs, this.themeKey);
-    if (stored === null) {
-      this.isDarkMode.value = this.deviceIsDark();
-      this.themeMode.value = 'system';
-      return;
-    }
     this.themeMode.value = stored === 'dark' ? 'dark' : stored === 'light' ? 'light' : 'system';
-    this.isDarkMode.value = this.themeMode.peek() === 'dark';
+    this.isDarkMode.value = this.themeMode.peek() === 'system' ? this.deviceIsDark() : this.themeMode.peek() === 'dark';
   }
 
   async toggleThemeMode(): Promise<void> {
+    // From `system` the press leaves the theme the device gives for the other one: a press
+    // always changes what the user sees.
+    const mode = this.themeMode.peek();
+    const toDark = mode === 'system' ? !this.deviceIsDark() : mode === 'light';
     // Both values change before the write, so every screen switches at once.
-    if (this.themeMode.peek() === 'light') {
-      this.themeMode.value = 'dark';
-      this.isDarkMode.value = true;
-      await this._saveThemeMode('dark');
-    } else {
-      this.themeMode.value = 'light';
-      this.isDarkMode.value = false;
-      await this._saveThemeMode('light');
-    }
+    this.themeMode.value = toDark ? 'dark' : 'light';
+    this.isDarkMode.value = toDark;
+    await this._saveThemeMode(toDark ? 'dark' : 'light');
   }
 
   /** Writes the choice; a write the storage refuses is kept by the store and tried again. */
@@ -54,10 +62,10 @@ export class ThemeController extends Controller {
     }
   }
 
-  /** The device's brightness, asked only once the navigation shows a screen; false on any failure. */
+  /** The device's brightness now; light on any failure, as the app root then draws it. */
   private deviceIsDark(): boolean {
     try {
-      return nav.hasContext && appearance.colorScheme() === 'dark';
+      return appearance.colorScheme() === 'dark';
     } catch {
       return false;
     }

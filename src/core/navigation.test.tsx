@@ -57,6 +57,14 @@ const table: RouteDefinition[] = routes.map(([name, type]) => ({
   name,
   screen: screenFor(name, type),
   bindings: [binding(name, type)],
+  // The azkar route is named in the address by a short key of its first element.
+  address:
+    name === '/azkar_screen'
+      ? {
+          toSegment: ([category]: readonly [string, string]) => (category === 'صباح' ? 'morning' : category),
+          fromSegment: (segment: string) => (segment === 'morning' ? ['صباح', 'صباح'] : null),
+        }
+      : undefined,
 }));
 
 // The stack the app root uses, without its animations.
@@ -307,5 +315,86 @@ describe('over the native stack', () => {
     expect(events).toEqual([]);
     expect(nav.currentRouteName).toBe('/home_screen');
     expect(registry.isCreated(HomeCtl)).toBe(true);
+  });
+});
+
+describe('replacing the top route', () => {
+  test('replaceTop puts a new visit in place of the top one: its binding runs, the old controller goes', async () => {
+    await showApp('/home_screen');
+    act(() => nav.toNamed('/azkar_screen', ['صباح', 'صباح']));
+    const first = registry.find(AzkarCtl);
+    events.length = 0;
+    act(() => nav.replaceTop('/azkar_screen', ['مساء', 'مساء']));
+    expect(screen.getByTestId('screen /azkar_screen')).toHaveTextContent('/azkar_screen:["مساء","مساء"]');
+    expect(nav.ref.getRootState()?.routes.map((r) => r.name)).toEqual(['/home_screen', '/azkar_screen']);
+    expect(events).toEqual(['close AzkarCtl', 'bind /azkar_screen', 'render /azkar_screen', 'init AzkarCtl']);
+    expect(first.isClosed).toBe(true);
+    expect(registry.find(AzkarCtl).isClosed).toBe(false);
+  });
+});
+
+describe('the address', () => {
+  test.each<[string, string, { name: string; args: unknown } | null]>([
+    ['a route without an argument', '/about_screen', { name: '/about_screen', args: undefined }],
+    ['a trailing slash and a query', '/about_screen/?x=1', { name: '/about_screen', args: undefined }],
+    ['a route with its argument', '/azkar_screen/morning', { name: '/azkar_screen', args: ['صباح', 'صباح'] }],
+    ['a route with an argument, named without one', '/azkar_screen', null],
+    ['an argument the route does not know', '/azkar_screen/noon', null],
+    ['a broken escape', '/azkar_screen/%E0%A4%A', null],
+    ['no route at all', '/nowhere', null],
+  ])('%s: %s', (_case, path, expected) => {
+    expect(nav.routeOfPath(path)).toEqual(expected);
+  });
+
+  test('names the top route of a stack, and a route with an argument by it', () => {
+    const at = (...routes: { name: string; params?: object }[]) =>
+      nav.pathFromState({ index: routes.length - 1, routes } as never);
+    expect(at({ name: '/home_screen' }, { name: '/about_screen', params: { rid: 'a', args: undefined } })).toBe(
+      '/about_screen',
+    );
+    expect(at({ name: '/home_screen' }, { name: '/azkar_screen', params: { rid: 'b', args: ['صباح', 'صباح'] } })).toBe(
+      '/azkar_screen/morning',
+    );
+    expect(at()).toBe('/');
+  });
+
+  test('a visit the container brings back by itself gets its binding again before its screen is drawn', async () => {
+    await showApp('/home_screen');
+    act(() => nav.toNamed('/about_screen'));
+    const before = nav.ref.getRootState();
+    act(() => nav.back());
+    expect(registry.isRegistered(AboutCtl)).toBe(false);
+    events.length = 0;
+    // What the browser's forward button does: the earlier state, with the same visit, again.
+    act(() => nav.ref.resetRoot(before));
+    expect(screen.getByTestId('screen /about_screen')).toBeTruthy();
+    expect(events).toEqual(['bind /about_screen', 'render /about_screen', 'init AboutCtl']);
+    // It leaves like any other visit.
+    act(() => nav.back());
+    expect(events).toContain('close AboutCtl');
+  });
+
+  test('a page loaded at an address shows the start first, then that screen over the base', async () => {
+    const linking = nav.linking('/home_screen');
+    expect(linking.getStateFromPath('/azkar_screen/morning')).toBeUndefined();
+    await showApp('/');
+    expect(nav.currentRouteName).toBe('/');
+    act(() => nav.offAllNamed('/home_screen'));
+    expect(nav.ref.getRootState()?.routes.map((r) => r.name)).toEqual(['/home_screen', '/azkar_screen']);
+    expect(nav.arguments).toEqual(['صباح', 'صباح']);
+    // Only once: a later return to the base stays there.
+    act(() => nav.offAllNamed('/home_screen'));
+    expect(nav.currentRouteName).toBe('/home_screen');
+  });
+
+  test('an address reached by the browser keeps the base already standing', async () => {
+    const linking = nav.linking('/home_screen');
+    await showApp('/home_screen');
+    const home = nav.ref.getRootState()?.routes[0];
+    const state = linking.getStateFromPath('/azkar_screen/morning') as { routes: { key?: string; name: string }[] };
+    expect(state.routes.map((r) => r.name)).toEqual(['/home_screen', '/azkar_screen']);
+    expect(state.routes[0].key).toBe(home?.key);
+    const elsewhere = linking.getStateFromPath('/nowhere') as { routes: { key?: string }[] };
+    expect(elsewhere.routes.map((r) => r.key)).toEqual([home?.key]);
   });
 });

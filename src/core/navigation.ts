@@ -32,10 +32,21 @@ export type RouteArgsOf<N extends RouteName> = RouteArgs[N] extends undefined ? 
 /** The routes that take no argument: the ones a stack can start with. */
 export type PlainRouteName = { [N in RouteName]: RouteArgs[N] extends undefined ? N : never }[RouteName];
 
+/**
+ * How a route with an argument is named in the address (the web's location): the segment after
+ * the route's name, and back. `fromSegment` answers null for a segment that names no visit.
+ */
+export type RouteAddress = {
+  toSegment(args: never): string;
+  fromSegment(segment: string): unknown;
+};
+
 export type RouteDefinition = {
   name: RouteName;
   screen: React.ComponentType;
   bindings: readonly Binding[];
+  /** For a route with an argument: its argument in the address. */
+  address?: RouteAddress;
 };
 
 /** The routes a table leaves out of the declared list; `never` when it holds all of them. */
@@ -61,6 +72,9 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 
 type Opening<N extends RouteName = RouteName> = { name: N; params: RouteParams<N> };
 
+/** A route as the container keeps it in its state. */
+type StateRoute = { key?: string; name: string; params?: object };
+
 export class Navigation {
   readonly ref = createNavigationContainerRef<StackParams>();
   /** The name of the route on top, or undefined before the app root is shown. */
@@ -71,6 +85,10 @@ export class Navigation {
   private initial?: Opening;
   /** The route whose bindings are running: what they register belongs to it. */
   private opening?: string;
+  /** The route every address opens over (the one the stack is replaced by after the start). */
+  private base?: PlainRouteName;
+  /** An address the page was loaded at, opened once the stack first stands on `base`. */
+  private pendingAddress?: { name: RouteName; args: unknown };
 
   constructor(private readonly controllers: ControllerRegistry = registry) {
     // The registry asks for the route on top at the moment an instance is made. The container's
@@ -97,6 +115,36 @@ export class Navigation {
     return this.initial;
   }
 
+  /** Replaces the route on top by a new visit of a named route. */
+  replaceTop<N extends RouteName>(name: N, ...args: RouteArgsOf<N>): void {
+    if (!this.ref.isReady()) return;
+    this.definition(name);
+    // The leaving visit goes first, as with offAllNamed: the new one's bindings must not find
+    // its controllers still registered.
+    const leaving = this.currentParams()?.rid;
+    if (leaving && this.liveIds.delete(leaving)) this.controllers.routeRemoved(leaving);
+    const params = this.open(name, args);
+    this.ref.dispatch(StackActions.replace(name, params));
+    this.current.value = this.currentRouteName;
+  }
+
+  /**
+   * Called by each screen of the stack as it is first drawn. A visit the stack brought back by
+   * itself (the browser's forward button restores an earlier state) had its controllers removed
+   * when it left: its bindings run again, before its screen looks them up.
+   */
+  enter(name: RouteName, rid: string | undefined): void {
+    if (!rid || this.liveIds.has(rid)) return;
+    this.liveIds.add(rid);
+    const outer = this.opening;
+    this.opening = rid;
+    try {
+      for (const binding of this.definition(name).bindings) binding.dependencies();
+    } finally {
+      this.opening = outer;
+    }
+  }
+
   /** Pushes a named route. Pushing the route that is already on top does nothing. */
   toNamed<N extends RouteName>(name: N, ...args: RouteArgsOf<N>): void {
     if (!this.ref.isReady()) return;
@@ -119,6 +167,12 @@ export class Navigation {
     const params = this.open(name, args);
     this.ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
     this.current.value = this.currentRouteName;
+    // The address the page was opened at comes now, over the stack's usual bottom.
+    const pending = this.pendingAddress;
+    if (pending && name === this.base) {
+      this.pendingAddress = undefined;
+      if (pending.name !== name) this.pushOpening(pending.name, pending.args);
+    }
   }
 
   back(): void {
@@ -151,12 +205,98 @@ export class Navigation {
     this.current.value = this.currentRouteName;
   }
 
+  /**
+   * What the navigation container needs to tie the stack to the browser's address: the address
+   * names the screen on top (and a category screen its category), and the browser's back and
+   * forward move through the stack. `base` is the route at the bottom of the stack after the
+   * start: a page loaded at another screen's address shows the start as usual and then that
+   * screen over `base`.
+   */
+  linking(base: PlainRouteName) {
+    this.base = base;
+    return {
+      prefixes: [],
+      getStateFromPath: (path: string) => this.stateFromPath(path),
+      getPathFromState: (state: AnyState) => this.pathFromState(state),
+    };
+  }
+
+  /** The address of a stack: that of its top route. */
+  pathFromState(state: AnyState | undefined): string {
+    const routes = state?.routes ?? [];
+    const top = routes[state?.index ?? routes.length - 1] as StateRoute | undefined;
+    if (!top) return '/';
+    const route = this.table.get(top.name as RouteName);
+    const args = paramsOf(top)?.args;
+    if (route?.address && args !== undefined) {
+      return `${top.name}/${encodeURIComponent(route.address.toSegment(args as never))}`;
+    }
+    return top.name;
+  }
+
+  /** The route and argument an address names, or null for an address that names none. */
+  routeOfPath(path: string): { name: RouteName; args: unknown } | null {
+    const clean = path.split(/[?#]/)[0].replace(/\/+$/, '') || '/';
+    if (this.table.has(clean as RouteName)) {
+      const route = this.table.get(clean as RouteName)!;
+      return route.address ? null : { name: route.name, args: undefined };
+    }
+    const cut = clean.lastIndexOf('/');
+    const route = this.table.get(clean.slice(0, cut) as RouteName);
+    if (!route?.address) return null;
+    let segment: string;
+    try {
+      segment = decodeURIComponent(clean.slice(cut + 1));
+    } catch {
+      return null;
+    }
+    const args = route.address.fromSegment(segment);
+    return args === null || args === undefined ? null : { name: route.name, args };
+  }
+
+  private stateFromPath(path: string): PartialState<NavigationState> | undefined {
+    const named = this.routeOfPath(path);
+    if (!this.ref.isReady()) {
+      // The page is loading at this address: the start runs as always, the screen comes after.
+      if (named && named.name !== this.initial?.name) this.pendingAddress = named;
+      return undefined;
+    }
+    if (!this.base) return undefined;
+    const routes = (this.ref.getRootState()?.routes ?? []) as StateRoute[];
+    // The bottom of the stack stays the one already standing, so it is not made anew; an
+    // address that names no screen shows just that bottom.
+    const bottom = routes.find((r) => r.name === this.base) ?? this.entry(this.base, undefined);
+    if (!named || named.name === this.base || named.name === this.initial?.name) {
+      return { index: 0, routes: [bottom] } as PartialState<NavigationState>;
+    }
+    const same = routes.find(
+      (r) => r.name === named.name && JSON.stringify(paramsOf(r)?.args) === JSON.stringify(named.args),
+    );
+    return {
+      index: 1,
+      routes: [bottom, same ?? this.entry(named.name, named.args)],
+    } as PartialState<NavigationState>;
+  }
+
+  /** A new visit for a state the container is reset to; its bindings run as its screen is drawn. */
+  private entry(name: RouteName, args: unknown): StateRoute {
+    return { name, params: { rid: `${name}#${this.nextId++}`, args } };
+  }
+
+  private pushOpening(name: RouteName, args: unknown): void {
+    const params = this.open(name, (args === undefined ? [] : [args]) as never);
+    this.ref.dispatch(StackActions.push(name, params));
+    this.current.value = this.currentRouteName;
+  }
+
   /** Forgets every route; for tests. */
   reset(): void {
     this.table.clear();
     this.liveIds.clear();
     this.nextId = 0;
     this.initial = undefined;
+    this.base = undefined;
+    this.pendingAddress = undefined;
     this.current.value = undefined;
   }
 

@@ -1,4 +1,5 @@
 import {
+  BOTTOM_GAP_MS,
   dismissSnack,
   hideSnackBar,
   resetSnacks,
@@ -18,14 +19,29 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** What the bottom of the screen shows now: a titled message's title, a bar's text, or nothing. */
+function bottomShows(): string | null {
+  const message = snackMessages.peek().find((m) => m.position === 'bottom');
+  const bar = snackBar.peek();
+  expect(message && bar).toBeFalsy(); // never both at once
+  return message?.title ?? bar?.message ?? null;
+}
+
+const topShows = () =>
+  snackMessages
+    .peek()
+    .filter((m) => m.position === 'top')
+    .map((m) => m.title);
+
 describe('showSnack', () => {
-  test('fills the defaults', () => {
+  test('fills the defaults; without a colour of its own the text takes the theme’s', () => {
     const snack = showSnack('إنجاز!', 'تم إكمال هذا الذكر');
     expect(snack).toMatchObject({
       title: 'إنجاز!',
       message: 'تم إكمال هذا الذكر',
+      position: 'top',
       duration: 3000,
-      colorText: '#000000',
+      colorText: undefined,
       backgroundColor: 'rgba(128, 128, 128, 0.2)',
       borderRadius: 15,
       margin: { start: 10, end: 10 },
@@ -67,49 +83,117 @@ describe('showSnack', () => {
     jest.advanceTimersByTime(500);
     expect(snackMessages.peek()).toEqual([]);
   });
+});
 
-  test('several messages each leave at their own time', () => {
-    const long = showSnack('long', 'm', { duration: 5000 });
-    showSnack('short', 'm', { duration: 1000 });
-    jest.advanceTimersByTime(1000);
-    expect(snackMessages.peek()).toEqual([long]);
-    jest.advanceTimersByTime(4000);
-    expect(snackMessages.peek()).toEqual([]);
+describe('at the top: one message at a time', () => {
+  test('a newer message takes the place of the one shown, for its own full time', () => {
+    showSnack('أول', 'm', { duration: 2000 });
+    jest.advanceTimersByTime(1500);
+    showSnack('ثان', 'm', { duration: 2000 });
+    showSnack('ثالث', 'm', { duration: 2000 });
+    expect(topShows()).toEqual(['ثالث']);
+    // The first one's time runs out here: it must not take the newest with it.
+    jest.advanceTimersByTime(1999);
+    expect(topShows()).toEqual(['ثالث']);
+    jest.advanceTimersByTime(1);
+    expect(topShows()).toEqual([]);
   });
 
-  test('dismiss removes only that message at once, and its timer then touches nothing', () => {
+  test('the top and the bottom do not wait for each other', () => {
+    showSnack('أسفل', 'm', { position: 'bottom' });
+    showSnack('أعلى', 'm');
+    expect(topShows()).toEqual(['أعلى']);
+    expect(bottomShows()).toBe('أسفل');
+  });
+
+  test('dismissing removes the message at once, and its timer then touches nothing', () => {
     const a = showSnack('a', 'm');
-    const b = showSnack('b', 'm');
     dismissSnack(a.id);
-    expect(snackMessages.peek()).toEqual([b]);
+    expect(snackMessages.peek()).toEqual([]);
+    const b = showSnack('b', 'm', { duration: 5000 });
     const seen: unknown[] = [];
     const stop = snackMessages.subscribe((v) => seen.push(v));
     dismissSnack(a.id); // already gone: nobody is told
-    expect(seen).toEqual([]);
-    stop();
     jest.advanceTimersByTime(3000);
-    expect(snackMessages.peek()).toEqual([]);
+    expect(seen).toEqual([]);
+    expect(snackMessages.peek()).toEqual([b]);
+    stop();
+  });
+});
+
+describe('at the bottom: one at a time, in order', () => {
+  test('titled messages follow each other, each for its own time, after a short gap', () => {
+    showSnack('أول', 'm', { position: 'bottom', duration: 3000 });
+    showSnack('ثان', 'm', { position: 'bottom', duration: 2000 });
+    expect(bottomShows()).toBe('أول');
+    jest.advanceTimersByTime(3000);
+    expect(bottomShows()).toBeNull();
+    jest.advanceTimersByTime(BOTTOM_GAP_MS);
+    expect(bottomShows()).toBe('ثان');
+    jest.advanceTimersByTime(1999);
+    expect(bottomShows()).toBe('ثان');
+    jest.advanceTimersByTime(1);
+    expect(bottomShows()).toBeNull();
+  });
+
+  test('a bar raised behind a titled message waits for it, and then shows for its own time', () => {
+    showSnack('تم إعادة الضبط', 'm', { position: 'bottom', duration: 3000 });
+    const bar = showSnackBar({ message: 'تم إعادة ضبط جميع العدادات', duration: 2000 });
+    expect(bottomShows()).toBe('تم إعادة الضبط');
+    jest.advanceTimersByTime(3000 + BOTTOM_GAP_MS);
+    expect(snackBar.peek()).toBe(bar);
+    jest.advanceTimersByTime(2000);
+    expect(bottomShows()).toBeNull();
+  });
+
+  test('a dismissed message lets the next come; one dismissed while waiting never shows', () => {
+    const a = showSnack('a', 'm', { position: 'bottom' });
+    const b = showSnack('b', 'm', { position: 'bottom' });
+    showSnack('c', 'm', { position: 'bottom' });
+    dismissSnack(b.id);
+    dismissSnack(a.id);
+    jest.advanceTimersByTime(BOTTOM_GAP_MS);
+    expect(bottomShows()).toBe('c');
   });
 });
 
 describe('snack bar', () => {
-  test('a new bar replaces the shown one', () => {
-    const first = showSnackBar({ message: 'one' });
-    const second = showSnackBar({ message: 'two', action: { label: 'تأكيد', onPress: () => {} } });
-    expect(second.id).not.toBe(first.id);
+  test('a new bar replaces the shown one at once, and the old one’s time does not cut it short', () => {
+    showSnackBar({ message: 'one', duration: 1000 });
+    jest.advanceTimersByTime(500);
+    const second = showSnackBar({ message: 'two', duration: 5000, action: { label: 'تأكيد', onPress: () => {} } });
     expect(snackBar.peek()).toBe(second);
-  });
-
-  test('hideSnackBar(id) hides only its own bar', () => {
-    const first = showSnackBar({ message: 'one' });
-    const second = showSnackBar({ message: 'two' });
-    hideSnackBar(first.id);
+    jest.advanceTimersByTime(1000);
     expect(snackBar.peek()).toBe(second);
-    hideSnackBar(second.id);
+    jest.advanceTimersByTime(4000);
     expect(snackBar.peek()).toBeNull();
   });
 
-  test('hideSnackBar() without an id hides whatever is shown', () => {
+  test('a newer bar takes the place of one still waiting', () => {
+    showSnack('t', 'm', { position: 'bottom', duration: 1000 });
+    showSnackBar({ message: 'old question' });
+    const newer = showSnackBar({ message: 'new question' });
+    jest.advanceTimersByTime(1000 + BOTTOM_GAP_MS);
+    expect(snackBar.peek()).toBe(newer);
+    jest.advanceTimersByTime(4000 + BOTTOM_GAP_MS);
+    expect(bottomShows()).toBeNull();
+  });
+
+  test('hideSnackBar(id) hides only its own bar, shown or waiting', () => {
+    const shown = showSnackBar({ message: 'one' });
+    hideSnackBar(shown.id + 1000);
+    expect(snackBar.peek()).toBe(shown);
+    hideSnackBar(shown.id);
+    expect(snackBar.peek()).toBeNull();
+
+    showSnack('t', 'm', { position: 'bottom', duration: 1000 });
+    const waiting = showSnackBar({ message: 'two' });
+    hideSnackBar(waiting.id);
+    jest.advanceTimersByTime(1000 + BOTTOM_GAP_MS);
+    expect(bottomShows()).toBeNull();
+  });
+
+  test('hideSnackBar() without an id hides whatever bar is shown', () => {
     showSnackBar({ message: 'one' });
     hideSnackBar();
     expect(snackBar.peek()).toBeNull();
@@ -124,16 +208,6 @@ describe('snack bar', () => {
     jest.advanceTimersByTime(expected - 1);
     expect(snackBar.peek()).toBe(bar);
     jest.advanceTimersByTime(1);
-    expect(snackBar.peek()).toBeNull();
-  });
-
-  test('the time of a replaced bar does not cut the new one short', () => {
-    showSnackBar({ message: 'one', duration: 1000 });
-    jest.advanceTimersByTime(500);
-    const second = showSnackBar({ message: 'two', duration: 5000 });
-    jest.advanceTimersByTime(1000);
-    expect(snackBar.peek()).toBe(second);
-    jest.advanceTimersByTime(4000);
     expect(snackBar.peek()).toBeNull();
   });
 });

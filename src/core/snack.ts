@@ -25,10 +25,12 @@ export type SnackOptions = {
   isDismissible?: boolean;
 };
 
-export type SnackMessage = Required<Omit<SnackOptions, 'icon' | 'iconColor' | 'margin' | 'padding'>> & {
+export type SnackMessage = Required<Omit<SnackOptions, 'icon' | 'iconColor' | 'margin' | 'padding' | 'colorText'>> & {
   id: number;
   title: string;
   message: string;
+  /** Undefined: the text colour of the theme the message is drawn in. */
+  colorText?: string;
   icon?: string;
   iconColor?: string;
   margin: EdgeInsets;
@@ -39,7 +41,6 @@ export const SNACK_DEFAULTS = {
   position: 'top' as SnackPosition,
   duration: 3000,
   backgroundColor: 'rgba(128, 128, 128, 0.2)',
-  colorText: '#000000',
   titleSize: 16,
   titleWeight: '800' as const,
   messageSize: 14,
@@ -57,6 +58,8 @@ export type SnackBarOptions = {
   icon?: string;
   backgroundColor?: string;
   textColor?: string;
+  /** The action's label colour; the theme's own when absent. */
+  actionColor?: string;
   borderRadius?: number;
   margin?: number;
   fontSize?: number;
@@ -64,14 +67,77 @@ export type SnackBarOptions = {
 
 export type SnackBar = SnackBarOptions & { id: number; duration: number };
 
+// Where the messages go, so that none covers another:
+// - at the top, one titled message at a time: a newer one takes the place of the one shown;
+// - at the bottom, one message at a time, titled or a snack bar, in the order they were raised.
+//   A new snack bar takes the place of a bar already shown or waiting (a newer question makes
+//   an older one moot), but waits behind a titled message.
+
 let nextId = 1;
 
-/** Titled messages currently shown, oldest first. */
+/** Titled messages currently shown: at most one at the top and one at the bottom. */
 export const snackMessages = new Observable<readonly SnackMessage[]>([]);
-/** The snack bar on screen, if any: a new one replaces the old one, as a screen's message bar does. */
+/** The snack bar on screen, if any. */
 export const snackBar = new Observable<SnackBar | null>(null);
 
-const timers = new Map<number, ReturnType<typeof setTimeout>>();
+type Queued = { kind: 'titled'; snack: SnackMessage } | { kind: 'bar'; bar: SnackBar };
+
+/** A moment between two messages at the bottom, so the one leaving is gone before the next comes. */
+export const BOTTOM_GAP_MS = 250;
+
+let top: SnackMessage | null = null;
+let topTimer: ReturnType<typeof setTimeout> | undefined;
+let bottom: Queued | null = null;
+let bottomTimer: ReturnType<typeof setTimeout> | undefined;
+let gapTimer: ReturnType<typeof setTimeout> | undefined;
+let waiting: Queued[] = [];
+
+function publish(): void {
+  const messages: SnackMessage[] = [];
+  if (top) messages.push(top);
+  if (bottom?.kind === 'titled') messages.push(bottom.snack);
+  const before = snackMessages.peek();
+  if (messages.length !== before.length || messages.some((m, i) => m !== before[i])) snackMessages.value = messages;
+  const bar = bottom?.kind === 'bar' ? bottom.bar : null;
+  if (snackBar.peek() !== bar) snackBar.value = bar;
+}
+
+function durationOf(item: Queued): number {
+  return item.kind === 'titled' ? item.snack.duration : item.bar.duration;
+}
+
+function idOf(item: Queued): number {
+  return item.kind === 'titled' ? item.snack.id : item.bar.id;
+}
+
+/** Puts `item` at the bottom now, for its display time; its time is kept here, not by a view. */
+function showAtBottom(item: Queued): void {
+  if (bottomTimer) clearTimeout(bottomTimer);
+  bottom = item;
+  bottomTimer = setTimeout(() => endBottom(idOf(item)), durationOf(item));
+  publish();
+}
+
+/** The item at the bottom leaves; the next one waiting follows after a short gap. */
+function endBottom(id: number): void {
+  if (!bottom || idOf(bottom) !== id) return;
+  if (bottomTimer) clearTimeout(bottomTimer);
+  bottomTimer = undefined;
+  bottom = null;
+  publish();
+  if (waiting.length > 0 && !gapTimer) {
+    gapTimer = setTimeout(() => {
+      gapTimer = undefined;
+      const next = waiting.shift();
+      if (next && !bottom) showAtBottom(next);
+    }, BOTTOM_GAP_MS);
+  }
+}
+
+function enqueue(item: Queued): void {
+  if (!bottom && !gapTimer && waiting.length === 0) showAtBottom(item);
+  else waiting.push(item);
+}
 
 export function showSnack(title: string, message: string, options: SnackOptions = {}): SnackMessage {
   const snack: SnackMessage = {
@@ -81,7 +147,7 @@ export function showSnack(title: string, message: string, options: SnackOptions 
     position: options.position ?? SNACK_DEFAULTS.position,
     duration: options.duration ?? SNACK_DEFAULTS.duration,
     backgroundColor: options.backgroundColor ?? SNACK_DEFAULTS.backgroundColor,
-    colorText: options.colorText ?? SNACK_DEFAULTS.colorText,
+    colorText: options.colorText,
     icon: options.icon,
     iconColor: options.iconColor,
     shouldIconPulse: options.shouldIconPulse ?? false,
@@ -90,49 +156,50 @@ export function showSnack(title: string, message: string, options: SnackOptions 
     borderRadius: options.borderRadius ?? SNACK_DEFAULTS.borderRadius,
     isDismissible: options.isDismissible ?? true,
   };
-  snackMessages.value = [...snackMessages.peek(), snack];
-  timers.set(
-    snack.id,
-    setTimeout(() => dismissSnack(snack.id), snack.duration),
-  );
+  if (snack.position === 'top') {
+    if (topTimer) clearTimeout(topTimer);
+    top = snack;
+    topTimer = setTimeout(() => dismissSnack(snack.id), snack.duration);
+    publish();
+  } else {
+    enqueue({ kind: 'titled', snack });
+  }
   return snack;
 }
 
 export function dismissSnack(id: number): void {
-  const timer = timers.get(id);
-  if (timer) clearTimeout(timer);
-  timers.delete(id);
-  const rest = snackMessages.peek().filter((s) => s.id !== id);
-  if (rest.length !== snackMessages.peek().length) snackMessages.value = rest;
+  if (top?.id === id) {
+    if (topTimer) clearTimeout(topTimer);
+    topTimer = undefined;
+    top = null;
+    publish();
+    return;
+  }
+  waiting = waiting.filter((item) => idOf(item) !== id);
+  if (bottom?.kind === 'titled') endBottom(id);
 }
-
-let barTimer: ReturnType<typeof setTimeout> | undefined;
 
 export function showSnackBar(options: SnackBarOptions): SnackBar {
   const bar: SnackBar = { ...options, id: nextId++, duration: options.duration ?? 4000 };
-  // The bar's display time is kept here rather than by whatever draws it, so a confirmation bar
-  // cannot outstay its time even when no host is mounted to time it out.
-  if (barTimer) clearTimeout(barTimer);
-  barTimer = setTimeout(() => hideSnackBar(bar.id), bar.duration);
-  snackBar.value = bar;
+  waiting = waiting.filter((item) => item.kind !== 'bar');
+  if (bottom?.kind === 'bar') showAtBottom({ kind: 'bar', bar });
+  else enqueue({ kind: 'bar', bar });
   return bar;
 }
 
+/** Hides the bar `id` (or whichever bar is shown), or takes it out of the queue if it waits. */
 export function hideSnackBar(id?: number): void {
-  const shown = snackBar.peek();
-  if (shown && (id === undefined || shown.id === id)) {
-    if (barTimer) clearTimeout(barTimer);
-    barTimer = undefined;
-    snackBar.value = null;
-  }
+  if (id !== undefined) waiting = waiting.filter((item) => idOf(item) !== id);
+  if (bottom?.kind === 'bar' && (id === undefined || bottom.bar.id === id)) endBottom(bottom.bar.id);
 }
 
 /** Clears every message and timer; for tests. */
 export function resetSnacks(): void {
-  for (const timer of timers.values()) clearTimeout(timer);
-  timers.clear();
-  if (barTimer) clearTimeout(barTimer);
-  barTimer = undefined;
+  for (const timer of [topTimer, bottomTimer, gapTimer]) if (timer) clearTimeout(timer);
+  topTimer = bottomTimer = gapTimer = undefined;
+  top = null;
+  bottom = null;
+  waiting = [];
   snackMessages.value = [];
   snackBar.value = null;
 }

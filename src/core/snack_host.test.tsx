@@ -1,6 +1,7 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SnackHost } from './snack_host';
 import { resetSnacks, showSnack, showSnackBar, snackBar, snackMessages } from './snack';
 
@@ -11,10 +12,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function host() {
+function host({ theme = MD3LightTheme, topInset = 0 } = {}) {
   return render(
-    <PaperProvider>
-      <SnackHost />
+    <PaperProvider theme={theme}>
+      <SnackHost topInset={topInset} />
     </PaperProvider>,
   );
 }
@@ -44,13 +45,37 @@ describe('titled messages', () => {
   test('a tap dismisses a dismissible message and leaves one that is not', () => {
     host();
     act(() => {
-      showSnack('أ', 'يمكن إغلاقه');
+      showSnack('أ', 'يمكن إغلاقه', { position: 'bottom' });
       showSnack('ب', 'لا يغلق', { isDismissible: false });
     });
-    const [first, second] = screen.getAllByTestId('snack-message');
-    fireEvent.press(second);
-    fireEvent.press(first);
+    const [top, bottom] = screen.getAllByTestId('snack-message');
+    fireEvent.press(top);
+    fireEvent.press(bottom);
     expect(snackMessages.peek().map((m) => m.title)).toEqual(['ب']);
+  });
+
+  // The default background is grey at 20 % opacity: drawn on its own, whatever lies under it
+  // shows through the text.
+  test.each([
+    ['light', MD3LightTheme],
+    ['dark', MD3DarkTheme],
+  ])('a see-through message is laid on the %s theme’s surface and written in its text colour', (_n, theme) => {
+    host({ theme });
+    act(() => {
+      showSnack('تم إعادة الضبط', 'تم إعادة ضبط جميع العدادات');
+    });
+    expect(screen.getByTestId('snack-backing')).toHaveStyle({ backgroundColor: theme.colors.surface });
+    expect(screen.getByText('تم إعادة الضبط')).toHaveStyle({ color: theme.colors.onSurface });
+  });
+
+  test('a message at the top comes in under the top bar', () => {
+    host({ topInset: 64 });
+    act(() => {
+      showSnack('إنجاز!', 'تم إكمال هذا الذكر');
+    });
+    const edge = StyleSheet.flatten(screen.getByTestId('snack-top').props.style);
+    expect(edge.top).toBe(0);
+    expect(edge.paddingTop).toBeGreaterThanOrEqual(64);
   });
 });
 

@@ -1,18 +1,10 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Snackbar, useTheme, type MD3Theme } from 'react-native-paper';
+import { Button, useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon as MaterialCommunityIcons } from '../platform/app_icons';
 import { useObs } from './reactive';
-import {
-  dismissSnack,
-  hideSnackBar,
-  SNACK_DEFAULTS,
-  snackBar,
-  snackMessages,
-  type SnackBar,
-  type SnackMessage,
-} from './snack';
+import { dismissSnack, hideSnackBar, SNACK_DEFAULTS, snackBar, snackMessages, type SnackMessage } from './snack';
 
 // The views of the messages raised through snack.ts, drawn once at the app root above every
 // screen, so a message outlives the screen that raised it. Icons are names of the Material
@@ -33,17 +25,31 @@ type ThemeWithSnackBar = MD3Theme & { custom?: { snackBar?: SnackBarLook } };
 
 const nativeDriver = Platform.OS !== 'web';
 
-/** Both message kinds; place it after the navigator so it is drawn above the screens. */
-export function SnackHost(): React.ReactElement {
+const MESSAGE_MAX_WIDTH = 600;
+
+/** An icon is a glyph of an icon font: screen readers are kept from reading it out. */
+const hiddenGlyph = {
+  'aria-hidden': true,
+  accessible: false,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
+/**
+ * Both message kinds; place it after the navigator so it is drawn above the screens. `topInset`
+ * is the height of the screens' top bar: a message at the top comes in under it, never over its
+ * controls.
+ */
+export function SnackHost({ topInset = 0 }: { topInset?: number }): React.ReactElement {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <SnackMessages />
+      <SnackMessages topInset={topInset} />
       <SnackBarView />
     </View>
   );
 }
 
-function SnackMessages(): React.ReactElement {
+function SnackMessages({ topInset }: { topInset: number }): React.ReactElement {
   const messages = useObs(snackMessages);
   const insets = useSafeAreaInsets();
   const top = messages.filter((m) => m.position === 'top');
@@ -51,7 +57,11 @@ function SnackMessages(): React.ReactElement {
   return (
     <>
       {top.length > 0 ? (
-        <View style={[styles.edge, { top: 0, paddingTop: insets.top }]} pointerEvents="box-none">
+        <View
+          testID="snack-top"
+          style={[styles.edge, { top: 0, paddingTop: insets.top + topInset + 4 }]}
+          pointerEvents="box-none"
+        >
           {top.map((m) => (
             <TitledSnack key={m.id} snack={m} />
           ))}
@@ -71,6 +81,10 @@ function SnackMessages(): React.ReactElement {
 function TitledSnack({ snack }: { snack: SnackMessage }): React.ReactElement {
   const theme = useTheme<MD3Theme>();
   const fontFamily = theme.fonts.default.fontFamily;
+  // A message's own background may be see-through; it is laid over the theme's surface so that
+  // what lies beneath never shows through its text, and without a colour of its own the text
+  // takes the theme's.
+  const textColor = snack.colorText ?? theme.colors.onSurface;
   const [shown] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const appear = Animated.timing(shown, { toValue: 1, duration: 250, useNativeDriver: nativeDriver });
@@ -81,62 +95,73 @@ function TitledSnack({ snack }: { snack: SnackMessage }): React.ReactElement {
 
   const { margin, padding } = snack;
   return (
-    <Animated.View style={{ opacity: shown, transform: [{ translateY: offset }] }}>
-      <Pressable
-        testID="snack-message"
-        accessibilityRole="alert"
-        disabled={!snack.isDismissible}
-        onPress={() => dismissSnack(snack.id)}
+    <Animated.View style={[styles.message, { opacity: shown, transform: [{ translateY: offset }] }]}>
+      <View
+        testID="snack-backing"
         style={[
-          styles.snack,
+          styles.backing,
           {
-            backgroundColor: snack.backgroundColor,
+            backgroundColor: theme.colors.surface,
             borderRadius: snack.borderRadius,
             marginTop: margin.top,
             marginBottom: margin.bottom,
             marginStart: margin.start,
             marginEnd: margin.end,
-            paddingTop: padding.top,
-            paddingBottom: padding.bottom,
-            paddingStart: padding.start,
-            paddingEnd: padding.end,
           },
         ]}
       >
-        {snack.icon ? (
-          <SnackIcon name={snack.icon} color={snack.iconColor ?? snack.colorText} pulse={snack.shouldIconPulse} />
-        ) : null}
-        <View style={styles.texts}>
-          <Text
-            style={[
-              styles.text,
-              {
-                color: snack.colorText,
-                fontFamily,
-                fontSize: SNACK_DEFAULTS.titleSize,
-                fontWeight: SNACK_DEFAULTS.titleWeight,
-                lineHeight: Math.ceil(SNACK_DEFAULTS.titleSize * 1.76),
-              },
-            ]}
-          >
-            {snack.title}
-          </Text>
-          <Text
-            style={[
-              styles.text,
-              {
-                color: snack.colorText,
-                fontFamily,
-                fontSize: SNACK_DEFAULTS.messageSize,
-                fontWeight: SNACK_DEFAULTS.messageWeight,
-                lineHeight: Math.ceil(SNACK_DEFAULTS.messageSize * 1.76),
-              },
-            ]}
-          >
-            {snack.message}
-          </Text>
-        </View>
-      </Pressable>
+        <Pressable
+          testID="snack-message"
+          accessibilityRole="alert"
+          disabled={!snack.isDismissible}
+          onPress={() => dismissSnack(snack.id)}
+          style={[
+            styles.snack,
+            {
+              backgroundColor: snack.backgroundColor,
+              borderRadius: snack.borderRadius,
+              paddingTop: padding.top,
+              paddingBottom: padding.bottom,
+              paddingStart: padding.start,
+              paddingEnd: padding.end,
+            },
+          ]}
+        >
+          {snack.icon ? (
+            <SnackIcon name={snack.icon} color={snack.iconColor ?? textColor} pulse={snack.shouldIconPulse} />
+          ) : null}
+          <View style={styles.texts}>
+            <Text
+              style={[
+                styles.text,
+                {
+                  color: textColor,
+                  fontFamily,
+                  fontSize: SNACK_DEFAULTS.titleSize,
+                  fontWeight: SNACK_DEFAULTS.titleWeight,
+                  lineHeight: Math.ceil(SNACK_DEFAULTS.titleSize * 1.76),
+                },
+              ]}
+            >
+              {snack.title}
+            </Text>
+            <Text
+              style={[
+                styles.text,
+                {
+                  color: textColor,
+                  fontFamily,
+                  fontSize: SNACK_DEFAULTS.messageSize,
+                  fontWeight: SNACK_DEFAULTS.messageWeight,
+                  lineHeight: Math.ceil(SNACK_DEFAULTS.messageSize * 1.76),
+                },
+              ]}
+            >
+              {snack.message}
+            </Text>
+          </View>
+        </Pressable>
+      </View>
     </Animated.View>
   );
 }
@@ -156,67 +181,95 @@ function SnackIcon({ name, color, pulse }: { name: string; color: string; pulse:
   }, [pulse, opacity]);
   return (
     <Animated.View style={[styles.icon, { opacity }]}>
-      <MaterialCommunityIcons name={name as IconName} size={28} color={color} />
+      <MaterialCommunityIcons name={name as IconName} size={28} color={color} {...hiddenGlyph} />
     </Animated.View>
   );
 }
 
-function SnackBarView(): React.ReactElement {
+/**
+ * The one-line message bar at the bottom: its text, an optional icon and at most one action.
+ * Drawn here rather than by the component library's bar, whose action is pulled outwards by a
+ * fixed left margin: in a right-to-left page that pushes it past the screen's edge and widens
+ * the whole page.
+ */
+function SnackBarView(): React.ReactElement | null {
   const bar = useObs(snackBar);
   const theme = useTheme<ThemeWithSnackBar>();
-  const look = theme.custom?.snackBar ?? {};
-  // The last bar stays drawn while the bar slides away after it is hidden.
-  const [last, setLast] = useState<SnackBar | null>(bar);
-  if (bar !== null && bar !== last) setLast(bar);
-  const shown = bar ?? last;
-  if (!shown) return <></>;
+  const insets = useSafeAreaInsets();
+  const [shown] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    shown.setValue(0);
+    if (!bar) return undefined;
+    const appear = Animated.timing(shown, { toValue: 1, duration: 200, useNativeDriver: nativeDriver });
+    appear.start();
+    return () => appear.stop();
+  }, [bar, shown]);
+  if (!bar) return null;
 
-  const textColor = shown.textColor ?? look.textColor ?? theme.colors.inverseOnSurface;
+  const look = theme.custom?.snackBar ?? {};
+  const fontFamily = look.fontFamily ?? theme.fonts.default.fontFamily;
+  const textColor = bar.textColor ?? look.textColor ?? theme.colors.inverseOnSurface;
+  const fontSize = bar.fontSize ?? 14;
+  const action = bar.action;
+  const offset = shown.interpolate({ inputRange: [0, 1], outputRange: [16, 0] });
   return (
-    <Snackbar
-      key={shown.id}
-      testID="snack-bar"
-      visible={bar !== null}
-      duration={shown.duration}
-      onDismiss={() => hideSnackBar(shown.id)}
-      action={
-        shown.action
-          ? {
-              label: shown.action.label,
-              onPress: shown.action.onPress,
-              labelStyle: { fontFamily: look.fontFamily ?? theme.fonts.default.fontFamily },
-            }
-          : undefined
-      }
-      elevation={clampElevation(look.elevation)}
-      style={[
-        look.background !== undefined ? { backgroundColor: look.background } : null,
-        look.borderRadius !== undefined ? { borderRadius: look.borderRadius } : null,
-        shown.backgroundColor !== undefined ? { backgroundColor: shown.backgroundColor } : null,
-        shown.borderRadius !== undefined ? { borderRadius: shown.borderRadius } : null,
-        shown.margin !== undefined ? { margin: shown.margin } : null,
-      ]}
+    <View
+      style={[styles.barEdge, { paddingBottom: insets.bottom, paddingHorizontal: bar.margin ?? 8 }]}
+      pointerEvents="box-none"
     >
-      <View style={styles.barContent}>
-        {shown.icon ? (
-          <MaterialCommunityIcons name={shown.icon as IconName} size={22} color={textColor} style={styles.barIcon} />
+      <Animated.View
+        testID="snack-bar"
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        style={[
+          styles.bar,
+          {
+            // The side margins are the edge's padding: a margin beside a full width would
+            // reach past the screen.
+            marginVertical: bar.margin ?? 8,
+            borderRadius: bar.borderRadius ?? look.borderRadius ?? 4,
+            backgroundColor: bar.backgroundColor ?? look.background ?? theme.colors.inverseSurface,
+            elevation: clampElevation(look.elevation) ?? 3,
+            opacity: shown,
+            transform: [{ translateY: offset }],
+          },
+        ]}
+      >
+        {bar.icon ? (
+          <MaterialCommunityIcons
+            name={bar.icon as IconName}
+            size={22}
+            color={textColor}
+            style={styles.barIcon}
+            {...hiddenGlyph}
+          />
         ) : null}
         <Text
           style={[
             styles.text,
             styles.barText,
-            {
-              color: textColor,
-              fontFamily: look.fontFamily ?? theme.fonts.default.fontFamily,
-              fontSize: shown.fontSize ?? 14,
-              lineHeight: Math.ceil((shown.fontSize ?? 14) * 1.76),
-            },
+            { color: textColor, fontFamily, fontSize, lineHeight: Math.ceil(fontSize * 1.76) },
           ]}
         >
-          {shown.message}
+          {bar.message}
         </Text>
-      </View>
-    </Snackbar>
+        {action ? (
+          <Button
+            mode="text"
+            compact
+            textColor={bar.actionColor ?? theme.colors.inversePrimary}
+            labelStyle={[styles.barAction, { fontFamily }]}
+            style={styles.barActionBox}
+            onPress={() => {
+              action.onPress();
+              hideSnackBar(bar.id);
+            }}
+          >
+            {action.label}
+          </Button>
+        ) : null}
+      </Animated.View>
+    </View>
   );
 }
 
@@ -226,12 +279,38 @@ function clampElevation(value: number | undefined): 0 | 1 | 2 | 3 | 4 | 5 | unde
 }
 
 const styles = StyleSheet.create({
-  edge: { position: 'absolute', start: 0, end: 0 },
-  snack: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
+  // However wide the window, a message keeps the width of a phone's.
+  edge: { position: 'absolute', start: 0, end: 0, alignItems: 'center' },
+  message: { width: '100%', maxWidth: MESSAGE_MAX_WIDTH },
+  backing: {
+    marginVertical: 4,
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    elevation: 6,
+  },
+  snack: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1 },
   text: { writingDirection: 'rtl' },
   icon: { marginEnd: 12 },
-  barContent: { flexDirection: 'row', alignItems: 'center', flex: 1 },
+  barEdge: { position: 'absolute', start: 0, end: 0, bottom: 0, alignItems: 'center' },
+  bar: {
+    width: '100%',
+    maxWidth: MESSAGE_MAX_WIDTH,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingStart: 16,
+    paddingEnd: 8,
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+  },
   barIcon: { marginEnd: 8 },
-  barText: { flex: 1 },
+  barText: { flex: 1, marginVertical: 12 },
+  barActionBox: { marginStart: 8, minHeight: 44, justifyContent: 'center' },
+  barAction: { fontSize: 15, lineHeight: 27 },
 });

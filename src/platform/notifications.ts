@@ -27,6 +27,9 @@ export type NotificationContent = {
 /** A time of day in the device's own zone: what the platform's daily repeat runs on. */
 export type DeviceTimeOfDay = { hour: number; minute: number };
 
+/** A reminder's own wall-clock time, in the zone it is kept in. */
+export type ZonedTimeOfDay = { zone: string; hour: number; minute: number };
+
 export type ScheduledNotification = {
   id: number;
   content: NotificationContent;
@@ -60,8 +63,19 @@ export interface NotificationService {
   clearLaunchResponse(): Promise<void>;
   /** Shows a notification now. */
   show(id: number, content: NotificationContent): Promise<void>;
-  /** Schedules a notification every day at `at`, the first one meant for `first`. */
-  scheduleDaily(id: number, content: NotificationContent, at: DeviceTimeOfDay, first: Date): Promise<void>;
+  /**
+   * Schedules a notification every day at `at`, the first one meant for `first`. A platform that
+   * keeps the repeat itself (the browser, while the page is open) works each firing out from
+   * `zoned` at that moment, so a change of the device's offset (daylight saving) between two
+   * firings moves nothing.
+   */
+  scheduleDaily(
+    id: number,
+    content: NotificationContent,
+    at: DeviceTimeOfDay,
+    first: Date,
+    zoned?: ZonedTimeOfDay,
+  ): Promise<void>;
   /** Cancels one notification, pending or shown. */
   cancel(id: number): Promise<void>;
   /** Cancels every notification of the app, pending and shown. */

@@ -5,15 +5,21 @@ import type {
   NotificationService,
   ScheduledNotification,
   TapHandler,
+  ZonedTimeOfDay,
 } from './notifications';
 import { logger } from '../core/logger';
+import { loadZone, nextInstanceOfTime, type TimeZone } from './time_zones';
 
 // The browser's notifications, over the Web Notifications API. A page has no alarm service: the
 // daily schedule lives in timers while the page is open (and re-arms itself each day), and a
 // reminder whose time passes while the page is closed is simply not raised. Browsers have no
 // channels, and a page is never launched by a notification, so those parts do nothing.
 
-type TimedNotification = ScheduledNotification & { timer: ReturnType<typeof setTimeout> | null };
+type TimedNotification = ScheduledNotification & {
+  timer: ReturnType<typeof setTimeout> | null;
+  /** The reminder's own time and the rules of its zone, when both are known. */
+  zoned?: { zone: TimeZone; hour: number; minute: number };
+};
 
 /** What end-to-end tests reach on `window` in a build made for them. */
 export type NotificationDebugHook = {
@@ -35,6 +41,32 @@ export type NotificationDebugHook = {
   /** Clicks a notification on screen (a browser under test cannot click the system's). */
   click(id: number): boolean;
 };
+
+/**
+ * The firing after the one at `now`: the reminder's own wall-clock time in its zone, worked out
+ * now (the device's offset may have changed since the schedule was made); the device-local time
+ * of day only for an entry made without one.
+ */
+function nextFiring(entry: TimedNotification, now: number): Date {
+  if (entry.zoned) {
+    const { zone, hour, minute } = entry.zoned;
+    // A second on, so that a timer firing on the minute itself moves to the next day.
+    return new Date(nextInstanceOfTime(zone, hour, minute, new Date(now + 1000)).getTime());
+  }
+  return nextDeviceLocal(entry.at, now);
+}
+
+/** The zone's rules for a reminder's own time; none (the device-local repeat) when unknown. */
+function zonedEntry(zoned: ZonedTimeOfDay | undefined): TimedNotification['zoned'] {
+  if (!zoned) return undefined;
+  try {
+    return { zone: loadZone(zoned.zone), hour: zoned.hour, minute: zoned.minute };
+  } catch (error) {
+    // An unknown zone: the reminder repeats at its device-local time instead.
+    logger.quietFailure('notifications.zone', error);
+    return undefined;
+  }
+}
 
 /** The next moment after `now` whose device-local time of day is `at`. */
 function nextDeviceLocal(at: DeviceTimeOfDay, now: number): Date {
@@ -97,7 +129,7 @@ export function createNotificationService(): NotificationService {
       // permission withdrawn meanwhile: the day is missed, the schedule stays
       logger.quietFailure('notifications.fire', error);
     }
-    arm(entry, nextDeviceLocal(entry.at, Date.now()));
+    arm(entry, nextFiring(entry, Date.now()));
   }
 
   function drop(id: number): void {
@@ -122,11 +154,11 @@ export function createNotificationService(): NotificationService {
       show(id, content);
     },
 
-    async scheduleDaily(id, content, at, first) {
+    async scheduleDaily(id, content, at, first, zoned) {
       drop(id);
-      const entry: TimedNotification = { id, content, at: { ...at }, first, timer: null };
+      const entry: TimedNotification = { id, content, at: { ...at }, first, timer: null, zoned: zonedEntry(zoned) };
       schedule.set(id, entry);
-      arm(entry, first.getTime() > Date.now() ? first : nextDeviceLocal(at, Date.now()));
+      arm(entry, first.getTime() > Date.now() ? first : nextFiring(entry, Date.now()));
     },
 
     async cancel(id) {

@@ -10,6 +10,11 @@ export interface PermissionService {
   request(): Promise<PermissionStatus>;
   /** Opens the app's page of the system settings; rejects where there is none. */
   openAppSettings(): Promise<void>;
+  /**
+   * False where the platform has no settings page an app can open (a web page cannot open the
+   * browser's): the user is then told how to give the permission by hand. Absent means true.
+   */
+  readonly opensAppSettings?: boolean;
 }
 
 let service: PermissionService | null = null;

@@ -1,8 +1,8 @@
 import type { PermissionService, PermissionStatus } from './permissions';
 
 // The page's notification permission. Once a page has been refused the browser never shows the
-// prompt again, so a refusal is permanent; and a page cannot open the browser's settings, so that
-// request fails and the app asks the user to do it by hand.
+// prompt again, so a refusal is permanent; and a page cannot open the browser's settings, so the
+// app tells the user how to allow notifications for the site by hand.
 
 function current(): PermissionStatus {
   if (typeof Notification === 'undefined') return 'restricted';
@@ -37,5 +37,6 @@ export function createPermissionService(): PermissionService {
     openAppSettings: async () => {
       throw new Error('a web page cannot open the browser settings');
     },
+    opensAppSettings: false,
   };
 }

@@ -11,7 +11,8 @@ import { AzkarScreen } from '../view/azkar/azkar_screen';
 import { AzkarBinding } from '../view/azkar/binding/azkar_binding';
 import { HistoryScreen } from '../view/history/history_screen';
 import { HistoryBinding } from '../view/history/binding/history_binding';
-import { RouteNames } from './route_names';
+import { categoryKeyOf, categoryTitleOf } from '../models/category';
+import { RouteNames, type AzkarRouteArgs } from './route_names';
 
 export { RouteNames } from './route_names';
 
@@ -23,7 +24,19 @@ export const AppRoutes = {
     { name: RouteNames.home, screen: HomeScreen, bindings: [new HomeBinding()] },
     { name: RouteNames.about, screen: AboutScreen, bindings: [new AboutBinding()] },
     { name: RouteNames.settings, screen: SettingsScreen, bindings: [new SettingsBinding()] },
-    { name: RouteNames.azkar, screen: AzkarScreen, bindings: [new AzkarBinding()] },
+    {
+      name: RouteNames.azkar,
+      screen: AzkarScreen,
+      bindings: [new AzkarBinding()],
+      // A category's screen is named in the address by its category's key: /azkar_screen/morning.
+      address: {
+        toSegment: ([category]: AzkarRouteArgs) => categoryKeyOf(category) ?? category,
+        fromSegment: (segment: string): AzkarRouteArgs | null => {
+          const title = categoryTitleOf(segment);
+          return title ? [title, title] : null;
+        },
+      },
+    },
     { name: RouteNames.history, screen: HistoryScreen, bindings: [new HistoryBinding()] },
   ]),
 };

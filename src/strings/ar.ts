@@ -10,6 +10,7 @@ export const ar = {
     loading: 'جارٍ التحميل',
     cancel: 'إلغاء',
     confirm: 'تأكيد',
+    close: 'إغلاق',
     /** Parts of one spoken or written line, joined with the Arabic comma. */
     list: (parts: readonly string[]) => parts.join('، '),
   },
@@ -71,6 +72,10 @@ export const ar = {
     completedLabel: 'تم الإنجاز ✓',
     completedSpoken: 'تم الإنجاز',
     countSpoken: (current: number, total: number) => `${current} من ${total}`,
+    /** A zekr's place in its category, as its controls are named. */
+    position: (position: number, count: number) => `الذكر ${position} من ${count}`,
+    counterOf: (position: string, state: string) => `عداد ${position}: ${state}`,
+    resetOf: (position: string) => `إعادة ضبط ${position}`,
     noRecitation: 'لا يتوفر تسجيل صوتي',
     play: 'تشغيل',
     stop: 'إيقاف',
@@ -88,7 +93,6 @@ export const ar = {
   },
 
   swiper: {
-    position: (position: number, count: number) => `الذكر ${position} من ${count}`,
     previous: 'السابق',
     next: 'التالي',
   },
@@ -160,6 +164,10 @@ export const ar = {
     reminderSwitch: (category: string) => `تنبيه ${category}`,
     reminderTimeButton: (category: string) => `وقت ${category}`,
     noTimeChosen: 'اضغط لتحديد وقت التذكير',
+    remindersUnavailable: 'لا يدعم هذا الجهاز أو المتصفح التنبيهات، فلن تصل تذكيرات الأذكار.',
+    remindersBlocked: 'التنبيهات غير مسموح بها لهذا التطبيق، فلن تصل التذكيرات. يمكنك السماح بها من إعدادات الجهاز.',
+    remindersBlockedWeb:
+      'التنبيهات محظورة لهذا الموقع، فلن تصل التذكيرات. للسماح بها اضغط رمز القفل بجانب العنوان ثم اختر «الإشعارات».',
     chosenTime: (time: string) => `الوقت المحدد: ${time}`,
     resetTimes: 'إعادة تعيين المواعيد الافتراضية',
     resetTimesDone: 'تمت إعادة تعيين مواعيد التذكير',
@@ -232,6 +240,9 @@ export const ar = {
     resetEverythingText: 'تم إعادة ضبط جميع الإعدادات والأوقات إلى القيم الافتراضية',
     errorTitle: 'خطأ',
     settingsUnavailable: 'تعذر فتح إعدادات التطبيق، يرجى فتحها يدويًا',
+    notificationsBlockedTitle: 'التنبيهات محظورة',
+    notificationsBlockedWebHint:
+      'لتصلك تذكيرات الأذكار اسمح بالإشعارات لهذا الموقع: اضغط رمز القفل بجانب العنوان ثم اختر «الإشعارات» وفعّلها.',
   },
 
   // ---- when storage, the data file or a screen fails ----

@@ -1,4 +1,5 @@
-import { AMIRI_LINE_HEIGHT, argb, TEXT_ROLES, ThemeConfig } from './theme_config';
+import { contrastRatio } from './contrast';
+import { AMIRI_LINE_HEIGHT, argb, TEXT_ROLES, ThemeConfig, type AppTheme } from './theme_config';
 
 describe('argb', () => {
   test.each<[number, string]>([
@@ -41,4 +42,26 @@ test('each theme has its own brightness, and the navigation colours follow it', 
   expect(ThemeConfig.darkTheme.dark).toBe(true);
   expect(ThemeConfig.lightNavigationTheme.dark).toBe(false);
   expect(ThemeConfig.darkNavigationTheme.colors.background).toBe(ThemeConfig.darkTheme.custom.screenBackground);
+});
+
+describe.each([
+  ['light', () => ThemeConfig.lightTheme],
+  ['dark', () => ThemeConfig.darkTheme],
+])('the %s theme reads at 4.5:1', (_name, theme) => {
+  const opaque = (color: string) => color.slice(0, 7);
+  test.each<[string, (t: AppTheme) => [string, string]]>([
+    ['white on the primary colour (bar titles, counters, buttons)', (t) => ['#FFFFFF', t.colors.primary]],
+    ['white on the secondary colour (confirmation, "السابق")', (t) => ['#FFFFFF', t.colors.secondary]],
+    ['white on the elevated button', (t) => [t.custom.elevatedButton.foreground, t.custom.elevatedButton.background]],
+    ['the accent text on the cards', (t) => [t.custom.accentText, t.custom.card.color]],
+    ['the accent text on the screen', (t) => [t.custom.accentText, t.custom.screenBackground]],
+    ['body text on the cards', (t) => [t.custom.textColors.bodyMedium, t.custom.card.color]],
+  ])('%s', (_pair, pick) => {
+    const [text, background] = pick(theme());
+    expect(contrastRatio(opaque(text), opaque(background))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('the secondary colour as an icon on the cards stays above 3:1', () => {
+    expect(contrastRatio(theme().colors.secondary, opaque(theme().custom.card.color))).toBeGreaterThanOrEqual(3);
+  });
 });

@@ -103,7 +103,9 @@ function buildLight(): AppTheme {
       ...MD3LightTheme.colors,
       primary,
       onPrimary: WHITE,
-      secondary: argb(0xff78a083),
+      // 0xFF78A083 in a darker tone of its hue: white text on it (the reset confirmation, the
+      // "السابق" button) reads at 4.5:1.
+      secondary: '#597F64',
       onSecondary: WHITE,
       error: argb(0xffb00020),
       onError: WHITE,
@@ -114,6 +116,7 @@ function buildLight(): AppTheme {
     },
     custom: {
       screenBackground: WHITE,
+      accentText: primary,
       textColors: textColors(text, { bodySmall: argb(0x8a000000), labelSmall: argb(0x8a000000) }),
       appBar: appBar(primary),
       card: { color: WHITE, shadowColor: argb(0x1f000000), elevation: 3, borderRadius: 10 },
@@ -160,7 +163,10 @@ function buildLight(): AppTheme {
 
 function buildDark(): AppTheme {
   const primary = argb(0xff3b7a8c);
-  const secondary = argb(0xff64b5cd);
+  // 0xFF64B5CD in a darker tone of its hue: white text on it (the settings' reset button, the
+  // "السابق" button, the reset confirmation) reads at 4.5:1; as an icon it stays above 3:1 on
+  // the cards.
+  const secondary = '#307E96';
   const tertiary = argb(0xff6ec1c7);
   const surface = argb(0xff242536);
   const background = argb(0xff1a1a24);
@@ -186,6 +192,7 @@ function buildDark(): AppTheme {
     },
     custom: {
       screenBackground: background,
+      accentText: '#4998AE',
       textColors: textColors(WHITE, { bodyMedium: soft, bodySmall: softer, labelSmall: softer }),
       appBar: appBar(primary),
       card: { color: surface, shadowColor: argb(0x8a000000), elevation: 4, borderRadius: 12 },

@@ -3,6 +3,12 @@ import type { TextRole } from './theme_config';
 /** Values of the app's look that the component library has no slot for. Undefined: the library's own. */
 export type ThemeCustom = {
   screenBackground: string;
+  /**
+   * The primary colour as text on the theme's cards and screens (headings, figures, links): the
+   * primary itself where it reads there, a lighter tone of it where it does not (the dark
+   * theme's primary is a background for white text, too dark to be read on the dark surfaces).
+   */
+  accentText: string;
   /** The colour of each text role. */
   textColors: Readonly<Record<TextRole, string>>;
   appBar: {

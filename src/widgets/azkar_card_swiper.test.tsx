@@ -124,7 +124,9 @@ describe('the page counter', () => {
     const counter = () => within(page()).getByTestId('counter-button');
     fireEvent.press(counter());
     expect(within(counter()).getByText('1/3')).toBeOnTheScreen();
-    expect(within(page()).getByLabelText('إعادة ضبط')).toBeOnTheScreen();
+    // Both controls name the zekr they act on, by its place in the category.
+    expect(counter()).toHaveProp('accessibilityLabel', 'عداد الذكر 1 من 3: 1 من 3');
+    expect(within(page()).getByLabelText('إعادة ضبط الذكر 1 من 3')).toBeOnTheScreen();
     fireEvent.press(counter());
     fireEvent.press(counter());
     expect(within(counter()).getByText('تم الإنجاز ✓')).toBeOnTheScreen();
@@ -144,7 +146,7 @@ describe('the pages follow the list', () => {
     const counter = (i: number) => within(screen.getByTestId(`card-page-${i}`)).getByTestId('counter-button');
     fireEvent.press(counter(1));
     expect(within(counter(1)).getByText('2/3')).toBeOnTheScreen();
-    fireEvent.press(within(screen.getByTestId('card-page-1')).getByLabelText('إعادة ضبط'));
+    fireEvent.press(within(screen.getByTestId('card-page-1')).getByLabelText('إعادة ضبط الذكر 2 من 3'));
     expect(within(counter(1)).getByText('2/3')).toBeOnTheScreen();
     act(() => snackBar.peek()!.action!.onPress());
     expect(within(counter(1)).getByText('0/3')).toBeOnTheScreen();

@@ -1,7 +1,15 @@
-import React, { memo, useEffect, useMemo, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import React, { memo, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
-import { AppIcon as MaterialCommunityIcons } from '../platform/app_icons';
 import { Obx, useObs, useSelected, type ObservableList } from '../core';
 import type { Zekr } from '../models/zekr';
 import { ar } from '../strings/ar';
@@ -11,10 +19,13 @@ import { CardPager } from './card_pager';
 import { withAlpha } from './color_alpha';
 import { ProgressPanel } from './progress_panel';
 import { ProgressLine } from './stat_item';
+import { useShortAndWide } from './layout';
+import { openModalLayers } from './modal_layer';
 import { azkarStats, positionFraction, sameStats } from './stats';
 import { useZekrCallbacks, type ZekrCallbacks } from './zekr_callbacks';
 import { ZekrCard } from './zekr_card';
 import { CounterRow } from './zekr_counter';
+import { AppIcon, type IconName } from './app_icon';
 
 export { AUTO_ADVANCE_MS, PAGE_ANIMATION_MS, PAGE_EASING } from './card_pager';
 
@@ -67,11 +78,34 @@ export function AzkarCardSwiper({ azkar, controller, initialIndex = 0 }: Props):
   const goToPreviousCard = turn(() => pager.previous());
   const callbacksFor = useZekrCallbacks(controller, azkar);
 
+  // From the keyboard the arrows turn the pages, in the reading direction: left is the next page
+  // (it comes in from the left), right the previous one. Not while a dialog or a menu is open,
+  // nor with a modifier held (the browser's own shortcuts).
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+      if (openModalLayers.peek() > 0) return;
+      const target = event.target as HTMLElement | null;
+      if (target && (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName))) return;
+      let moved: boolean;
+      if (event.key === 'ArrowLeft') moved = pager.next();
+      else if (event.key === 'ArrowRight') moved = pager.previous();
+      else return;
+      event.preventDefault();
+      if (moved) stopRecitation(controller);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [pager, controller]);
+
   const window: number[] = [];
   for (let i = Math.max(0, index - 1); i <= Math.min(count - 1, index + 1); i += 1) window.push(i);
+  // A window too short for the pages over the panel (a phone on its side) lays them side by side.
+  const side = useShortAndWide();
 
   return (
-    <View style={styles.fill}>
+    <View style={[styles.fill, side ? styles.row : null]}>
       <View
         testID="card-pager"
         style={styles.pager}
@@ -80,12 +114,13 @@ export function AzkarCardSwiper({ azkar, controller, initialIndex = 0 }: Props):
           setWidth(e.nativeEvent.layout.width);
         }}
       >
-        <View style={StyleSheet.absoluteFill} {...pager.responder.panHandlers}>
+        <View style={[StyleSheet.absoluteFill, webPagerTouch]} {...pager.responder.panHandlers}>
           {width > 0
             ? window.map((i) => (
                 <SwiperPage
                   key={i}
                   index={i}
+                  place={ar.card.position(i + 1, count)}
                   shown={i === index}
                   azkar={azkar}
                   width={width}
@@ -100,13 +135,14 @@ export function AzkarCardSwiper({ azkar, controller, initialIndex = 0 }: Props):
 
       <SwiperPanel
         azkar={azkar}
+        side={side}
         bar={
           <Obx>
             {() => (
               <ProgressLine
                 testID="position-bar"
                 value={positionFraction(currentIndex.value, count)}
-                label={ar.swiper.position(currentIndex.value + 1, count)}
+                label={ar.card.position(currentIndex.value + 1, count)}
               />
             )}
           </Obx>
@@ -151,8 +187,17 @@ function stopRecitation(controller: AzkarController): void {
   if (controller.isPlaying.peek()) void controller.stopAudio();
 }
 
+// In the browser a sideways swipe on the pages is the pager's: the browser keeps only the
+// vertical scroll of a long card, so it neither scrolls the page sideways nor takes the swipe
+// for its back gesture (which leaves the app).
+const webPagerTouch = (
+  Platform.OS === 'web' ? { touchAction: 'pan-y', overscrollBehavior: 'contain' } : {}
+) as ViewStyle;
+
 type SwiperPageProps = {
   index: number;
+  /** The page's place in the category, as its controls are named. */
+  place: string;
   /** The page on screen; the others are hidden from screen readers. */
   shown: boolean;
   azkar: ObservableList<Zekr>;
@@ -165,6 +210,7 @@ type SwiperPageProps = {
 /** One page: follows its own record only, so a tap on it redraws it and no other page. */
 const SwiperPage = memo(function SwiperPage({
   index,
+  place,
   shown,
   azkar,
   width,
@@ -182,9 +228,17 @@ const SwiperPage = memo(function SwiperPage({
       }),
     [position, index, width],
   );
+  // Only the page on screen can be reached: a page beside it is out of the keyboard's reach in
+  // the browser, so Tab never lands on (and the pager never slides to) a zekr not shown.
+  const box = useRef<View>(null);
+  useEffect(() => {
+    const node = box.current as unknown as HTMLElement | null;
+    if (Platform.OS === 'web' && node) node.inert = !shown;
+  }, [shown, item]);
   if (!item) return null;
   return (
     <Animated.View
+      ref={box}
       testID={`card-page-${index}`}
       accessibilityElementsHidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
@@ -204,7 +258,13 @@ const SwiperPage = memo(function SwiperPage({
           { backgroundColor: theme.custom.card.color, shadowColor: theme.custom.card.shadowColor },
         ]}
       >
-        <CounterRow item={item} onIncrement={callbacks.onIncrement} onReset={callbacks.onReset} theme={theme} />
+        <CounterRow
+          item={item}
+          onIncrement={callbacks.onIncrement}
+          onReset={callbacks.onReset}
+          theme={theme}
+          position={place}
+        />
       </View>
     </Animated.View>
   );
@@ -214,21 +274,21 @@ const SwiperPage = memo(function SwiperPage({
 function SwiperPanel({
   azkar,
   bar,
+  side,
   children,
 }: {
   azkar: ObservableList<Zekr>;
   bar: React.ReactNode;
+  side: boolean;
   children: React.ReactNode;
 }) {
   const stats = useSelected(azkar, azkarStats, sameStats);
   return (
-    <ProgressPanel stats={stats} bar={bar}>
+    <ProgressPanel stats={stats} bar={bar} side={side}>
       {children}
     </ProgressPanel>
   );
 }
-
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 type NavButtonProps = {
   label: string;
@@ -242,7 +302,11 @@ type NavButtonProps = {
 };
 
 function NavButton({ label, icon, iconFirst, color, enabled, onPress, theme }: NavButtonProps): React.ReactElement {
-  const glyph = <MaterialCommunityIcons name={icon} size={20} color="#FFFFFF" />;
+  // Disabled, the button is a faint outline of its colour with a muted label, clearly not a
+  // filled button: a white label on the colour at 30 % still looked like one that works,
+  // especially in the dark theme.
+  const ink = enabled ? '#FFFFFF' : withAlpha(theme.colors.onSurface, 0.45);
+  const glyph = <AppIcon name={icon} size={20} color={ink} />;
   return (
     <TouchableRipple
       accessibilityRole="button"
@@ -251,11 +315,16 @@ function NavButton({ label, icon, iconFirst, color, enabled, onPress, theme }: N
       disabled={!enabled}
       onPress={onPress}
       rippleColor="rgba(255, 255, 255, 0.3)"
-      style={[styles.navButton, { backgroundColor: enabled ? color : withAlpha(color, 0.3) }]}
+      style={[
+        styles.navButton,
+        enabled
+          ? { backgroundColor: color, borderColor: color }
+          : { backgroundColor: withAlpha(color, 0.08), borderColor: withAlpha(color, 0.3) },
+      ]}
     >
       <View style={styles.navContent}>
         {iconFirst ? glyph : null}
-        <Text style={[styles.navText, { fontFamily: theme.fonts.labelLarge.fontFamily }]}>{label}</Text>
+        <Text style={[styles.navText, { color: ink, fontFamily: theme.fonts.labelLarge.fontFamily }]}>{label}</Text>
         {iconFirst ? null : glyph}
       </View>
     </TouchableRipple>
@@ -264,6 +333,7 @@ function NavButton({ label, icon, iconFirst, color, enabled, onPress, theme }: N
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  row: { flexDirection: 'row' },
   pager: { flex: 1, overflow: 'hidden' },
   page: {
     position: 'absolute',
@@ -289,7 +359,14 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   navRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 12 },
-  navButton: { borderRadius: 20, minWidth: 120, minHeight: 40, paddingHorizontal: 16, justifyContent: 'center' },
+  navButton: {
+    borderRadius: 22,
+    borderWidth: 1,
+    minWidth: 120,
+    minHeight: 44,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+  },
   navContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
-  navText: { color: '#FFFFFF', fontSize: 15, lineHeight: 27, fontWeight: 'bold' },
+  navText: { fontSize: 15, lineHeight: 27, fontWeight: 'bold' },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
-import { AppIcon as MaterialCommunityIcons } from '../platform/app_icons';
+import { AppIcon } from './app_icon';
 
 type Props = {
   label: string;
@@ -38,7 +38,7 @@ export function CheckboxRow({
       testID={testID}
     >
       <View style={styles.inner} pointerEvents="box-only">
-        <MaterialCommunityIcons
+        <AppIcon
           name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
           size={24}
           color={checked ? checkedColor : textColor}

@@ -86,7 +86,10 @@ export function HintTooltip({
         onHoverIn={web ? () => later(show, SHOW_DELAY_MS) : undefined}
         onHoverOut={web ? hide : undefined}
         onPressIn={web ? hide : undefined}
+        // Only a frame for the hint: the control inside is the one stop of the keyboard.
         accessible={false}
+        focusable={false}
+        tabIndex={-1}
         style={styles.anchor}
       >
         {child}

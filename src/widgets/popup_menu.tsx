@@ -1,15 +1,16 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Portal, TouchableRipple } from 'react-native-paper';
-import { AppIcon as MaterialCommunityIcons } from '../platform/app_icons';
 import { useAppTheme } from '../utils/theme_config';
+import { focusableIn, holdModalLayer, trapFocus } from './modal_layer';
+import { AppIcon, type IconName } from './app_icon';
 
 // A pop-up menu under its button. The component library's menu places itself by a left or right
 // offset that the browser and the phone read differently in a right-to-left page (it opens on
 // the wrong side in the browser); this one spans the width and moves by a transform, which means
-// the same thing everywhere.
-
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+// the same thing everywhere. From the keyboard it is a menu: the first entry takes the focus,
+// Tab and the arrows move between the entries, Escape closes it and the focus goes back to its
+// button.
 
 const EDGE = 8;
 
@@ -67,26 +68,92 @@ function OpenMenu({ anchorRef, onDismiss, children }: OpenMenuProps): React.Reac
 
   return (
     <Portal>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessible={false} testID="popup-menu-backdrop" />
-      <View pointerEvents="box-none" style={[styles.band, { left: 0, right: 0, top: at ? at.y + at.height : 0 }]}>
+      <MenuLayer
+        onDismiss={onDismiss}
+        top={at ? at.y + at.height : 0}
+        onWidth={setMenuWidth}
+        style={{
+          backgroundColor: theme.custom.card.color,
+          shadowColor: '#000000',
+          // Drawn at once so it is there to be read; shown once it knows where it belongs.
+          opacity: at && menuWidth > 0 ? shown : 0,
+          transform: [{ translateX: shift }],
+        }}
+      >
+        {children}
+      </MenuLayer>
+    </Portal>
+  );
+}
+
+type LayerProps = {
+  onDismiss: () => void;
+  top: number;
+  onWidth: (width: number) => void;
+  style: React.ComponentProps<typeof Animated.View>['style'];
+  children: React.ReactNode;
+};
+
+/** The open menu, drawn inside the portal so that its effects meet its entries in the page. */
+function MenuLayer({ onDismiss, top, onWidth, style, children }: LayerProps): React.ReactElement {
+  const box = useRef<View>(null);
+  // The latest dismiss, for the key handlers set up once.
+  const dismiss = useRef(onDismiss);
+  useEffect(() => {
+    dismiss.current = onDismiss;
+  });
+
+  useEffect(() => {
+    const root = () => box.current as unknown as HTMLElement | null;
+    const releaseLayer = holdModalLayer();
+    const releaseFocus = trapFocus(root, { onEscape: () => dismiss.current() });
+    const node = root();
+    // Up and down move between the entries as in any menu, round at the ends; Home and End go
+    // to the first and the last.
+    const onKey = (event: KeyboardEvent) => {
+      if (!node) return;
+      const items = focusableIn(node);
+      if (items.length === 0) return;
+      const at = items.indexOf(document.activeElement as HTMLElement);
+      let next: number | null = null;
+      if (event.key === 'ArrowDown') next = at < 0 ? 0 : (at + 1) % items.length;
+      else if (event.key === 'ArrowUp') next = at < 0 ? items.length - 1 : (at - 1 + items.length) % items.length;
+      else if (event.key === 'Home') next = 0;
+      else if (event.key === 'End') next = items.length - 1;
+      if (next === null) return;
+      event.preventDefault();
+      items[next].focus();
+    };
+    node?.addEventListener?.('keydown', onKey);
+    return () => {
+      node?.removeEventListener?.('keydown', onKey);
+      releaseLayer();
+      releaseFocus();
+    };
+  }, []);
+
+  return (
+    <>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onDismiss}
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
+        aria-hidden
+        testID="popup-menu-backdrop"
+      />
+      <View pointerEvents="box-none" style={[styles.band, { left: 0, right: 0, top }]}>
         <Animated.View
+          ref={box}
           accessibilityRole="menu"
-          onLayout={(e) => setMenuWidth(e.nativeEvent.layout.width)}
-          style={[
-            styles.menu,
-            {
-              backgroundColor: theme.custom.card.color,
-              shadowColor: '#000000',
-              // Drawn at once so it is there to be read; shown once it knows where it belongs.
-              opacity: at && menuWidth > 0 ? shown : 0,
-              transform: [{ translateX: shift }],
-            },
-          ]}
+          onLayout={(e) => onWidth(e.nativeEvent.layout.width)}
+          style={[styles.menu, style]}
         >
           {children}
         </Animated.View>
       </View>
-    </Portal>
+    </>
   );
 }
 
@@ -105,7 +172,7 @@ export function PopupMenuEntry({ icon, label, onPress, iconColor, testID }: Entr
       testID={testID}
     >
       <View style={styles.entryRow}>
-        <MaterialCommunityIcons name={icon} size={20} color={iconColor ?? color} />
+        <AppIcon name={icon} size={20} color={iconColor ?? color} />
         <Text style={[styles.label, { color, fontFamily: theme.fonts.bodyLarge.fontFamily }]}>{label}</Text>
       </View>
     </TouchableRipple>

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '../utils/theme_config';
+import { READABLE_WIDTH, SIDE_PANEL_WIDTH } from './layout';
 import { StatsRow } from './stat_item';
 import type { AzkarStats } from './stats';
 
@@ -12,6 +13,8 @@ type Props = {
   stats: AzkarStats;
   /** Anything between the bar and the statistics, such as navigation buttons. */
   children?: React.ReactNode;
+  /** Laid beside the content (a short, wide window) rather than under it. */
+  side?: boolean;
 };
 
 /**
@@ -19,13 +22,14 @@ type Props = {
  * cast upwards, holding a progress bar and the statistics of the azkar on screen. It sits at the
  * bottom edge, so it keeps its content clear of the system's bottom inset.
  */
-export function ProgressPanel({ bar, stats, children }: Props): React.ReactElement {
+export function ProgressPanel({ bar, stats, children, side = false }: Props): React.ReactElement {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
     <View
+      testID="progress-panel"
       style={[
-        styles.panel,
+        side ? styles.sidePanel : styles.panel,
         {
           backgroundColor: theme.custom.card.color,
           shadowColor: theme.custom.card.shadowColor,
@@ -33,10 +37,13 @@ export function ProgressPanel({ bar, stats, children }: Props): React.ReactEleme
         },
       ]}
     >
-      {bar}
-      {children}
-      <View style={styles.stats}>
-        <StatsRow stats={stats} />
+      {/* However wide the window, the bar and the figures stay in one readable column. */}
+      <View style={styles.column}>
+        {bar}
+        {children}
+        <View style={styles.stats}>
+          <StatsRow stats={stats} />
+        </View>
       </View>
     </View>
   );
@@ -53,5 +60,18 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     elevation: 8,
   },
+  sidePanel: {
+    width: SIDE_PANEL_WIDTH,
+    borderTopStartRadius: 20,
+    borderBottomStartRadius: 20,
+    paddingHorizontal: 12,
+    paddingTop: 14,
+    justifyContent: 'center',
+    shadowOffset: { width: 0, height: 0 },
+    shadowOpacity: 1,
+    shadowRadius: 8,
+    elevation: 8,
+  },
+  column: { width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
   stats: { marginTop: 12 },
 });

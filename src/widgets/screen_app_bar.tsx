@@ -1,8 +1,15 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { ar } from '../strings/ar';
 import { AMIRI_LINE_HEIGHT, useAppTheme } from '../utils/theme_config';
 import { HintTooltip } from './hint_tooltip';
+
+/** The bar's height under the status bar: the component library's centre-aligned bar. */
+export const APP_BAR_HEIGHT = 64;
+
+/** The side of the smallest area a finger can be asked to touch. */
+export const TOUCH_TARGET = 48;
 
 type Props = {
   title: string;
@@ -18,9 +25,9 @@ export function ScreenAppBar({ title, onBack, children }: Props): React.ReactEle
   return (
     <Appbar.Header mode="center-aligned" elevated={false} style={{ backgroundColor: bar.background }}>
       {onBack ? (
-        <HintTooltip title={ar.shell.back}>
-          <Appbar.BackAction color={bar.foreground} accessibilityLabel={ar.shell.back} onPress={onBack} />
-        </HintTooltip>
+        // The library's own back button draws its arrow outside the app's icon (a glyph read out
+        // by screen readers); in a right-to-left layout back points right.
+        <ScreenAppBarAction icon="arrow-right" label={ar.shell.back} onPress={onBack} />
       ) : null}
       <Appbar.Content
         title={title}
@@ -65,8 +72,13 @@ export function ScreenAppBarAction({
       accessibilityLabel={label}
       onPress={onPress}
       testID={testID}
-      style={style}
+      style={[styles.target, style]}
     />
   );
   return hint ? <HintTooltip title={label}>{action}</HintTooltip> : action;
 }
+
+// The library draws its bar buttons 40 across; a finger needs at least 44. The icon keeps its size.
+const styles = StyleSheet.create({
+  target: { width: TOUCH_TARGET, height: TOUCH_TARGET, marginHorizontal: 2 },
+});

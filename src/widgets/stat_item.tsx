@@ -1,12 +1,10 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { AppIcon as MaterialCommunityIcons } from '../platform/app_icons';
 import { useAppTheme } from '../utils/theme_config';
 import { ar } from '../strings/ar';
 import { withAlpha } from './color_alpha';
 import { percentText, sameStats, type AzkarStats } from './stats';
-
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { AppIcon, type IconName } from './app_icon';
 
 /** One figure of the progress panel: icon, value and label, read out as one phrase. */
 export function StatItem({ icon, label, value }: { icon: IconName; label: string; value: string }): React.ReactElement {
@@ -14,8 +12,8 @@ export function StatItem({ icon, label, value }: { icon: IconName; label: string
   const fontFamily = theme.fonts.bodyMedium.fontFamily;
   return (
     <View accessible accessibilityLabel={`${label}: ${value}`} style={styles.item} testID="stat-item">
-      <MaterialCommunityIcons name={icon} size={24} color={theme.colors.secondary} />
-      <Text style={[styles.value, { color: theme.colors.primary, fontFamily }]}>{value}</Text>
+      <AppIcon name={icon} size={24} color={theme.colors.secondary} />
+      <Text style={[styles.value, { color: theme.custom.accentText, fontFamily }]}>{value}</Text>
       <Text style={[styles.label, { color: theme.custom.textColors.bodyMedium, fontFamily }]}>{label}</Text>
     </View>
   );

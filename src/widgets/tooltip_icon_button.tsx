@@ -7,6 +7,8 @@ type Props = {
   icon: string;
   /** Shown on hover or long press, and read by screen readers as the button's name. */
   tooltip: string;
+  /** A fuller name for screen readers than the hint, where the hint alone is ambiguous. */
+  accessibilityLabel?: string;
   onPress?: () => void;
   color?: string;
   size?: number;
@@ -15,10 +17,11 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** An icon button whose tooltip is also its accessible name, so both always say the same. */
+/** An icon button whose tooltip is also its accessible name, unless a fuller name is given. */
 export function TooltipIconButton({
   icon,
   tooltip,
+  accessibilityLabel,
   onPress,
   color,
   size = 24,
@@ -34,9 +37,13 @@ export function TooltipIconButton({
         size={size}
         disabled={disabled}
         onPress={onPress}
-        accessibilityLabel={tooltip}
+        accessibilityLabel={accessibilityLabel ?? tooltip}
         testID={testID}
-        style={style}
+        // However small the icon, the button takes a finger's area around it.
+        style={[
+          { minWidth: 48, minHeight: 48, width: Math.max(48, size + 16), height: Math.max(48, size + 16) },
+          style,
+        ]}
       />
     </HintTooltip>
   );

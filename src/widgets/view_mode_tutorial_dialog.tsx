@@ -1,13 +1,14 @@
 import React, { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Dialog, Portal, TouchableRipple } from 'react-native-paper';
-import { AppIcon as MaterialCommunityIcons } from '../platform/app_icons';
+import { TouchableRipple } from 'react-native-paper';
 import { Obx, useController } from '../core';
 import { useAppTheme, type AppTheme } from '../utils/theme_config';
 import { AzkarController } from '../view/azkar/controller/azkar_controller';
 import { ar } from '../strings/ar';
 import { CheckboxRow } from './checkbox_row';
 import { withAlpha } from './color_alpha';
+import { ModalDialog } from './modal_dialog';
+import { AppIcon, type IconName } from './app_icon';
 
 // The first-use explanation of the two reading views. It keeps nothing of its own: the check
 // box shows the stored flag and stores each change at once, so ticking it holds even if the app
@@ -15,8 +16,6 @@ import { withAlpha } from './color_alpha';
 
 export const CARD_VIEW_ICON = 'view-carousel';
 export const LIST_VIEW_ICON = 'format-list-bulleted';
-
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 type Props = {
   visible: boolean;
@@ -28,18 +27,17 @@ type Props = {
 
 export function ViewModeTutorialDialog({ visible, onDone, onClose }: Props): React.ReactElement {
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        dismissable={false}
-        dismissableBackButton
-        onDismiss={onClose}
-        style={styles.dialogFrame}
-        testID="view-mode-tutorial"
-      >
-        {visible ? <TutorialContent onDone={onDone} onClose={onClose} /> : null}
-      </Dialog>
-    </Portal>
+    <ModalDialog
+      visible={visible}
+      label={ar.tutorial.title}
+      dismissable={false}
+      dismissableBackButton
+      onDismiss={onClose}
+      style={styles.dialogFrame}
+      testID="view-mode-tutorial"
+    >
+      {visible ? <TutorialContent onDone={onDone} onClose={onClose} /> : null}
+    </ModalDialog>
   );
 }
 
@@ -68,7 +66,11 @@ function TutorialContent({ onDone, onClose }: Omit<Props, 'visible'>): React.Rea
   return (
     <View style={[styles.content, { backgroundColor: theme.custom.card.color }]}>
       <ScrollView contentContainerStyle={styles.scroll} bounces={false}>
-        <Text accessibilityRole="header" style={[theme.fonts.titleLarge, styles.title, { color: primary, fontFamily }]}>
+        <Text
+          accessibilityRole="header"
+          aria-level={2}
+          style={[theme.fonts.titleLarge, styles.title, { color: theme.custom.accentText, fontFamily }]}
+        >
           {ar.tutorial.title}
         </Text>
 
@@ -88,7 +90,7 @@ function TutorialContent({ onDone, onClose }: Omit<Props, 'visible'>): React.Rea
         </View>
 
         <View style={[styles.note, { backgroundColor: withAlpha(primary, 0.1) }]}>
-          <MaterialCommunityIcons name="information" size={22} color="#2196F3" />
+          <AppIcon name="information" size={22} color="#2196F3" />
           <Text style={[styles.noteText, { color: theme.custom.textColors.bodyMedium, fontFamily }]}>
             {ar.tutorial.switchNote}
           </Text>
@@ -102,7 +104,7 @@ function TutorialContent({ onDone, onClose }: Omit<Props, 'visible'>): React.Rea
             nextIcon="chevron-left"
             theme={theme}
           />
-          <MaterialCommunityIcons name="swap-horizontal" size={24} color={theme.colors.secondary} style={styles.swap} />
+          <AppIcon name="swap-horizontal" size={24} color={theme.colors.secondary} style={styles.swap} />
           <ModePreview isCardMode={false} modeIcon={LIST_VIEW_ICON} theme={theme} />
         </View>
       </ScrollView>
@@ -154,7 +156,7 @@ function ModeExplanation({
   const fontFamily = theme.fonts.bodyMedium.fontFamily;
   return (
     <View style={styles.mode} accessible accessibilityLabel={`${name}: ${hint}`}>
-      <MaterialCommunityIcons name={icon} size={40} color={theme.colors.primary} />
+      <AppIcon name={icon} size={40} color={theme.colors.primary} />
       <Text style={[styles.modeName, { color: theme.custom.textColors.bodyLarge, fontFamily }]}>{name}</Text>
       <Text style={[styles.modeHint, { color: theme.custom.textColors.bodySmall, fontFamily }]}>{hint}</Text>
     </View>
@@ -178,7 +180,7 @@ function ModePreview({ isCardMode, modeIcon, previousIcon, nextIcon, theme }: Pr
   return (
     <View style={styles.preview}>
       <View style={[styles.previewBadge, { backgroundColor: withAlpha(primary, 0.15) }]}>
-        <MaterialCommunityIcons name={modeIcon} size={20} color={primary} />
+        <AppIcon name={modeIcon} size={20} color={primary} />
       </View>
       <View
         style={[
@@ -194,8 +196,8 @@ function ModePreview({ isCardMode, modeIcon, previousIcon, nextIcon, theme }: Pr
               <View style={[styles.barShort, { backgroundColor: tint }]} />
             </View>
             <View style={styles.chevrons}>
-              {previousIcon ? <MaterialCommunityIcons name={previousIcon} size={16} color={primary} /> : null}
-              {nextIcon ? <MaterialCommunityIcons name={nextIcon} size={16} color={primary} /> : null}
+              {previousIcon ? <AppIcon name={previousIcon} size={16} color={primary} /> : null}
+              {nextIcon ? <AppIcon name={nextIcon} size={16} color={primary} /> : null}
             </View>
           </>
         ) : (
@@ -281,6 +283,6 @@ const styles = StyleSheet.create({
   barThin: { height: 4, borderRadius: 2, alignSelf: 'stretch' },
   barShort: { height: 6, width: 50, borderRadius: 3 },
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 16, gap: 8 },
-  done: { borderRadius: 20, paddingHorizontal: 22, minHeight: 40, justifyContent: 'center' },
+  done: { borderRadius: 22, paddingHorizontal: 22, minHeight: 44, justifyContent: 'center' },
   doneText: { color: '#FFFFFF', fontSize: 15, lineHeight: 27, fontWeight: 'bold' },
 });

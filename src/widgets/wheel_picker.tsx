@@ -136,7 +136,7 @@ export function WheelPicker({
             scrollY={scrollY}
             itemHeight={itemHeight}
             height={height}
-            primary={theme.colors.primary}
+            primary={theme.custom.accentText}
             color={theme.colors.onSurface}
           />
         ))}

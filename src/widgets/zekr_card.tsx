@@ -29,6 +29,8 @@ export type ZekrCardProps = {
   showCounterBar: boolean;
   /** Shares the zekr; the card shows its share action only when given one. */
   onShare?: () => void;
+  /** The zekr's place in its category ("الذكر 3 من 26"), named by its counter and reset controls. */
+  position?: string;
 };
 
 declare const process: { env: Record<string, string | undefined> };
@@ -50,6 +52,7 @@ function ZekrCardView({
   onStopAudio,
   showCounterBar,
   onShare,
+  position,
 }: ZekrCardProps): React.ReactElement {
   // Once per commit of this card, as the page is about to be drawn.
   useLayoutEffect(() => {
@@ -86,7 +89,7 @@ function ZekrCardView({
       />
       {showCounterBar ? (
         <View style={[styles.counterBar, { backgroundColor: theme.colors.surface }]}>
-          <CounterRow item={item} onIncrement={onIncrement} onReset={onReset} theme={theme} />
+          <CounterRow item={item} onIncrement={onIncrement} onReset={onReset} theme={theme} position={position} />
         </View>
       ) : null}
     </View>
@@ -172,11 +175,18 @@ const ZekrContent = memo(function ZekrContent({
               ) : null}
               {basmala ? (
                 <>
+                  {/* Set as a heading of the card, but no heading of the page: a list screen
+                      would otherwise read a dozen headings of the same words. */}
                   <Text
-                    accessibilityRole="header"
+                    testID="zekr-basmala"
                     style={[
                       styles.basmala,
-                      { color: primary, fontFamily, fontSize: size, lineHeight: Math.ceil(size * 1.8) },
+                      {
+                        color: theme.custom.accentText,
+                        fontFamily,
+                        fontSize: size,
+                        lineHeight: Math.ceil(size * 1.8),
+                      },
                     ]}
                   >
                     {BASMALA_TEXT}
@@ -225,7 +235,8 @@ export const ZekrCard = memo(
     a.onPlayAudio === b.onPlayAudio &&
     a.onStopAudio === b.onStopAudio &&
     a.onShare === b.onShare &&
-    a.showCounterBar === b.showCounterBar,
+    a.showCounterBar === b.showCounterBar &&
+    a.position === b.position,
 );
 
 // Amiri needs about 1.76 em between lines, or its marks are clipped.

@@ -9,16 +9,21 @@ import { TooltipIconButton } from './tooltip_icon_button';
 // A zekr's counter: the button that counts a saying and, once something is counted, the control
 // that resets it after asking. The list view puts it under each card, the card view under its page.
 
-export const COMPLETED_GREEN = '#43A047';
+/** 0xFF43A047 in a darker tone of its green, so that its white label reads at 4.5:1. */
+export const COMPLETED_GREEN = '#38853B';
 
 /** What the counter button shows. */
 export function counterLabel(item: Zekr): string {
   return item.completed ? ar.card.completedLabel : `${item.currentCount}/${item.repetitionCount}`;
 }
 
-/** What a screen reader says for the counter button: the state in words, not the slash. */
-export function counterAccessibilityLabel(item: Zekr): string {
-  return item.completed ? ar.card.completedSpoken : ar.card.countSpoken(item.currentCount, item.repetitionCount);
+/**
+ * What a screen reader says for the counter button: which zekr it counts (its place in the
+ * category, when the caller knows it) and its state in words, not the slash.
+ */
+export function counterAccessibilityLabel(item: Zekr, position?: string): string {
+  const state = item.completed ? ar.card.completedSpoken : ar.card.countSpoken(item.currentCount, item.repetitionCount);
+  return position ? ar.card.counterOf(position, state) : state;
 }
 
 /** The message bar of the reset confirmation on screen, if any. */
@@ -35,6 +40,7 @@ export function showResetConfirmation(onReset: () => void, theme: AppTheme): voi
     duration: 5000,
     backgroundColor: theme.colors.secondary,
     textColor: '#FFFFFF',
+    actionColor: '#FFFFFF',
     borderRadius: 8,
     margin: 8,
     fontSize: 14,
@@ -65,24 +71,35 @@ type CounterRowProps = {
   /** Runs once the user has confirmed; the row asks first. */
   onReset: () => void;
   theme: AppTheme;
+  /** The zekr's place in its category, for the controls' spoken names. */
+  position?: string;
 };
 
 /** The counter button filling the row, and the reset control once something has been counted. */
-export function CounterRow({ item, onIncrement, onReset, theme }: CounterRowProps): React.ReactElement {
+export function CounterRow({ item, onIncrement, onReset, theme, position }: CounterRowProps): React.ReactElement {
   return (
     <View style={styles.counterRow}>
-      <CounterButton item={item} onPress={onIncrement} theme={theme} />
-      {item.currentCount > 0 ? <ResetControl onReset={onReset} theme={theme} /> : null}
+      <CounterButton item={item} onPress={onIncrement} theme={theme} position={position} />
+      {item.currentCount > 0 ? <ResetControl onReset={onReset} theme={theme} position={position} /> : null}
     </View>
   );
 }
 
 /** Unchanged by a count, so a tap does not redraw it. */
-const ResetControl = memo(function ResetControl({ onReset, theme }: { onReset: () => void; theme: AppTheme }) {
+const ResetControl = memo(function ResetControl({
+  onReset,
+  theme,
+  position,
+}: {
+  onReset: () => void;
+  theme: AppTheme;
+  position?: string;
+}) {
   return (
     <TooltipIconButton
       icon="refresh"
       tooltip={ar.card.reset}
+      accessibilityLabel={position ? ar.card.resetOf(position) : undefined}
       color={theme.colors.secondary}
       onPress={() => showResetConfirmation(onReset, theme)}
       testID="counter-reset"
@@ -94,17 +111,19 @@ function CounterButton({
   item,
   onPress,
   theme,
+  position,
 }: {
   item: Zekr;
   onPress: () => void;
   theme: AppTheme;
+  position?: string;
 }): React.ReactElement {
   const done = item.completed;
   return (
     <Pressable
       testID="counter-button"
       accessibilityRole="button"
-      accessibilityLabel={counterAccessibilityLabel(item)}
+      accessibilityLabel={counterAccessibilityLabel(item, position)}
       accessibilityState={{ disabled: done }}
       disabled={done}
       onPress={onPress}

@@ -6,6 +6,7 @@ import type {
   NotificationService,
   NotificationTap,
   ScheduledNotification,
+  ZonedTimeOfDay,
   TapHandler,
 } from '../notifications';
 
@@ -85,9 +86,19 @@ export class FakeNotificationService implements NotificationService {
     this.shown.set(id, { ...content });
   }
 
-  async scheduleDaily(id: number, content: NotificationContent, at: DeviceTimeOfDay, first: Date): Promise<void> {
+  /** The reminders' own wall-clock times, as handed with each schedule. */
+  readonly zoned = new Map<number, ZonedTimeOfDay | undefined>();
+
+  async scheduleDaily(
+    id: number,
+    content: NotificationContent,
+    at: DeviceTimeOfDay,
+    first: Date,
+    zoned?: ZonedTimeOfDay,
+  ): Promise<void> {
     await this.enter('scheduleDaily', String(id));
     this.scheduled.set(id, { id, content: { ...content }, at: { ...at }, first: new Date(first.getTime()) });
+    this.zoned.set(id, zoned && { ...zoned });
   }
 
   async cancel(id: number): Promise<void> {

@@ -12,6 +12,8 @@ export class FakePermissionService implements PermissionService {
   settingsOpened = 0;
   failStatus = false;
   failOpenSettings = false;
+  /** False stands for a platform without a settings page the app can open (the browser). */
+  opensAppSettings = true;
 
   private answer: Promise<void> | null = null;
 

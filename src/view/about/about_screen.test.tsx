@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import appJson from '../../../app.json';
-import { registry } from '../../core';
+import { registry, resetSnacks, snackBar } from '../../core';
 import { appConfig, readAppConfig, setAppConfig, APP_CONFIG_DEFAULTS } from '../../platform/app_config';
 import { RecordingLauncher } from '../../platform/fakes/recording_launcher';
 import { setUrlLauncher } from '../../platform/url_launcher';
@@ -38,6 +38,7 @@ afterEach(() => {
   setUrlLauncher(null);
   setAppConfig(null);
   registry.reset();
+  resetSnacks();
 });
 
 describe('the about screen', () => {
@@ -81,6 +82,24 @@ describe('the about screen', () => {
     fireEvent.press(screen.getByText('هذا التطبيق أحد مشاريع شركة مثال (Example Co)'));
     await Promise.resolve();
     expect(launcher.opened).toEqual(['https://azkar.example.org/home', 'https://maker.example.com']);
+  });
+
+  test.each<[string, () => Promise<boolean>]>([
+    ['answers that it did not open it (a blocked pop-up)', async () => false],
+    ['fails on its own', async () => Promise.reject(new Error('no handler'))],
+  ])('a link whose launcher %s says so in Arabic, and can be touched again', async (_case, open) => {
+    setAppConfig(PUBLISHER);
+    setUrlLauncher({ openExternal: open });
+    await renderAbout();
+    await act(async () => {
+      fireEvent.press(screen.getByText('https://azkar.example.org/home'));
+    });
+    expect(snackBar.peek()?.message).toBe('لا يمكن فتح الرابط https://azkar.example.org/home');
+    setUrlLauncher(launcher);
+    await act(async () => {
+      fireEvent.press(screen.getByText('https://azkar.example.org/home'));
+    });
+    expect(launcher.opened).toEqual(['https://azkar.example.org/home']);
   });
 
   test.each([

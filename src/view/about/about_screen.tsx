@@ -1,16 +1,17 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
-import { AppIcon } from '../../platform/app_icons';
-import { nav, useController } from '../../core';
+import { logger, nav, showSnackBar, useController } from '../../core';
 import { appConfig } from '../../platform/app_config';
 import { clock } from '../../platform/clock';
 import { withAlpha } from '../../widgets/color_alpha';
 import { useAppTheme, type AppTheme } from '../../utils/theme_config';
 import { CustomImageView } from '../../widgets/custom_image_view';
+import { READABLE_WIDTH } from '../../widgets/layout';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { ar } from '../../strings/ar';
 import { AboutController } from './controller/about_controller';
+import { AppIcon } from '../../widgets/app_icon';
 
 const LOGO_SIZE = 100;
 
@@ -20,9 +21,13 @@ export function AboutScreen(): React.ReactElement {
   const controller = useController(AboutController);
   const config = appConfig;
   const colors = theme.custom.textColors;
-  // A failed open is left to the app's general error reporting: the screen stays as it is.
+  // A link that does not open (the browser blocked the new tab, nothing on the phone takes the
+  // address) is told in a message bar; the screen stays as it is and the link can be tried again.
   const open = (address: string) => {
-    void controller.openUrl(address);
+    controller.openUrl(address).catch((error: unknown) => {
+      logger.quietFailure('about: open link', error);
+      showSnackBar({ message: ar.about.cannotOpen(address), duration: 4000 });
+    });
   };
 
   return (
@@ -83,7 +88,7 @@ export function AboutScreen(): React.ReactElement {
                 variant="bodyMedium"
                 accessibilityRole="link"
                 onPress={() => open(config.productSiteUrl)}
-                style={[styles.link, { color: theme.colors.primary }]}
+                style={[styles.link, { color: theme.custom.accentText }]}
               >
                 {config.productSiteUrl}
               </Text>
@@ -111,7 +116,12 @@ export function AboutScreen(): React.ReactElement {
 
 function CardHeading({ theme, children }: { theme: AppTheme; children: string }) {
   return (
-    <Text variant="titleLarge" style={[styles.heading, { color: theme.colors.primary }]}>
+    <Text
+      variant="titleLarge"
+      accessibilityRole="header"
+      aria-level={2}
+      style={[styles.heading, { color: theme.custom.accentText }]}
+    >
       {children}
     </Text>
   );
@@ -132,7 +142,7 @@ export function _buildFeatureItem(text: string, theme: AppTheme): React.ReactEle
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  column: { padding: 16, alignItems: 'center' },
+  column: { padding: 16, alignItems: 'center', width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
   centred: { textAlign: 'center' },
   logoShadow: {
     width: LOGO_SIZE,
@@ -151,6 +161,22 @@ const styles = StyleSheet.create({
   featureIcon: { marginTop: 3 },
   featureText: { flex: 1 },
   linkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  link: { fontWeight: '700', textDecorationLine: 'underline', writingDirection: 'ltr' },
-  credit: { textAlign: 'center', fontSize: 16, lineHeight: 29, fontWeight: '500', textDecorationLine: 'underline' },
+  // The links take a finger's height (44) around their line; the negative margins keep the
+  // spacing of the page as drawn.
+  link: {
+    fontWeight: '700',
+    textDecorationLine: 'underline',
+    writingDirection: 'ltr',
+    paddingVertical: 10,
+    marginVertical: -10,
+  },
+  credit: {
+    textAlign: 'center',
+    fontSize: 16,
+    lineHeight: 29,
+    fontWeight: '500',
+    textDecorationLine: 'underline',
+    paddingVertical: 8,
+    marginVertical: -8,
+  },
 });

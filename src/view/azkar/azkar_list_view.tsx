@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-nativ
 import { useSelected, type ObservableList } from '../../core';
 import { sameAzkar, type Zekr } from '../../models/zekr';
 import { ar } from '../../strings/ar';
+import { useShortAndWide } from '../../widgets/layout';
 import { ProgressPanel } from '../../widgets/progress_panel';
 import { ProgressLine } from '../../widgets/stat_item';
 import { azkarStats, sameStats } from '../../widgets/stats';
@@ -55,8 +56,9 @@ export function AzkarListView({
     ({ index }: ListRenderItemInfo<Zekr>) => <ListRow source={source} index={index} callbacks={callbacksFor(index)} />,
     [source, callbacksFor],
   );
+  const side = useShortAndWide();
   return (
-    <View style={styles.fill}>
+    <View style={[styles.fill, side ? styles.row : null]}>
       <FlatList
         ref={listRef}
         testID="azkar-list"
@@ -69,7 +71,7 @@ export function AzkarListView({
         windowSize={7}
         contentContainerStyle={styles.listContent}
       />
-      <ListPanel source={source} />
+      <ListPanel source={source} side={side} />
     </View>
   );
 }
@@ -84,19 +86,21 @@ function ListRow({
   callbacks: ZekrCallbacks;
 }): React.ReactElement | null {
   const item = useSelected(source, (list) => list[index]);
+  const total = useSelected(source, lengthOf);
   if (!item) return null;
   return (
     <View style={styles.listItem}>
-      <ZekrCard item={item} showCounterBar {...callbacks} />
+      <ZekrCard item={item} position={ar.card.position(index + 1, total)} showCounterBar {...callbacks} />
     </View>
   );
 }
 
 /** Drawn again only when a figure it shows changes: most taps complete nothing. */
-function ListPanel({ source }: { source: ObservableList<Zekr> }): React.ReactElement {
+function ListPanel({ source, side }: { source: ObservableList<Zekr>; side: boolean }): React.ReactElement {
   const stats = useSelected(source, azkarStats, sameStats);
   return (
     <ProgressPanel
+      side={side}
       stats={stats}
       bar={
         <ProgressLine
@@ -110,6 +114,7 @@ function ListPanel({ source }: { source: ObservableList<Zekr> }): React.ReactEle
 }
 
 const allOf = (list: readonly Zekr[]) => list;
+const lengthOf = (list: readonly Zekr[]) => list.length;
 
 function listKey(_item: Zekr, index: number): string {
   return String(index);
@@ -117,6 +122,7 @@ function listKey(_item: Zekr, index: number): string {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  row: { flexDirection: 'row' },
   listContent: { paddingVertical: 8 },
   listItem: { width: '100%', maxWidth: 450 + 32, alignSelf: 'center', paddingHorizontal: 16 },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { nav, registry, snackBar, snackMessages, type RouteDefinition } from '../../core';
+import { BOTTOM_GAP_MS, nav, registry, snackBar, snackMessages, type RouteDefinition } from '../../core';
 import { StackNavigator } from '../../core/stack_navigator';
 import { openPreferences } from '../../platform/preferences_store';
 import { MemoryBackend } from '../../platform/fakes/memory_backend';
@@ -233,8 +233,12 @@ describe('the screen', () => {
     fireEvent.press(screen.getByLabelText('إعادة ضبط العدادات'));
     fireEvent.press(screen.getByText('تأكيد'));
     expect(world.controller.allAzkar.peek().map((z) => z.currentCount)).toEqual([0, 0, 0, 0, 0, 0]);
+    // Both messages come, one after the other at the bottom: the counters' own first.
+    expect(snackMessages.peek().map((m) => m.title)).toEqual(['تم إعادة الضبط']);
+    expect(snackBar.peek()).toBeNull();
+    act(() => jest.advanceTimersByTime(3000 + BOTTOM_GAP_MS));
+    expect(snackMessages.peek()).toEqual([]);
     expect(snackBar.peek()).toMatchObject({ message: 'تم إعادة ضبط جميع العدادات', duration: 2000 });
-    expect(snackMessages.peek().map((m) => m.title)).toContain('تم إعادة الضبط');
   });
 
   describe('a pending reset confirmation names a position, so it must not outlive the azkar it was asked for', () => {

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 import { nav, Obx, showSnackBar, useController, useObs, useSelected } from '../../core';
 import { useRouteArgs } from '../../core/stack_navigator';
 import { sameAzkar, type Zekr } from '../../models/zekr';
@@ -8,6 +8,7 @@ import { RouteNames } from '../../routes/route_names';
 import { useAppTheme, type AppTheme } from '../../utils/theme_config';
 import { AzkarCardSwiper } from '../../widgets/azkar_card_swiper';
 import { AzkarFileMessage } from '../../widgets/azkar_file_message';
+import { DialogAction, DialogTitle, ModalDialog } from '../../widgets/modal_dialog';
 import { PopupMenu, PopupMenuEntry } from '../../widgets/popup_menu';
 import { ScreenAppBar, ScreenAppBarAction } from '../../widgets/screen_app_bar';
 import { CARD_VIEW_ICON, LIST_VIEW_ICON, ViewModeTutorialDialog } from '../../widgets/view_mode_tutorial_dialog';
@@ -139,7 +140,6 @@ export function AzkarScreen(): React.ReactElement {
               <ScreenAppBarAction
                 icon="format-text"
                 label={ar.azkar.fontSettings}
-                style={styles.menuAnchor}
                 onPress={() => setMenuVisible(true)}
               />
             </View>
@@ -173,35 +173,31 @@ export function AzkarScreen(): React.ReactElement {
 
       <Body controller={controller} theme={theme} />
 
-      <Portal>
-        <Dialog
-          visible={resetDialogVisible}
-          onDismiss={() => setResetDialogVisible(false)}
-          style={{ backgroundColor: theme.custom.card.color }}
-        >
-          <Dialog.Title style={[styles.dialogTitle, { color: theme.custom.textColors.titleLarge }]}>
-            {ar.azkar.resetDialogTitle}
-          </Dialog.Title>
-          <Dialog.Content>
-            <Text
-              style={[
-                styles.dialogText,
-                { color: theme.custom.textColors.bodyMedium, fontFamily: theme.fonts.bodyMedium.fontFamily },
-              ]}
-            >
-              {ar.azkar.resetDialogText}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setResetDialogVisible(false)} labelStyle={styles.dialogButton}>
-              {ar.shell.cancel}
-            </Button>
-            <Button onPress={confirmResetAll} labelStyle={styles.dialogButton}>
-              {ar.shell.confirm}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <ModalDialog
+        visible={resetDialogVisible}
+        label={ar.azkar.resetDialogTitle}
+        onDismiss={() => setResetDialogVisible(false)}
+        style={{ backgroundColor: theme.custom.card.color }}
+        testID="reset-counters-dialog"
+      >
+        <DialogTitle style={[styles.dialogTitle, { color: theme.custom.textColors.titleLarge }]}>
+          {ar.azkar.resetDialogTitle}
+        </DialogTitle>
+        <Dialog.Content>
+          <Text
+            style={[
+              styles.dialogText,
+              { color: theme.custom.textColors.bodyMedium, fontFamily: theme.fonts.bodyMedium.fontFamily },
+            ]}
+          >
+            {ar.azkar.resetDialogText}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <DialogAction label={ar.shell.cancel} onPress={() => setResetDialogVisible(false)} />
+          <DialogAction label={ar.shell.confirm} onPress={confirmResetAll} />
+        </Dialog.Actions>
+      </ModalDialog>
 
       <ViewModeTutorialDialog
         visible={tutorialVisible}
@@ -267,8 +263,6 @@ class OpeningIndex {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  menuAnchor: { padding: 8 },
   dialogTitle: { fontWeight: 'bold' },
   dialogText: { fontSize: 16, lineHeight: 29 },
-  dialogButton: { fontSize: 15, lineHeight: 27 },
 });

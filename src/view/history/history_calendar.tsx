@@ -48,7 +48,7 @@ export function MonthCalendar({
           onPress={() => controller.previousMonth()}
           testID="previous-month"
         />
-        <View style={styles.monthTitles} accessible accessibilityRole="header" testID="month-title">
+        <View style={styles.monthTitles} accessible accessibilityRole="header" aria-level={2} testID="month-title">
           <Text style={[styles.monthTitle, { color: theme.custom.textColors.titleMedium, fontFamily }]}>
             {monthTitle(month)}
           </Text>

@@ -1,12 +1,12 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
-import { AppIcon as MaterialCommunityIcons } from '../../platform/app_icons';
 import { nav, useController, useObs } from '../../core';
 import type { History } from '../../services/azkar_history';
 import { ar } from '../../strings/ar';
 import { useAppTheme, type AppTheme } from '../../utils/theme_config';
 import { CATEGORY_STYLES } from '../../widgets/category_style';
+import { AppIcon } from '../../widgets/app_icon';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import {
   categoriesOn,
@@ -53,6 +53,7 @@ function Section({ title, theme, children }: { title: string; theme: AppTheme; c
     >
       <Text
         accessibilityRole="header"
+        aria-level={2}
         style={[styles.sectionTitle, { color: accentText(theme), fontFamily: theme.fonts.titleLarge.fontFamily }]}
       >
         {title}
@@ -75,7 +76,7 @@ function Runs({ controller, history, theme }: { controller: HistoryController; h
             style={styles.run}
             testID={`run-${key}`}
           >
-            <MaterialCommunityIcons name={CATEGORY_STYLES[key].icon} size={22} color={accentOf(key, theme)} />
+            <AppIcon name={CATEGORY_STYLES[key].icon} size={22} color={accentOf(key, theme)} />
             <Text style={[styles.runValue, { color: accentText(theme), fontFamily }]}>{run}</Text>
             <Text style={[styles.runLabel, { color: theme.custom.textColors.bodyMedium, fontFamily }]}>{title}</Text>
             <Text style={[styles.runSub, { color: theme.custom.textColors.bodySmall, fontFamily }]}>
@@ -111,14 +112,12 @@ function DetailRow({ category, theme }: { category: CategoryDay; theme: AppTheme
   const accent = accentOf(category.key, theme);
   return (
     <View style={styles.detailRow} accessible accessibilityLabel={`${category.title}: ${stateText(category)}`}>
-      <MaterialCommunityIcons name={CATEGORY_STYLES[category.key].icon} size={20} color={accent} />
+      <AppIcon name={CATEGORY_STYLES[category.key].icon} size={20} color={accent} />
       <Text style={[styles.detailTitle, { color: theme.custom.textColors.bodyLarge, fontFamily }]}>
         {category.title}
       </Text>
       <View style={styles.detailState}>
-        {category.state === 'complete' ? (
-          <MaterialCommunityIcons name="check-circle" size={18} color={accentText(theme)} />
-        ) : null}
+        {category.state === 'complete' ? <AppIcon name="check-circle" size={18} color={accentText(theme)} /> : null}
         <Text
           style={[
             styles.detailStateText,

@@ -80,8 +80,8 @@ describe('the home screen', () => {
         theme.isDarkMode.peek() ? 'الوضع الفاتح' : 'الوضع الداكن',
       );
     expectIcon();
-    // From the device's (light) choice a tap fixes light, the next one dark, then light again.
-    for (const dark of [false, true, false]) {
+    // On a light device every tap changes what is shown: dark, light, dark again.
+    for (const dark of [true, false, true]) {
       fireEvent.press(screen.getByTestId('theme-toggle'));
       await advance(10);
       expect(theme.isDarkMode.peek()).toBe(dark);

@@ -1,8 +1,7 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
-import { AppIcon as MaterialCommunityIcons } from '../../platform/app_icons';
 import { nav, Obx, registry, useSelected, type ObservableList } from '../../core';
 import { ThemeController } from '../../controllers/theme_controller';
 import { categoryKeyOf, EVENING_TITLE, MORNING_TITLE, SLEEP_TITLE } from '../../models/category';
@@ -11,17 +10,17 @@ import { RouteNames } from '../../routes/route_names';
 import { ar } from '../../strings/ar';
 import { useAppTheme, type AppTheme } from '../../utils/theme_config';
 import { CATEGORY_STYLES } from '../../widgets/category_style';
-import { withAlpha } from '../../widgets/color_alpha';
 import { categoryStats, sameStats, type AzkarStats } from '../../widgets/stats';
+import { readableBehind } from '../../utils/contrast';
+import { READABLE_WIDTH, useShortAndWide } from '../../widgets/layout';
 import { ScreenAppBar, ScreenAppBarAction } from '../../widgets/screen_app_bar';
 import { HistoryService } from '../../services/history_service';
 import { AzkarController } from '../azkar/controller/azkar_controller';
 import { NotificationController, startForegroundChecks } from './controller/notification_controller';
+import { AppIcon, type IconName } from '../../widgets/app_icon';
 
 // The first screen after the splash, at the bottom of the stack for the whole run: the three
 // categories, and the place where the reminders start and the foreground checks run.
-
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** The description under a category's title; "" for any other title. */
 export function categoryDescription(title: string): string {
@@ -74,6 +73,8 @@ export function HomeScreen(): React.ReactElement {
     return () => subscription.remove();
   }, [controllers]);
 
+  const side = useShortAndWide();
+
   const openCategory = (title: string) => {
     controllers.azkar.filterByCategory(title);
     nav.toNamed(RouteNames.azkar, [title, title]);
@@ -110,36 +111,55 @@ export function HomeScreen(): React.ReactElement {
         </Obx>
       </ScreenAppBar>
 
-      <HeaderCard theme={theme} />
+      {/* In a short, wide window the header stands beside the list rather than over it. */}
+      <View style={[styles.fill, side ? styles.sideBySide : null]}>
+        <HeaderCard theme={theme} side={side} />
 
-      <ScrollView contentContainerStyle={styles.list}>
-        {CATEGORY_CARDS.map((card) => (
-          <AzkarCategory
-            key={card.title}
-            card={card}
-            azkar={controllers.azkar.allAzkar}
-            onPress={() => openCategory(card.title)}
-            theme={theme}
-          />
-        ))}
-      </ScrollView>
+        <ScrollView style={styles.fill} contentContainerStyle={[styles.list, side ? styles.sideList : null]}>
+          {CATEGORY_CARDS.map((card) => (
+            <AzkarCategory
+              key={card.title}
+              card={card}
+              azkar={controllers.azkar.allAzkar}
+              onPress={() => openCategory(card.title)}
+              theme={theme}
+            />
+          ))}
+        </ScrollView>
+      </View>
     </View>
   );
 }
 
-function HeaderCard({ theme }: { theme: AppTheme }): React.ReactElement {
-  const primary = theme.colors.primary;
+/**
+ * The two stops of a card's gradient: `color` at two opacities over the screen, each made as
+ * much more opaque, then darker, as its white text needs to be read (4.5:1 and a little more at
+ * the deeper end, so the gradient stays a gradient).
+ */
+export function readableGradient(color: string, alphas: readonly [number, number], theme: AppTheme): [string, string] {
+  const background = theme.custom.screenBackground.slice(0, 7);
+  return [
+    readableBehind(color, alphas[0], background, WHITE, 5.2),
+    readableBehind(color, alphas[1], background, WHITE, 4.6),
+  ];
+}
+
+const WHITE = '#FFFFFF';
+
+function HeaderCard({ theme, side }: { theme: AppTheme; side: boolean }): React.ReactElement {
   const fontFamily = theme.fonts.bodyMedium.fontFamily;
+  const colors = useMemo(() => readableGradient(theme.colors.primary, [0.7, 0.4], theme), [theme]);
   return (
-    <View style={styles.headerOuter}>
+    <View style={side ? styles.sideHeaderOuter : styles.headerOuter}>
       <LinearGradient
-        colors={[withAlpha(primary, 0.7), withAlpha(primary, 0.4)]}
+        testID="virtue-card"
+        colors={colors}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.header}
       >
-        <MaterialCommunityIcons name="book-open-page-variant" size={32} color="#FFFFFF" />
-        <Text accessibilityRole="header" style={[styles.headerTitle, { fontFamily }]}>
+        <AppIcon name="book-open-page-variant" size={32} color="#FFFFFF" />
+        <Text accessibilityRole="header" aria-level={2} style={[styles.headerTitle, { fontFamily }]}>
           {ar.home.virtueTitle}
         </Text>
         <Text style={[styles.headerText, { fontFamily }]}>{ar.home.virtueText}</Text>
@@ -173,10 +193,12 @@ function AzkarCategory({
   // drawn again only when the number completed changes.
   const stats = useSelected(azkar, (list) => categoryStats(list, card.title), sameStats);
   const spoken = progressSpoken(stats);
+  const colors = useMemo(() => readableGradient(card.accent, [0.8, 0.6], theme), [card.accent, theme]);
   return (
     <View style={[styles.cardOuter, { shadowColor: theme.custom.card.shadowColor }]}>
       <LinearGradient
-        colors={[withAlpha(card.accent, 0.8), withAlpha(card.accent, 0.6)]}
+        testID={`category-card-${card.title}`}
+        colors={colors}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.cardGradient}
@@ -191,14 +213,14 @@ function AzkarCategory({
         >
           <View style={styles.cardRow}>
             <View style={styles.cardIcon}>
-              <MaterialCommunityIcons name={card.icon} size={30} color="#FFFFFF" />
+              <AppIcon name={card.icon} size={30} color="#FFFFFF" />
             </View>
             <View style={styles.cardTexts}>
               <Text style={[styles.cardTitle, { fontFamily }]}>{card.title}</Text>
               <Text style={[styles.cardDescription, { fontFamily }]}>{description}</Text>
               {stats.total > 0 ? <TodayProgress stats={stats} accent={card.accent} fontFamily={fontFamily} /> : null}
             </View>
-            <MaterialCommunityIcons name="chevron-left" size={26} color="#FFFFFF" />
+            <AppIcon name="chevron-left" size={26} color="#FFFFFF" />
           </View>
         </TouchableRipple>
       </LinearGradient>
@@ -230,7 +252,7 @@ function TodayProgress({
       </View>
       {complete ? (
         <View style={styles.progressDone} testID="category-complete">
-          <MaterialCommunityIcons name="check-circle" size={18} color="#FFFFFF" />
+          <AppIcon name="check-circle" size={18} color="#FFFFFF" />
           <Text style={[styles.progressText, { fontFamily }]}>{ar.home.complete}</Text>
         </View>
       ) : (
@@ -247,7 +269,7 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     paddingBottom: 4,
     width: '100%',
-    maxWidth: 600,
+    maxWidth: READABLE_WIDTH,
     alignSelf: 'center',
   },
   header: { borderRadius: 16, paddingHorizontal: 18, paddingVertical: 14, alignItems: 'center' },
@@ -260,7 +282,23 @@ const styles = StyleSheet.create({
     marginTop: 2,
   },
   headerText: { color: '#FFFFFF', fontSize: 14, lineHeight: 26, textAlign: 'center', writingDirection: 'rtl' },
-  list: { paddingHorizontal: 16, paddingVertical: 12, gap: 14, width: '100%', maxWidth: 600, alignSelf: 'center' },
+  list: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 14,
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
+    alignSelf: 'center',
+  },
+  sideBySide: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    maxWidth: 2 * READABLE_WIDTH,
+    alignSelf: 'center',
+    width: '100%',
+  },
+  sideHeaderOuter: { width: '40%', maxWidth: 360, paddingStart: 16, paddingTop: 16, paddingBottom: 16 },
+  sideList: { paddingTop: 16 },
   cardOuter: {
     borderRadius: 16,
     shadowOffset: { width: 0, height: 3 },

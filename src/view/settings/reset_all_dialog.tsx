@@ -1,9 +1,10 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 import { ar } from '../../strings/ar';
 import { useAppTheme } from '../../utils/theme_config';
 import { CheckboxRow } from '../../widgets/checkbox_row';
+import { DialogAction, DialogTitle, ModalDialog } from '../../widgets/modal_dialog';
 
 // The question the settings screen asks before it resets the counters and the reminder times.
 
@@ -15,7 +16,7 @@ const DISMISSED: ResetAnswer = { answer: null, clearHistory: false };
  * The reset-all question: true for "إعادة الضبط", false for "إلغاء", null when dismissed; and
  * whether the history of the days read is to go as well (not unless ticked).
  */
-export function useConfirmResetAll(): { element: React.ReactElement | null; ask: () => Promise<ResetAnswer> } {
+export function useConfirmResetAll(): { element: React.ReactElement; ask: () => Promise<ResetAnswer> } {
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
   const [clearHistory, setClearHistory] = useState(false);
@@ -46,57 +47,42 @@ export function useConfirmResetAll(): { element: React.ReactElement | null; ask:
 
   useEffect(() => () => pending.current?.(DISMISSED), []);
 
-  useEffect(() => {
-    if (!open || typeof document === 'undefined' || typeof document.addEventListener !== 'function') return;
-    // The browser's counterpart of the back action.
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') answer(null);
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [answer, open]);
-
   const dialog = theme.custom.dialog;
-  const element = open ? (
-    <Portal>
-      <Dialog
-        visible
-        testID="reset-all-dialog"
-        onDismiss={() => answer(null)}
-        style={[
-          dialog.background ? { backgroundColor: dialog.background } : null,
-          dialog.borderRadius !== undefined ? { borderRadius: dialog.borderRadius } : null,
-        ]}
-      >
-        <Dialog.Title style={[styles.dialogTitle, dialog.titleColor ? { color: dialog.titleColor } : null]}>
-          {ar.settings.resetAllTitle}
-        </Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium" style={{ color: dialog.contentColor ?? theme.colors.onSurface }}>
-            {ar.settings.resetAllQuestion}
-          </Text>
-          <CheckboxRow
-            label={ar.settings.resetAllHistory}
-            checked={clearHistory}
-            onToggle={() => tick(!ticked.current)}
-            checkedColor={theme.colors.primary}
-            textColor={dialog.contentColor ?? theme.colors.onSurface}
-            fontFamily={theme.fonts.bodyMedium.fontFamily}
-            testID="reset-all-history"
-            style={styles.checkRow}
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="text" onPress={() => answer(false)}>
-            {ar.shell.cancel}
-          </Button>
-          <Button mode="text" onPress={() => answer(true)}>
-            {ar.settings.resetAllAnswer}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  ) : null;
+  const element = (
+    <ModalDialog
+      visible={open}
+      label={ar.settings.resetAllTitle}
+      testID="reset-all-dialog"
+      onDismiss={() => answer(null)}
+      style={[
+        dialog.background ? { backgroundColor: dialog.background } : null,
+        dialog.borderRadius !== undefined ? { borderRadius: dialog.borderRadius } : null,
+      ]}
+    >
+      <DialogTitle style={[styles.dialogTitle, dialog.titleColor ? { color: dialog.titleColor } : null]}>
+        {ar.settings.resetAllTitle}
+      </DialogTitle>
+      <Dialog.Content>
+        <Text variant="bodyMedium" style={{ color: dialog.contentColor ?? theme.colors.onSurface }}>
+          {ar.settings.resetAllQuestion}
+        </Text>
+        <CheckboxRow
+          label={ar.settings.resetAllHistory}
+          checked={clearHistory}
+          onToggle={() => tick(!ticked.current)}
+          checkedColor={theme.colors.primary}
+          textColor={dialog.contentColor ?? theme.colors.onSurface}
+          fontFamily={theme.fonts.bodyMedium.fontFamily}
+          testID="reset-all-history"
+          style={styles.checkRow}
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <DialogAction label={ar.shell.cancel} onPress={() => answer(false)} />
+        <DialogAction label={ar.settings.resetAllAnswer} onPress={() => answer(true)} />
+      </Dialog.Actions>
+    </ModalDialog>
+  );
   return { element, ask };
 }
 

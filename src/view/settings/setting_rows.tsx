@@ -90,7 +90,12 @@ export function FlagSwitch({
 
 export function SectionTitle({ theme, children }: { theme: AppTheme; children: string }) {
   return (
-    <Text variant="titleLarge" accessibilityRole="header" style={[styles.section, { color: theme.colors.primary }]}>
+    <Text
+      variant="titleLarge"
+      accessibilityRole="header"
+      aria-level={2}
+      style={[styles.section, { color: theme.custom.accentText }]}
+    >
       {children}
     </Text>
   );

@@ -2,7 +2,7 @@ import React from 'react';
 import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { registry, resetSnacks, snackBar, snackMessages } from '../../core';
+import { registry, resetSnacks, snackBar, snackMessages, type SnackMessage } from '../../core';
 import { ThemeController } from '../../controllers/theme_controller';
 import { switchValue } from '../../host_view_props';
 import { NotificationTime } from '../../models/notification_time';
@@ -210,13 +210,14 @@ describe('the reading controls', () => {
       fireEvent(cards(), 'valueChange', false);
       await settle();
     });
-    expect([theme.themeMode.peek(), world.azkar.isCardView.peek()]).toEqual(['light', false]);
-    expect([switchValue(night()), switchValue(cards())]).toEqual([false, false]);
+    // On a light device the first turn of the night-mode switch gives the dark theme at once.
+    expect([theme.themeMode.peek(), world.azkar.isCardView.peek()]).toEqual(['dark', false]);
+    expect([switchValue(night()), switchValue(cards())]).toEqual([true, false]);
     await act(async () => {
-      fireEvent(night(), 'valueChange', true);
+      fireEvent(night(), 'valueChange', false);
       await settle();
     });
-    expect(switchValue(night())).toBe(true);
+    expect(switchValue(night())).toBe(false);
   });
 
   test('bold text and the automatic turn are switches, stored, and follow changes made elsewhere', async () => {
@@ -323,8 +324,10 @@ describe('resetting', () => {
         checked: true,
       });
     }
+    // The reset has run to its end once its last message comes (after the counters' one).
+    const last = 'تم إعادة ضبط جميع الإعدادات والأوقات إلى القيم الافتراضية';
     await press('إعادة الضبط');
-    await waitFor(() => expect(snackMessages.peek()).toHaveLength(2));
+    await waitFor(() => expect(snackMessages.peek().map((m) => m.message)).toContain(last), { timeout: 6000 });
     expect(history.days.peek().size).toBe(kept);
     // The next question starts unticked again.
     await press('إعادة ضبط جميع الإعدادات');
@@ -350,9 +353,18 @@ describe('resetting', () => {
     world.azkar.isCardView.value = false;
     world.controller.sleepNotificationsEnabled.value = false;
     await openSettings();
+    // Every message shown at the bottom, in the order they came.
+    const seen: SnackMessage[] = [];
+    const stop = snackMessages.subscribe((shown) => {
+      for (const m of shown) if (!seen.includes(m)) seen.push(m);
+    });
     await press('إعادة ضبط جميع الإعدادات');
     await press('إعادة الضبط');
-    await waitFor(() => expect(snackMessages.peek()).toHaveLength(2));
+    await waitFor(() => expect(seen).toHaveLength(1));
+    // One at a time: the second waits for the first to go.
+    expect(snackMessages.peek()).toHaveLength(1);
+    await waitFor(() => expect(seen).toHaveLength(2), { timeout: 5000 });
+    stop();
 
     expect(world.azkar.allAzkar.peek().map((z) => [z.currentCount, z.completed])).toEqual([
       [0, false],
@@ -363,7 +375,7 @@ describe('resetting', () => {
       'الوقت المحدد: 14:00',
       'الوقت المحدد: 22:00',
     ]);
-    const [counters, all] = snackMessages.peek();
+    const [counters, all] = seen;
     expect([counters.title, counters.message]).toEqual(['تم إعادة الضبط', 'تم إعادة ضبط جميع العدادات']);
     expect(all).toMatchObject({
       title: 'تم إعادة الضبط',

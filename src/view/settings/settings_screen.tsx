@@ -1,13 +1,17 @@
 import React, { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, IconButton } from 'react-native-paper';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, IconButton, Text } from 'react-native-paper';
 import { nav, Obx, registry, showSnack, showSnackBar, useController, type Observable } from '../../core';
 import { ThemeController } from '../../controllers/theme_controller';
 import { EVENING_TITLE, MORNING_TITLE, SLEEP_TITLE, type CategoryKey } from '../../models/category';
 import { NotificationTime } from '../../models/notification_time';
 import { clock } from '../../platform/clock';
-import { useAppTheme } from '../../utils/theme_config';
-import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import type { PermissionStatus } from '../../platform/permissions';
+import { useAppTheme, type AppTheme } from '../../utils/theme_config';
+import { AppIcon } from '../../widgets/app_icon';
+import { withAlpha } from '../../widgets/color_alpha';
+import { READABLE_WIDTH } from '../../widgets/layout';
+import { ScreenAppBar, TOUCH_TARGET } from '../../widgets/screen_app_bar';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import { AzkarController } from '../azkar/controller/azkar_controller';
 import { NotificationController } from '../home/controller/notification_controller';
@@ -188,6 +192,7 @@ export function SettingsScreen(): React.ReactElement {
         <View style={{ height: 24 }} />
 
         <SectionTitle theme={theme}>{ar.settings.reminderTimes}</SectionTitle>
+        <RemindersNote notifications={notifications} theme={theme} />
         {REMINDER_ROWS.map((row) => (
           <Card key={row.key} mode="elevated" style={cardStyle} testID={`reminder-${row.key}`}>
             <SettingRow
@@ -251,14 +256,57 @@ export function SettingsScreen(): React.ReactElement {
   );
 }
 
+/** Why the reminders cannot arrive, when they cannot: the switches alone would say they will. */
+export function remindersNoteText(status: PermissionStatus | null, web: boolean): string | null {
+  if (status === 'restricted') return ar.settings.remindersUnavailable;
+  if (status === 'denied' || status === 'permanentlyDenied') {
+    return web ? ar.settings.remindersBlockedWeb : ar.settings.remindersBlocked;
+  }
+  return null;
+}
+
+function RemindersNote({ notifications, theme }: { notifications: NotificationController; theme: AppTheme }) {
+  return (
+    <Obx>
+      {() => {
+        const text = remindersNoteText(notifications.notificationPermission.value, Platform.OS === 'web');
+        if (text === null) return null;
+        return (
+          <View
+            testID="reminders-note"
+            style={[
+              styles.note,
+              { backgroundColor: withAlpha(theme.colors.error, 0.08), borderColor: theme.colors.error },
+            ]}
+          >
+            <AppIcon name="bell-off-outline" size={22} color={theme.colors.error} />
+            <Text style={[styles.noteText, { color: theme.custom.textColors.bodyMedium }]}>{text}</Text>
+          </View>
+        );
+      }}
+    </Obx>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { padding: 16 },
+  list: { padding: 16, width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
   card: { marginVertical: 4 },
   rowTitle: { fontSize: 16, lineHeight: 29 },
   rowSubtitle: { fontSize: 14, lineHeight: 25 },
   controls: { flexDirection: 'row', alignItems: 'center' },
-  clock: { margin: 0 },
+  clock: { margin: 0, width: TOUCH_TARGET, height: TOUCH_TARGET },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 10,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    marginVertical: 4,
+  },
+  noteText: { flex: 1, fontSize: 14, lineHeight: 25 },
   resetTimes: { marginVertical: 8, borderRadius: 8, justifyContent: 'center' },
   resetTimesContent: { height: 50 },
   resetAllContent: { paddingVertical: 12 },

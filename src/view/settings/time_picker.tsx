@@ -1,10 +1,11 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Dialog, Text } from 'react-native-paper';
 import { deviceSettings } from '../../platform/device_settings';
 import { withAlpha } from '../../widgets/color_alpha';
 import { useAppTheme } from '../../utils/theme_config';
 import { ar } from '../../strings/ar';
+import { DialogAction, DialogTitle, ModalDialog } from '../../widgets/modal_dialog';
 import { WheelPicker } from '../../widgets/wheel_picker';
 import {
   hourLabels,
@@ -50,16 +51,6 @@ export function TimePickerDialog({ start, use24, onClose }: TimePickerDialogProp
   );
   const dismiss = useCallback(() => close(null), [close]);
 
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-    // The browser's counterpart of the back action.
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') dismiss();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [dismiss]);
-
   const matching = matchingIndexes(state, use24);
   const dialog = theme.custom.dialog;
   const frame = { borderColor: withAlpha(theme.colors.primary, 0.3) };
@@ -73,8 +64,9 @@ export function TimePickerDialog({ start, use24, onClose }: TimePickerDialogProp
   );
 
   return (
-    <Dialog
+    <ModalDialog
       visible
+      label={ar.picker.title}
       onDismiss={dismiss}
       testID="time-picker"
       style={[
@@ -82,9 +74,9 @@ export function TimePickerDialog({ start, use24, onClose }: TimePickerDialogProp
         dialog.borderRadius !== undefined ? { borderRadius: dialog.borderRadius } : null,
       ]}
     >
-      <Dialog.Title style={[styles.title, dialog.titleColor ? { color: dialog.titleColor } : null]}>
+      <DialogTitle style={[styles.title, dialog.titleColor ? { color: dialog.titleColor } : null]}>
         {ar.picker.title}
-      </Dialog.Title>
+      </DialogTitle>
       <Dialog.Content>
         <View style={styles.row}>
           {column(
@@ -128,14 +120,10 @@ export function TimePickerDialog({ start, use24, onClose }: TimePickerDialogProp
         </View>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button mode="text" onPress={dismiss}>
-          {ar.shell.cancel}
-        </Button>
-        <Button mode="text" onPress={() => close(resultOf(state))}>
-          {ar.shell.confirm}
-        </Button>
+        <DialogAction label={ar.shell.cancel} onPress={dismiss} />
+        <DialogAction label={ar.shell.confirm} onPress={() => close(resultOf(state))} />
       </Dialog.Actions>
-    </Dialog>
+    </ModalDialog>
   );
 }
 
@@ -180,9 +168,7 @@ export function useTimePicker(): {
   }, []);
 
   const element = request ? (
-    <Portal>
-      <TimePickerDialog key={request.key} start={request.start} use24={request.use24} onClose={onClose} />
-    </Portal>
+    <TimePickerDialog key={request.key} start={request.start} use24={request.use24} onClose={onClose} />
   ) : null;
   return { element, show };
 }

@@ -1,4 +1,4 @@
-import { registry, snackMessages } from '../../../core';
+import { registry, resetSnacks, snackMessages } from '../../../core';
 import { AudioService } from '../../../services/audio_service';
 import { ManualFrames } from '../../../platform/fakes/manual_frames';
 import { MemoryBackend } from '../../../platform/fakes/memory_backend';
@@ -145,7 +145,7 @@ describe('counting', () => {
       message: 'تم إكمال هذا الذكر',
       position: 'top',
       duration: 2000,
-      backgroundColor: 'rgba(76, 175, 80, 0.9)',
+      backgroundColor: '#38853B',
       colorText: '#FFFFFF',
       icon: 'check-circle',
       iconColor: '#FFFFFF',
@@ -297,7 +297,7 @@ describe('resetting', () => {
     const { controller, backend } = await startWorld();
     controller.incrementCounter(0);
     controller.incrementCounter(2);
-    snackMessages.value = [];
+    resetSnacks();
     controller.resetCounter(2);
     expect(controller.filteredAzkar.peek()[2]).toMatchObject({ currentCount: 0, completed: false });
     expect(controller.allAzkar.peek()[2]).toBe(controller.filteredAzkar.peek()[2]);
@@ -315,7 +315,7 @@ describe('resetting', () => {
     controller.filterByCategory(SLEEP);
     controller.incrementCounter(0);
     controller.filterByCategory(MORNING);
-    snackMessages.value = [];
+    resetSnacks();
     controller.resetAllCounters();
     expect(controller.allAzkar.peek().every((z) => z.currentCount === 0 && !z.completed)).toBe(true);
     expect(controller.filteredAzkar.peek().map((z) => z.category)).toEqual([MORNING, MORNING, MORNING]);

@@ -9,7 +9,9 @@ export const COMPLETION_SNACK = Object.freeze({
   options: Object.freeze({
     position: 'top' as const,
     duration: 2000,
-    backgroundColor: 'rgba(76, 175, 80, 0.9)',
+    // The green of a completed zekr, opaque and dark enough for its white text (4.5:1); at 90 %
+    // of the lighter green the text read at 2.5:1 and the screen showed through.
+    backgroundColor: '#38853B',
     colorText: '#FFFFFF',
     icon: 'check-circle',
     iconColor: '#FFFFFF',

@@ -13,7 +13,18 @@ const FINISHABLE: Entry[] = [
   { category: EVENING, count: '2', zekr: 'اللهم بك أمسينا', audio: 'e2.mp3' },
 ];
 
-const messages = () => snackMessages.peek().map((s) => `${s.title} ${s.message}`);
+// Every titled message shown, in the order they came: a newer one takes the place of the one on
+// screen, so what is shown at one moment is only the last.
+const shown = new Map<number, string>();
+let stopRecording: (() => void) | undefined;
+beforeEach(() => {
+  shown.clear();
+  stopRecording = snackMessages.subscribe((now) => {
+    for (const s of now) if (!shown.has(s.id)) shown.set(s.id, `${s.title} ${s.message}`);
+  });
+});
+afterEach(() => stopRecording?.());
+const messages = () => [...shown.values()];
 
 describe('the message of a completed zekr', () => {
   test('the last zekr of a category says the category is complete, in place of its own message', async () => {
@@ -28,7 +39,7 @@ describe('the message of a completed zekr', () => {
     // Nothing left to count: no further message.
     controller.incrementCounter(1);
     expect(messages()).toHaveLength(2);
-    expect(snackMessages.peek()[1]).toMatchObject({ position: 'top', duration: 2000, icon: 'check-circle' });
+    expect(snackMessages.peek()[0]).toMatchObject({ position: 'top', duration: 2000, icon: 'check-circle' });
   });
 
   test('a category with a zekr that can never be completed never says it is complete', async () => {

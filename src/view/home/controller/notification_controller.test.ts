@@ -347,6 +347,34 @@ describe('the permission at start', () => {
     });
   });
 
+  test('where no settings page opens (the browser), how to allow it is told once a run, not as an error', async () => {
+    const world = await makeWorld();
+    world.permissions.current = 'permanentlyDenied';
+    world.permissions.opensAppSettings = false;
+    await world.controller.checkNotificationPermissions();
+    await world.controller.checkNotificationPermissions();
+    expect(world.permissions.settingsOpened).toBe(0);
+    const shown = snackMessages.peek();
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toMatchObject({ title: 'التنبيهات محظورة', position: 'bottom' });
+    expect(shown[0].message).toContain('اسمح بالإشعارات لهذا الموقع');
+    expect(shown[0].backgroundColor).not.toBe(SETTINGS_ERROR_SNACK.options.backgroundColor);
+  });
+
+  test.each([
+    ['granted at once', 'granted', 'granted', 'granted'],
+    ['refused at the prompt', 'denied', 'denied', 'denied'],
+    ['given at the prompt', 'denied', 'granted', 'granted'],
+    ['a platform without notifications', 'restricted', 'granted', 'restricted'],
+  ] as const)('%s: the permission as the settings screen sees it', async (_name, current, answer, seen) => {
+    const world = await makeWorld();
+    world.permissions.current = current;
+    world.permissions.promptAnswer = answer;
+    expect(world.controller.notificationPermission.peek()).toBeNull();
+    await world.controller.checkNotificationPermissions();
+    expect(world.controller.notificationPermission.peek()).toBe(seen);
+  });
+
   test('a status that cannot be read leaves the permission down', async () => {
     const world = await makeWorld();
     world.controller.hasNotificationPermission.value = true;

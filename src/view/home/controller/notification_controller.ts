@@ -3,7 +3,7 @@ import type { NotificationTime } from '../../../models/notification_time';
 import { frames, type FrameScheduler } from '../../../platform/after_frame';
 import type { NotificationService, NotificationTap } from '../../../platform/notifications';
 import { notificationService } from '../../../platform/notifications';
-import { type PermissionService, permissionService } from '../../../platform/permissions';
+import { type PermissionService, type PermissionStatus, permissionService } from '../../../platform/permissions';
 import { prefs, type PreferencesStore } from '../../../platform/preferences_store';
 import { NotificationRouting } from './notification_routing';
 import { ReminderScheduler } from './reminder_scheduler';
@@ -36,6 +36,8 @@ export class NotificationController extends Controller {
   readonly eveningTime: Observable<NotificationTime | null>;
   readonly sleepTime: Observable<NotificationTime | null>;
   readonly hasNotificationPermission: Observable<boolean>;
+  /** The notification permission as last read (null until known), for the settings screen. */
+  readonly notificationPermission: Observable<PermissionStatus | null>;
   readonly morningNotificationsEnabled: ObservableFlag;
   readonly eveningNotificationsEnabled: ObservableFlag;
   readonly sleepNotificationsEnabled: ObservableFlag;
@@ -59,6 +61,7 @@ export class NotificationController extends Controller {
     this.eveningTime = this.settings.eveningTime;
     this.sleepTime = this.settings.sleepTime;
     this.hasNotificationPermission = this.scheduler.hasNotificationPermission;
+    this.notificationPermission = this.scheduler.notificationPermission;
     this.morningNotificationsEnabled = this.settings.morningNotificationsEnabled;
     this.eveningNotificationsEnabled = this.settings.eveningNotificationsEnabled;
     this.sleepNotificationsEnabled = this.settings.sleepNotificationsEnabled;

@@ -58,7 +58,7 @@ test('a launch by a morning reminder opens the morning azkar over the home scree
   expect(world.controller.notificationPayload.peek()).toBe('');
 });
 
-test('an evening tap while the morning azkar is open re-filters it and pushes nothing', async () => {
+test('an evening tap while the morning azkar is open shows the evening screen in its place', async () => {
   await act(() => world.controller.initializeNotifications());
   act(() => world.controller.navigateDirectlyToAzkar('أذكار الصباح', 'أذكار الصباح'));
   expect(stackDepth()).toBe(2);
@@ -66,9 +66,20 @@ test('an evening tap while the morning azkar is open re-filters it and pushes no
   act(() => world.frames.draw());
   await act(settle);
   expect(world.azkar.filtered).toEqual(['أذكار الصباح', 'أذكار المساء']);
+  // Its bar and its list are the evening's, and back still leads straight home.
+  expect(screen.getByTestId('azkar')).toHaveTextContent('["أذكار المساء","أذكار المساء"]');
   expect(stackDepth()).toBe(2);
-  // The open screen keeps what it was opened with.
-  expect(screen.getByTestId('azkar')).toHaveTextContent('["أذكار الصباح","أذكار الصباح"]');
+});
+
+test('a tap of the category already open opens no second screen', async () => {
+  await act(() => world.controller.initializeNotifications());
+  act(() => world.controller.navigateDirectlyToAzkar('أذكار المساء', 'أذكار المساء'));
+  const key = nav.ref.getCurrentRoute()?.key;
+  act(() => world.notifications.tap('evening'));
+  act(() => world.frames.draw());
+  await act(settle);
+  expect(stackDepth()).toBe(2);
+  expect(nav.ref.getCurrentRoute()?.key).toBe(key);
 });
 
 test('a tap on the test notification opens nothing', async () => {

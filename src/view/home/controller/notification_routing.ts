@@ -4,7 +4,7 @@ import type { FrameScheduler } from '../../../platform/after_frame';
 import { clock } from '../../../platform/clock';
 import type { NotificationService, NotificationTap } from '../../../platform/notifications';
 import type { PreferencesStore } from '../../../platform/preferences_store';
-import { RouteNames } from '../../../routes/route_names';
+import { RouteNames, type AzkarRouteArgs } from '../../../routes/route_names';
 import { AzkarController } from '../../azkar/controller/azkar_controller';
 import type { TapReceiver } from './reminder_scheduler';
 import { LAST_NOTIFICATION_TYPE_KEY, NOTIFICATION_RECORD_TTL_SECONDS, NOTIFICATION_TIMESTAMP_KEY } from './reminders';
@@ -134,7 +134,12 @@ export class NotificationRouting implements TapReceiver {
     try {
       if (!registry.isRegistered(AzkarController)) registry.put(new AzkarController());
       registry.find(AzkarController).filterByCategory(category);
-      nav.toNamed(RouteNames.azkar, [category, title]);
+      // Over another category's screen the tapped one takes its place, bar and list: the open
+      // screen would otherwise show one category's azkar under another's title.
+      const shown =
+        nav.currentRouteName === RouteNames.azkar ? (nav.arguments as AzkarRouteArgs | undefined) : undefined;
+      if (shown && shown[0] !== category) nav.replaceTop(RouteNames.azkar, [category, title]);
+      else nav.toNamed(RouteNames.azkar, [category, title]);
     } catch (error) {
       // no screen to open
       logger.quietFailure('navigateDirectlyToAzkar', error);

@@ -74,6 +74,8 @@ function check(model: Model, real: Real): void {
       content: { ...TEXTS[e.key], payload: e.key, channelId: 'azkar_channel' },
       at: { hour: Math.floor(device / 60), minute: device % 60 },
       riyadh: e.riyadh,
+      // A platform that repeats the reminder itself works each firing out from this.
+      zoned: { zone: 'Asia/Riyadh', hour: Math.floor(e.riyadh / 60), minute: e.riyadh % 60 },
     };
   });
   const actual = [...real.world.notifications.scheduled.values()]
@@ -84,6 +86,7 @@ function check(model: Model, real: Real): void {
       at: s.at,
       // The first firing, read as a Riyadh wall-clock time of day.
       riyadh: Math.floor((((s.first.getTime() / 60_000 + 180) % 1440) + 1440) % 1440),
+      zoned: real.world.notifications.zoned.get(s.id),
     }));
   expect(actual).toEqual(expected);
   if (model.flag) model.schedule = full(model);

@@ -3,7 +3,7 @@ import type { CategoryKey } from '../../../models/category';
 import type { NotificationTime } from '../../../models/notification_time';
 import { clock } from '../../../platform/clock';
 import type { NotificationService, NotificationTap } from '../../../platform/notifications';
-import type { PermissionService } from '../../../platform/permissions';
+import type { PermissionService, PermissionStatus } from '../../../platform/permissions';
 import {
   deviceLocalText,
   deviceTimeOfDay,
@@ -14,6 +14,7 @@ import {
   setSchedulingZone,
 } from '../../../platform/time_zones';
 import {
+  BLOCKED_HINT_SNACK,
   REMINDER_CHANNEL,
   REMINDERS,
   SCHEDULING_ZONE,
@@ -48,6 +49,14 @@ export type NotificationServices = {
  */
 export class ReminderScheduler {
   readonly hasNotificationPermission = new Observable<boolean>(false);
+  /**
+   * The notification permission as last read: null until it is known. 'restricted' is also what
+   * a platform without notifications answers. The settings screen tells the user when the
+   * reminders cannot arrive.
+   */
+  readonly notificationPermission = new Observable<PermissionStatus | null>(null);
+  /** The hand-made road to the permission is told once per run at most. */
+  private blockedHintShown = false;
   /** Settled once the channels exist (or could not be made): the permission prompt waits for it. */
   private channelsReady: Promise<void> | null = null;
   /** The device zone the schedule in force was built for; null when none was built this run. */
@@ -96,10 +105,13 @@ export class ReminderScheduler {
       const before = await permissions.status();
       if (before === 'granted') {
         this.hasNotificationPermission.value = true;
+        this.notificationPermission.value = before;
       } else {
         // Android 13 and later show the prompt only once the app has a channel.
         if (this.channelsReady) await this.channelsReady;
-        this.hasNotificationPermission.value = (await permissions.request()) === 'granted';
+        const after = await permissions.request();
+        this.hasNotificationPermission.value = after === 'granted';
+        this.notificationPermission.value = after;
       }
       if (before === 'permanentlyDenied' && !this.hasNotificationPermission.peek())
         await this.openNotificationSettings();
@@ -113,7 +125,9 @@ export class ReminderScheduler {
   /** Re-reads the permission status, without prompting. */
   async requestNotificationPermissions(): Promise<void> {
     try {
-      this.hasNotificationPermission.value = await this.permissionGranted();
+      const status = await this.services.permissions().status();
+      this.hasNotificationPermission.value = status === 'granted';
+      this.notificationPermission.value = status;
     } catch (error) {
       // the flag keeps its value
       logger.quietFailure('requestNotificationPermissions', error);
@@ -126,6 +140,13 @@ export class ReminderScheduler {
   }
 
   async openNotificationSettings(): Promise<void> {
+    if (this.services.permissions().opensAppSettings === false) {
+      if (this.blockedHintShown) return;
+      this.blockedHintShown = true;
+      const { title, message, options } = BLOCKED_HINT_SNACK;
+      showSnack(title, message, { ...options });
+      return;
+    }
     try {
       await this.services.permissions().openAppSettings();
     } catch (error) {
@@ -202,6 +223,7 @@ export class ReminderScheduler {
         { title, body, payload, channelId: REMINDER_CHANNEL.id },
         deviceTimeOfDay(first),
         new Date(first.getTime()),
+        { zone: schedulingZone().name, hour: time.hour, minute: time.minute },
       );
     } catch (error) {
       logger.quietFailure('scheduleNotification', error);

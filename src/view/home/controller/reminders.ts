@@ -78,7 +78,18 @@ export const SETTINGS_ERROR_SNACK = Object.freeze({
   options: Object.freeze({
     position: 'bottom',
     duration: 5000,
-    backgroundColor: '#F44336',
+    // 0xFFF44336 in a darker tone of its red, so that its white text reads at 4.5:1.
+    backgroundColor: '#D32F2F',
     colorText: '#FFFFFF',
   } as const),
+});
+
+/**
+ * Where the platform has no settings page to open (the browser), how to allow notifications by
+ * hand: a note, not an error, since the user asked for nothing.
+ */
+export const BLOCKED_HINT_SNACK = Object.freeze({
+  title: ar.messages.notificationsBlockedTitle,
+  message: ar.messages.notificationsBlockedWebHint,
+  options: Object.freeze({ position: 'bottom', duration: 8000 } as const),
 });
