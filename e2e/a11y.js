@@ -79,10 +79,13 @@ function controls(page) {
 /**
  * The contrast of an element's text against what is drawn behind it, by the WCAG formula: the
  * text colour and every background up the tree are composited (a gradient counts by its worst
- * stop). Answers the lowest ratio and the colours it was found between.
+ * stop). Answers the lowest ratio and the colours it was found between, or null when the element
+ * has left the page.
  */
 function contrastOf(locator) {
   return locator.evaluate((el) => {
+    // A message can leave between finding its text and reading it: nothing is drawn to read then.
+    if (!el.isConnected) return null;
     const parse = (text) => {
       const m = /rgba?\(\s*([\d.]+)[,\s]+([\d.]+)[,\s]+([\d.]+)(?:[,\s/]+([\d.]+%?))?\s*\)/.exec(text);
       if (!m) return null;

@@ -154,6 +154,7 @@ for (const colorScheme of ['light', 'dark']) {
       await page.getByRole('button', { name: 'إعادة ضبط جميع الإعدادات' }).click();
       await page.getByRole('dialog').getByRole('button', { name: 'إعادة الضبط' }).click();
       const seen = [];
+      let readOnce = false;
       const deadline = Date.now() + 9000;
       while (Date.now() < deadline && seen.length < 2) {
         const now = (await titledMessages(page)).filter((m) => m.top > 422);
@@ -161,11 +162,15 @@ for (const colorScheme of ['light', 'dark']) {
         for (const m of now) if (seen[seen.length - 1] !== m.text) seen.push(m.text);
         if (seen.length === 1 && now.length === 1) {
           const text = page.getByTestId('snack-message').getByText('تم إعادة ضبط جميع العدادات', { exact: true });
-          const { ratio } = await contrastOf(text);
-          assert.ok(ratio >= 4.5, `the message at ${ratio.toFixed(2)}:1`);
+          const found = await contrastOf(text);
+          if (found) {
+            assert.ok(found.ratio >= 4.5, `the message at ${found.ratio.toFixed(2)}:1`);
+            readOnce = true;
+          }
         }
         await framesDrawn(page, 1);
       }
+      assert.ok(readOnce, 'the first message was never read');
       assert.deepEqual(seen, [
         'تم إعادة الضبطتم إعادة ضبط جميع العدادات',
         'تم إعادة الضبطتم إعادة ضبط جميع الإعدادات والأوقات إلى القيم الافتراضية',
