@@ -1,4 +1,3 @@
-import type React from 'react';
 import {
   CommonActions,
   createNavigationContainerRef,
@@ -8,72 +7,26 @@ import {
 } from '@react-navigation/native';
 import { Observable } from './observable';
 import { ControllerRegistry, registry } from './registry';
+import { pathOfState, routeOfPath } from './route_address';
+import {
+  collectIds,
+  paramsOf,
+  type AnyState,
+  type Opening,
+  type PlainRouteName,
+  type RouteArgs,
+  type RouteArgsOf,
+  type RouteDefinition,
+  type RouteName,
+  type RouteParams,
+  type StackParams,
+  type StateRoute,
+} from './route_types';
+
+export * from './route_types';
 
 // Named navigation over the native stack. Every opening of a route gets an id of its own, so the
 // registry can tell which instances belong to which visit and drop them when that visit ends.
-
-export interface Binding {
-  dependencies(): void;
-}
-
-/**
- * The argument each route takes, by route name (`undefined` for a route that takes none). Empty
- * here, as this facility serves any app: the app declares its routes by merging its own list into
- * this interface, so that every push, every screen reading its argument and the route table are
- * checked against that one list.
- */
-export interface RouteArgs {}
-
-export type RouteName = keyof RouteArgs & string;
-
-/** What a push takes after the name: the route's argument, or nothing for a route without one. */
-export type RouteArgsOf<N extends RouteName> = RouteArgs[N] extends undefined ? [] : [args: RouteArgs[N]];
-
-/** The routes that take no argument: the ones a stack can start with. */
-export type PlainRouteName = { [N in RouteName]: RouteArgs[N] extends undefined ? N : never }[RouteName];
-
-/**
- * How a route with an argument is named in the address (the web's location): the segment after
- * the route's name, and back. `fromSegment` answers null for a segment that names no visit.
- */
-export type RouteAddress = {
-  toSegment(args: never): string;
-  fromSegment(segment: string): unknown;
-};
-
-export type RouteDefinition = {
-  name: RouteName;
-  screen: React.ComponentType;
-  bindings: readonly Binding[];
-  /** For a route with an argument: its argument in the address. */
-  address?: RouteAddress;
-};
-
-/** The routes a table leaves out of the declared list; `never` when it holds all of them. */
-type MissingRoutes<T extends readonly RouteDefinition[]> = Exclude<RouteName, T[number]['name']>;
-
-/**
- * A route table that holds every declared route: one left out would only fail when something
- * first navigates to it.
- */
-export function defineRoutes<const T extends readonly RouteDefinition[]>(
-  routes: MissingRoutes<T> extends never ? T : { missing: MissingRoutes<T> },
-): T {
-  return routes as T;
-}
-
-/** What the stack keeps with each opening of a route: the visit's id and the route's argument. */
-export type RouteParams<N extends RouteName = RouteName> = { rid: string; args: RouteArgs[N] };
-
-/** The native stack's list of routes and their params. */
-export type StackParams = { [N in RouteName]: RouteParams<N> };
-
-type AnyState = NavigationState | PartialState<NavigationState>;
-
-type Opening<N extends RouteName = RouteName> = { name: N; params: RouteParams<N> };
-
-/** A route as the container keeps it in its state. */
-type StateRoute = { key?: string; name: string; params?: object };
 
 export class Navigation {
   readonly ref = createNavigationContainerRef<StackParams>();
@@ -136,13 +89,7 @@ export class Navigation {
   enter(name: RouteName, rid: string | undefined): void {
     if (!rid || this.liveIds.has(rid)) return;
     this.liveIds.add(rid);
-    const outer = this.opening;
-    this.opening = rid;
-    try {
-      for (const binding of this.definition(name).bindings) binding.dependencies();
-    } finally {
-      this.opening = outer;
-    }
+    this.runBindings(this.definition(name), rid);
   }
 
   /** Pushes a named route. Pushing the route that is already on top does nothing. */
@@ -223,35 +170,12 @@ export class Navigation {
 
   /** The address of a stack: that of its top route. */
   pathFromState(state: AnyState | undefined): string {
-    const routes = state?.routes ?? [];
-    const top = routes[state?.index ?? routes.length - 1] as StateRoute | undefined;
-    if (!top) return '/';
-    const route = this.table.get(top.name as RouteName);
-    const args = paramsOf(top)?.args;
-    if (route?.address && args !== undefined) {
-      return `${top.name}/${encodeURIComponent(route.address.toSegment(args as never))}`;
-    }
-    return top.name;
+    return pathOfState(this.table, state);
   }
 
   /** The route and argument an address names, or null for an address that names none. */
   routeOfPath(path: string): { name: RouteName; args: unknown } | null {
-    const clean = path.split(/[?#]/)[0].replace(/\/+$/, '') || '/';
-    if (this.table.has(clean as RouteName)) {
-      const route = this.table.get(clean as RouteName)!;
-      return route.address ? null : { name: route.name, args: undefined };
-    }
-    const cut = clean.lastIndexOf('/');
-    const route = this.table.get(clean.slice(0, cut) as RouteName);
-    if (!route?.address) return null;
-    let segment: string;
-    try {
-      segment = decodeURIComponent(clean.slice(cut + 1));
-    } catch {
-      return null;
-    }
-    const args = route.address.fromSegment(segment);
-    return args === null || args === undefined ? null : { name: route.name, args };
+    return routeOfPath(this.table, path);
   }
 
   private stateFromPath(path: string): PartialState<NavigationState> | undefined {
@@ -310,6 +234,13 @@ export class Navigation {
     const route = this.definition(name);
     const rid = `${name}#${this.nextId++}`;
     this.liveIds.add(rid);
+    this.runBindings(route, rid);
+    // A route without an argument is pushed with none, so its screen reads `undefined`.
+    return { rid, args: args[0] as RouteArgs[N] };
+  }
+
+  /** Runs a route's bindings for one visit: what they register belongs to that visit. */
+  private runBindings(route: RouteDefinition, rid: string): void {
     const outer = this.opening;
     this.opening = rid;
     try {
@@ -317,8 +248,6 @@ export class Navigation {
     } finally {
       this.opening = outer;
     }
-    // A route without an argument is pushed with none, so its screen reads `undefined`.
-    return { rid, args: args[0] as RouteArgs[N] };
   }
 
   /** The params of the route on top: the container's once it is shown, the initial route's before. */
@@ -330,19 +259,6 @@ export class Navigation {
   /** The visit that instances made now belong to. */
   private focusedRouteId(): string | undefined {
     return this.opening ?? this.currentParams()?.rid;
-  }
-}
-
-/** The params of a route in a state the container reports; every route of ours carries them. */
-function paramsOf(route: { params?: object }): Partial<RouteParams> | undefined {
-  return route.params;
-}
-
-function collectIds(state: AnyState | undefined, into: Set<string>): void {
-  for (const route of state?.routes ?? []) {
-    const rid = paramsOf(route)?.rid;
-    if (rid) into.add(rid);
-    collectIds(route.state, into);
   }
 }
 

@@ -15,7 +15,7 @@ export const RouteNames = {
 /** The azkar route's argument: [category title to filter by, title of the top bar]. */
 export type AzkarRouteArgs = readonly [category: string, title: string];
 
-declare module '../core/navigation' {
+declare module '../core/route_types' {
   interface RouteArgs {
     [RouteNames.splash]: undefined;
     [RouteNames.home]: undefined;

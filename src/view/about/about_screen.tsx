@@ -9,6 +9,7 @@ import { useAppTheme, type AppTheme } from '../../utils/theme_config';
 import { CustomImageView } from '../../widgets/custom_image_view';
 import { READABLE_WIDTH } from '../../widgets/layout';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { SectionHeading } from '../../widgets/section_heading';
 import { ar } from '../../strings/ar';
 import { AboutController } from './controller/about_controller';
 import { AppIcon } from '../../widgets/app_icon';
@@ -56,7 +57,7 @@ export function AboutScreen(): React.ReactElement {
           testID="about-description"
         >
           <View style={styles.cardBody}>
-            <CardHeading theme={theme}>{ar.about.title}</CardHeading>
+            <SectionHeading theme={theme}>{ar.about.title}</SectionHeading>
             <View style={{ height: 12 }} />
             <Text variant="bodyMedium" style={{ color: colors.bodyMedium }}>
               {ar.about.description}
@@ -75,7 +76,7 @@ export function AboutScreen(): React.ReactElement {
 
         <Card elevation={4} style={[styles.card, { backgroundColor: theme.custom.card.color }]} testID="about-site">
           <View style={styles.cardBody}>
-            <CardHeading theme={theme}>{ar.about.siteHeading}</CardHeading>
+            <SectionHeading theme={theme}>{ar.about.siteHeading}</SectionHeading>
             <View style={{ height: 12 }} />
             <Text variant="bodyMedium" style={{ color: colors.bodyMedium }}>
               {ar.about.siteIntro}
@@ -114,19 +115,6 @@ export function AboutScreen(): React.ReactElement {
   );
 }
 
-function CardHeading({ theme, children }: { theme: AppTheme; children: string }) {
-  return (
-    <Text
-      variant="titleLarge"
-      accessibilityRole="header"
-      aria-level={2}
-      style={[styles.heading, { color: theme.custom.accentText }]}
-    >
-      {children}
-    </Text>
-  );
-}
-
 /** One line of the features list: a check mark and its text, wrapping beside it. */
 export function _buildFeatureItem(text: string, theme: AppTheme): React.ReactElement {
   return (
@@ -154,7 +142,6 @@ const styles = StyleSheet.create({
   logoImage: { width: LOGO_SIZE, height: LOGO_SIZE },
   card: { alignSelf: 'stretch', borderRadius: 15 },
   cardBody: { padding: 16, alignItems: 'flex-start' },
-  heading: { fontWeight: '700', fontSize: 20 },
   bold: { fontWeight: '700' },
   feature: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4, alignSelf: 'stretch' },
   // Lines the icon up with the first line of the text, whose line box is taller than the icon.

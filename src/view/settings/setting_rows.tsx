@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from
 import { Card, Switch, Text } from 'react-native-paper';
 import { Obx } from '../../core';
 import type { AppTheme } from '../../utils/theme_config';
+import { SectionHeading } from '../../widgets/section_heading';
 
 // The pieces the settings screen lays its cards out of.
 
@@ -88,21 +89,17 @@ export function FlagSwitch({
   );
 }
 
+/** A card's heading, with room above and below it. */
 export function SectionTitle({ theme, children }: { theme: AppTheme; children: string }) {
   return (
-    <Text
-      variant="titleLarge"
-      accessibilityRole="header"
-      aria-level={2}
-      style={[styles.section, { color: theme.custom.accentText }]}
-    >
+    <SectionHeading theme={theme} style={styles.section}>
       {children}
-    </Text>
+    </SectionHeading>
   );
 }
 
 const styles = StyleSheet.create({
-  section: { fontWeight: '700', fontSize: 20, marginVertical: 8 },
+  section: { marginVertical: 8 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
