@@ -82,7 +82,7 @@ function controls(page) {
  * stop). Answers the lowest ratio and the colours it was found between, or null when the element
  * has left the page.
  */
-function contrastOf(locator) {
+function contrastOf(locator, options) {
   return locator.evaluate((el) => {
     // A message can leave between finding its text and reading it: nothing is drawn to read then.
     if (!el.isConnected) return null;
@@ -137,7 +137,7 @@ function contrastOf(locator) {
         worst = { ratio: r, text: text.slice(0, 3).map(Math.round), background: bg.slice(0, 3).map(Math.round) };
     }
     return worst;
-  });
+  }, options);
 }
 
 /** The page's whole accessibility tree as the browser exposes it (YAML). */

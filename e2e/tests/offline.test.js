@@ -25,14 +25,11 @@ const UPDATE_READY = 'يتوفر إصدار جديد من التطبيق';
 
 /** Waits until the service worker is active, has kept every file, and answers for the page. */
 async function waitForKeptApp(page) {
-  await page.waitForFunction(
-    async () => {
-      const registration = await navigator.serviceWorker.getRegistration();
-      return registration?.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
-    },
-    null,
-    { timeout: 30000 },
-  );
+  // A synchronous check: the driver's waitForFunction takes a returned promise as a truthy answer
+  // at once, so an async check would never wait for the worker.
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, {
+    timeout: 30000,
+  });
 }
 
 /** The app's script as the page loaded it, and the mark a newer export sets. */

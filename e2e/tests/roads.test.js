@@ -162,7 +162,11 @@ for (const colorScheme of ['light', 'dark']) {
         for (const m of now) if (seen[seen.length - 1] !== m.text) seen.push(m.text);
         if (seen.length === 1 && now.length === 1) {
           const text = page.getByTestId('snack-message').getByText('تم إعادة ضبط جميع العدادات', { exact: true });
-          const found = await contrastOf(text);
+          // It may leave before it is read: then nothing is there to read, and the next frame decides.
+          const found = await contrastOf(text, { timeout: 1000 }).catch((error) => {
+            if (error.name === 'TimeoutError') return null;
+            throw error;
+          });
           if (found) {
             assert.ok(found.ratio >= 4.5, `the message at ${found.ratio.toFixed(2)}:1`);
             readOnce = true;
