@@ -83,61 +83,65 @@ function controls(page) {
  * has left the page.
  */
 function contrastOf(locator, options) {
-  return locator.evaluate((el) => {
-    // A message can leave between finding its text and reading it: nothing is drawn to read then.
-    if (!el.isConnected) return null;
-    const parse = (text) => {
-      const m = /rgba?\(\s*([\d.]+)[,\s]+([\d.]+)[,\s]+([\d.]+)(?:[,\s/]+([\d.]+%?))?\s*\)/.exec(text);
-      if (!m) return null;
-      let a = m[4] === undefined ? 1 : m[4].endsWith('%') ? Number(m[4].slice(0, -1)) / 100 : Number(m[4]);
-      return [Number(m[1]), Number(m[2]), Number(m[3]), a];
-    };
-    const over = (top, bottom) => {
-      const a = top[3];
-      return [0, 1, 2].map((i) => top[i] * a + bottom[i] * (1 - a)).concat(1);
-    };
-    const lum = (c) => {
-      const ch = (v) => {
-        const s = v / 255;
-        return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  return locator.evaluate(
+    (el) => {
+      // A message can leave between finding its text and reading it: nothing is drawn to read then.
+      if (!el.isConnected) return null;
+      const parse = (text) => {
+        const m = /rgba?\(\s*([\d.]+)[,\s]+([\d.]+)[,\s]+([\d.]+)(?:[,\s/]+([\d.]+%?))?\s*\)/.exec(text);
+        if (!m) return null;
+        let a = m[4] === undefined ? 1 : m[4].endsWith('%') ? Number(m[4].slice(0, -1)) / 100 : Number(m[4]);
+        return [Number(m[1]), Number(m[2]), Number(m[3]), a];
       };
-      return 0.2126 * ch(c[0]) + 0.7152 * ch(c[1]) + 0.0722 * ch(c[2]);
-    };
-    const ratio = (a, b) => {
-      const [x, y] = [lum(a), lum(b)].sort((p, q) => q - p);
-      return (x + 0.05) / (y + 0.05);
-    };
-    // The layers behind the element, nearest first; a gradient layer is the list of its stops.
-    const layers = [];
-    for (let node = el; node; node = node.parentElement) {
-      const style = getComputedStyle(node);
-      const image = style.backgroundImage;
-      if (image && image.startsWith('linear-gradient')) {
-        const stops = [...image.matchAll(/rgba?\([^)]*\)/g)].map((m) => parse(m[0])).filter(Boolean);
-        if (stops.length) layers.push(stops);
+      const over = (top, bottom) => {
+        const a = top[3];
+        return [0, 1, 2].map((i) => top[i] * a + bottom[i] * (1 - a)).concat(1);
+      };
+      const lum = (c) => {
+        const ch = (v) => {
+          const s = v / 255;
+          return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+        };
+        return 0.2126 * ch(c[0]) + 0.7152 * ch(c[1]) + 0.0722 * ch(c[2]);
+      };
+      const ratio = (a, b) => {
+        const [x, y] = [lum(a), lum(b)].sort((p, q) => q - p);
+        return (x + 0.05) / (y + 0.05);
+      };
+      // The layers behind the element, nearest first; a gradient layer is the list of its stops.
+      const layers = [];
+      for (let node = el; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        const image = style.backgroundImage;
+        if (image && image.startsWith('linear-gradient')) {
+          const stops = [...image.matchAll(/rgba?\([^)]*\)/g)].map((m) => parse(m[0])).filter(Boolean);
+          if (stops.length) layers.push(stops);
+        }
+        const bg = parse(style.backgroundColor);
+        if (bg && bg[3] > 0) layers.push([bg]);
       }
-      const bg = parse(style.backgroundColor);
-      if (bg && bg[3] > 0) layers.push([bg]);
-    }
-    layers.push([[255, 255, 255, 1]]); // the page itself
-    // Every combination of stops (in practice one gradient with two stops), deepest layer first.
-    let backgrounds = [[255, 255, 255, 1]];
-    for (const layer of layers.reverse()) {
-      const next = [];
-      for (const base of backgrounds) for (const stop of layer) next.push(over(stop, base));
-      backgrounds = next;
-    }
-    const fg = parse(getComputedStyle(el).color);
-    if (!fg) throw new Error(`no colour to read on ${el.outerHTML.slice(0, 120)}: ${getComputedStyle(el).color}`);
-    let worst = null;
-    for (const bg of backgrounds) {
-      const text = over(fg, bg);
-      const r = ratio(text, bg);
-      if (!worst || r < worst.ratio)
-        worst = { ratio: r, text: text.slice(0, 3).map(Math.round), background: bg.slice(0, 3).map(Math.round) };
-    }
-    return worst;
-  }, options);
+      layers.push([[255, 255, 255, 1]]); // the page itself
+      // Every combination of stops (in practice one gradient with two stops), deepest layer first.
+      let backgrounds = [[255, 255, 255, 1]];
+      for (const layer of layers.reverse()) {
+        const next = [];
+        for (const base of backgrounds) for (const stop of layer) next.push(over(stop, base));
+        backgrounds = next;
+      }
+      const fg = parse(getComputedStyle(el).color);
+      if (!fg) throw new Error(`no colour to read on ${el.outerHTML.slice(0, 120)}: ${getComputedStyle(el).color}`);
+      let worst = null;
+      for (const bg of backgrounds) {
+        const text = over(fg, bg);
+        const r = ratio(text, bg);
+        if (!worst || r < worst.ratio)
+          worst = { ratio: r, text: text.slice(0, 3).map(Math.round), background: bg.slice(0, 3).map(Math.round) };
+      }
+      return worst;
+    },
+    undefined,
+    options,
+  );
 }
 
 /** The page's whole accessibility tree as the browser exposes it (YAML). */
