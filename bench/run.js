@@ -293,6 +293,12 @@ async function main() {
         .join(', ');
       console.log(`  first visit, ${name}: ${l.requests} requests, ${kb(l.bytes)} (${types})`);
     }
+    const pageFetched = new Set(first.app.files.filter((f) => f.type !== 'service worker').map((f) => f.url));
+    const again = first.app.files.filter((f) => f.type === 'service worker' && pageFetched.has(f.url));
+    console.log(
+      `  of which the service worker fetched again what the page had fetched: ${again.length} files, ` +
+        `${kb(again.reduce((s, f) => s + f.bytes, 0))} (the local server sends no cache headers)`,
+    );
     for (const f of first.app.files)
       console.log(`    ${kb(f.bytes).padStart(8)}  ${f.type.padEnd(8)} ${decodeURIComponent(new URL(f.url).pathname)}`);
     const growth = heapLast - heaps[0];
