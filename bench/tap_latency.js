@@ -11,7 +11,8 @@
 //   paint  - the first task after that frame, i.e. once the frame has been handed to the screen.
 // Modes:
 //   count    - the tapped card's counter label changed;
-//   complete - the label changed and a new completion message is in the document;
+//   complete - the label changed and a new completion message is in the document (it may have
+//              taken the place of an older one);
 //   open     - a tap on a home card: a counter of the opened category is in the document.
 // It also counts the ZekrCard commits per tap (a counter the E2E build exposes on window).
 const fs = require('node:fs');
@@ -81,7 +82,7 @@ async function installProbe(page) {
         window.__presented.set(entry.interactionId, Math.max(seen, entry.duration));
       }
     }).observe({ type: 'event', durationThreshold: 16 });
-    const messages = () => document.querySelectorAll('[data-testid="snack-message"]').length;
+    const messages = () => [...document.querySelectorAll('[data-testid="snack-message"]')];
     const visibleCounter = () =>
       [...document.querySelectorAll('[data-testid="counter-button"]')].some((el) => el.getClientRects().length > 0);
     document.addEventListener(
@@ -101,9 +102,11 @@ async function installProbe(page) {
           const label = () => card.querySelector('[data-testid="counter-button"]')?.textContent;
           const before = label();
           if (mode === 'complete') {
-            const shown = messages();
+            // A new message takes the place of one still shown, so it is told by its element, not
+            // by the number of messages.
+            const shown = new Set(messages());
             scope = document.body;
-            done = () => label() !== before && messages() > shown;
+            done = () => label() !== before && messages().some((m) => !shown.has(m));
           } else {
             scope = card;
             done = () => label() !== before;
