@@ -16,7 +16,8 @@ const { chromium } = require('playwright-core');
 const { findChromium, chromiumArgs } = require('../e2e/chromium');
 const tap = require('./tap_latency');
 const { buildBlankApp } = require('./blank_app');
-const { exportedScriptBytes, coldLoad, heapUsed } = require('./startup');
+const { exportedScriptBytes, coldLoad, heapUsed, servedFile } = require('./startup');
+const { serveLikeStaticHost } = require('./static_host');
 
 const CPU = tap.CPU_SLOWDOWN;
 const TAPS = Number(process.env.TAPS ?? 40);
@@ -45,6 +46,19 @@ async function guard(context, server, problems) {
     if (url.startsWith(server.url) || url.startsWith('data:') || url.startsWith('blob:')) return route.continue();
     problems.push(`request left the local server: ${url}`);
     return route.abort();
+  });
+  context.on('page', (page) => page.on('pageerror', (error) => problems.push(`page error: ${error.message}`)));
+}
+
+/**
+ * The guard of the cold loads: it cannot stop a request (routing would turn the browser's cache
+ * off), so a request that left the local server is reported, and the run fails at its end.
+ */
+function watchRequests(context, server, problems) {
+  context.on('request', (request) => {
+    const url = request.url();
+    if (!(url.startsWith(server.url) || url.startsWith('data:') || url.startsWith('blob:')))
+      problems.push(`request left the local server: ${url}`);
   });
   context.on('page', (page) => page.on('pageerror', (error) => problems.push(`page error: ${error.message}`)));
 }
@@ -138,7 +152,9 @@ async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
   const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
-  const servers = { prod: await serve(prodDist), e2e: await serve(e2eDist), blank: await serve(blankDist) };
+  const servers = { e2e: await serve(e2eDist), blank: await serve(blankDist) };
+  // The cold loads, a person's first visit, come from a server that behaves like a static host.
+  const hosts = { prod: await serveLikeStaticHost(prodDist), blank: await serveLikeStaticHost(blankDist) };
   const problems = [];
   try {
     // --- start-up: JavaScript bytes, cold loads ---
@@ -147,16 +163,16 @@ async function main() {
     const loads = { app: [], blank: [] };
     for (let i = 0; i < COLD_LOADS; i += 1) {
       for (const [name, server, dist, selector] of [
-        ['blank', servers.blank, blankDist, '[data-testid="blank-ready"]'],
-        ['app', servers.prod, prodDist, HOME_CARD],
+        ['blank', hosts.blank, blankDist, '[data-testid="blank-ready"]'],
+        ['app', hosts.prod, prodDist, HOME_CARD],
       ]) {
         loads[name].push(
           await coldLoad(browser, {
-            url: server.url,
+            host: server,
             selector,
             dist,
             cpu: CPU,
-            guard: (context) => guard(context, server, problems),
+            watch: (context) => watchRequests(context, server, problems),
           }),
         );
       }
@@ -293,14 +309,17 @@ async function main() {
         .join(', ');
       console.log(`  first visit, ${name}: ${l.requests} requests, ${kb(l.bytes)} (${types})`);
     }
-    const pageFetched = new Set(first.app.files.filter((f) => f.type !== 'service worker').map((f) => f.url));
-    const again = first.app.files.filter((f) => f.type === 'service worker' && pageFetched.has(f.url));
+    const worker = first.app.files.filter((f) => f.by === 'worker');
+    const revalidated = first.app.files.filter((f) => f.status === 304);
+    const spared = revalidated.reduce((sum, f) => sum + fs.statSync(servedFile(prodDist, f.path)).size, 0);
     console.log(
-      `  of which the service worker fetched again what the page had fetched: ${again.length} files, ` +
-        `${kb(again.reduce((s, f) => s + f.bytes, 0))} (the local server sends no cache headers)`,
+      `  the service worker and its precache: ${kb(worker.reduce((sum, f) => sum + f.bytes, 0))} in ` +
+        `${worker.length} requests; ${revalidated.length} files the browser already held were revalidated (304), ` +
+        `${kb(spared)} that a server sending no validators would have sent a second time`,
     );
-    for (const f of first.app.files)
-      console.log(`    ${kb(f.bytes).padStart(8)}  ${f.type.padEnd(8)} ${decodeURIComponent(new URL(f.url).pathname)}`);
+    for (const f of first.app.files) {
+      console.log(`    ${kb(f.bytes).padStart(8)}  ${f.status}  ${f.by.padEnd(6)} ${f.type.padEnd(8)} ${f.path}`);
+    }
     const growth = heapLast - heaps[0];
     console.log(
       `  heap: blank at rest ${kb(heapBlank)}; app home before the rounds ${kb(heapHome)}; ` +
@@ -313,7 +332,7 @@ async function main() {
     console.log(`\nbench took ${((Date.now() - started) / 1000).toFixed(0)} s`);
   } finally {
     await browser.close();
-    for (const s of Object.values(servers)) await s.close();
+    for (const s of [...Object.values(servers), ...Object.values(hosts)]) await s.close();
     fs.rmSync(buildRoot, { recursive: true, force: true });
   }
 }

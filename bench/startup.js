@@ -41,32 +41,33 @@ function readyProbe(selector) {
 }
 
 /**
- * One cold load of `url` in a fresh browser context (empty cache and storage) with the CPU
- * slowed: first contentful paint, the moment `selector` was painted, and every byte the first
- * visit fetches over the network, the service worker's precache included.
+ * One cold load of the export `host` serves (bench/static_host.js), in a fresh browser context
+ * (empty cache and storage) with the CPU slowed: first contentful paint, the moment `selector`
+ * was painted, and every byte the first visit fetched over the network, the service worker's
+ * precache included.
  *
- * The downloads are read from Playwright's request events of the whole context rather than from
- * the page's own network events: in Chromium the context's events also carry the requests of the
- * service worker (`request.serviceWorker()`), so the files it fetches to keep the app offline are
- * counted as they are actually fetched, each time they are fetched, where reading the precache
- * list would have to guess what the browser's cache spares. Responses the worker answers from its
- * own cache cross no network and are left out. The visit ends once the network has been quiet a
- * while and no service worker is still installing.
+ * The bytes are the host's own account of what it sent, so the page's requests and the worker's
+ * are counted alike and each as often as it crossed the network, and a revalidation costs what it
+ * costs; the browser's request events only say which requests came from the worker, and when the
+ * network has gone quiet. The visit ends once it has been quiet a while and no service worker is
+ * still installing. `watch(context)` is given the context before the page opens; it must not
+ * route requests (Playwright's routing turns the browser's cache off, and with it revalidation).
  */
-async function coldLoad(browser, { url, selector, dist, cpu, guard }) {
+async function coldLoad(browser, { host, selector, dist, cpu, watch }) {
   const context = await browser.newContext({
     locale: 'ar-SA',
     timezoneId: 'Asia/Riyadh',
     viewport: { width: 412, height: 860 },
   });
   try {
-    await guard(context);
-    const downloads = watchDownloads(context);
+    watch(context);
+    const network = watchNetwork(context);
+    host.takeLog();
     const page = await context.newPage();
     await page.addInitScript(readyProbe(selector));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    await page.goto(url);
+    await page.goto(host.url);
     await page.waitForFunction(() => window.__readyPaintedAt !== undefined, null, { timeout: 60000, polling: 200 });
     const timing = await page.evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
@@ -75,13 +76,20 @@ async function coldLoad(browser, { url, selector, dist, cpu, guard }) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     // Late requests (an icon font a screen asks for once drawn, the worker's precache) belong to
     // the first visit too.
-    await downloads.settled(page);
-    const files = await downloads.files();
+    await network.settled(page);
+    const seen = new Set();
+    const files = host.takeLog().map((r) => {
+      const again = seen.has(r.path);
+      seen.add(r.path);
+
+      // A file's first fetch is the page's when the page asked for it; the worker's otherwise.
+      return { ...r, type: typeOf(r.path), by: !again && network.fromPage(r.path) ? 'page' : 'worker' };
+    });
     const byType = {};
     let gzip = 0;
     for (const r of files) {
       byType[r.type] = (byType[r.type] ?? 0) + r.bytes;
-      gzip += gzippedSize(dist, new URL(r.url).pathname) ?? r.bytes;
+      gzip += r.status === 200 ? (gzippedSize(dist, r.path) ?? r.bytes) : r.bytes;
     }
     const bytes = files.reduce((s, r) => s + r.bytes, 0);
     return { ...timing, bytes, gzip, requests: files.length, byType, files };
@@ -90,29 +98,39 @@ async function coldLoad(browser, { url, selector, dist, cpu, guard }) {
   }
 }
 
+function typeOf(urlPath) {
+  const ext = path.extname(urlPath).toLowerCase();
+  if (ext === '.js') return urlPath === '/sw.js' ? 'service worker script' : 'script';
+  if (['.woff2', '.woff', '.ttf'].includes(ext)) return 'font';
+  if (['.png', '.jpg', '.jpeg', '.ico', '.svg'].includes(ext)) return 'image';
+  if (ext === '' || ext === '.html') return 'document';
+  return 'other';
+}
+
 const QUIET_MS = 1500;
 const SETTLE_LIMIT_MS = 30000;
 
-/** Collects every request of `context` that fetched over the network, from the page or a service worker. */
-function watchDownloads(context) {
-  const pending = [];
+/** Follows the requests of `context`, the page's and its service worker's. */
+function watchNetwork(context) {
+  const pagePaths = new Set();
   let inFlight = 0;
   let lastActivity = Date.now();
   const touch = () => {
     lastActivity = Date.now();
   };
-  context.on('request', () => {
+  context.on('request', (request) => {
     inFlight += 1;
     touch();
+    if (!request.serviceWorker()) pagePaths.add(new URL(request.url()).pathname);
   });
-  const done = (request, finished) => {
+  const done = () => {
     inFlight -= 1;
     touch();
-    if (finished) pending.push(downloaded(request));
   };
-  context.on('requestfinished', (request) => done(request, true));
-  context.on('requestfailed', (request) => done(request, false));
+  context.on('requestfinished', done);
+  context.on('requestfailed', done);
   return {
+    fromPage: (urlPath) => pagePaths.has(urlPath),
     async settled(page) {
       // A request that never ends (none is expected) must not hold the bench forever.
       const deadline = Date.now() + SETTLE_LIMIT_MS;
@@ -125,33 +143,20 @@ function watchDownloads(context) {
         await page.waitForTimeout(250);
       }
     },
-    async files() {
-      return (await Promise.all(pending)).filter(Boolean);
-    },
   };
 }
 
-/** The bytes `request` fetched (headers and body as sent), or null when it crossed no network. */
-async function downloaded(request) {
-  const response = await request.response();
-  if (!response || response.fromServiceWorker() || response.status() === 304) return null;
-  const sizes = await request.sizes();
-  // The worker's own script is reported with an empty body; the server always sends its length.
-  const length = Number(response.headers()['content-length'] ?? 0);
-  const body = sizes.responseBodySize > 0 ? sizes.responseBodySize : length;
-  const worker = request.serviceWorker() !== null;
-  return {
-    url: request.url(),
-    type: worker ? 'service worker' : request.resourceType(),
-    bytes: body + sizes.responseHeadersSize,
-  };
+/** The file of the export the server answers `urlPath` with (the app page for any other path); null outside it. */
+function servedFile(dist, urlPath) {
+  const file = path.join(dist, decodeURIComponent(urlPath));
+  const served = fs.existsSync(file) && fs.statSync(file).isFile() ? file : path.join(dist, 'index.html');
+  return served.startsWith(dist) ? served : null;
 }
 
 /** The size of a served file once gzipped, as a static host would send it; null when not a file of the export. */
 function gzippedSize(dist, urlPath) {
-  const file = path.join(dist, decodeURIComponent(urlPath));
-  const served = fs.existsSync(file) && fs.statSync(file).isFile() ? file : path.join(dist, 'index.html');
-  if (!served.startsWith(dist)) return null;
+  const served = servedFile(dist, urlPath);
+  if (!served) return null;
   const body = fs.readFileSync(served);
   // Already compressed formats are sent as they are.
   if (/\.(png|jpe?g|woff2?|ico)$/i.test(served)) return body.length;
@@ -172,4 +177,4 @@ async function heapUsed(page) {
   }
 }
 
-module.exports = { exportedScriptBytes, coldLoad, heapUsed };
+module.exports = { exportedScriptBytes, coldLoad, heapUsed, servedFile };
