@@ -25,6 +25,14 @@ if (fontBuild.status !== 0) throw new Error('the app fonts could not be built (s
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
+// The minifier writes every letter outside ASCII as a six-byte escape by default; nearly all of
+// the azkar and the interface texts are Arabic (two bytes each in UTF-8), so written as they are
+// the bundle is about a twentieth smaller. The page declares UTF-8, which its scripts inherit.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
+};
+
 const inlinedEnv = Object.fromEntries(
   Object.keys(process.env)
     .filter((name) => name.startsWith('EXPO_PUBLIC_'))
