@@ -66,7 +66,7 @@ test('card view by keyboard: only the shown page reachable, arrows turn right to
   });
 });
 
-test('list view by keyboard: the text-settings menu reached, walked and closed; counting by Enter', async () => {
+test('list view by keyboard: the text-settings menu walked and closed; counting by Enter, the place kept', async () => {
   await withApp({}, async (app) => {
     const { page } = app;
     await seed(page, { ...PAST_TUTORIAL, card_view_enabled: { t: 'bool', v: false } });
@@ -111,6 +111,13 @@ test('list view by keyboard: the text-settings menu reached, walked and closed; 
     await tabTo(page, /^عداد الذكر 1 من 26/);
     await page.keyboard.press('Enter');
     await page.getByTestId('zekr-card').first().getByText('تم الإنجاز ✓').waitFor();
+    // The zekr is completed and its counter out of use, yet the keyboard keeps its place: the
+    // focus stays on that counter, still announced as disabled, and Tab goes on to its reset.
+    const done = await focused(page);
+    assert.match(done?.name ?? '(the focus went to the page)', /^عداد الذكر 1 من 26: تم الإنجاز/);
+    assert.equal(await page.evaluate(() => document.activeElement.getAttribute('aria-disabled')), 'true');
+    await page.keyboard.press('Tab');
+    assert.equal((await focused(page))?.name, 'إعادة ضبط الذكر 1 من 26');
   });
 });
 
