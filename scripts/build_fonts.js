@@ -6,8 +6,9 @@
 //   Amiri-Regular.woff2,
 //   Amiri-Bold.woff2,
 //   Amiri-Italic.woff2,
-//   Amiri-BoldItalic.woff2   - the text faces for the browser, in its compressed font format
-//                              (the phone builds embed the TrueType files themselves).
+//   Amiri-BoldItalic.woff2   - the text faces for the browser, in its compressed font format,
+//                              with the characters of AMIRI_TEXT only (the phone builds embed the
+//                              TrueType files themselves).
 // The bundler's configuration runs this before every build and the Jest set-up before the
 // suites; it does nothing when its outputs already match its inputs.
 //
@@ -35,8 +36,36 @@ const AMIRI = [
   { from: path.join(AMIRI_DIR, '400Regular_Italic', 'Amiri_400Regular_Italic.ttf'), to: 'Amiri-Italic.woff2' },
   { from: path.join(AMIRI_DIR, '700Bold_Italic', 'Amiri_700Bold_Italic.ttf'), to: 'Amiri-BoldItalic.woff2' },
 ];
+/**
+ * What the browser's faces keep of Amiri: Latin and its accents, the whole Arabic block (letters,
+ * marks, Arabic-Indic digits, punctuation), general punctuation and a few signs, the ornate
+ * parentheses, the honorific ligatures (U+FDF0 to U+FDFD, among them the one after the Prophet's
+ * name) and the spacing forms of the marks. Left out are the presentation forms of the letters
+ * (text is shaped from the plain letters, so the faces still draw every joined form), the letters
+ * of other languages written in Arabic script and the mathematical alphabet: about a quarter of
+ * each face. The font checks hold every character of the azkar and of the interface texts to it.
+ */
+const AMIRI_RANGES = [
+  [0x20, 0x7e],
+  [0xa0, 0x17f],
+  [0x2bb, 0x2dd],
+  [0x300, 0x328],
+  [0x600, 0x6ff],
+  [0x2000, 0x2044],
+  [0x2070, 0x2079],
+  [0x20ac, 0x20ac],
+  [0x2212, 0x221a],
+  [0x25cc, 0x25cc],
+  [0x2e41, 0x2e41],
+  [0xfd3e, 0xfd3f],
+  [0xfdf0, 0xfdfd],
+  [0xfe70, 0xfe7f],
+];
+const AMIRI_TEXT = AMIRI_RANGES.map(([from, to]) =>
+  Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)).join(''),
+).join('');
 // Raised whenever what this script writes changes for the same inputs.
-const FORMAT = 1;
+const FORMAT = 2;
 
 function readFamilyMap() {
   return JSON.parse(fs.readFileSync(FAMILY_MAP, 'utf8'));
@@ -84,7 +113,6 @@ async function buildIfStale(file, inputs, build) {
 
 async function buildFonts({ out = OUT, iconsFile = ICONS_FILE } = {}) {
   const subsetFont = require('subset-font');
-  const fontverter = require('fontverter');
   fs.mkdirSync(out, { recursive: true });
   const icons = readAppIcons(iconsFile);
   checkAppIcons(icons, readFamilyMap());
@@ -103,7 +131,12 @@ async function buildFonts({ out = OUT, iconsFile = ICONS_FILE } = {}) {
   }
   for (const face of AMIRI) {
     const ttf = fs.readFileSync(face.from);
-    if (await buildIfStale(path.join(out, face.to), [ttf], () => fontverter.convert(ttf, 'woff2'))) built.push(face.to);
+    if (
+      await buildIfStale(path.join(out, face.to), [ttf, AMIRI_TEXT], () =>
+        subsetFont(ttf, AMIRI_TEXT, { targetFormat: 'woff2' }),
+      )
+    )
+      built.push(face.to);
   }
   return built;
 }
@@ -120,7 +153,17 @@ function addIcons(names, file = ICONS_FILE) {
   fs.writeFileSync(file, `${JSON.stringify(sorted, null, 2)}\n`);
 }
 
-module.exports = { buildFonts, addIcons, checkAppIcons, readFamilyMap, readAppIcons, FAMILY_FONT, OUT, ICONS_FILE };
+module.exports = {
+  buildFonts,
+  addIcons,
+  checkAppIcons,
+  readFamilyMap,
+  readAppIcons,
+  FAMILY_FONT,
+  OUT,
+  ICONS_FILE,
+  AMIRI_RANGES,
+};
 
 if (require.main === module) {
   const args = process.argv.slice(2);

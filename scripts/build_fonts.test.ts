@@ -183,3 +183,32 @@ describe('the app icon font', () => {
     });
   });
 });
+
+describe('the text faces of the browser', () => {
+  const AMIRI_DIR = path.dirname(require.resolve('@expo-google-fonts/amiri/package.json'));
+  const FACES = [
+    ['Amiri-Regular.woff2', '400Regular/Amiri_400Regular.ttf'],
+    ['Amiri-Bold.woff2', '700Bold/Amiri_700Bold.ttf'],
+    ['Amiri-Italic.woff2', '400Regular_Italic/Amiri_400Regular_Italic.ttf'],
+    ['Amiri-BoldItalic.woff2', '700Bold_Italic/Amiri_700Bold_Italic.ttf'],
+  ];
+  // Every character the app sets in Amiri: the azkar and the interface texts.
+  const texts = ['assets/data/azkar.json', 'src/strings/ar.ts'].map((f) => fs.readFileSync(path.join(ROOT, f), 'utf8'));
+  const used = [...new Set(texts.join('').replace(/\s/g, ''))].map((ch) => ch.codePointAt(0)!);
+
+  test.each(FACES)('%s draws every character of the texts that Amiri draws, with its outline', (built, source) => {
+    buildFonts();
+    const full = readFont(path.join(AMIRI_DIR, source), used);
+    const drawn = used.filter((code) => full.characterSet.includes(code));
+    // The fixture reaches what matters: the letters, the marks and the honorific after the Prophet's name.
+    expect(drawn).toEqual(expect.arrayContaining([0x0627, 0x064e, 0x0651, 0xfdfa]));
+    const subset = readFont(path.join(build.OUT, built), drawn);
+    const lost = drawn.filter((code) => subset.glyphs[code].id === 0).map((code) => code.toString(16));
+    expect(lost).toEqual([]);
+    const changed = drawn.filter((code) => subset.glyphs[code].path !== full.glyphs[code].path);
+    expect(changed.map((code) => code.toString(16))).toEqual([]);
+    // The point of the cut: the presentation forms are left out, and the face is smaller.
+    expect(subset.characterSet).not.toContain(0xfe8d);
+    expect(fs.statSync(path.join(build.OUT, built)).size).toBeLessThan(0.85 * 140 * 1024);
+  });
+});
