@@ -1,31 +1,20 @@
-import React, { memo, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type ViewStyle,
-} from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { Obx, useObs, useSelected, type ObservableList } from '../core';
 import type { Zekr } from '../models/zekr';
+import { frames } from '../platform/after_frame';
 import { ar } from '../strings/ar';
-import { useAppTheme, type AppTheme } from '../utils/theme_config';
+import { useAppTheme } from '../utils/theme_config';
 import type { AzkarController } from '../view/azkar/controller/azkar_controller';
 import { CardPager } from './card_pager';
-import { withAlpha } from './color_alpha';
 import { ProgressPanel } from './progress_panel';
 import { ProgressLine } from './stat_item';
 import { useShortAndWide } from './layout';
 import { openModalLayers } from './modal_layer';
 import { azkarStats, positionFraction, sameStats } from './stats';
-import { useZekrCallbacks, type ZekrCallbacks } from './zekr_callbacks';
-import { ZekrCard } from './zekr_card';
-import { CounterRow } from './zekr_counter';
-import { AppIcon, type IconName } from './app_icon';
+import { useZekrCallbacks } from './zekr_callbacks';
+import { NavButton } from './swiper_nav_button';
+import { SwiperPage } from './swiper_page';
 
 export { AUTO_ADVANCE_MS, PAGE_ANIMATION_MS, PAGE_EASING } from './card_pager';
 
@@ -99,14 +88,36 @@ export function AzkarCardSwiper({ azkar, controller, initialIndex = 0 }: Props):
     return () => document.removeEventListener('keydown', onKey);
   }, [pager, controller]);
 
+  // In the browser the pager's width is read as soon as it is in the document, before the frame is
+  // drawn, so the page comes in the same frame as the screen (the layout event comes a frame later).
+  const pagerBox = useRef<View>(null);
+  useLayoutEffect(() => {
+    const node = pagerBox.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !node || !(node.offsetWidth > 0)) return;
+    pager.setWidth(node.offsetWidth);
+    setWidth(node.offsetWidth);
+  }, [pager]);
+
+  // The pages beside the shown one come a frame after it: opening a category draws one card.
+  const [besides, setBesides] = useState(false);
+  useEffect(() => {
+    if (besides || width <= 0) return undefined;
+    let alive = true;
+    frames.afterNextFrame(() => alive && setBesides(true));
+    return () => {
+      alive = false;
+    };
+  }, [besides, width]);
+  const reach = besides ? 1 : 0;
   const window: number[] = [];
-  for (let i = Math.max(0, index - 1); i <= Math.min(count - 1, index + 1); i += 1) window.push(i);
+  for (let i = Math.max(0, index - reach); i <= Math.min(count - 1, index + reach); i += 1) window.push(i);
   // A window too short for the pages over the panel (a phone on its side) lays them side by side.
   const side = useShortAndWide();
 
   return (
     <View style={[styles.fill, side ? styles.row : null]}>
       <View
+        ref={pagerBox}
         testID="card-pager"
         style={styles.pager}
         onLayout={(e: LayoutChangeEvent) => {
@@ -194,82 +205,6 @@ const webPagerTouch = (
   Platform.OS === 'web' ? { touchAction: 'pan-y', overscrollBehavior: 'contain' } : {}
 ) as ViewStyle;
 
-type SwiperPageProps = {
-  index: number;
-  /** The page's place in the category, as its controls are named. */
-  place: string;
-  /** The page on screen; the others are hidden from screen readers. */
-  shown: boolean;
-  azkar: ObservableList<Zekr>;
-  width: number;
-  position: Animated.Value;
-  callbacks: ZekrCallbacks;
-  theme: AppTheme;
-};
-
-/** One page: follows its own record only, so a tap on it redraws it and no other page. */
-const SwiperPage = memo(function SwiperPage({
-  index,
-  place,
-  shown,
-  azkar,
-  width,
-  position,
-  callbacks,
-  theme,
-}: SwiperPageProps) {
-  const item = useSelected(azkar, (list) => list[index]);
-  const translateX = useMemo(
-    () =>
-      position.interpolate({
-        inputRange: [index - 1, index, index + 1],
-        outputRange: [-width, 0, width],
-        extrapolate: 'extend',
-      }),
-    [position, index, width],
-  );
-  // Only the page on screen can be reached: a page beside it is out of the keyboard's reach in
-  // the browser, so Tab never lands on (and the pager never slides to) a zekr not shown.
-  const box = useRef<View>(null);
-  useEffect(() => {
-    const node = box.current as unknown as HTMLElement | null;
-    if (Platform.OS === 'web' && node) node.inert = !shown;
-  }, [shown, item]);
-  if (!item) return null;
-  return (
-    <Animated.View
-      ref={box}
-      testID={`card-page-${index}`}
-      accessibilityElementsHidden={!shown}
-      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-      style={[styles.page, { width, transform: [{ translateX }] }]}
-    >
-      <ScrollView
-        style={styles.pageScroll}
-        contentContainerStyle={styles.pageScrollContent}
-        bounces={false}
-        overScrollMode="never"
-      >
-        <ZekrCard item={item} showCounterBar={false} {...callbacks} />
-      </ScrollView>
-      <View
-        style={[
-          styles.counterBox,
-          { backgroundColor: theme.custom.card.color, shadowColor: theme.custom.card.shadowColor },
-        ]}
-      >
-        <CounterRow
-          item={item}
-          onIncrement={callbacks.onIncrement}
-          onReset={callbacks.onReset}
-          theme={theme}
-          position={place}
-        />
-      </View>
-    </Animated.View>
-  );
-});
-
 /** The panel under the pages; its statistics are drawn again only when a figure changes. */
 function SwiperPanel({
   azkar,
@@ -290,83 +225,9 @@ function SwiperPanel({
   );
 }
 
-type NavButtonProps = {
-  label: string;
-  icon: IconName;
-  /** The icon at the start (the right) of the label, or after it. */
-  iconFirst: boolean;
-  color: string;
-  enabled: boolean;
-  onPress: () => void;
-  theme: AppTheme;
-};
-
-function NavButton({ label, icon, iconFirst, color, enabled, onPress, theme }: NavButtonProps): React.ReactElement {
-  // Disabled, the button is a faint outline of its colour with a muted label, clearly not a
-  // filled button: a white label on the colour at 30 % still looked like one that works,
-  // especially in the dark theme.
-  const ink = enabled ? '#FFFFFF' : withAlpha(theme.colors.onSurface, 0.45);
-  const glyph = <AppIcon name={icon} size={20} color={ink} />;
-  return (
-    <TouchableRipple
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
-      disabled={!enabled}
-      onPress={onPress}
-      rippleColor="rgba(255, 255, 255, 0.3)"
-      style={[
-        styles.navButton,
-        enabled
-          ? { backgroundColor: color, borderColor: color }
-          : { backgroundColor: withAlpha(color, 0.08), borderColor: withAlpha(color, 0.3) },
-      ]}
-    >
-      <View style={styles.navContent}>
-        {iconFirst ? glyph : null}
-        <Text style={[styles.navText, { color: ink, fontFamily: theme.fonts.labelLarge.fontFamily }]}>{label}</Text>
-        {iconFirst ? null : glyph}
-      </View>
-    </TouchableRipple>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row' },
   pager: { flex: 1, overflow: 'hidden' },
-  page: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    start: 0,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    alignItems: 'center',
-  },
-  pageScroll: { flex: 1, width: '100%', maxWidth: 450 },
-  pageScrollContent: { flexGrow: 1 },
-  counterBox: {
-    marginTop: 10,
-    width: '100%',
-    maxWidth: 450,
-    borderRadius: 12,
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.6,
-    shadowRadius: 3,
-    elevation: 1,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
   navRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 12 },
-  navButton: {
-    borderRadius: 22,
-    borderWidth: 1,
-    minWidth: 120,
-    minHeight: 44,
-    paddingHorizontal: 16,
-    justifyContent: 'center',
-  },
-  navContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
-  navText: { fontSize: 15, lineHeight: 27, fontWeight: 'bold' },
 });

@@ -1,0 +1,113 @@
+import React, { memo, useEffect, useMemo, useRef } from 'react';
+import { Animated, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useSelected, type ObservableList } from '../core';
+import type { Zekr } from '../models/zekr';
+import type { AppTheme } from '../utils/theme_config';
+import type { ZekrCallbacks } from './zekr_callbacks';
+import { ZekrCard } from './zekr_card';
+import { CounterRow } from './zekr_counter';
+
+// One page of the card view: the zekr's card, scrolled on its own when long, and its counter under
+// it, moved sideways by the pager's one animated position.
+
+type SwiperPageProps = {
+  index: number;
+  /** The page's place in the category, as its controls are named. */
+  place: string;
+  /** The page on screen; the others are hidden from screen readers. */
+  shown: boolean;
+  azkar: ObservableList<Zekr>;
+  width: number;
+  position: Animated.Value;
+  callbacks: ZekrCallbacks;
+  theme: AppTheme;
+};
+
+/** One page: follows its own record only, so a tap on it redraws it and no other page. */
+export const SwiperPage = memo(function SwiperPage({
+  index,
+  place,
+  shown,
+  azkar,
+  width,
+  position,
+  callbacks,
+  theme,
+}: SwiperPageProps) {
+  const item = useSelected(azkar, (list) => list[index]);
+  const translateX = useMemo(
+    () =>
+      position.interpolate({
+        inputRange: [index - 1, index, index + 1],
+        outputRange: [-width, 0, width],
+        extrapolate: 'extend',
+      }),
+    [position, index, width],
+  );
+  // Only the page on screen can be reached: a page beside it is out of the keyboard's reach in
+  // the browser, so Tab never lands on (and the pager never slides to) a zekr not shown.
+  const box = useRef<View>(null);
+  useEffect(() => {
+    const node = box.current as unknown as HTMLElement | null;
+    if (Platform.OS === 'web' && node) node.inert = !shown;
+  }, [shown, item]);
+  if (!item) return null;
+  return (
+    <Animated.View
+      ref={box}
+      testID={`card-page-${index}`}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      style={[styles.page, { width, transform: [{ translateX }] }]}
+    >
+      <ScrollView
+        style={styles.pageScroll}
+        contentContainerStyle={styles.pageScrollContent}
+        bounces={false}
+        overScrollMode="never"
+      >
+        <ZekrCard item={item} showCounterBar={false} {...callbacks} />
+      </ScrollView>
+      <View
+        style={[
+          styles.counterBox,
+          { backgroundColor: theme.custom.card.color, shadowColor: theme.custom.card.shadowColor },
+        ]}
+      >
+        <CounterRow
+          item={item}
+          onIncrement={callbacks.onIncrement}
+          onReset={callbacks.onReset}
+          theme={theme}
+          position={place}
+        />
+      </View>
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    alignItems: 'center',
+  },
+  pageScroll: { flex: 1, width: '100%', maxWidth: 450 },
+  pageScrollContent: { flexGrow: 1 },
+  counterBox: {
+    marginTop: 10,
+    width: '100%',
+    maxWidth: 450,
+    borderRadius: 12,
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.6,
+    shadowRadius: 3,
+    elevation: 1,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+});
