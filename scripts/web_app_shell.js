@@ -57,9 +57,40 @@ async function writeServiceWorker(dir) {
   return { count, size };
 }
 
+/** The faces the first screen waits for (src/platform/fonts.web.ts): upright, regular and bold. */
+const FIRST_SCREEN_FACES = [/^Amiri-Regular\.[0-9a-f]+\.woff2$/, /^Amiri-Bold\.[0-9a-f]+\.woff2$/];
+
+/** The export's files under `dir` whose name matches `pattern`, as paths from the site's root. */
+function findServed(dir, pattern, from = dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return findServed(file, pattern, from);
+    return pattern.test(entry.name) ? [`/${path.relative(from, file).split(path.sep).join('/')}`] : [];
+  });
+}
+
+/**
+ * Has the page ask for the faces the first screen waits for at once, beside the script: found only
+ * by the script, they were asked for once all of it had run, and the first screen waited on them.
+ * The font loader asks for them in the same way (same address, anonymous cross-origin mode), so
+ * the browser hands it what the page already fetched.
+ */
+function preloadFirstScreenFonts(dir) {
+  const page = path.join(dir, 'index.html');
+  const links = FIRST_SCREEN_FACES.map((pattern) => {
+    const found = findServed(path.join(dir, 'assets'), pattern, dir);
+    if (found.length !== 1) throw new Error(`the export holds ${found.length} files like ${pattern}`);
+    return `<link rel="preload" href="${found[0]}" as="font" type="font/woff2" crossorigin />`;
+  });
+  const html = fs.readFileSync(page, 'utf8');
+  if (!html.includes('</head>')) throw new Error('index.html has no </head>');
+  fs.writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
+}
+
 /** Completes a web export in `dir`; returns what the service worker keeps. */
 async function finishWebExport(dir) {
   await writeIcons(dir);
+  preloadFirstScreenFonts(dir);
   return writeServiceWorker(dir);
 }
 

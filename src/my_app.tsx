@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { nav, registry, useObs } from './core';
 import { SnackHost } from './core/snack_host';
@@ -38,6 +38,21 @@ const paperSettings = { icon: LibraryIcon };
 // library's provider, whose portal host draws the dialogs and menus after the pages.
 const webDirection = (Platform.OS === 'web' ? { dir: 'rtl', lang: 'ar' } : {}) as ViewProps;
 
+/**
+ * The safe area the app starts with. In the browser the provider measures it only in an effect
+ * and draws nothing until then, which put a task and a frame between the start and the first
+ * screen. The page does not ask to be drawn under a notch (its viewport has no `viewport-fit`), so
+ * there its insets are nothing and its frame is the window's; the provider measures all the same
+ * and corrects what differs.
+ */
+function startingSafeArea(): Metrics | null {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return initialWindowMetrics;
+  return {
+    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  };
+}
+
 /** The pages, hidden from screen readers and the keyboard while a dialog or a menu is open. */
 function Pages({ children }: { children: React.ReactNode }): React.ReactElement {
   const covered = useObs(openModalLayers) > 0;
@@ -71,9 +86,10 @@ export function MyApp({ onLayout }: { onLayout?: ViewProps['onLayout'] }): React
   const dark = useObs(themeController.isDarkMode);
   const theme = dark ? ThemeConfig.darkTheme : ThemeConfig.lightTheme;
   useEffect(() => systemBars.follow(dark ? 'dark' : 'light'), [dark]);
+  const [safeArea] = useState(startingSafeArea);
 
   return (
-    <SafeAreaProvider style={styles.rightToLeft}>
+    <SafeAreaProvider style={styles.rightToLeft} initialMetrics={safeArea}>
       <View
         {...webDirection}
         style={[styles.root, { backgroundColor: theme.custom.screenBackground }]}
