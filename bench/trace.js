@@ -141,6 +141,8 @@ async function main(argv) {
     await traced('tap-list', await tapsOn(await tap.cardOfHundred(page)));
     await traced('tap-card', await tapsOn(await tap.pageOfHundred(page)));
     await traced('tap-complete', () => tap.completingTaps(page, 6));
+    // A first visit opens the card view, so the opens are traced there.
+    await tap.showView(page, 'card');
     await page.getByRole('button', { name: 'رجوع' }).first().click();
     await page.locator('[data-testid^="category-"]').first().waitFor();
     await tap.setProbeMode(page, 'open');
