@@ -27,41 +27,7 @@ const HEAP_ROUNDS = 10;
 const CATEGORIES = ['أذكار الصباح', 'أذكار المساء', 'أذكار النوم'];
 
 const { buildExport, serve } = require('../e2e/harness');
-
-/** A fresh context whose requests may reach only `server`; `problems` collects page errors. */
-async function guardedContext(browser, server, problems) {
-  const context = await browser.newContext({
-    locale: 'ar-SA',
-    timezoneId: 'Asia/Riyadh',
-    viewport: { width: 412, height: 860 },
-    deviceScaleFactor: 1,
-  });
-  await guard(context, server, problems);
-  return context;
-}
-
-async function guard(context, server, problems) {
-  await context.route('**/*', (route) => {
-    const url = route.request().url();
-    if (url.startsWith(server.url) || url.startsWith('data:') || url.startsWith('blob:')) return route.continue();
-    problems.push(`request left the local server: ${url}`);
-    return route.abort();
-  });
-  context.on('page', (page) => page.on('pageerror', (error) => problems.push(`page error: ${error.message}`)));
-}
-
-/**
- * The guard of the cold loads: it cannot stop a request (routing would turn the browser's cache
- * off), so a request that left the local server is reported, and the run fails at its end.
- */
-function watchRequests(context, server, problems) {
-  context.on('request', (request) => {
-    const url = request.url();
-    if (!(url.startsWith(server.url) || url.startsWith('data:') || url.startsWith('blob:')))
-      problems.push(`request left the local server: ${url}`);
-  });
-  context.on('page', (page) => page.on('pageerror', (error) => problems.push(`page error: ${error.message}`)));
-}
+const { guardedContext, watchRequests } = require('./guards');
 
 const HOME_CARD = '[data-testid^="category-"]';
 
@@ -106,38 +72,7 @@ async function heapRounds(page, rounds) {
   return heaps;
 }
 
-const ms = (v) => `${v.toFixed(1)} ms`;
-const kb = (v) => `${(v / 1024).toFixed(0)} KB`;
-const ratio = (a, b) => a / b;
-
-const rows = [];
-function row(name, figure, floor, r, goal, show) {
-  rows.push({ name, figure: show(figure), floor: floor === null ? '-' : show(floor), ratio: r, goal });
-}
-
-function printRows() {
-  const w = [52, 14, 14, 8, 10];
-  const line = (cells) => cells.map((c, i) => String(c).padEnd(w[i])).join(' ');
-  console.log(`\n=== Sinvara speed, CPU slowed ${CPU}x (one run) ===`);
-  console.log(line(['figure', 'app', 'floor', 'ratio', 'goal']));
-  for (const r of rows) {
-    const met = r.goal.check(r.ratio ?? NaN);
-    console.log(
-      line([
-        r.name,
-        r.figure,
-        r.floor,
-        r.ratio === null ? '-' : r.ratio.toFixed(2) + 'x',
-        `${r.goal.text}${met ? '' : ' !'}`,
-      ]),
-    );
-  }
-  console.log('("!": goal not met in this run)');
-}
-
-const atMost = (limit) => ({ text: `<= ${limit}x`, check: (v) => v <= limit });
-const under = (limit, unit) => ({ text: `< ${limit} ${unit}`, check: (v) => v < limit });
-const reported = { text: 'reported', check: () => true };
+const { ms, kb, ratio, rows, row, printRows, atMost, under, reported } = require('./table');
 
 async function main() {
   const started = Date.now();
