@@ -1,10 +1,10 @@
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { Obx, useObs, useSelected, type ObservableList } from '../core';
 import type { Zekr } from '../models/zekr';
 import { frames } from '../platform/after_frame';
 import { ar } from '../strings/ar';
-import { useAppTheme } from '../utils/theme_config';
+import { useAppTheme, type AppTheme } from '../utils/theme_config';
 import type { AzkarController } from '../view/azkar/controller/azkar_controller';
 import { CardPager } from './card_pager';
 import { ProgressPanel } from './progress_panel';
@@ -60,11 +60,6 @@ export function AzkarCardSwiper({ azkar, controller, initialIndex = 0 }: Props):
     [pager, azkar, controller],
   );
 
-  const turn = (move: () => boolean) => () => {
-    if (move()) stopRecitation(controller);
-  };
-  const goToNextCard = turn(() => pager.next());
-  const goToPreviousCard = turn(() => pager.previous());
   const callbacksFor = useZekrCallbacks(controller, azkar);
 
   // From the keyboard the arrows turn the pages, in the reading direction: left is the next page
@@ -144,53 +139,79 @@ export function AzkarCardSwiper({ azkar, controller, initialIndex = 0 }: Props):
         </View>
       </View>
 
-      <SwiperPanel
-        azkar={azkar}
-        side={side}
-        bar={
-          <Obx>
-            {() => (
-              <ProgressLine
-                testID="position-bar"
-                value={positionFraction(currentIndex.value, count)}
-                label={ar.card.position(currentIndex.value + 1, count)}
-              />
-            )}
-          </Obx>
-        }
-      >
-        <View style={styles.navRow}>
-          <Obx>
-            {() => (
-              <NavButton
-                label={ar.swiper.previous}
-                icon="arrow-right"
-                iconFirst
-                color={theme.colors.secondary}
-                enabled={currentIndex.value >= 1}
-                onPress={goToPreviousCard}
-                theme={theme}
-              />
-            )}
-          </Obx>
-          <Obx>
-            {() => (
-              <NavButton
-                label={ar.swiper.next}
-                icon="arrow-left"
-                iconFirst={false}
-                color={theme.colors.primary}
-                enabled={currentIndex.value < count - 1}
-                onPress={goToNextCard}
-                theme={theme}
-              />
-            )}
-          </Obx>
-        </View>
-      </SwiperPanel>
+      <SwiperControls azkar={azkar} side={side} count={count} pager={pager} controller={controller} theme={theme} />
     </View>
   );
 }
+
+type ControlsProps = {
+  azkar: ObservableList<Zekr>;
+  side: boolean;
+  count: number;
+  pager: CardPager;
+  controller: AzkarController;
+  theme: AppTheme;
+};
+
+/**
+ * The panel and the two buttons under the pages. Apart from the pages, so that the pager learning
+ * its width or turning a page does not draw them again: what they show of the page on screen, they
+ * follow themselves.
+ */
+const SwiperControls = memo(function SwiperControls({ azkar, side, count, pager, controller, theme }: ControlsProps) {
+  const { currentIndex } = pager;
+  const turn = (move: () => boolean) => () => {
+    if (move()) stopRecitation(controller);
+  };
+  const goToNextCard = turn(() => pager.next());
+  const goToPreviousCard = turn(() => pager.previous());
+  return (
+    <SwiperPanel
+      azkar={azkar}
+      side={side}
+      bar={
+        <Obx>
+          {() => (
+            <ProgressLine
+              testID="position-bar"
+              value={positionFraction(currentIndex.value, count)}
+              label={ar.card.position(currentIndex.value + 1, count)}
+            />
+          )}
+        </Obx>
+      }
+    >
+      <View style={styles.navRow}>
+        <Obx>
+          {() => (
+            <NavButton
+              label={ar.swiper.previous}
+              icon="arrow-right"
+              iconFirst
+              color={theme.colors.secondary}
+              enabled={currentIndex.value >= 1}
+              onPress={goToPreviousCard}
+              theme={theme}
+            />
+          )}
+        </Obx>
+        <Obx>
+          {() => (
+            <NavButton
+              label={ar.swiper.next}
+              icon="arrow-left"
+              iconFirst={false}
+              color={theme.colors.primary}
+              enabled={currentIndex.value < count - 1}
+              onPress={goToNextCard}
+              theme={theme}
+            />
+          )}
+        </Obx>
+      </View>
+    </SwiperPanel>
+  );
+});
 
 const azkarCount = (list: readonly Zekr[]) => list.length;
 
