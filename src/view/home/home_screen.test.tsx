@@ -10,7 +10,7 @@ import { EVENING_TITLE, MORNING_TITLE } from '../../models/category';
 import { ThemeController } from '../../controllers/theme_controller';
 import { AzkarController } from '../azkar/controller/azkar_controller';
 import { SplashController } from '../splash/controller/splash_controller';
-import { CATEGORY_CARDS, categoryDescription } from './home_screen';
+import { CATEGORY_CARDS, categoryDescription } from './category_card';
 
 // The home screen inside the real app root, past the splash, with the phone's services faked.
 
