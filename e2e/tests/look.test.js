@@ -114,6 +114,8 @@ for (const colorScheme of ['light', 'dark']) {
       assert.notEqual(disabled.label, enabled.label, 'the disabled label is drawn like the enabled one');
       const alpha = (rgba) => Number(/rgba\([^)]*,\s*([\d.]+)\)/.exec(rgba)?.[1] ?? 1);
       assert.ok(alpha(disabled.background) <= 0.15, `the disabled button is filled: ${disabled.background}`);
+      // The pager is still gliding to the second page: the picture is of the page at rest.
+      await settled(page);
       await app.screenshot(`card-view-${colorScheme}`);
 
       // The completion message, and the green of a finished counter.
