@@ -1,8 +1,5 @@
-import React from 'react';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { snackBar } from '../core';
-import { ThemeConfig } from '../utils/theme_config';
 import {
   endWorld,
   MORNING,
@@ -11,7 +8,8 @@ import {
   type Entry,
   type World,
 } from '../view/azkar/controller/azkar_test_world';
-import { AzkarCardSwiper, PAGE_ANIMATION_MS } from './azkar_card_swiper';
+import { PAGE_ANIMATION_MS } from './azkar_card_swiper';
+import { drawSwiper } from './swiper_test_render';
 
 const morning = (n: number): Entry[] =>
   Array.from({ length: n }, (_, i) => ({
@@ -27,16 +25,7 @@ async function renderSwiper(n: number) {
   world = await startWorld({ file: morning(n), recitations: { 'm1.mp3': 1, 'm2.mp3': 2 } });
   world.controller.filterByCategory(MORNING);
   jest.useFakeTimers();
-  render(
-    <PaperProvider theme={ThemeConfig.lightTheme}>
-      <AzkarCardSwiper azkar={world.controller.filteredAzkar} controller={world.controller} />
-    </PaperProvider>,
-  );
-  // Pages are laid out once the pager knows its width.
-  fireEvent(screen.getByTestId('card-pager'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
-  });
-  await act(async () => {});
+  await drawSwiper(world);
 }
 
 afterEach(() => {

@@ -1,9 +1,7 @@
-import React from 'react';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { ThemeConfig } from '../utils/theme_config';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { endWorld, MORNING, startWorld, type Entry, type World } from '../view/azkar/controller/azkar_test_world';
-import { AUTO_ADVANCE_MS, AzkarCardSwiper, PAGE_ANIMATION_MS } from './azkar_card_swiper';
+import { AUTO_ADVANCE_MS, PAGE_ANIMATION_MS } from './azkar_card_swiper';
+import { drawSwiper } from './swiper_test_render';
 
 // Where the card view opens, and how it moves on by itself once a zekr is completed.
 
@@ -31,19 +29,7 @@ async function renderSwiper({
   for (const i of done) world.controller.incrementCounter(i);
   if (autoAdvance) world.controller.toggleAutoAdvance();
   jest.useFakeTimers();
-  render(
-    <PaperProvider theme={ThemeConfig.lightTheme}>
-      <AzkarCardSwiper
-        azkar={world.controller.filteredAzkar}
-        controller={world.controller}
-        initialIndex={initialIndex}
-      />
-    </PaperProvider>,
-  );
-  fireEvent(screen.getByTestId('card-pager'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
-  });
-  await act(async () => {});
+  await drawSwiper(world, initialIndex);
 }
 
 afterEach(() => {

@@ -1,0 +1,26 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { ThemeConfig } from '../utils/theme_config';
+import type { World } from '../view/azkar/controller/azkar_test_world';
+import { AzkarCardSwiper } from './azkar_card_swiper';
+
+/**
+ * Draws the card view of a test world's filtered azkar, 400 wide: its pages are laid out only
+ * once the pager knows its width.
+ */
+export async function drawSwiper(world: World, initialIndex?: number): Promise<void> {
+  render(
+    <PaperProvider theme={ThemeConfig.lightTheme}>
+      <AzkarCardSwiper
+        azkar={world.controller.filteredAzkar}
+        controller={world.controller}
+        initialIndex={initialIndex}
+      />
+    </PaperProvider>,
+  );
+  fireEvent(screen.getByTestId('card-pager'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
+  });
+  await act(async () => {});
+}
