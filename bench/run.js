@@ -8,7 +8,8 @@
 //   start-up      - the export's JavaScript, first contentful paint, a first visit's downloads,
 //                   against a blank Expo + Paper + Navigation app built in this run;
 //   heap          - after rounds of opening the three categories and coming back home.
-// `npm run bench -- --trace` records a performance trace instead (see bench/trace.js).
+// `npm run bench -- --only startup` measures the start-up rows alone; `npm run bench -- --trace`
+// records a performance trace instead (see bench/trace.js).
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -16,18 +17,18 @@ const { chromium } = require('playwright-core');
 const { findChromium, chromiumArgs } = require('../e2e/chromium');
 const tap = require('./tap_latency');
 const { buildBlankApp } = require('./blank_app');
-const { exportedScriptBytes, coldLoad, heapUsed, servedFile } = require('./startup');
+const { heapUsed } = require('./startup');
+const { measureStartup, startupRows, printStartupDetails } = require('./startup_rows');
 const { serveLikeStaticHost } = require('./static_host');
 
 const CPU = tap.CPU_SLOWDOWN;
 const TAPS = Number(process.env.TAPS ?? 40);
-const COLD_LOADS = 5;
 const OPENS = 10;
 const HEAP_ROUNDS = 10;
 const CATEGORIES = ['أذكار الصباح', 'أذكار المساء', 'أذكار النوم'];
 
 const { buildExport, serve } = require('../e2e/harness');
-const { guardedContext, watchRequests } = require('./guards');
+const { guardedContext } = require('./guards');
 
 const HOME_CARD = '[data-testid^="category-"]';
 
@@ -74,195 +75,169 @@ async function heapRounds(page, rounds) {
 
 const { ms, kb, ratio, rows, row, printRows, atMost, under, reported } = require('./table');
 
-async function main() {
+/** The rows measured in the app's own E2E build: taps, completing taps, category opens and the heap. */
+async function measureApp(browser, servers, problems) {
+  const context = await guardedContext(browser, servers.e2e, problems);
+  const page = await context.newPage();
+  await page.goto(servers.e2e.url);
+  await waitHome(page);
+  await tap.openMorning(page);
+  await tap.installProbe(page);
+  const bareCountPage = await tap.openBarePage(context, 'count');
+  const bareCompletePage = await tap.openBarePage(context, 'complete');
+  const list = await tap.interleavedTaps(page, await tap.cardOfHundred(page), bareCountPage, TAPS);
+  const card = await tap.interleavedTaps(page, await tap.pageOfHundred(page), bareCountPage, TAPS);
+  const bareCount = tap.pool(tap.pool({ stats: [], presented: [] }, list.floor), card.floor);
+  const completed = await tap.completingTaps(page, 11, bareCompletePage);
+  await bareCountPage.close();
+  await bareCompletePage.close();
+  await goBack(page);
+  // A first visit opens the card view, so the opens are timed there.
+  await tap.openMorning(page);
+  await tap.showView(page, 'card');
+  await goBack(page);
+  const opens = await categoryOpens(page, OPENS);
+  const heapHome = await heapUsed(page);
+  const heaps = await heapRounds(page, HEAP_ROUNDS);
+  await context.close();
+
+  // --- the floor of the heap: the blank app at rest ---
+  const bareContext = await guardedContext(browser, servers.blank, problems);
+  const blankPage = await bareContext.newPage();
+  await blankPage.goto(servers.blank.url);
+  await blankPage.getByTestId('blank-ready').waitFor();
+  await blankPage.waitForTimeout(1000);
+  const heapBlank = await heapUsed(blankPage);
+  await bareContext.close();
+  return {
+    listTaps: list.app,
+    cardTaps: card.app,
+    bareCount,
+    completing: completed.app,
+    bareComplete: completed.floor,
+    opens,
+    heapHome,
+    heaps,
+    heapBlank,
+  };
+}
+
+const paint = (m) => tap.summary(m.stats.map((t) => t.paint));
+
+/** The rows of the taps and the opens, which come before the start-up rows in the table. */
+function appRows({ listTaps, cardTaps, bareCount, completing, bareComplete, opens }) {
+  const floorCount = paint(bareCount);
+  for (const [name, m] of [
+    ['list', listTaps],
+    ['card', cardTaps],
+  ]) {
+    const s = paint(m);
+    for (const q of ['median', 'p95']) {
+      row(`tap -> painted count, ${name} view, ${q}`, s[q], floorCount[q], ratio(s[q], floorCount[q]), atMost(1.5), ms);
+    }
+  }
+  const c = paint(completing);
+  const floorComplete = paint(bareComplete);
+  row(
+    `completing tap -> painted, median (n=${c.n})`,
+    c.median,
+    floorComplete.median,
+    ratio(c.median, floorComplete.median),
+    atMost(2),
+    ms,
+  );
+  row(`completing tap -> painted, p95`, c.p95, floorComplete.p95, ratio(c.p95, floorComplete.p95), atMost(2), ms);
+  const o = paint(opens);
+  rows.push({
+    name: `open a category -> first counter painted, p95 of ${o.n}`,
+    figure: ms(o.p95),
+    floor: '-',
+    ratio: o.p95,
+    goal: under(250, 'ms'),
+  });
+}
+
+function heapRow({ heaps, heapBlank }) {
+  const heapLast = heaps[heaps.length - 1];
+  row(
+    `JS heap after ${HEAP_ROUNDS} rounds of the three categories`,
+    heapLast,
+    heapBlank,
+    ratio(heapLast, heapBlank),
+    reported,
+    kb,
+  );
+}
+
+function printAppDetails({ listTaps, cardTaps, completing, opens, heapHome, heaps, heapBlank }) {
+  const c = paint(completing);
+  const o = paint(opens);
+  console.log(`  taps per row: ${TAPS} (after 5 untimed), completing taps: ${c.n}, opens: ${o.n}`);
+  console.log(`  open a category: median ${ms(o.median)}, max ${ms(o.max)}`);
+  for (const [name, m] of [
+    ['list view', listTaps],
+    ['card view', cardTaps],
+    ['completing', completing],
+  ]) {
+    const r = tap.summary(m.stats.map((t) => t.commit));
+    const d = tap.summary(m.stats.map((t) => t.dom));
+    console.log(
+      `  ${name.padEnd(11)} tap -> card commit ${ms(r.median)}, -> document ${ms(d.median)} (medians); ` +
+        `card commits per tap: ${tap.rendersPerTap(m.stats)}`,
+    );
+  }
+  const heapLast = heaps[heaps.length - 1];
+  const growth = heapLast - heaps[0];
+  console.log(
+    `  heap: blank at rest ${kb(heapBlank)}; app home before the rounds ${kb(heapHome)}; ` +
+      `after each round ${heaps.map(kb).join(', ')}`,
+  );
+  console.log(
+    `  heap growth from round 1 to round ${HEAP_ROUNDS}: ${kb(growth)} (${((growth / heaps[0]) * 100).toFixed(1)}%)`,
+  );
+}
+
+async function main(argv) {
   const started = Date.now();
+  // `--only startup` measures the start-up rows alone (no E2E build, no taps); by default, all of them.
+  const onlyAt = argv.indexOf('--only');
+  const only = onlyAt >= 0 ? argv[onlyAt + 1] : null;
+  if (only !== null && only !== 'startup') throw new Error(`--only takes "startup", not ${only}`);
+  const wantApp = only === null;
   // The builds of this run in a folder of their own, removed at the end.
   const buildRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'sinvara-bench-'));
   process.env.E2E_BUILD_ROOT = buildRoot;
   console.log('building the app (production and E2E) and the blank floor app ...');
   const prodDist = buildExport('bench-prod', { EXPO_PUBLIC_E2E: '0' });
-  const e2eDist = buildExport('bench-e2e', { EXPO_PUBLIC_E2E: '1' });
+  const e2eDist = wantApp ? buildExport('bench-e2e', { EXPO_PUBLIC_E2E: '1' }) : null;
   const blankDist = buildBlankApp(buildRoot);
 
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
   const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
-  const servers = { e2e: await serve(e2eDist), blank: await serve(blankDist) };
+  const servers = wantApp ? { e2e: await serve(e2eDist), blank: await serve(blankDist) } : {};
   // The cold loads, a person's first visit, come from a server that behaves like a static host.
   const hosts = { prod: await serveLikeStaticHost(prodDist), blank: await serveLikeStaticHost(blankDist) };
   const problems = [];
   try {
-    // --- start-up: JavaScript bytes, cold loads ---
-    const jsApp = exportedScriptBytes(prodDist);
-    const jsBlank = exportedScriptBytes(blankDist);
-    const loads = { app: [], blank: [] };
-    for (let i = 0; i < COLD_LOADS; i += 1) {
-      for (const [name, server, dist, selector] of [
-        ['blank', hosts.blank, blankDist, '[data-testid="blank-ready"]'],
-        ['app', hosts.prod, prodDist, HOME_CARD],
-      ]) {
-        loads[name].push(
-          await coldLoad(browser, {
-            host: server,
-            selector,
-            dist,
-            cpu: CPU,
-            watch: (context) => watchRequests(context, server, problems),
-          }),
-        );
-      }
-    }
-    const median = (list, key) => tap.summary(list.map((l) => l[key])).median;
-    const first = { app: loads.app[0], blank: loads.blank[0] };
-
-    // --- the app: taps, opens, heap ---
-    const context = await guardedContext(browser, servers.e2e, problems);
-    const page = await context.newPage();
-    await page.goto(servers.e2e.url);
-    await waitHome(page);
-    await tap.openMorning(page);
-    await tap.installProbe(page);
-    const bareCountPage = await tap.openBarePage(context, 'count');
-    const bareCompletePage = await tap.openBarePage(context, 'complete');
-    const list = await tap.interleavedTaps(page, await tap.cardOfHundred(page), bareCountPage, TAPS);
-    const card = await tap.interleavedTaps(page, await tap.pageOfHundred(page), bareCountPage, TAPS);
-    const listTaps = list.app;
-    const cardTaps = card.app;
-    const bareCount = tap.pool(tap.pool({ stats: [], presented: [] }, list.floor), card.floor);
-    const completed = await tap.completingTaps(page, 11, bareCompletePage);
-    const completing = completed.app;
-    const bareComplete = completed.floor;
-    await bareCountPage.close();
-    await bareCompletePage.close();
-    await goBack(page);
-    // A first visit opens the card view, so the opens are timed there.
-    await tap.openMorning(page);
-    await tap.showView(page, 'card');
-    await goBack(page);
-    const opens = await categoryOpens(page, OPENS);
-    const heapHome = await heapUsed(page);
-    const heaps = await heapRounds(page, HEAP_ROUNDS);
-    await context.close();
-
-    // --- the floor of the heap: the blank app at rest ---
-    const bareContext = await guardedContext(browser, servers.blank, problems);
-    const blankPage = await bareContext.newPage();
-    await blankPage.goto(servers.blank.url);
-    await blankPage.getByTestId('blank-ready').waitFor();
-    await blankPage.waitForTimeout(1000);
-    const heapBlank = await heapUsed(blankPage);
-    await bareContext.close();
-
-    // --- the table ---
-    const paint = (m) => tap.summary(m.stats.map((t) => t.paint));
-    const floorCount = paint(bareCount);
-    for (const [name, m] of [
-      ['list', listTaps],
-      ['card', cardTaps],
-    ]) {
-      const s = paint(m);
-      for (const q of ['median', 'p95']) {
-        row(
-          `tap -> painted count, ${name} view, ${q}`,
-          s[q],
-          floorCount[q],
-          ratio(s[q], floorCount[q]),
-          atMost(1.5),
-          ms,
-        );
-      }
-    }
-    const c = paint(completing);
-    const floorComplete = paint(bareComplete);
-    row(
-      `completing tap -> painted, median (n=${c.n})`,
-      c.median,
-      floorComplete.median,
-      ratio(c.median, floorComplete.median),
-      atMost(2),
-      ms,
-    );
-    row(`completing tap -> painted, p95`, c.p95, floorComplete.p95, ratio(c.p95, floorComplete.p95), atMost(2), ms);
-    const o = paint(opens);
-    rows.push({
-      name: `open a category -> first counter painted, p95 of ${o.n}`,
-      figure: ms(o.p95),
-      floor: '-',
-      ratio: o.p95,
-      goal: under(250, 'ms'),
+    const startup = await measureStartup(browser, {
+      prodDist,
+      blankDist,
+      hosts,
+      selector: HOME_CARD,
+      cpu: CPU,
+      problems,
     });
-    row('JavaScript bytes of the web export', jsApp, jsBlank, ratio(jsApp, jsBlank), atMost(1.3), kb);
-    const fcpApp = median(loads.app, 'fcp');
-    const fcpBlank = median(loads.blank, 'fcp');
-    row(
-      `first contentful paint, median of ${COLD_LOADS} cold loads`,
-      fcpApp,
-      fcpBlank,
-      ratio(fcpApp, fcpBlank),
-      atMost(1.15),
-      ms,
-    );
-    const gzApp = median(loads.app, 'gzip');
-    const gzBlank = median(loads.blank, 'gzip');
-    row('first visit downloads (gzip, as a static host sends)', gzApp, gzBlank, ratio(gzApp, gzBlank), atMost(1.5), kb);
-    const rawApp = median(loads.app, 'bytes');
-    const rawBlank = median(loads.blank, 'bytes');
-    row('first visit downloads (uncompressed)', rawApp, rawBlank, ratio(rawApp, rawBlank), atMost(1.5), kb);
-    const heapLast = heaps[heaps.length - 1];
-    row(
-      `JS heap after ${HEAP_ROUNDS} rounds of the three categories`,
-      heapLast,
-      heapBlank,
-      ratio(heapLast, heapBlank),
-      reported,
-      kb,
-    );
+    const app = wantApp ? await measureApp(browser, servers, problems) : null;
+
+    if (app) appRows(app);
+    startupRows(startup);
+    if (app) heapRow(app);
     printRows();
 
     console.log('\ndetails');
-    console.log(`  taps per row: ${TAPS} (after 5 untimed), completing taps: ${c.n}, opens: ${o.n}`);
-    console.log(`  open a category: median ${ms(o.median)}, max ${ms(o.max)}`);
-    for (const [name, m] of [
-      ['list view', listTaps],
-      ['card view', cardTaps],
-      ['completing', completing],
-    ]) {
-      const r = tap.summary(m.stats.map((t) => t.commit));
-      const d = tap.summary(m.stats.map((t) => t.dom));
-      console.log(
-        `  ${name.padEnd(11)} tap -> card commit ${ms(r.median)}, -> document ${ms(d.median)} (medians); ` +
-          `card commits per tap: ${tap.rendersPerTap(m.stats)}`,
-      );
-    }
-    console.log(
-      `  time to the home screen painted, median: app ${ms(median(loads.app, 'ready'))}, ` +
-        `blank ${ms(median(loads.blank, 'ready'))}`,
-    );
-    for (const [name, l] of Object.entries(first)) {
-      const types = Object.entries(l.byType)
-        .map(([t, b]) => `${t} ${kb(b)}`)
-        .join(', ');
-      console.log(`  first visit, ${name}: ${l.requests} requests, ${kb(l.bytes)} (${types})`);
-    }
-    const worker = first.app.files.filter((f) => f.by === 'worker');
-    const revalidated = first.app.files.filter((f) => f.status === 304);
-    const spared = revalidated.reduce((sum, f) => sum + fs.statSync(servedFile(prodDist, f.path)).size, 0);
-    console.log(
-      `  the service worker and its precache: ${kb(worker.reduce((sum, f) => sum + f.bytes, 0))} in ` +
-        `${worker.length} requests; ${revalidated.length} files the browser already held were revalidated (304), ` +
-        `${kb(spared)} that a server sending no validators would have sent a second time`,
-    );
-    for (const f of first.app.files) {
-      console.log(`    ${kb(f.bytes).padStart(8)}  ${f.status}  ${f.by.padEnd(6)} ${f.type.padEnd(8)} ${f.path}`);
-    }
-    const growth = heapLast - heaps[0];
-    console.log(
-      `  heap: blank at rest ${kb(heapBlank)}; app home before the rounds ${kb(heapHome)}; ` +
-        `after each round ${heaps.map(kb).join(', ')}`,
-    );
-    console.log(
-      `  heap growth from round 1 to round ${HEAP_ROUNDS}: ${kb(growth)} (${((growth / heaps[0]) * 100).toFixed(1)}%)`,
-    );
+    if (app) printAppDetails(app);
+    printStartupDetails(startup);
     if (problems.length) throw new Error(`the pages reported problems:\n${problems.join('\n')}`);
     console.log(`\nbench took ${((Date.now() - started) / 1000).toFixed(0)} s`);
   } finally {
@@ -272,7 +247,8 @@ async function main() {
   }
 }
 
-const run = process.argv.includes('--trace') ? () => require('./trace').main(process.argv.slice(2)) : main;
+const argv = process.argv.slice(2);
+const run = argv.includes('--trace') ? () => require('./trace').main(argv) : () => main(argv);
 run().catch((error) => {
   console.error(error);
   process.exit(1);
