@@ -23,6 +23,20 @@ const fontBuild = spawnSync(process.execPath, [path.join(__dirname, 'scripts', '
 if (fontBuild.status !== 0) throw new Error('the app fonts could not be built (scripts/build_fonts.js)');
 
 const config = getDefaultConfig(__dirname);
+
+// A production web export keeps only the exports something imports: the UI library and the web
+// renderer are imported through their package roots, and without this every module they re-export
+// ships and runs at start-up, style sheets and all. Set here rather than by each caller, so that the
+// app's export, the browser tests' builds and the traced build are made alike (Expo reads these
+// when it bundles, after it has loaded this file); a caller may still turn them off with "0". The
+// phone bundles are left as they were: nothing here runs them, so nothing would catch a module
+// the shaking dropped there.
+const exported = process.argv.flatMap((arg, i, all) => (['--platform', '-p'].includes(all[i - 1]) ? [arg] : []));
+if (exported.length > 0 && exported.every((platform) => platform === 'web')) {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+}
+
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 // The minifier writes every letter outside ASCII as a six-byte escape by default; nearly all of

@@ -31,4 +31,27 @@ describe('metro config', () => {
     // Other variables do not split the cache.
     expect(cacheKey({ SOMETHING_ELSE: 'y' })).toBe(keys[0]);
   });
+
+  // The shaking is judged by the browser tests, which run web exports only.
+  test.each([
+    [['export', '--platform', 'web'], '1'],
+    [['export', '-p', 'web', '--output-dir', 'dist'], '1'],
+    [['export', '--platform', 'android', '--platform', 'ios'], 'off'],
+    [['export', '--platform', 'web', '--platform', 'android'], 'off'],
+    [['export'], 'off'],
+    [['start', '--web'], 'off'],
+  ])('expo %j: tree shaking %s', (args, want) => {
+    const script =
+      "require('./metro.config.js'); const e = process.env; process.stdout.write(JSON.stringify(" +
+      "[e.EXPO_UNSTABLE_TREE_SHAKING ?? 'off', e.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ?? 'off']))";
+    const clean = Object.fromEntries(
+      Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_UNSTABLE_')),
+    );
+    const out = execFileSync(process.execPath, ['-e', script, ...args], {
+      cwd: ROOT,
+      env: clean as NodeJS.ProcessEnv,
+      encoding: 'utf8',
+    });
+    expect(JSON.parse(out)).toEqual([want, want]);
+  });
 });
