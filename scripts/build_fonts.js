@@ -37,29 +37,25 @@ const AMIRI = [
   { from: path.join(AMIRI_DIR, '700Bold_Italic', 'Amiri_700Bold_Italic.ttf'), to: 'Amiri-BoldItalic.woff2' },
 ];
 /**
- * What the browser's faces keep of Amiri: Latin and its accents, the whole Arabic block (letters,
- * marks, Arabic-Indic digits, punctuation), general punctuation and a few signs, the ornate
- * parentheses, the honorific ligatures (U+FDF0 to U+FDFD, among them the one after the Prophet's
- * name) and the spacing forms of the marks. Left out are the presentation forms of the letters
- * (text is shaped from the plain letters, so the faces still draw every joined form), the letters
- * of other languages written in Arabic script and the mathematical alphabet: about a quarter of
- * each face. The font checks hold every character of the azkar and of the interface texts to it.
+ * What the browser's faces keep of Amiri: ASCII and Latin-1 (the version, the addresses, the
+ * guillemets), the Arabic letters, marks, punctuation and Arabic-Indic digits (U+0600 to U+0670),
+ * the Quranic annotation marks, general punctuation (dashes, quotes, the direction marks), the
+ * dotted circle a lone mark is shown on, the ornate parentheses and the honorific ligatures
+ * (U+FDF0 to U+FDFD, among them the one after the Prophet's name). Left out are the letters of
+ * other languages written in Arabic script (each with its joined forms), the presentation forms
+ * (text is shaped from the plain letters, so the faces still draw every joined form), Latin
+ * Extended and the mathematical signs: about a third of each face. The font checks hold every
+ * character of the azkar, of the interface texts and of the dates the app formats to it.
  */
 const AMIRI_RANGES = [
   [0x20, 0x7e],
-  [0xa0, 0x17f],
-  [0x2bb, 0x2dd],
-  [0x300, 0x328],
-  [0x600, 0x6ff],
+  [0xa0, 0xff],
+  [0x600, 0x670],
+  [0x6d4, 0x6ed],
   [0x2000, 0x2044],
-  [0x2070, 0x2079],
-  [0x20ac, 0x20ac],
-  [0x2212, 0x221a],
   [0x25cc, 0x25cc],
-  [0x2e41, 0x2e41],
   [0xfd3e, 0xfd3f],
   [0xfdf0, 0xfdfd],
-  [0xfe70, 0xfe7f],
 ];
 const AMIRI_TEXT = AMIRI_RANGES.map(([from, to]) =>
   Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)).join(''),

@@ -4,6 +4,8 @@ import * as os from 'os';
 import * as path from 'path';
 import * as ts from 'typescript';
 
+import { hijriCalendar } from '../src/platform/hijri_calendar';
+
 const build = require('./build_fonts');
 
 const ROOT = path.join(__dirname, '..');
@@ -192,9 +194,15 @@ describe('the text faces of the browser', () => {
     ['Amiri-Italic.woff2', '400Regular_Italic/Amiri_400Regular_Italic.ttf'],
     ['Amiri-BoldItalic.woff2', '700Bold_Italic/Amiri_700Bold_Italic.ttf'],
   ];
-  // Every character the app sets in Amiri: the azkar and the interface texts.
+  // Every character the app sets in Amiri: the azkar, the interface texts, and what it formats at
+  // run time: the Hijri dates and months of the history (a day in each month of two years, so
+  // that every month name and every digit is met), and numbers in both digit forms.
   const texts = ['assets/data/azkar.json', 'src/strings/ar.ts'].map((f) => fs.readFileSync(path.join(ROOT, f), 'utf8'));
-  const used = [...new Set(texts.join('').replace(/\s/g, ''))].map((ch) => ch.codePointAt(0)!);
+  const hijri = hijriCalendar();
+  const days = Array.from({ length: 26 }, (_, i) => new Date(2024, i, 10 + (i % 19), 12));
+  const dates = days.flatMap((day) => [hijri.dateOf(day), hijri.monthOf(day)]);
+  const numbers = '0123456789\u0660\u0661\u0662\u0663\u0664\u0665\u0666\u0667\u0668\u0669%\u066a\u066b\u066c';
+  const used = [...new Set([...texts, ...dates, numbers].join('').replace(/\s/g, ''))].map((ch) => ch.codePointAt(0)!);
 
   test.each(FACES)('%s draws every character of the texts that Amiri draws, with its outline', (built, source) => {
     buildFonts();
@@ -202,13 +210,17 @@ describe('the text faces of the browser', () => {
     const drawn = used.filter((code) => full.characterSet.includes(code));
     // The fixture reaches what matters: the letters, the marks and the honorific after the Prophet's name.
     expect(drawn).toEqual(expect.arrayContaining([0x0627, 0x064e, 0x0651, 0xfdfa]));
+    // ... and the formatted dates are really there ("ذو القعدة", the "هـ" after the year).
+    expect(hijri.supported).toBe(true);
+    expect(dates.join(' ')).toMatch(/ذو القعدة.*\d+ هـ/);
     const subset = readFont(path.join(build.OUT, built), drawn);
     const lost = drawn.filter((code) => subset.glyphs[code].id === 0).map((code) => code.toString(16));
     expect(lost).toEqual([]);
     const changed = drawn.filter((code) => subset.glyphs[code].path !== full.glyphs[code].path);
     expect(changed.map((code) => code.toString(16))).toEqual([]);
-    // The point of the cut: the presentation forms are left out, and the face is smaller.
-    expect(subset.characterSet).not.toContain(0xfe8d);
-    expect(fs.statSync(path.join(build.OUT, built)).size).toBeLessThan(0.85 * 140 * 1024);
+    // The point of the cut: the presentation forms and the letters of other languages written in
+    // Arabic script (peh, gaf) are left out, and the face is smaller.
+    for (const code of [0xfe8d, 0x067e, 0x06af]) expect(subset.characterSet).not.toContain(code);
+    expect(fs.statSync(path.join(build.OUT, built)).size).toBeLessThan(0.6 * 140 * 1024);
   });
 });
