@@ -1,6 +1,9 @@
 #!/usr/bin/env node
 // Draws the app's icons from one vector mark and rasterises them with headless Chromium, so every
 // size comes from the same drawing. Run: node scripts/draw_icons.js (CHROMIUM_PATH to override).
+// The screenshots are stored as the browser encodes them; the splash mark (hi.png) and the logo,
+// which a first visit downloads, were then recompressed losslessly with `zopflipng -y --iterations=15
+// --filters=01234mepb` (the same pixels, a quarter smaller): do the same after drawing them again.
 const fs = require('fs');
 const path = require('path');
 const { chromium } = require('playwright-core');
