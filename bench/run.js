@@ -8,8 +8,9 @@
 //   start-up      - the export's JavaScript, first contentful paint, a first visit's downloads,
 //                   against a blank Expo + Paper + Navigation app built in this run;
 //   heap          - after rounds of opening the three categories and coming back home.
-// `npm run bench -- --only startup` measures the start-up rows alone; `npm run bench -- --trace`
-// records a performance trace instead (see bench/trace.js).
+// `npm run bench -- --only startup` measures the start-up rows alone, `--only taps` the counted-tap
+// rows alone (see bench/taps_only.js); `npm run bench -- --trace` records a performance trace
+// instead (see bench/trace.js).
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -202,7 +203,7 @@ async function main(argv) {
   // `--only startup` measures the start-up rows alone (no E2E build, no taps); by default, all of them.
   const onlyAt = argv.indexOf('--only');
   const only = onlyAt >= 0 ? argv[onlyAt + 1] : null;
-  if (only !== null && only !== 'startup') throw new Error(`--only takes "startup", not ${only}`);
+  if (only !== null && only !== 'startup') throw new Error(`--only takes "startup" or "taps", not ${only}`);
   const wantApp = only === null;
   // The builds of this run in a folder of their own, removed at the end.
   const buildRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'sinvara-bench-'));
@@ -248,7 +249,12 @@ async function main(argv) {
 }
 
 const argv = process.argv.slice(2);
-const run = argv.includes('--trace') ? () => require('./trace').main(argv) : () => main(argv);
+const onlyTaps = argv.includes('--only') && argv[argv.indexOf('--only') + 1] === 'taps';
+const run = argv.includes('--trace')
+  ? () => require('./trace').main(argv)
+  : onlyTaps
+    ? () => require('./taps_only').main()
+    : () => main(argv);
 run().catch((error) => {
   console.error(error);
   process.exit(1);
