@@ -104,9 +104,47 @@ test('a tap made as the page is hidden or left is stored before the page goes', 
       assert.equal(after, before + 1, `${leaving}: stored ${after}, ${before} before the tap's write`);
     }
     await expectCounter(card, '2/3', '2 من 3');
+
+    // After its frame the write waits for idle time, which a busy page may not have: here none
+    // comes (the page's idle callbacks are held), the frame is drawn and the task after it has
+    // run, and then the page is hidden or left.
+    const later = page.getByTestId('zekr-card').nth(2);
+    await expectCounter(later, '0/3', '0 من 3');
+    for (const leaving of ['hidden', 'pagehide']) {
+      const { tapped, before, after } = await counterOf(later).evaluate(async (button, how) => {
+        const storedTotal = () => {
+          const raw = window.localStorage.getItem('sinvara.azkar_counters');
+          if (raw === null) return 0;
+          return Object.values(JSON.parse(JSON.parse(raw).v)).reduce((sum, member) => sum + member.count, 0);
+        };
+        const idle = window.requestIdleCallback;
+        window.requestIdleCallback = () => 0;
+        try {
+          const tapped = storedTotal();
+          button.click();
+          await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+          const before = storedTotal();
+          if (how === 'hidden') {
+            Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+            document.dispatchEvent(new Event('visibilitychange'));
+            delete document.visibilityState;
+          } else {
+            window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false }));
+          }
+          for (let i = 0; i < 10; i += 1) await Promise.resolve();
+          return { tapped, before, after: storedTotal() };
+        } finally {
+          window.requestIdleCallback = idle;
+        }
+      }, leaving);
+      assert.equal(before, tapped, `${leaving}: the tap was stored before the page had idle time`);
+      assert.equal(after, tapped + 1, `${leaving}: stored ${after}, ${tapped} before the tap`);
+    }
+    await expectCounter(later, '2/3', '2 من 3');
     await reloadAndOpen(page, MORNING);
     await page.getByTestId('azkar-list').waitFor();
     await expectCounter(page.getByTestId('zekr-card').nth(1), '2/3', '2 من 3');
+    await expectCounter(page.getByTestId('zekr-card').nth(2), '2/3', '2 من 3');
   }));
 
 test('reset one counter through its confirmation, then all counters through the dialog', () =>

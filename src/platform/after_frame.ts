@@ -4,8 +4,13 @@
 // It never asks for a frame itself.
 
 export interface FrameScheduler {
-  /** Runs `task` once, just after the next frame. */
-  afterNextFrame(task: () => void): void;
+  /**
+   * Runs `task` once, just after the next frame. `whenIdle`: work nothing waits for (a write), which
+   * may wait further for a moment when the thread has nothing else to do, so that it never stands
+   * before the next tap or the frame's own follow-up work; the browser runs it at once all the same
+   * when the page is hidden or left.
+   */
+  afterNextFrame(task: () => void, options?: { whenIdle?: boolean }): void;
 }
 
 const deviceFrames: FrameScheduler = {

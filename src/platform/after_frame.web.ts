@@ -1,9 +1,11 @@
 import type { FrameScheduler } from './after_frame';
 
 // In the browser the task runs in the first task after the next animation frame, i.e. once the
-// frame has been drawn. A hidden page draws no frames, so a timer stands in after a quarter of a
-// second; and a page being hidden or left runs whatever still waits at once, so that closing the
-// tab right after a tap loses nothing (the browser's storage writes synchronously).
+// frame has been drawn; one that may wait for idle time runs in the first idle period after that
+// frame. A hidden page draws no frames (and a busy one has no idle time), so a timer stands in
+// after a quarter of a second; and a page being hidden or left runs whatever still waits at once,
+// so that closing the tab right after a tap loses nothing (the browser's storage writes
+// synchronously).
 
 export type { FrameScheduler } from './after_frame';
 
@@ -25,7 +27,7 @@ function listenForLeaving(): void {
 }
 
 const browserFrames: FrameScheduler = {
-  afterNextFrame: (task) => {
+  afterNextFrame: (task, options) => {
     listenForLeaving();
     let backup: ReturnType<typeof setTimeout> | undefined;
     const run = () => {
@@ -34,7 +36,8 @@ const browserFrames: FrameScheduler = {
       task();
     };
     waiting.add(run);
-    requestAnimationFrame(() => setTimeout(run, 0));
+    const idle = options?.whenIdle === true && typeof requestIdleCallback === 'function';
+    requestAnimationFrame(() => (idle ? requestIdleCallback(run, { timeout: BACKUP_MS }) : setTimeout(run, 0)));
     backup = setTimeout(run, BACKUP_MS);
   },
 };

@@ -10,6 +10,7 @@ export class ManualFrames implements FrameScheduler {
 
   constructor(private readonly options: { inNextTask?: boolean } = {}) {}
 
+  /** Idle time is not told apart: a task that may wait for it runs with the frame all the same. */
   afterNextFrame(task: () => void): void {
     if (this.options.inNextTask) setTimeout(task, 0);
     else this.waiting.push(task);

@@ -191,17 +191,21 @@ export class AzkarProgress {
   }
 
   /**
-   * The write of a counted tap waits until the tap's frame is drawn: encoding and storing the
-   * document would otherwise delay the count on screen. Taps before that frame share one write,
-   * which stores the counts as they are when it runs.
+   * The write of a counted tap waits until the tap's frame is drawn, and then for a moment when
+   * nothing else waits: encoding and storing the document would otherwise delay the count on
+   * screen, or the next tap. Taps before it runs share one write, which stores the counts as they
+   * are when it runs; a page hidden or left meanwhile writes at once.
    */
   private saveCountersAfterFrame(): void {
     if (this.saveAwaitingFrame) return;
     this.saveAwaitingFrame = true;
-    frames.afterNextFrame(() => {
-      this.saveAwaitingFrame = false;
-      void this.saveCounters();
-    });
+    frames.afterNextFrame(
+      () => {
+        this.saveAwaitingFrame = false;
+        void this.saveCounters();
+      },
+      { whenIdle: true },
+    );
   }
 
   /** What another writer stored, taken up for every zekr this side has not changed since. */
