@@ -77,70 +77,53 @@ test('a tap made as the page is hidden or left is stored before the page goes', 
     await openCategory(page, MORNING);
     await passTutorial(page, { tick: true });
     await showList(page);
-    const card = page.getByTestId('zekr-card').nth(1);
-    await expectCounter(card, '0/3', '0 من 3');
-
-    // A count is written once its frame is drawn. Here the page is hidden, or left, in the very
-    // task of the tap, so no frame can come between; the stored counts are read in that task too.
-    for (const leaving of ['hidden', 'pagehide']) {
-      const { before, after } = await counterOf(card).evaluate(async (button, how) => {
-        const storedTotal = () => {
-          const raw = window.localStorage.getItem('sinvara.azkar_counters');
-          if (raw === null) return 0;
-          return Object.values(JSON.parse(JSON.parse(raw).v)).reduce((sum, member) => sum + member.count, 0);
-        };
-        button.click();
-        const before = storedTotal();
-        if (how === 'hidden') {
-          Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-          document.dispatchEvent(new Event('visibilitychange'));
-          delete document.visibilityState;
-        } else {
-          window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false }));
-        }
-        for (let i = 0; i < 10; i += 1) await Promise.resolve();
-        return { before, after: storedTotal() };
-      }, leaving);
-      assert.equal(after, before + 1, `${leaving}: stored ${after}, ${before} before the tap's write`);
-    }
-    await expectCounter(card, '2/3', '2 من 3');
-
-    // After its frame the write waits for idle time, which a busy page may not have: here none
-    // comes (the page's idle callbacks are held), the frame is drawn and the task after it has
-    // run, and then the page is hidden or left.
-    const later = page.getByTestId('zekr-card').nth(2);
-    await expectCounter(later, '0/3', '0 من 3');
-    for (const leaving of ['hidden', 'pagehide']) {
-      const { tapped, before, after } = await counterOf(later).evaluate(async (button, how) => {
-        const storedTotal = () => {
-          const raw = window.localStorage.getItem('sinvara.azkar_counters');
-          if (raw === null) return 0;
-          return Object.values(JSON.parse(JSON.parse(raw).v)).reduce((sum, member) => sum + member.count, 0);
-        };
-        const idle = window.requestIdleCallback;
-        window.requestIdleCallback = () => 0;
-        try {
-          const tapped = storedTotal();
-          button.click();
-          await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-          const before = storedTotal();
-          if (how === 'hidden') {
-            Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-            document.dispatchEvent(new Event('visibilitychange'));
-            delete document.visibilityState;
-          } else {
-            window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false }));
+    // A count is written once its frame is drawn, and then once the page is idle, which a busy page
+    // may not be for a while. The page is hidden, or left, in the very task of the tap, before any
+    // frame can come; or once the frame is drawn and the task after it has run, with no idle time
+    // coming (the page's idle callbacks are held). The stored counts are read in those tasks too.
+    const cases = [
+      { nth: 1, how: 'hidden', when: 'tap' },
+      { nth: 1, how: 'pagehide', when: 'tap' },
+      { nth: 2, how: 'hidden', when: 'frame' },
+      { nth: 2, how: 'pagehide', when: 'frame' },
+    ];
+    for (const nth of [1, 2]) await expectCounter(page.getByTestId('zekr-card').nth(nth), '0/3', '0 من 3');
+    for (const { nth, how, when } of cases) {
+      const card = page.getByTestId('zekr-card').nth(nth);
+      const { tapped, before, after } = await counterOf(card).evaluate(
+        async (button, { how, when }) => {
+          const storedTotal = () => {
+            const raw = window.localStorage.getItem('sinvara.azkar_counters');
+            if (raw === null) return 0;
+            return Object.values(JSON.parse(JSON.parse(raw).v)).reduce((sum, member) => sum + member.count, 0);
+          };
+          const idle = window.requestIdleCallback;
+          window.requestIdleCallback = () => 0;
+          try {
+            const tapped = storedTotal();
+            button.click();
+            if (when === 'frame') await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+            const before = storedTotal();
+            if (how === 'hidden') {
+              Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+              document.dispatchEvent(new Event('visibilitychange'));
+              delete document.visibilityState;
+            } else {
+              window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false }));
+            }
+            for (let i = 0; i < 10; i += 1) await Promise.resolve();
+            return { tapped, before, after: storedTotal() };
+          } finally {
+            window.requestIdleCallback = idle;
           }
-          for (let i = 0; i < 10; i += 1) await Promise.resolve();
-          return { tapped, before, after: storedTotal() };
-        } finally {
-          window.requestIdleCallback = idle;
-        }
-      }, leaving);
-      assert.equal(before, tapped, `${leaving}: the tap was stored before the page had idle time`);
-      assert.equal(after, tapped + 1, `${leaving}: stored ${after}, ${tapped} before the tap`);
+        },
+        { how, when },
+      );
+      const name = `${how} after the ${when}`;
+      assert.equal(before, tapped, `${name}: the tap was stored before the page was idle`);
+      assert.equal(after, tapped + 1, `${name}: stored ${after}, ${tapped} before the tap`);
     }
-    await expectCounter(later, '2/3', '2 من 3');
+    for (const nth of [1, 2]) await expectCounter(page.getByTestId('zekr-card').nth(nth), '2/3', '2 من 3');
     await reloadAndOpen(page, MORNING);
     await page.getByTestId('azkar-list').waitFor();
     await expectCounter(page.getByTestId('zekr-card').nth(1), '2/3', '2 من 3');
