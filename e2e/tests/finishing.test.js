@@ -13,6 +13,8 @@ const {
   expectCounter,
   showList,
   pastAutoAdvanceDelay,
+  openList,
+  waitForHome,
 } = require('../steps');
 
 const MORNING_COUNT = 26;
@@ -66,6 +68,36 @@ test('a category opens at its first unfinished zekr, in the card view and in the
     const offset = await offsetInList(page, third);
     assert.ok(offset >= 0 && offset < 40, `the first unfinished zekr at ${offset} px from the top`);
     await app.screenshot('finishing-list-opened');
+    app.check();
+  } finally {
+    await app.close();
+  }
+});
+
+test('the home card counts a zekr completed just before coming back, in the very update that shows home', async () => {
+  const app = await openApp({ dist: process.env.E2E_DIST });
+  const { page } = app;
+  try {
+    await openHome(app);
+    await openList(page, MORNING);
+    const card = page.getByTestId(`category-${MORNING}`);
+    const progress = card.getByTestId('category-progress');
+    assert.equal(await progress.innerText(), '0 من 26');
+    // The completing tap and the back button in one go, with no moment between them for the
+    // home screen under the list to catch up on its own: what it shows comes with its coming back.
+    const shown = await page.evaluate(async (title) => {
+      const flush = () => new Promise((resolve) => queueMicrotask(resolve));
+      document.querySelector('[data-testid="zekr-card"] [data-testid="counter-button"]').click();
+      await flush();
+      document.querySelector('[aria-label="رجوع"]').click();
+      await flush();
+      const home = document.querySelector(`[data-testid="category-${title}"]`);
+      return { text: home.querySelector('[data-testid="category-progress"]').innerText, label: home.ariaLabel };
+    }, MORNING);
+    assert.equal(shown.text.replace(/\s+/g, ' ').trim(), '1 من 26');
+    assert.ok(shown.label.startsWith('أذكار الصباح، أُنجز اليوم 1 من 26: '), `the card is read "${shown.label}"`);
+    await waitForHome(page);
+    assert.equal(await progress.innerText(), '1 من 26');
     app.check();
   } finally {
     await app.close();

@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useSelected, type ObservableList } from '../../core';
+import { useSelected, type Readable } from '../../core';
 import { categoryKeyOf, EVENING_TITLE, MORNING_TITLE, SLEEP_TITLE } from '../../models/category';
 import type { Zekr } from '../../models/zekr';
 import { ar } from '../../strings/ar';
@@ -59,7 +59,7 @@ export function AzkarCategory({
   theme,
 }: {
   card: CategoryCard;
-  azkar: ObservableList<Zekr>;
+  azkar: Readable<readonly Zekr[]>;
   onPress: () => void;
   theme: AppTheme;
 }): React.ReactElement {

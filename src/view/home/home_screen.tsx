@@ -1,7 +1,7 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { nav, Obx, registry } from '../../core';
+import { nav, Obx, registry, type Readable } from '../../core';
 import { ThemeController } from '../../controllers/theme_controller';
 import { RouteNames } from '../../routes/route_names';
 import { ar } from '../../strings/ar';
@@ -12,7 +12,9 @@ import { HistoryService } from '../../services/history_service';
 import { AzkarController } from '../azkar/controller/azkar_controller';
 import { NotificationController, startForegroundChecks } from './controller/notification_controller';
 import { AppIcon } from '../../widgets/app_icon';
+import type { Zekr } from '../../models/zekr';
 import { AzkarCategory, CATEGORY_CARDS, readableGradient } from './category_card';
+import { followedOnHome } from './followed_on_home';
 
 // The first screen after the splash, at the bottom of the stack for the whole run: the three
 // categories, and the place where the reminders start and the foreground checks run.
@@ -21,6 +23,8 @@ type Controllers = {
   notifications: NotificationController;
   azkar: AzkarController;
   history: HistoryService;
+  /** The counters the category cards show. */
+  progress: Readable<readonly Zekr[]>;
   theme: ThemeController;
 };
 
@@ -34,7 +38,8 @@ export function HomeScreen(): React.ReactElement {
     const azkar = registry.put(new AzkarController(), { permanent: true });
     // The days read are recorded from here on, whichever screen the reading happens on.
     const history = registry.put(new HistoryService(azkar), { permanent: true });
-    return { notifications, azkar, history, theme: registry.find(ThemeController) };
+    const progress = followedOnHome(azkar.allAzkar);
+    return { notifications, azkar, history, progress, theme: registry.find(ThemeController) };
   });
 
   const started = useRef(false);
@@ -101,7 +106,7 @@ export function HomeScreen(): React.ReactElement {
             <AzkarCategory
               key={card.title}
               card={card}
-              azkar={controllers.azkar.allAzkar}
+              azkar={controllers.progress}
               onPress={() => openCategory(card.title)}
               theme={theme}
             />
