@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Platform, StyleSheet, View, type ListRenderItemInfo, type ViewStyle } from 'react-native';
 import { useSelected, type ObservableList } from '../../core';
 import { sameAzkar, type Zekr } from '../../models/zekr';
 import { ar } from '../../strings/ar';
@@ -89,7 +89,7 @@ function ListRow({
   const total = useSelected(source, lengthOf);
   if (!item) return null;
   return (
-    <View style={styles.listItem}>
+    <View style={[styles.listItem, webIsolated]}>
       <ZekrCard item={item} position={ar.card.position(index + 1, total)} showCounterBar {...callbacks} />
     </View>
   );
@@ -119,6 +119,13 @@ const lengthOf = (list: readonly Zekr[]) => list.length;
 function listKey(_item: Zekr, index: number): string {
   return String(index);
 }
+
+/**
+ * In the browser a row's drawing is its own: a completed zekr's wider border moves the rows under
+ * it, and the page can then shift their drawing rather than paint them all again. The card's
+ * shadow stays within the row's margin.
+ */
+const webIsolated = (Platform.OS === 'web' ? { contain: 'layout paint' } : {}) as ViewStyle;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
