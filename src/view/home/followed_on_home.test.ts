@@ -1,4 +1,5 @@
 import { nav, Observable } from '../../core';
+import { setFrames } from '../../platform/after_frame';
 import { RouteNames } from '../../routes/route_names';
 import { followedOnHome } from './followed_on_home';
 
@@ -8,10 +9,15 @@ describe('the counters as the home cards follow them', () => {
 
   beforeEach(() => {
     idle = [];
-    (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = (run: () => void) => idle.push(run);
+    setFrames({
+      afterNextFrame: (run, options) => {
+        expect(options).toEqual({ whenIdle: true });
+        idle.push(run);
+      },
+    });
   });
   afterEach(() => {
-    delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+    setFrames(null);
     nav.current.value = undefined;
   });
 

@@ -1,11 +1,8 @@
 import { nav, type Readable } from '../../core';
-import { whenIdle } from '../../platform/when_idle';
+import { frames } from '../../platform/after_frame';
 import { RouteNames } from '../../routes/route_names';
 
 type Peekable<T> = Readable<T> & { peek(): T };
-
-/** The longest a hidden home card waits to follow a change when the app is never idle. */
-const HIDDEN_WAIT_MS = 500;
 
 const homeOnTop = () => {
   const top = nav.current.peek();
@@ -37,7 +34,7 @@ export function followedOnHome<T>(source: Peekable<T>): Peekable<T> {
       if (homeOnTop()) tell();
       else if (!pending) {
         pending = true;
-        whenIdle(flush, HIDDEN_WAIT_MS);
+        frames.afterNextFrame(flush, { whenIdle: true });
       }
     });
     const offTop = nav.current.subscribe(() => {
