@@ -79,4 +79,17 @@ describe('the counters as the home cards follow them', () => {
     source.value = 2;
     expect(seen).toEqual([]);
   });
+
+  test('a card that fails still leaves the others told, and its error still reaches the change', () => {
+    nav.current.value = RouteNames.home;
+    const source = new Observable(0);
+    const followed = followedOnHome(source);
+    const seen: number[] = [];
+    followed.subscribe(() => {
+      throw new Error('card');
+    });
+    followed.subscribe((v) => seen.push(v));
+    expect(() => (source.value = 1)).toThrow('card');
+    expect(seen).toEqual([1]);
+  });
 });

@@ -1,4 +1,4 @@
-import { nav, type Readable } from '../../core';
+import { nav, Observable, type Readable } from '../../core';
 import { frames } from '../../platform/after_frame';
 import { RouteNames } from '../../routes/route_names';
 
@@ -17,14 +17,16 @@ const homeOnTop = () => {
  * right after it.
  */
 export function followedOnHome<T>(source: Peekable<T>): Peekable<T> {
-  // One subscription to `source` and one wait for all the cards, however many follow it.
-  const listeners = new Set<{ listener: (value: T) => void }>();
+  // One subscription to `source` and one wait for all the cards, however many follow it; the cards
+  // themselves are told through an observable of their own, so that one failing card still leaves
+  // the others told.
+  const relay = new Observable<null>(null);
+  let followers = 0;
   let pending = false;
   let stop: (() => void) | null = null;
   const tell = () => {
     pending = false;
-    const value = source.peek();
-    for (const entry of [...listeners]) if (listeners.has(entry)) entry.listener(value);
+    relay.refresh();
   };
   const flush = () => {
     if (pending) tell();
@@ -54,12 +56,16 @@ export function followedOnHome<T>(source: Peekable<T>): Peekable<T> {
       return source.version;
     },
     subscribe: (listener) => {
-      const entry = { listener };
-      listeners.add(entry);
+      const off = relay.subscribe(() => listener(source.peek()));
+      followers += 1;
       if (!stop) start();
+      let subscribed = true;
       return () => {
-        listeners.delete(entry);
-        if (listeners.size > 0 || !stop) return;
+        if (!subscribed) return;
+        subscribed = false;
+        off();
+        followers -= 1;
+        if (followers > 0 || !stop) return;
         stop();
         stop = null;
         pending = false;
