@@ -9,8 +9,8 @@
 //                   against a blank Expo + Paper + Navigation app built in this run;
 //   heap          - after rounds of opening the three categories and coming back home.
 // `npm run bench -- --only startup` measures the start-up rows alone, `--only taps` the counted-tap
-// rows alone (see bench/taps_only.js); `npm run bench -- --trace` records a performance trace
-// instead (see bench/trace.js).
+// rows alone (BENCH_DIST=dir taps an E2E export already built); `npm run bench -- --trace` records
+// a performance trace instead (see bench/trace.js).
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -76,8 +76,11 @@ async function heapRounds(page, rounds) {
 
 const { ms, kb, ratio, rows, row, printRows, atMost, under, reported } = require('./table');
 
-/** The rows measured in the app's own E2E build: taps, completing taps, category opens and the heap. */
-async function measureApp(browser, servers, problems) {
+/**
+ * The rows measured in the app's own E2E build: taps, completing taps, category opens and the heap;
+ * with `tapsOnly`, the counted taps alone.
+ */
+async function measureApp(browser, servers, problems, { tapsOnly }) {
   const context = await guardedContext(browser, servers.e2e, problems);
   const page = await context.newPage();
   await page.goto(servers.e2e.url);
@@ -85,10 +88,14 @@ async function measureApp(browser, servers, problems) {
   await tap.openMorning(page);
   await tap.installProbe(page);
   const bareCountPage = await tap.openBarePage(context, 'count');
-  const bareCompletePage = await tap.openBarePage(context, 'complete');
   const list = await tap.interleavedTaps(page, await tap.cardOfHundred(page), bareCountPage, TAPS);
   const card = await tap.interleavedTaps(page, await tap.pageOfHundred(page), bareCountPage, TAPS);
   const bareCount = tap.pool(tap.pool({ stats: [], presented: [] }, list.floor), card.floor);
+  if (tapsOnly) {
+    await context.close();
+    return { listTaps: list.app, cardTaps: card.app, bareCount };
+  }
+  const bareCompletePage = await tap.openBarePage(context, 'complete');
   const completed = await tap.completingTaps(page, 11, bareCompletePage);
   await bareCountPage.close();
   await bareCompletePage.close();
@@ -137,6 +144,7 @@ function appRows({ listTaps, cardTaps, bareCount, completing, bareComplete, open
       row(`tap -> painted count, ${name} view, ${q}`, s[q], floorCount[q], ratio(s[q], floorCount[q]), atMost(1.5), ms);
     }
   }
+  if (!completing) return;
   const c = paint(completing);
   const floorComplete = paint(bareComplete);
   row(
@@ -159,6 +167,7 @@ function appRows({ listTaps, cardTaps, bareCount, completing, bareComplete, open
 }
 
 function heapRow({ heaps, heapBlank }) {
+  if (!heaps) return;
   const heapLast = heaps[heaps.length - 1];
   row(
     `JS heap after ${HEAP_ROUNDS} rounds of the three categories`,
@@ -171,15 +180,19 @@ function heapRow({ heaps, heapBlank }) {
 }
 
 function printAppDetails({ listTaps, cardTaps, completing, opens, heapHome, heaps, heapBlank }) {
-  const c = paint(completing);
-  const o = paint(opens);
-  console.log(`  taps per row: ${TAPS} (after 5 untimed), completing taps: ${c.n}, opens: ${o.n}`);
-  console.log(`  open a category: median ${ms(o.median)}, max ${ms(o.max)}`);
+  if (!completing) console.log(`  taps per row: ${TAPS} (after 5 untimed)`);
+  else {
+    const c = paint(completing);
+    const o = paint(opens);
+    console.log(`  taps per row: ${TAPS} (after 5 untimed), completing taps: ${c.n}, opens: ${o.n}`);
+    console.log(`  open a category: median ${ms(o.median)}, max ${ms(o.max)}`);
+  }
   for (const [name, m] of [
     ['list view', listTaps],
     ['card view', cardTaps],
     ['completing', completing],
   ]) {
+    if (!m) continue;
     const r = tap.summary(m.stats.map((t) => t.commit));
     const d = tap.summary(m.stats.map((t) => t.dom));
     console.log(
@@ -187,6 +200,7 @@ function printAppDetails({ listTaps, cardTaps, completing, opens, heapHome, heap
         `card commits per tap: ${tap.rendersPerTap(m.stats)}`,
     );
   }
+  if (!heaps) return;
   const heapLast = heaps[heaps.length - 1];
   const growth = heapLast - heaps[0];
   console.log(
@@ -200,45 +214,50 @@ function printAppDetails({ listTaps, cardTaps, completing, opens, heapHome, heap
 
 async function main(argv) {
   const started = Date.now();
-  // `--only startup` measures the start-up rows alone (no E2E build, no taps); by default, all of them.
+  // `--only startup` measures the start-up rows alone (no E2E build, no taps), `--only taps` the
+  // counted taps alone (no production or blank build); by default, all of them.
   const onlyAt = argv.indexOf('--only');
   const only = onlyAt >= 0 ? argv[onlyAt + 1] : null;
-  if (only !== null && only !== 'startup') throw new Error(`--only takes "startup" or "taps", not ${only}`);
-  const wantApp = only === null;
+  if (only !== null && only !== 'startup' && only !== 'taps') {
+    throw new Error(`--only takes "startup" or "taps", not ${only}`);
+  }
+  const wantApp = only !== 'startup';
+  const wantStartup = only !== 'taps';
   // The builds of this run in a folder of their own, removed at the end.
   const buildRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'sinvara-bench-'));
   process.env.E2E_BUILD_ROOT = buildRoot;
-  console.log('building the app (production and E2E) and the blank floor app ...');
-  const prodDist = buildExport('bench-prod', { EXPO_PUBLIC_E2E: '0' });
-  const e2eDist = wantApp ? buildExport('bench-e2e', { EXPO_PUBLIC_E2E: '1' }) : null;
-  const blankDist = buildBlankApp(buildRoot);
+  const builds = [...(wantStartup ? ['production'] : []), ...(wantApp ? ['E2E'] : [])].join(' and ');
+  console.log(`building the app (${builds})${wantStartup ? ' and the blank floor app' : ''} ...`);
+  const prodDist = wantStartup ? buildExport('bench-prod', { EXPO_PUBLIC_E2E: '0' }) : null;
+  const reused = only === 'taps' ? process.env.BENCH_DIST : undefined;
+  const e2eDist = wantApp ? (reused ?? buildExport('bench-e2e', { EXPO_PUBLIC_E2E: '1' })) : null;
+  const blankDist = wantStartup ? buildBlankApp(buildRoot) : null;
 
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
   const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
-  const servers = wantApp ? { e2e: await serve(e2eDist), blank: await serve(blankDist) } : {};
+  const servers = {};
+  if (wantApp) servers.e2e = await serve(e2eDist);
+  if (wantApp && wantStartup) servers.blank = await serve(blankDist);
   // The cold loads, a person's first visit, come from a server that behaves like a static host.
-  const hosts = { prod: await serveLikeStaticHost(prodDist), blank: await serveLikeStaticHost(blankDist) };
+  const hosts = wantStartup
+    ? { prod: await serveLikeStaticHost(prodDist), blank: await serveLikeStaticHost(blankDist) }
+    : {};
   const problems = [];
   try {
-    const startup = await measureStartup(browser, {
-      prodDist,
-      blankDist,
-      hosts,
-      selector: HOME_CARD,
-      cpu: CPU,
-      problems,
-    });
-    const app = wantApp ? await measureApp(browser, servers, problems) : null;
+    const startup = wantStartup
+      ? await measureStartup(browser, { prodDist, blankDist, hosts, selector: HOME_CARD, cpu: CPU, problems })
+      : null;
+    const app = wantApp ? await measureApp(browser, servers, problems, { tapsOnly: !wantStartup }) : null;
 
     if (app) appRows(app);
-    startupRows(startup);
+    if (startup) startupRows(startup);
     if (app) heapRow(app);
     printRows();
 
     console.log('\ndetails');
     if (app) printAppDetails(app);
-    printStartupDetails(startup);
+    if (startup) printStartupDetails(startup);
     if (problems.length) throw new Error(`the pages reported problems:\n${problems.join('\n')}`);
     console.log(`\nbench took ${((Date.now() - started) / 1000).toFixed(0)} s`);
   } finally {
@@ -249,12 +268,7 @@ async function main(argv) {
 }
 
 const argv = process.argv.slice(2);
-const onlyTaps = argv.includes('--only') && argv[argv.indexOf('--only') + 1] === 'taps';
-const run = argv.includes('--trace')
-  ? () => require('./trace').main(argv)
-  : onlyTaps
-    ? () => require('./taps_only').main()
-    : () => main(argv);
+const run = argv.includes('--trace') ? () => require('./trace').main(argv) : () => main(argv);
 run().catch((error) => {
   console.error(error);
   process.exit(1);
