@@ -16,6 +16,11 @@ const EDGE_RESISTANCE = 0.3;
 /** With the setting on, how long a completed zekr stays on screen before the next one comes. */
 export const AUTO_ADVANCE_MS = 700;
 
+/** Taps belong to the buttons; only a mostly sideways drag (by dx, dy pixels) turns the page. */
+export function isPageTurn(dx: number, dy: number): boolean {
+  return Math.abs(dx) > 10 && Math.abs(dx) > Math.abs(dy) * 1.2;
+}
+
 export class CardPager {
   /** Drives the pages' transforms. */
   readonly position: Animated.Value;
@@ -146,8 +151,7 @@ export class CardPager {
       this.animateTo(target, SETTLE_MS, Easing.out(Easing.cubic));
     };
     return PanResponder.create({
-      // Taps belong to the buttons; only a mostly sideways drag turns the page.
-      onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.2,
+      onMoveShouldSetPanResponderCapture: (_e, g) => isPageTurn(g.dx, g.dy),
       onPanResponderGrant: () => {
         this.running?.stop();
         this.running = null;

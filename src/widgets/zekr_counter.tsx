@@ -1,9 +1,10 @@
-import React, { memo, useLayoutEffect, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import React, { memo } from 'react';
+import { Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { hideSnackBar, showSnackBar } from '../core';
 import type { Zekr } from '../models/zekr';
 import { ar } from '../strings/ar';
 import { amiriLineHeight, type AppTheme } from '../utils/theme_config';
+import { CounterPress } from './counter_press';
 import { TooltipIconButton } from './tooltip_icon_button';
 
 // A zekr's counter: the button that counts a saying and, once something is counted, the control
@@ -119,42 +120,15 @@ function CounterButton({
   position?: string;
 }): React.ReactElement {
   const done = item.completed;
-  // In the browser the button of a completed zekr is disabled for readers and out of the Tab order,
-  // but not by the element's own `disabled`: that takes the focus from the button the tap (or the
-  // key) that completed it had just focused, so the keyboard's place is lost, and the renderer, to
-  // put the focus back, reads the scroll offsets of every box above it, a layout of the whole
-  // screen in the middle of the tap.
-  const web = Platform.OS === 'web';
-  // The pressable names itself disabled only when it is, so in the browser the state is set here.
-  const box = useRef<View>(null);
-  useLayoutEffect(() => {
-    const node = box.current as unknown as HTMLElement | null;
-    if (!web || !node) return;
-    if (done) node.setAttribute('aria-disabled', 'true');
-    else node.removeAttribute('aria-disabled');
-  }, [web, done]);
   return (
-    <Pressable
-      ref={box}
-      testID="counter-button"
-      accessibilityRole="button"
-      accessibilityLabel={counterAccessibilityLabel(item, position)}
-      accessibilityState={{ disabled: done }}
-      disabled={done && !web}
-      tabIndex={web ? (done ? -1 : 0) : undefined}
-      onPress={done ? undefined : onPress}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
-      style={({ pressed }) => [
-        styles.counterButton,
-        {
-          backgroundColor: done ? COMPLETED_GREEN : theme.colors.primary,
-          opacity: pressed && !done && Platform.OS !== 'android' ? 0.85 : 1,
-        },
-        done && web ? styles.webInert : null,
-      ]}
+    <CounterPress
+      done={done}
+      spokenLabel={counterAccessibilityLabel(item, position)}
+      onPress={onPress}
+      style={[styles.counterButton, { backgroundColor: done ? COMPLETED_GREEN : theme.colors.primary }]}
     >
       <CounterLabel text={counterLabel(item)} fontFamily={theme.fonts.labelLarge.fontFamily} />
-    </Pressable>
+    </CounterPress>
   );
 }
 
@@ -192,7 +166,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // What the renderer gives a disabled pressable: no pointer of its own, taps pass through.
-  webInert: { pointerEvents: 'box-none', cursor: 'auto' },
   counterText: { color: '#FFFFFF', fontSize: 16, lineHeight: amiriLineHeight(16), fontWeight: 'bold' },
 });

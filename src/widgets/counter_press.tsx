@@ -1,0 +1,30 @@
+import React from 'react';
+import { Platform, Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+export type CounterPressProps = {
+  /** A completed zekr: its counter is announced disabled and counts no more. */
+  done: boolean;
+  /** What a screen reader says for the counter. */
+  spokenLabel: string;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  children: React.ReactNode;
+};
+
+/** The surface of the counter button: dimmed while pressed (a ripple on Android), still once done. */
+export function CounterPress({ done, spokenLabel, onPress, style, children }: CounterPressProps): React.ReactElement {
+  return (
+    <Pressable
+      testID="counter-button"
+      accessibilityRole="button"
+      accessibilityLabel={spokenLabel}
+      accessibilityState={{ disabled: done }}
+      disabled={done}
+      onPress={done ? undefined : onPress}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
+      style={({ pressed }) => [style, { opacity: pressed && !done && Platform.OS !== 'android' ? 0.85 : 1 }]}
+    >
+      {children}
+    </Pressable>
+  );
+}

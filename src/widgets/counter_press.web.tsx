@@ -1,0 +1,118 @@
+import React, { useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
+import { isPageTurn } from './card_pager';
+import type { CounterPressProps } from './counter_press';
+
+// In the browser the counter is a plain button, not the renderer's pressable: that one draws the
+// button again when a press starts and when it ends, besides the count, and runs its press
+// machinery on every pointer and mouse event of a tap. Here the count comes from the button's own
+// click, which Enter and Space on it give too, and the dimming while pressed is written on the
+// element: no redraw but the count's.
+
+const PRESSED_OPACITY = '0.85';
+/** As with the renderer's pressables, a tap quicker than this is not shown pressed at all. */
+const PRESS_DELAY_MS = 50;
+
+const isPressKey = (key: string): boolean => key === 'Enter' || key === ' ';
+
+type PressEvent = { currentTarget: HTMLElement };
+
+/** The pressed look of one counter, kept on its element. */
+class PressedLook {
+  /** The element of the press going on. */
+  private node: HTMLElement | null = null;
+  private ending: (() => void) | null = null;
+  private dimmed = false;
+
+  /**
+   * Shown pressed after the delay, until the pointer is let go (wherever it is), the browser takes
+   * it for a scroll, or it turns the card view's page.
+   */
+  readonly pointerDown = (event: PressEvent & { button: number; clientX: number; clientY: number }): void => {
+    if (event.button !== 0) return;
+    this.release();
+    this.node = event.currentTarget;
+    const timer = setTimeout(() => this.dim(true), PRESS_DELAY_MS);
+    const moved = (e: PointerEvent): void => {
+      if (isPageTurn(e.clientX - event.clientX, e.clientY - event.clientY)) this.release();
+    };
+    document.addEventListener('pointerup', this.release, true);
+    document.addEventListener('pointercancel', this.release, true);
+    document.addEventListener('pointermove', moved, true);
+    this.ending = () => {
+      clearTimeout(timer);
+      document.removeEventListener('pointerup', this.release, true);
+      document.removeEventListener('pointercancel', this.release, true);
+      document.removeEventListener('pointermove', moved, true);
+    };
+  };
+
+  /** From the keyboard the button is shown pressed at once, until the key is up. */
+  readonly keyDown = (event: PressEvent & { key: string }): void => {
+    if (!isPressKey(event.key)) return;
+    this.node = event.currentTarget;
+    this.dim(true);
+  };
+
+  readonly keyUp = (event: { key: string }): void => {
+    if (isPressKey(event.key)) this.release();
+  };
+
+  readonly release = (): void => {
+    this.ending?.();
+    this.ending = null;
+    this.dim(false);
+  };
+
+  /**
+   * Disabled for readers and out of the Tab order, but not by the element's own `disabled` (which
+   * the renderer sets on a button named disabled): that takes the focus from the button the tap
+   * (or the key) that completed it had just focused, so the keyboard's place is lost, and the
+   * renderer, to put the focus back, reads the scroll offsets of every box above it, a layout of
+   * the whole screen in the middle of the tap.
+   */
+  markDone(node: HTMLElement | null, done: boolean): void {
+    if (done) {
+      this.release();
+      node?.setAttribute('aria-disabled', 'true');
+    } else node?.removeAttribute('aria-disabled');
+  }
+
+  private dim(on: boolean): void {
+    if (on === this.dimmed || !this.node) return;
+    this.dimmed = on;
+    this.node.style.opacity = on ? PRESSED_OPACITY : '';
+  }
+}
+
+export function CounterPress({ done, spokenLabel, onPress, style, children }: CounterPressProps): React.ReactElement {
+  const box = useRef<View>(null);
+  const [look] = useState(() => new PressedLook());
+  useLayoutEffect(() => look.markDone(box.current as unknown as HTMLElement | null, done), [look, done]);
+  useLayoutEffect(() => look.release, [look]);
+  const webProps = (
+    done
+      ? {}
+      : { onClick: () => onPress(), onPointerDown: look.pointerDown, onKeyDown: look.keyDown, onKeyUp: look.keyUp }
+  ) as ViewProps;
+  return (
+    <View
+      ref={box}
+      testID="counter-button"
+      role="button"
+      aria-label={spokenLabel}
+      tabIndex={done ? -1 : 0}
+      onBlur={look.release}
+      {...webProps}
+      style={[style, done ? styles.inert : styles.live]}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  live: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
+  // Taps pass through a finished counter, as through any disabled control.
+  inert: { pointerEvents: 'box-none', cursor: 'auto' } as ViewStyle,
+});
