@@ -90,40 +90,52 @@ for (const colorScheme of ['light', 'dark']) {
   });
 }
 
-// A press that moves: still pressed while it could be a tap, no longer once it turns the page.
-const DRAGS = [
-  { name: 'a drag up', dx: 0, dy: -30, pressed: true },
-  { name: 'a sideways drag', dx: -40, dy: 0, pressed: false },
-];
+// A press that moves: still pressed while it could be a tap, no longer once it turns the card
+// view's page. The list view has no page to turn: there a sideways drag stays a press.
+const DRAGS = {
+  card: [
+    { name: 'a drag up', dx: 0, dy: -30, pressed: true },
+    { name: 'a sideways drag', dx: -40, dy: 0, pressed: false },
+  ],
+  list: [{ name: 'a sideways drag', dx: -40, dy: 0, pressed: true }],
+};
 
-test('counter press in the card view: a drag that turns the page is no longer a press', async () => {
-  await withApp({}, async (app) => {
-    const { page } = app;
-    await seed(page, PAST_TUTORIAL);
-    await openHome(app);
-    await openCategory(page, MORNING);
-    await page.getByTestId('card-pager').waitFor();
-    await page.keyboard.press('ArrowLeft');
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="position-bar"]')?.ariaLabel === 'الذكر 2 من 26',
-    );
-    await restingPage(page);
-    const counter = page.getByTestId('card-page-1').getByTestId('counter-button');
+for (const [view, drags] of Object.entries(DRAGS)) {
+  test(`counter press in the ${view} view: only a drag that turns a page is no longer a press`, async () => {
+    await withApp({}, async (app) => {
+      const { page } = app;
+      await seed(page, { ...PAST_TUTORIAL, card_view_enabled: { t: 'bool', v: view === 'card' } });
+      await openHome(app);
+      await openCategory(page, MORNING);
+      let counter;
+      if (view === 'card') {
+        await page.getByTestId('card-pager').waitFor();
+        await page.keyboard.press('ArrowLeft');
+        await page.waitForFunction(
+          () => document.querySelector('[data-testid="position-bar"]')?.ariaLabel === 'الذكر 2 من 26',
+        );
+        await restingPage(page);
+        counter = page.getByTestId('card-page-1').getByTestId('counter-button');
+      } else {
+        counter = page.getByTestId('counter-button').nth(1);
+        await counter.scrollIntoViewIfNeeded();
+      }
 
-    for (const { name, dx, dy, pressed } of DRAGS) {
-      const box = await counter.boundingBox();
-      const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-      await page.mouse.move(at.x, at.y);
-      await page.mouse.down();
-      await opacityBecomes(page, counter, PRESSED);
-      await page.mouse.move(at.x + dx, at.y + dy, { steps: 4 });
-      if (pressed) {
-        await framesDrawn(page, 4);
-        assert.equal(await counter.evaluate((el) => getComputedStyle(el).opacity), PRESSED, name);
-      } else await opacityBecomes(page, counter, '1');
-      await page.mouse.up();
-      await opacityBecomes(page, counter, '1');
-      await restingPage(page);
-    }
+      for (const { name, dx, dy, pressed } of drags) {
+        const box = await counter.boundingBox();
+        const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        await page.mouse.move(at.x, at.y);
+        await page.mouse.down();
+        await opacityBecomes(page, counter, PRESSED);
+        await page.mouse.move(at.x + dx, at.y + dy, { steps: 4 });
+        if (pressed) {
+          await framesDrawn(page, 4);
+          assert.equal(await counter.evaluate((el) => getComputedStyle(el).opacity), PRESSED, name);
+        } else await opacityBecomes(page, counter, '1');
+        await page.mouse.up();
+        await opacityBecomes(page, counter, '1');
+        if (view === 'card') await restingPage(page);
+      }
+    });
   });
-});
+}

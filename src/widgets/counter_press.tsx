@@ -4,6 +4,8 @@ import { Platform, Pressable, type StyleProp, type ViewStyle } from 'react-nativ
 export type CounterPressProps = {
   /** A completed zekr: its counter is announced disabled and counts no more. */
   done: boolean;
+  /** The counter sits on a page a sideways drag turns: such a drag ends the press. */
+  onTurningPage: boolean;
   /** What a screen reader says for the counter. */
   spokenLabel: string;
   onPress: () => void;

@@ -24,6 +24,13 @@ class PressedLook {
   private ending: (() => void) | null = null;
   private dimmed = false;
 
+  /** The counter is on a page that a sideways drag turns. */
+  private onTurningPage = false;
+
+  placeOnTurningPage(on: boolean): void {
+    this.onTurningPage = on;
+  }
+
   /**
    * Shown pressed after the delay, until the pointer is let go (wherever it is), the browser takes
    * it for a scroll, or it turns the card view's page.
@@ -34,7 +41,7 @@ class PressedLook {
     this.node = event.currentTarget;
     const timer = setTimeout(() => this.dim(true), PRESS_DELAY_MS);
     const moved = (e: PointerEvent): void => {
-      if (isPageTurn(e.clientX - event.clientX, e.clientY - event.clientY)) this.release();
+      if (this.onTurningPage && isPageTurn(e.clientX - event.clientX, e.clientY - event.clientY)) this.release();
     };
     document.addEventListener('pointerup', this.release, true);
     document.addEventListener('pointercancel', this.release, true);
@@ -85,9 +92,17 @@ class PressedLook {
   }
 }
 
-export function CounterPress({ done, spokenLabel, onPress, style, children }: CounterPressProps): React.ReactElement {
+export function CounterPress({
+  done,
+  onTurningPage,
+  spokenLabel,
+  onPress,
+  style,
+  children,
+}: CounterPressProps): React.ReactElement {
   const box = useRef<View>(null);
   const [look] = useState(() => new PressedLook());
+  useLayoutEffect(() => look.placeOnTurningPage(onTurningPage), [look, onTurningPage]);
   useLayoutEffect(() => look.markDone(box.current as unknown as HTMLElement | null, done), [look, done]);
   useLayoutEffect(() => look.release, [look]);
   const webProps = (

@@ -80,6 +80,7 @@ export const SwiperPage = memo(function SwiperPage({
           onReset={callbacks.onReset}
           theme={theme}
           position={place}
+          onTurningPage
         />
       </View>
     </Animated.View>

@@ -74,13 +74,28 @@ type CounterRowProps = {
   theme: AppTheme;
   /** The zekr's place in its category, for the controls' spoken names. */
   position?: string;
+  /** Under the card view's page, which a sideways drag turns: such a drag is then no press. */
+  onTurningPage?: boolean;
 };
 
 /** The counter button filling the row, and the reset control once something has been counted. */
-export function CounterRow({ item, onIncrement, onReset, theme, position }: CounterRowProps): React.ReactElement {
+export function CounterRow({
+  item,
+  onIncrement,
+  onReset,
+  theme,
+  position,
+  onTurningPage = false,
+}: CounterRowProps): React.ReactElement {
   return (
     <View style={styles.counterRow}>
-      <CounterButton item={item} onPress={onIncrement} theme={theme} position={position} />
+      <CounterButton
+        item={item}
+        onPress={onIncrement}
+        theme={theme}
+        position={position}
+        onTurningPage={onTurningPage}
+      />
       {item.currentCount > 0 ? <ResetControl onReset={onReset} theme={theme} position={position} /> : null}
     </View>
   );
@@ -113,16 +128,19 @@ function CounterButton({
   onPress,
   theme,
   position,
+  onTurningPage,
 }: {
   item: Zekr;
   onPress: () => void;
   theme: AppTheme;
   position?: string;
+  onTurningPage: boolean;
 }): React.ReactElement {
   const done = item.completed;
   return (
     <CounterPress
       done={done}
+      onTurningPage={onTurningPage}
       spokenLabel={counterAccessibilityLabel(item, position)}
       onPress={onPress}
       style={[styles.counterButton, { backgroundColor: done ? COMPLETED_GREEN : theme.colors.primary }]}
