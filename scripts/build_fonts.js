@@ -60,6 +60,40 @@ const AMIRI_RANGES = [
 const AMIRI_TEXT = AMIRI_RANGES.map(([from, to]) =>
   Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)).join(''),
 ).join('');
+/**
+ * The layout features the browser's text shaping applies by itself to Arabic and Latin text; the
+ * faces keep these and no others. Amiri's stylistic sets and fraction and figure variants are
+ * only ever drawn when a page asks for them by name, which the app never does, and they bring
+ * glyphs of their own. The font checks shape every text of the app with the built faces and with
+ * the full ones and find the same glyphs in the same places.
+ */
+const AMIRI_FEATURES = [
+  'abvm',
+  'blwm',
+  'calt',
+  'ccmp',
+  'clig',
+  'curs',
+  'dist',
+  'fin2',
+  'fin3',
+  'fina',
+  'init',
+  'isol',
+  'kern',
+  'liga',
+  'locl',
+  'mark',
+  'med2',
+  'medi',
+  'mkmk',
+  'mset',
+  'rclt',
+  'rlig',
+  'rtlm',
+  'rvrn',
+  'stch',
+];
 // Raised whenever what this script writes changes for the same inputs.
 const FORMAT = 2;
 
@@ -128,8 +162,8 @@ async function buildFonts({ out = OUT, iconsFile = ICONS_FILE } = {}) {
   for (const face of AMIRI) {
     const ttf = fs.readFileSync(face.from);
     if (
-      await buildIfStale(path.join(out, face.to), [ttf, AMIRI_TEXT], () =>
-        subsetFont(ttf, AMIRI_TEXT, { targetFormat: 'woff2' }),
+      await buildIfStale(path.join(out, face.to), [ttf, AMIRI_TEXT, AMIRI_FEATURES.join(' ')], () =>
+        subsetFont(ttf, AMIRI_TEXT, { targetFormat: 'woff2', keepFeatures: AMIRI_FEATURES }),
       )
     )
       built.push(face.to);

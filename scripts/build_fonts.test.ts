@@ -67,6 +67,34 @@ function readFont(file: string, codes: number[]): FontReading {
   );
 }
 
+/**
+ * Shapes each of `lines` with the font of `file` as a browser would, with the features applied
+ * by default, in a plain Node process: for each line, the outlines drawn and where each is placed.
+ */
+function shapeLines(file: string, lines: string[]): string[] {
+  const script = `
+    const font = require('fontkit').openSync(process.argv[1]);
+    const lines = JSON.parse(require('fs').readFileSync(0, 'utf8'));
+    const shaped = lines.map((line) => {
+      const run = font.layout(line);
+      return run.glyphs
+        .map((glyph, i) => {
+          const at = run.positions[i];
+          return glyph.path.toSVG() + ' @' + [at.xAdvance, at.yAdvance, at.xOffset, at.yOffset].join(',');
+        })
+        .join(' | ');
+    });
+    process.stdout.write(JSON.stringify(shaped));`;
+  return JSON.parse(
+    execFileSync(process.execPath, ['-e', script, file], {
+      cwd: ROOT,
+      input: JSON.stringify(lines),
+      encoding: 'utf8',
+      maxBuffer: 256 * 1024 * 1024,
+    }),
+  );
+}
+
 /** Runs the build script in a plain Node process; answers the files it built. */
 function buildFonts(...args: string[]): string[] {
   const out = execFileSync(process.execPath, [path.join(__dirname, 'build_fonts.js'), '--json', ...args], {
@@ -222,5 +250,21 @@ describe('the text faces of the browser', () => {
     // Arabic script (peh, gaf) are left out, and the face is smaller.
     for (const code of [0xfe8d, 0x067e, 0x06af]) expect(subset.characterSet).not.toContain(code);
     expect(fs.statSync(path.join(build.OUT, built)).size).toBeLessThan(0.6 * 140 * 1024);
+  });
+
+  // A face that kept every character could still lose a joined form or a ligature with the
+  // layout features it leaves out: each line is drawn with the same outlines in the same places.
+  const lines = [...new Set([...texts.flatMap((t) => t.split('\n')), ...dates].map((l) => l.trim()).filter(Boolean))];
+  test.each(FACES)('%s shapes every line of the texts as the full face does', (built, source) => {
+    buildFonts();
+    // The fixture holds what shaping changes: lam-alef, the word Allah, shadda over a letter.
+    expect(lines.join(' ')).toMatch(/لا.*الله.*ّ/);
+    // What Amiri does not draw at all (a check mark, an emoji) the browser takes from another font.
+    const drawn = new Set(readFont(path.join(AMIRI_DIR, source), []).characterSet);
+    const own = lines.map((line) => [...line].filter((ch) => /\s/.test(ch) || drawn.has(ch.codePointAt(0)!)).join(''));
+    const full = shapeLines(path.join(AMIRI_DIR, source), own);
+    const subset = shapeLines(path.join(build.OUT, built), own);
+    const changed = own.filter((_, i) => subset[i] !== full[i]);
+    expect(changed).toEqual([]);
   });
 });
