@@ -228,7 +228,7 @@ describe('the text faces of the browser', () => {
   const texts = ['assets/data/azkar.json', 'src/strings/ar.ts'].map((f) => fs.readFileSync(path.join(ROOT, f), 'utf8'));
   const hijri = hijriCalendar();
   const days = Array.from({ length: 26 }, (_, i) => new Date(2024, i, 10 + (i % 19), 12));
-  const dates = days.flatMap((day) => [hijri.dateOf(day), hijri.monthOf(day)]);
+  const dates = days.flatMap((day) => [hijri.dateOf(day), hijri.monthOf(day)]).filter((t): t is string => t !== null);
   const numbers = '0123456789\u0660\u0661\u0662\u0663\u0664\u0665\u0666\u0667\u0668\u0669%\u066a\u066b\u066c';
   const used = [...new Set([...texts, ...dates, numbers].join('').replace(/\s/g, ''))].map((ch) => ch.codePointAt(0)!);
 
