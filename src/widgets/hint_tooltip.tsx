@@ -27,10 +27,7 @@ export function HintTooltip({
 }): React.ReactElement {
   const anchorRef = useRef<View>(null);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
-  const [labelWidth, setLabelWidth] = useState(0);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const window = useWindowDimensions();
-  const theme = useAppTheme();
 
   useEffect(() => () => clearTimeout(timer.current), []);
 
@@ -42,7 +39,6 @@ export function HintTooltip({
   const hide = () => {
     clearTimeout(timer.current);
     setAnchor(null);
-    setLabelWidth(0);
   };
   const later = (run: () => void, ms: number) => {
     clearTimeout(timer.current);
@@ -70,14 +66,6 @@ export function HintTooltip({
         },
       });
 
-  let shift = 0;
-  if (anchor) {
-    const half = labelWidth / 2;
-    const centre = anchor.x + anchor.width / 2;
-    const clamped = Math.max(EDGE + half, Math.min(window.width - EDGE - half, centre));
-    shift = clamped - window.width / 2;
-  }
-
   return (
     <>
       <Pressable
@@ -94,32 +82,47 @@ export function HintTooltip({
       >
         {child}
       </Pressable>
-      {anchor ? (
-        <Portal>
-          <View pointerEvents="none" style={[styles.band, { left: 0, right: 0, top: anchor.y + anchor.height + 4 }]}>
-            <View
-              testID="hint-tooltip"
-              onLayout={(e) => setLabelWidth(e.nativeEvent.layout.width)}
-              style={[
-                styles.label,
-                {
-                  backgroundColor: theme.colors.onSurface,
-                  opacity: labelWidth > 0 ? 1 : 0,
-                  transform: [{ translateX: shift }],
-                },
-              ]}
-            >
-              <Text
-                numberOfLines={1}
-                style={[styles.text, { color: theme.colors.surface, fontFamily: theme.fonts.labelLarge.fontFamily }]}
-              >
-                {title}
-              </Text>
-            </View>
-          </View>
-        </Portal>
-      ) : null}
+      {anchor ? <Hint title={title} anchor={anchor} /> : null}
     </>
+  );
+}
+
+/**
+ * The hint itself, made only while it is shown: a screen has many hinted controls, and one of
+ * them appears in the frame of the tap that completes a zekr.
+ */
+function Hint({ title, anchor }: { title: string; anchor: Anchor }): React.ReactElement {
+  const [labelWidth, setLabelWidth] = useState(0);
+  const window = useWindowDimensions();
+  const theme = useAppTheme();
+  const half = labelWidth / 2;
+  const centre = anchor.x + anchor.width / 2;
+  const clamped = Math.max(EDGE + half, Math.min(window.width - EDGE - half, centre));
+  const shift = clamped - window.width / 2;
+  return (
+    <Portal>
+      <View pointerEvents="none" style={[styles.band, { left: 0, right: 0, top: anchor.y + anchor.height + 4 }]}>
+        <View
+          testID="hint-tooltip"
+          onLayout={(e) => setLabelWidth(e.nativeEvent.layout.width)}
+          style={[
+            styles.label,
+            {
+              backgroundColor: theme.colors.onSurface,
+              opacity: labelWidth > 0 ? 1 : 0,
+              transform: [{ translateX: shift }],
+            },
+          ]}
+        >
+          <Text
+            numberOfLines={1}
+            style={[styles.text, { color: theme.colors.surface, fontFamily: theme.fonts.labelLarge.fontFamily }]}
+          >
+            {title}
+          </Text>
+        </View>
+      </View>
+    </Portal>
   );
 }
 

@@ -1,6 +1,9 @@
 import React from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+import { useAppTheme } from '../utils/theme_config';
+import { type IconName, LibraryIcon } from './app_icon';
+import { withAlpha } from './color_alpha';
 import { HintTooltip } from './hint_tooltip';
 
 type Props = {
@@ -31,20 +34,100 @@ export function TooltipIconButton({
 }: Props): React.ReactElement {
   return (
     <HintTooltip title={tooltip}>
-      <IconButton
+      <PlainIconButton
         icon={icon}
-        iconColor={color}
+        color={color}
         size={size}
         disabled={disabled}
         onPress={onPress}
         accessibilityLabel={accessibilityLabel ?? tooltip}
         testID={testID}
-        // However small the icon, the button takes a finger's area around it.
-        style={[
-          { minWidth: 48, minHeight: 48, width: Math.max(48, size + 16), height: Math.max(48, size + 16) },
-          style,
-        ]}
+        style={style}
       />
     </HintTooltip>
   );
 }
+
+type ButtonProps = {
+  icon: string;
+  color?: string;
+  size: number;
+  disabled: boolean;
+  onPress?: () => void;
+  accessibilityLabel: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  onHoverIn?: () => void;
+  onHoverOut?: () => void;
+  onLongPress?: () => void;
+};
+
+/**
+ * The component library's standard icon button as it draws it (a round clipping box, its ripple
+ * and hover tint, the glyph), built from the same ripple and icon but without its elevation
+ * surface, which is animated machinery for a shadow this button never has. Reset controls appear
+ * in the very frame of the tap that completes a zekr, so every component spared shows there.
+ */
+function PlainIconButton({
+  icon,
+  color,
+  size,
+  disabled,
+  onPress,
+  accessibilityLabel,
+  testID,
+  style,
+  onHoverIn,
+  onHoverOut,
+  onLongPress,
+}: ButtonProps): React.ReactElement {
+  const theme = useAppTheme();
+  const iconColor = disabled ? theme.colors.onSurfaceDisabled : (color ?? theme.colors.onSurfaceVariant);
+  const box = size + 2 * PADDING;
+  return (
+    <View
+      testID={testID ? `${testID}-container` : undefined}
+      // As the library's surface: the button takes taps even where its surroundings do not.
+      pointerEvents="auto"
+      style={[
+        { backgroundColor: 'transparent', width: box, height: box },
+        styles.container,
+        {
+          borderWidth: 0,
+          borderRadius: box / 2,
+          borderColor: disabled ? theme.colors.surfaceDisabled : theme.colors.outline,
+        },
+        // However small the icon, the button takes a finger's area around it.
+        { minWidth: 48, minHeight: 48, width: Math.max(48, box), height: Math.max(48, box) },
+        style,
+      ]}
+    >
+      <TouchableRipple
+        borderless
+        centered
+        onPress={onPress}
+        onLongPress={onLongPress}
+        onHoverIn={onHoverIn}
+        onHoverOut={onHoverOut}
+        rippleColor={withAlpha(iconColor, 0.12)}
+        accessibilityLabel={accessibilityLabel}
+        accessibilityRole="button"
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        hitSlop={HIT_SLOP}
+        testID={testID}
+        style={styles.touchable}
+      >
+        <LibraryIcon name={icon as IconName} color={iconColor} size={size} direction="ltr" />
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const PADDING = 8;
+const HIT_SLOP = { top: 10, left: 10, bottom: 10, right: 10 };
+
+const styles = StyleSheet.create({
+  container: { overflow: 'hidden', margin: 6 },
+  touchable: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+});
