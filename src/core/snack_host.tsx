@@ -1,10 +1,18 @@
-import React, { useEffect, useState } from 'react';
+import React, { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon as MaterialCommunityIcons } from '../platform/app_icons';
 import { useObs } from './reactive';
-import { dismissSnack, hideSnackBar, SNACK_DEFAULTS, snackBar, snackMessages, type SnackMessage } from './snack';
+import {
+  dismissSnack,
+  hideSnackBar,
+  SNACK_DEFAULTS,
+  snackBar,
+  snackMessages,
+  type SnackMessage,
+  type SnackPosition,
+} from './snack';
 
 // The views of the messages raised through snack.ts, drawn once at the app root above every
 // screen, so a message outlives the screen that raised it. Icons are names of the Material
@@ -52,31 +60,82 @@ export function SnackHost({ topInset = 0 }: { topInset?: number }): React.ReactE
 function SnackMessages({ topInset }: { topInset: number }): React.ReactElement {
   const messages = useObs(snackMessages);
   const insets = useSafeAreaInsets();
-  const top = messages.filter((m) => m.position === 'top');
-  const bottom = messages.filter((m) => m.position === 'bottom');
+  // At most one message at each edge (snack.ts sees to it).
+  const top = messages.find((m) => m.position === 'top') ?? null;
+  const bottom = messages.find((m) => m.position === 'bottom') ?? null;
   return (
     <>
-      {top.length > 0 ? (
-        <View
-          testID="snack-top"
-          style={[styles.edge, { top: 0, paddingTop: insets.top + topInset + 4 }]}
-          pointerEvents="box-none"
-        >
-          {top.map((m) => (
-            <TitledSnack key={m.id} snack={m} />
-          ))}
-        </View>
-      ) : null}
-      {bottom.length > 0 ? (
-        <View style={[styles.edge, { bottom: 0, paddingBottom: insets.bottom }]} pointerEvents="box-none">
-          {bottom.map((m) => (
-            <TitledSnack key={m.id} snack={m} />
-          ))}
-        </View>
-      ) : null}
+      <MessageSlot snack={top} edge="top" inset={insets.top + topInset + 4} />
+      <MessageSlot snack={bottom} edge="bottom" inset={insets.bottom} />
     </>
   );
 }
+
+/**
+ * The place of the titled message at one edge. Its frame (the edge, the motion, the backing and
+ * its shadow) stays made between messages, out of the layout, the taps and the readers' tree
+ * while empty: a message shows in the very frame of the tap that completes a zekr, and filling
+ * a frame that is there costs less there than making one. The message itself is made anew each
+ * time, so a screen reader announces it even when its text is the one just read.
+ */
+const MessageSlot = memo(function MessageSlot({
+  snack,
+  edge,
+  inset,
+}: {
+  snack: SnackMessage | null;
+  edge: SnackPosition;
+  /** The room kept clear at that edge: the safe area, and at the top the top bar. */
+  inset: number;
+}): React.ReactElement {
+  const theme = useTheme<MD3Theme>();
+  const id = snack?.id;
+  // Each message comes in from out of sight, on a motion of its own (0 out of sight, 1 in place).
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new motion for each message
+  const shown = useMemo(() => new Animated.Value(0), [id]);
+  useEffect(() => {
+    if (id === undefined) return undefined;
+    const appear = Animated.timing(shown, { toValue: 1, duration: 250, useNativeDriver: nativeDriver });
+    appear.start();
+    return () => appear.stop();
+  }, [id, shown]);
+  const offset = useMemo(
+    () => shown.interpolate({ inputRange: [0, 1], outputRange: [edge === 'top' ? -24 : 24, 0] }),
+    [shown, edge],
+  );
+  const margin = snack?.margin;
+  return (
+    <View
+      testID={snack && edge === 'top' ? 'snack-top' : undefined}
+      style={[
+        styles.edge,
+        edge === 'top' ? { top: 0, paddingTop: inset } : { bottom: 0, paddingBottom: inset },
+        snack ? null : styles.empty,
+      ]}
+      pointerEvents="box-none"
+      aria-hidden={snack ? undefined : true}
+    >
+      <Animated.View style={[styles.message, { opacity: shown, transform: [{ translateY: offset }] }]}>
+        <View
+          testID="snack-backing"
+          style={[
+            styles.backing,
+            {
+              backgroundColor: theme.colors.surface,
+              borderRadius: snack?.borderRadius,
+              marginTop: margin?.top,
+              marginBottom: margin?.bottom,
+              marginStart: margin?.start,
+              marginEnd: margin?.end,
+            },
+          ]}
+        >
+          {snack ? <TitledSnack key={snack.id} snack={snack} /> : null}
+        </View>
+      </Animated.View>
+    </View>
+  );
+});
 
 function TitledSnack({ snack }: { snack: SnackMessage }): React.ReactElement {
   const theme = useTheme<MD3Theme>();
@@ -85,84 +144,59 @@ function TitledSnack({ snack }: { snack: SnackMessage }): React.ReactElement {
   // what lies beneath never shows through its text, and without a colour of its own the text
   // takes the theme's.
   const textColor = snack.colorText ?? theme.colors.onSurface;
-  const [shown] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const appear = Animated.timing(shown, { toValue: 1, duration: 250, useNativeDriver: nativeDriver });
-    appear.start();
-    return () => appear.stop();
-  }, [shown]);
-  const offset = shown.interpolate({ inputRange: [0, 1], outputRange: [snack.position === 'top' ? -24 : 24, 0] });
-
-  const { margin, padding } = snack;
+  const { padding } = snack;
   return (
-    <Animated.View style={[styles.message, { opacity: shown, transform: [{ translateY: offset }] }]}>
-      <View
-        testID="snack-backing"
-        style={[
-          styles.backing,
-          {
-            backgroundColor: theme.colors.surface,
-            borderRadius: snack.borderRadius,
-            marginTop: margin.top,
-            marginBottom: margin.bottom,
-            marginStart: margin.start,
-            marginEnd: margin.end,
-          },
-        ]}
-      >
-        <Pressable
-          testID="snack-message"
-          accessibilityRole="alert"
-          disabled={!snack.isDismissible}
-          onPress={() => dismissSnack(snack.id)}
+    <Pressable
+      testID="snack-message"
+      accessibilityRole="alert"
+      disabled={!snack.isDismissible}
+      onPress={() => dismissSnack(snack.id)}
+      style={[
+        styles.snack,
+        {
+          backgroundColor: snack.backgroundColor,
+          borderRadius: snack.borderRadius,
+          paddingTop: padding.top,
+          paddingBottom: padding.bottom,
+          paddingStart: padding.start,
+          paddingEnd: padding.end,
+        },
+      ]}
+    >
+      {snack.icon ? (
+        <SnackIcon name={snack.icon} color={snack.iconColor ?? textColor} pulse={snack.shouldIconPulse} />
+      ) : null}
+      <View style={styles.texts}>
+        <Text
           style={[
-            styles.snack,
+            styles.text,
             {
-              backgroundColor: snack.backgroundColor,
-              borderRadius: snack.borderRadius,
-              paddingTop: padding.top,
-              paddingBottom: padding.bottom,
-              paddingStart: padding.start,
-              paddingEnd: padding.end,
+              color: textColor,
+              fontFamily,
+              fontSize: SNACK_DEFAULTS.titleSize,
+              fontWeight: SNACK_DEFAULTS.titleWeight,
+              lineHeight: Math.ceil(SNACK_DEFAULTS.titleSize * 1.76),
             },
           ]}
         >
-          {snack.icon ? (
-            <SnackIcon name={snack.icon} color={snack.iconColor ?? textColor} pulse={snack.shouldIconPulse} />
-          ) : null}
-          <View style={styles.texts}>
-            <Text
-              style={[
-                styles.text,
-                {
-                  color: textColor,
-                  fontFamily,
-                  fontSize: SNACK_DEFAULTS.titleSize,
-                  fontWeight: SNACK_DEFAULTS.titleWeight,
-                  lineHeight: Math.ceil(SNACK_DEFAULTS.titleSize * 1.76),
-                },
-              ]}
-            >
-              {snack.title}
-            </Text>
-            <Text
-              style={[
-                styles.text,
-                {
-                  color: textColor,
-                  fontFamily,
-                  fontSize: SNACK_DEFAULTS.messageSize,
-                  fontWeight: SNACK_DEFAULTS.messageWeight,
-                  lineHeight: Math.ceil(SNACK_DEFAULTS.messageSize * 1.76),
-                },
-              ]}
-            >
-              {snack.message}
-            </Text>
-          </View>
-        </Pressable>
+          {snack.title}
+        </Text>
+        <Text
+          style={[
+            styles.text,
+            {
+              color: textColor,
+              fontFamily,
+              fontSize: SNACK_DEFAULTS.messageSize,
+              fontWeight: SNACK_DEFAULTS.messageWeight,
+              lineHeight: Math.ceil(SNACK_DEFAULTS.messageSize * 1.76),
+            },
+          ]}
+        >
+          {snack.message}
+        </Text>
       </View>
-    </Animated.View>
+    </Pressable>
   );
 }
 
@@ -281,6 +315,7 @@ function clampElevation(value: number | undefined): 0 | 1 | 2 | 3 | 4 | 5 | unde
 const styles = StyleSheet.create({
   // However wide the window, a message keeps the width of a phone's.
   edge: { position: 'absolute', start: 0, end: 0, alignItems: 'center' },
+  empty: { display: 'none' },
   message: { width: '100%', maxWidth: MESSAGE_MAX_WIDTH },
   backing: {
     marginVertical: 4,
