@@ -1,4 +1,6 @@
-import React from 'react';
+import React, { memo } from 'react';
+import { Text } from 'react-native';
+import * as Font from 'expo-font';
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { IconProps } from '@expo/vector-icons/build/createIconSet';
 import glyphs from '../../assets/fonts/app_icons.json';
@@ -31,10 +33,45 @@ function reportMissing(name: string): void {
   console.error(`The icon "${name}" is not in the app's icon font: add it with scripts/build_fonts.js --add`);
 }
 
+/** What the icon set sets last, over any style given. */
+const GLYPH_FACE = { fontFamily: APP_ICON_FONT, fontWeight: 'normal', fontStyle: 'normal' } as const;
+
+/**
+ * The glyph as the icon set draws it, once its font is loaded: the same text with the same style,
+ * without the set's two wrapping components. Icons appear in the frames of taps (a reset control,
+ * a message, the progress figures), where every component made shows. Until the font is there the
+ * set itself draws, holding the glyph back until it can be read.
+ */
 export function AppIcon(props: IconProps<AppIconName>): React.ReactElement {
   if (!(props.name in glyphMap)) reportMissing(String(props.name));
-  return <IconSet {...props} />;
+  if (!Font.isLoaded(APP_ICON_FONT)) return <IconSet {...props} />;
+  return <Glyph {...props} />;
 }
+
+/** Drawn again only when its props change, as the icon set's own glyph is. */
+const Glyph = memo(function Glyph({
+  name,
+  size = 12,
+  color,
+  style,
+  children,
+  allowFontScaling = false,
+  ...rest
+}: IconProps<AppIconName>): React.ReactElement {
+  const code = name ? glyphMap[name] : undefined;
+  const glyph = name ? (code === undefined ? '?' : String.fromCodePoint(code)) : '';
+  return (
+    <Text
+      selectable={false}
+      allowFontScaling={allowFontScaling}
+      {...rest}
+      style={[{ fontSize: size, color }, style, GLYPH_FACE]}
+    >
+      {glyph}
+      {children}
+    </Text>
+  );
+});
 
 // What the family's own module offers beside the component, for code that reads it.
 AppIcon.glyphMap = glyphMap;
