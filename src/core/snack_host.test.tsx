@@ -79,6 +79,39 @@ describe('titled messages', () => {
   });
 });
 
+describe('one message after another at the same edge', () => {
+  test('a new message, even in the same words, is a new alert, so that a screen reader announces it', () => {
+    host();
+    act(() => {
+      showSnack('إنجاز!', 'تم إكمال هذا الذكر', { duration: 2000 });
+    });
+    act(() => jest.advanceTimersByTime(600));
+    const first = screen.getByTestId('snack-message');
+    act(() => {
+      showSnack('إنجاز!', 'تم إكمال هذا الذكر', { duration: 2000 });
+    });
+    expect(screen.getAllByTestId('snack-message')).toHaveLength(1);
+    expect(screen.getByTestId('snack-message')).not.toBe(first);
+  });
+
+  test('between messages the frame is out of the layout and hidden from readers', () => {
+    host();
+    act(() => {
+      showSnack('إنجاز!', 'تم إكمال هذا الذكر', { duration: 1000 });
+    });
+    act(() => jest.advanceTimersByTime(1000));
+    const frames = screen.getAllByTestId('snack-backing', { includeHiddenElements: true });
+    expect(frames).toHaveLength(2);
+    for (const frame of frames) {
+      let edge = frame.parent;
+      while (edge && StyleSheet.flatten(edge.props.style)?.position !== 'absolute') edge = edge.parent;
+      expect(edge).toHaveStyle({ display: 'none' });
+      expect(edge?.props['aria-hidden']).toBe(true);
+      expect(frame.children).toHaveLength(0);
+    }
+  });
+});
+
 describe('the snack bar', () => {
   test('shows its text and its one action; the action runs and hides the bar', () => {
     host();

@@ -44,6 +44,27 @@ describe('AppIcon', () => {
     expect(errors).not.toHaveBeenCalled();
   });
 
+  // Drawn as its glyph's text once the font is there: whatever style the caller gives, the glyph
+  // stays in the icon font, upright and of normal weight, or it would show as another letter.
+  test.each([
+    ['no style', undefined],
+    ['a text style', { fontFamily: 'Amiri', fontWeight: 'bold', fontStyle: 'italic', lineHeight: 20 }],
+  ])('keeps its glyph in the icon font, at its size and colour, under %s', (_name, style) => {
+    render(<AppIcon name="refresh" size={30} color="#123456" style={style} />);
+    const [text] = screen.UNSAFE_root.findAll(
+      (node: TestNode) => typeof node.type === 'string' && node.props.children !== undefined,
+    );
+    expect([text.props.children].flat().join('')).toBe(String.fromCodePoint(glyphs.refresh));
+    expect(text).toHaveStyle({
+      fontFamily: APP_ICON_FONT,
+      fontWeight: 'normal',
+      fontStyle: 'normal',
+      fontSize: 30,
+      color: '#123456',
+    });
+    if (style) expect(text).toHaveStyle({ lineHeight: 20 });
+  });
+
   test('says once that a name is missing from the font, however often it is drawn', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     const missing = 'no-such-icon' as AppIconName;
