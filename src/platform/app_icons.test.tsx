@@ -1,4 +1,5 @@
 import React from 'react';
+import type { TextStyle } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { IconButton, PaperProvider } from 'react-native-paper';
 import * as Font from 'expo-font';
@@ -48,7 +49,7 @@ describe('AppIcon', () => {
   // stays in the icon font, upright and of normal weight, or it would show as another letter.
   test.each([
     ['no style', undefined],
-    ['a text style', { fontFamily: 'Amiri', fontWeight: 'bold', fontStyle: 'italic', lineHeight: 20 }],
+    ['a text style', { fontFamily: 'Amiri', fontWeight: 'bold', fontStyle: 'italic', lineHeight: 20 } as TextStyle],
   ])('keeps its glyph in the icon font, at its size and colour, under %s', (_name, style) => {
     render(<AppIcon name="refresh" size={30} color="#123456" style={style} />);
     const [text] = screen.UNSAFE_root.findAll(

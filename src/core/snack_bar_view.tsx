@@ -1,0 +1,136 @@
+import React, { useEffect, useState } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Button, useTheme, type MD3Theme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppIcon as MaterialCommunityIcons } from '../platform/app_icons';
+import { useObs } from './reactive';
+import { hideSnackBar, snackBar } from './snack';
+import { hiddenGlyph, MESSAGE_MAX_WIDTH, nativeDriver, type IconName } from './snack_parts';
+
+// The view of the one-line snack bar raised through snack.ts, drawn by the snack host.
+
+/** What a theme may say about snack bars; absent values leave the library's own. */
+type SnackBarLook = {
+  background?: string;
+  textColor?: string;
+  elevation?: number;
+  borderRadius?: number;
+  fontFamily?: string;
+};
+
+type ThemeWithSnackBar = MD3Theme & { custom?: { snackBar?: SnackBarLook } };
+
+/**
+ * The one-line message bar at the bottom: its text, an optional icon and at most one action.
+ * Drawn here rather than by the component library's bar, whose action is pulled outwards by a
+ * fixed left margin: in a right-to-left page that pushes it past the screen's edge and widens
+ * the whole page.
+ */
+export function SnackBarView(): React.ReactElement | null {
+  const bar = useObs(snackBar);
+  const theme = useTheme<ThemeWithSnackBar>();
+  const insets = useSafeAreaInsets();
+  const [shown] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    shown.setValue(0);
+    if (!bar) return undefined;
+    const appear = Animated.timing(shown, { toValue: 1, duration: 200, useNativeDriver: nativeDriver });
+    appear.start();
+    return () => appear.stop();
+  }, [bar, shown]);
+  if (!bar) return null;
+
+  const look = theme.custom?.snackBar ?? {};
+  const fontFamily = look.fontFamily ?? theme.fonts.default.fontFamily;
+  const textColor = bar.textColor ?? look.textColor ?? theme.colors.inverseOnSurface;
+  const fontSize = bar.fontSize ?? 14;
+  const action = bar.action;
+  const offset = shown.interpolate({ inputRange: [0, 1], outputRange: [16, 0] });
+  return (
+    <View
+      style={[styles.barEdge, { paddingBottom: insets.bottom, paddingHorizontal: bar.margin ?? 8 }]}
+      pointerEvents="box-none"
+    >
+      <Animated.View
+        testID="snack-bar"
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        style={[
+          styles.bar,
+          {
+            // The side margins are the edge's padding: a margin beside a full width would
+            // reach past the screen.
+            marginVertical: bar.margin ?? 8,
+            borderRadius: bar.borderRadius ?? look.borderRadius ?? 4,
+            backgroundColor: bar.backgroundColor ?? look.background ?? theme.colors.inverseSurface,
+            elevation: clampElevation(look.elevation) ?? 3,
+            opacity: shown,
+            transform: [{ translateY: offset }],
+          },
+        ]}
+      >
+        {bar.icon ? (
+          <MaterialCommunityIcons
+            name={bar.icon as IconName}
+            size={22}
+            color={textColor}
+            style={styles.barIcon}
+            {...hiddenGlyph}
+          />
+        ) : null}
+        <Text
+          style={[
+            styles.text,
+            styles.barText,
+            { color: textColor, fontFamily, fontSize, lineHeight: Math.ceil(fontSize * 1.76) },
+          ]}
+        >
+          {bar.message}
+        </Text>
+        {action ? (
+          <Button
+            mode="text"
+            compact
+            textColor={bar.actionColor ?? theme.colors.inversePrimary}
+            labelStyle={[styles.barAction, { fontFamily }]}
+            style={styles.barActionBox}
+            onPress={() => {
+              action.onPress();
+              hideSnackBar(bar.id);
+            }}
+          >
+            {action.label}
+          </Button>
+        ) : null}
+      </Animated.View>
+    </View>
+  );
+}
+
+function clampElevation(value: number | undefined): 0 | 1 | 2 | 3 | 4 | 5 | undefined {
+  if (value === undefined) return undefined;
+  return Math.max(0, Math.min(5, Math.round(value))) as 0 | 1 | 2 | 3 | 4 | 5;
+}
+
+const styles = StyleSheet.create({
+  text: { writingDirection: 'rtl' },
+  barEdge: { position: 'absolute', start: 0, end: 0, bottom: 0, alignItems: 'center' },
+  bar: {
+    width: '100%',
+    maxWidth: MESSAGE_MAX_WIDTH,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingStart: 16,
+    paddingEnd: 8,
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+  },
+  barIcon: { marginEnd: 8 },
+  barText: { flex: 1, marginVertical: 12 },
+  barActionBox: { marginStart: 8, minHeight: 44, justifyContent: 'center' },
+  barAction: { fontSize: 15, lineHeight: 27 },
+});
