@@ -106,6 +106,9 @@ async function pageOfHundred(page) {
  */
 async function completingTaps(page, taps, bare = null) {
   const floor = { stats: [], presented: [] };
+  // The bare page, opened last, is the one in front: a page behind it has its frames held back
+  // by the browser, and its first tap would be timed by that wait.
+  await page.bringToFront();
   await showView(page, 'list');
   await setProbeMode(page, 'complete');
   await resetProbe(page);
