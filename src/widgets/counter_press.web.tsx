@@ -16,6 +16,7 @@ const PRESS_DELAY_MS = 50;
 const isPressKey = (key: string): boolean => key === 'Enter' || key === ' ';
 
 type PressEvent = { currentTarget: HTMLElement };
+type PointerPress = PressEvent & { button: number; clientX: number; clientY: number };
 
 /** The pressed look of one counter, kept on its element. */
 class PressedLook {
@@ -24,24 +25,17 @@ class PressedLook {
   private ending: (() => void) | null = null;
   private dimmed = false;
 
-  /** The counter is on a page that a sideways drag turns. */
-  private onTurningPage = false;
-
-  placeOnTurningPage(on: boolean): void {
-    this.onTurningPage = on;
-  }
-
   /**
    * Shown pressed after the delay, until the pointer is let go (wherever it is), the browser takes
-   * it for a scroll, or it turns the card view's page.
+   * it for a scroll, or, on a page that a sideways drag turns, it turns the page.
    */
-  readonly pointerDown = (event: PressEvent & { button: number; clientX: number; clientY: number }): void => {
+  readonly pointerDown = (event: PointerPress, onTurningPage: boolean): void => {
     if (event.button !== 0) return;
     this.release();
     this.node = event.currentTarget;
     const timer = setTimeout(() => this.dim(true), PRESS_DELAY_MS);
     const moved = (e: PointerEvent): void => {
-      if (this.onTurningPage && isPageTurn(e.clientX - event.clientX, e.clientY - event.clientY)) this.release();
+      if (onTurningPage && isPageTurn(e.clientX - event.clientX, e.clientY - event.clientY)) this.release();
     };
     document.addEventListener('pointerup', this.release, true);
     document.addEventListener('pointercancel', this.release, true);
@@ -102,13 +96,17 @@ export function CounterPress({
 }: CounterPressProps): React.ReactElement {
   const box = useRef<View>(null);
   const [look] = useState(() => new PressedLook());
-  useLayoutEffect(() => look.placeOnTurningPage(onTurningPage), [look, onTurningPage]);
   useLayoutEffect(() => look.markDone(box.current as unknown as HTMLElement | null, done), [look, done]);
   useLayoutEffect(() => look.release, [look]);
   const webProps = (
     done
       ? {}
-      : { onClick: () => onPress(), onPointerDown: look.pointerDown, onKeyDown: look.keyDown, onKeyUp: look.keyUp }
+      : {
+          onClick: () => onPress(),
+          onPointerDown: (event: PointerPress) => look.pointerDown(event, onTurningPage),
+          onKeyDown: look.keyDown,
+          onKeyUp: look.keyUp,
+        }
   ) as ViewProps;
   return (
     <View
