@@ -1,4 +1,4 @@
-import React, { memo, useEffect, useMemo, useState } from 'react';
+import React, { memo, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -59,11 +59,12 @@ const MessageSlot = memo(function MessageSlot({
 }): React.ReactElement {
   const theme = useTheme<MD3Theme>();
   const id = snack?.id;
-  // Each message comes in from out of sight, on a motion of its own (0 out of sight, 1 in place).
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new motion for each message
-  const shown = useMemo(() => new Animated.Value(0), [id]);
-  useEffect(() => {
+  // Each message comes in from out of sight (0 out of sight, 1 in place); the motion starts over
+  // before a new message is first drawn.
+  const [shown] = useState(() => new Animated.Value(0));
+  useLayoutEffect(() => {
     if (id === undefined) return undefined;
+    shown.setValue(0);
     const appear = Animated.timing(shown, { toValue: 1, duration: 250, useNativeDriver: nativeDriver });
     appear.start();
     return () => appear.stop();
