@@ -90,13 +90,8 @@ function PlainIconButton({
       // As the library's surface: the button takes taps even where its surroundings do not.
       pointerEvents="auto"
       style={[
-        { backgroundColor: 'transparent', width: box, height: box },
         styles.container,
-        {
-          borderWidth: 0,
-          borderRadius: box / 2,
-          borderColor: disabled ? theme.colors.surfaceDisabled : theme.colors.outline,
-        },
+        { borderRadius: box / 2 },
         // However small the icon, the button takes a finger's area around it.
         { minWidth: 48, minHeight: 48, width: Math.max(48, box), height: Math.max(48, box) },
         style,
