@@ -45,37 +45,48 @@ const LIBRARY_ICON_SOURCES = ['node_modules/react-native-paper/src/components/Ap
 type FontReading = { family: string; characterSet: number[]; glyphs: Record<string, { id: number; path: string }> };
 
 /**
- * Reads a font file with the font library, in a plain Node process (the test environment's text
- * decoder lacks what the library needs): its family, its characters, and the glyph of each of
- * `codes`.
+ * Runs `body` on the font of `file` with the font library, in a plain Node process (the test
+ * environment's text decoder lacks what the library needs): `body` finds the font in `font` and
+ * `input` in `input`, and writes its answer to standard output as JSON.
  */
-function readFont(file: string, codes: number[]): FontReading {
+function withFontLibrary<T>(file: string, input: unknown, body: string): T {
   const script = `
     const font = require('fontkit').openSync(process.argv[1]);
-    const glyphs = {};
-    for (const code of JSON.parse(process.argv[2])) {
+    const input = JSON.parse(require('fs').readFileSync(0, 'utf8'));
+    ${body}`;
+  return JSON.parse(
+    execFileSync(process.execPath, ['-e', script, file], {
+      cwd: ROOT,
+      input: JSON.stringify(input),
+      encoding: 'utf8',
+      maxBuffer: 256 * 1024 * 1024,
+    }),
+  );
+}
+
+/** Reads a font file: its family, its characters, and the glyph of each of `codes`. */
+function readFont(file: string, codes: number[]): FontReading {
+  return withFontLibrary(
+    file,
+    codes,
+    `const glyphs = {};
+    for (const code of input) {
       const glyph = font.glyphForCodePoint(code);
       glyphs[code] = { id: glyph.id, path: glyph.path.toSVG() };
     }
-    process.stdout.write(JSON.stringify({ family: font.familyName, characterSet: font.characterSet, glyphs }));`;
-  return JSON.parse(
-    execFileSync(process.execPath, ['-e', script, file, JSON.stringify(codes)], {
-      cwd: ROOT,
-      encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
-    }),
+    process.stdout.write(JSON.stringify({ family: font.familyName, characterSet: font.characterSet, glyphs }));`,
   );
 }
 
 /**
  * Shapes each of `lines` with the font of `file` as a browser would, with the features applied
- * by default, in a plain Node process: for each line, the outlines drawn and where each is placed.
+ * by default: for each line, the outlines drawn and where each is placed.
  */
 function shapeLines(file: string, lines: string[]): string[] {
-  const script = `
-    const font = require('fontkit').openSync(process.argv[1]);
-    const lines = JSON.parse(require('fs').readFileSync(0, 'utf8'));
-    const shaped = lines.map((line) => {
+  return withFontLibrary(
+    file,
+    lines,
+    `const shaped = input.map((line) => {
       const run = font.layout(line);
       return run.glyphs
         .map((glyph, i) => {
@@ -84,14 +95,7 @@ function shapeLines(file: string, lines: string[]): string[] {
         })
         .join(' | ');
     });
-    process.stdout.write(JSON.stringify(shaped));`;
-  return JSON.parse(
-    execFileSync(process.execPath, ['-e', script, file], {
-      cwd: ROOT,
-      input: JSON.stringify(lines),
-      encoding: 'utf8',
-      maxBuffer: 256 * 1024 * 1024,
-    }),
+    process.stdout.write(JSON.stringify(shaped));`,
   );
 }
 
