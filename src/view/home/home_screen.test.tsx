@@ -11,6 +11,8 @@ import { ThemeController } from '../../controllers/theme_controller';
 import { AzkarController } from '../azkar/controller/azkar_controller';
 import { SplashController } from '../splash/controller/splash_controller';
 import { CATEGORY_CARDS, categoryDescription } from './category_card';
+import { setFrames } from '../../platform/after_frame';
+import { ManualFrames } from '../../platform/fakes/manual_frames';
 
 // The home screen inside the real app root, past the splash, with the phone's services faked.
 
@@ -86,6 +88,23 @@ describe('the home screen', () => {
       await advance(10);
       expect(theme.isDarkMode.peek()).toBe(dark);
       expectIcon();
+    }
+  });
+
+  test('the reminders wait for the first frame of home, rather than stand before it', async () => {
+    // The move from the splash draws home in one synchronous update, whose effects run before
+    // its frame: the reminders, the permission check and the launch routing must not.
+    const frames = new ManualFrames();
+    setFrames(frames);
+    try {
+      await atHome();
+      await advance(500);
+      expect(notifications.log).toEqual([]);
+      act(() => frames.draw());
+      await advance(500);
+      expect(notifications.log.length).toBeGreaterThan(0);
+    } finally {
+      setFrames(null);
     }
   });
 

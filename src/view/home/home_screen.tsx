@@ -12,6 +12,7 @@ import { HistoryService } from '../../services/history_service';
 import { AzkarController } from '../azkar/controller/azkar_controller';
 import { NotificationController, startForegroundChecks } from './controller/notification_controller';
 import { AppIcon } from '../../widgets/app_icon';
+import { frames } from '../../platform/after_frame';
 import type { Zekr } from '../../models/zekr';
 import { AzkarCategory, CATEGORY_CARDS, readableGradient } from './category_card';
 import { followedOnHome } from './followed_on_home';
@@ -44,11 +45,13 @@ export function HomeScreen(): React.ReactElement {
 
   const started = useRef(false);
   useEffect(() => {
-    // Effects run once the first frame is on screen; the reminders start there, once per run of
-    // this screen (coming back from another screen does not show it anew).
+    // The reminders start once the first frame is on screen, once per run of this screen (coming
+    // back from another screen does not show it anew). The move from the splash is a synchronous
+    // update, whose effects run before its frame is drawn, so their work waits for the frame, and
+    // for the moment after it when the thread is free, rather than stand before the first screen.
     if (started.current) return;
     started.current = true;
-    controllers.notifications.startAfterFirstFrame();
+    frames.afterNextFrame(() => controllers.notifications.startAfterFirstFrame(), { whenIdle: true });
   }, [controllers]);
 
   useEffect(() => {
