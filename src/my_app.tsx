@@ -35,8 +35,11 @@ const paperSettings = { icon: LibraryIcon };
 
 // The web renderer resolves start/end against the direction of the nearest element that states
 // one: the root states it for every page, dialog and message. It sits outside the component
-// library's provider, whose portal host draws the dialogs and menus after the pages.
-const webDirection = (Platform.OS === 'web' ? { dir: 'rtl', lang: 'ar' } : {}) as ViewProps;
+// library's provider, whose portal host draws the dialogs and menus after the pages. The language
+// is the page's own (index.html): named on a view as well, the renderer would work a direction
+// out of it through the platform's locale data, a first use of it that stood before the first
+// screen.
+const webDirection = (Platform.OS === 'web' ? { dir: 'rtl' } : {}) as ViewProps;
 
 /**
  * The safe area the app starts with. In the browser the provider measures it only in an effect
