@@ -123,9 +123,14 @@ function listKey(_item: Zekr, index: number): string {
 /**
  * In the browser a row's drawing is its own: a completed zekr's wider border moves the rows under
  * it, and the page can then shift their drawing rather than paint them all again. The card's
- * shadow stays within the row's margin.
+ * shadow stays within the row's margin. The transform moves nothing: a transformed row is tested
+ * for the pointer as a whole first, so the hit testing of a tap passes over the rows it is not on
+ * rather than through each of their boxes (the row is a stacking context and a containing block
+ * already, by its paint containment).
  */
-const webIsolated = (Platform.OS === 'web' ? { contain: 'layout paint' } : {}) as ViewStyle;
+const webIsolated = (
+  Platform.OS === 'web' ? { contain: 'layout paint', transform: [{ translateX: 0 }] } : {}
+) as ViewStyle;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
