@@ -3,9 +3,9 @@ import { Animated, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSelected, type ObservableList } from '../core';
 import type { Zekr } from '../models/zekr';
 import type { AppTheme } from '../utils/theme_config';
-import type { ZekrCallbacks } from './zekr_callbacks';
-import { ZekrCard } from './zekr_card';
-import { CounterRow } from './zekr_counter';
+import { zekrAt, type ZekrCallbacks } from './zekr_callbacks';
+import { sameCardFace, ZekrCard } from './zekr_card';
+import { CounterRowAt } from './zekr_counter';
 
 // One page of the card view: the zekr's card, scrolled on its own when long, and its counter under
 // it, moved sideways by the pager's one animated position.
@@ -23,7 +23,10 @@ type SwiperPageProps = {
   theme: AppTheme;
 };
 
-/** One page: follows its own record only, so a tap on it redraws it and no other page. */
+/**
+ * One page: follows its own record only, and that only as far as the card shows it; the counter
+ * under it follows the count, so a tap redraws that counter and no more.
+ */
 export const SwiperPage = memo(function SwiperPage({
   index,
   place,
@@ -34,7 +37,7 @@ export const SwiperPage = memo(function SwiperPage({
   callbacks,
   theme,
 }: SwiperPageProps) {
-  const item = useSelected(azkar, (list) => list[index]);
+  const item = useSelected(azkar, zekrAt(index), sameCardFace);
   const translateX = useMemo(
     () =>
       position.interpolate({
@@ -66,7 +69,7 @@ export const SwiperPage = memo(function SwiperPage({
         bounces={false}
         overScrollMode="never"
       >
-        <ZekrCard item={item} showCounterBar={false} {...callbacks} />
+        <ZekrCard item={item} {...callbacks} />
       </ScrollView>
       <View
         style={[
@@ -74,11 +77,11 @@ export const SwiperPage = memo(function SwiperPage({
           { backgroundColor: theme.custom.card.color, shadowColor: theme.custom.card.shadowColor },
         ]}
       >
-        <CounterRow
-          item={item}
+        <CounterRowAt
+          source={azkar}
+          index={index}
           onIncrement={callbacks.onIncrement}
           onReset={callbacks.onReset}
-          theme={theme}
           position={place}
           onTurningPage
         />

@@ -70,3 +70,18 @@ export function useZekrCallbacks(
   const [table] = useState(() => new CallbackTable(controller, list));
   return table.at;
 }
+
+const readers: ((list: readonly Zekr[]) => Zekr | undefined)[] = [];
+
+/**
+ * Reads the record at `index` of a list, the same function each time for the same index: a view
+ * that follows its record with it keeps one reader across its renders.
+ */
+export function zekrAt(index: number): (list: readonly Zekr[]) => Zekr | undefined {
+  let read = readers[index];
+  if (!read) {
+    read = (list) => list[index];
+    readers[index] = read;
+  }
+  return read;
+}

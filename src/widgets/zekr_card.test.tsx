@@ -2,15 +2,15 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { hideSnackBar, snackBar } from '../core';
+import { hideSnackBar, snackBar, useSelected } from '../core';
 import { Zekr } from '../models/zekr';
 import { setHaptics } from '../platform/haptics';
 import { RecordingHaptics } from '../platform/fakes/recording_haptics';
 import { ThemeConfig } from '../utils/theme_config';
 import { endWorld, MORNING, settle, startWorld, type World } from '../view/azkar/controller/azkar_test_world';
-import { useZekrCallbacks } from './zekr_callbacks';
-import { ZekrCard } from './zekr_card';
-import { counterAccessibilityLabel, counterLabel } from './zekr_counter';
+import { useZekrCallbacks, zekrAt } from './zekr_callbacks';
+import { sameCardFace, ZekrCard } from './zekr_card';
+import { counterAccessibilityLabel, counterLabel, CounterRow, CounterRowAt } from './zekr_counter';
 
 const zekr = (fields: Partial<ConstructorParameters<typeof Zekr>[0]> = {}) =>
   new Zekr({
@@ -47,9 +47,7 @@ function renderCards(...cards: [Zekr, CardProps?][]) {
         <ZekrCard
           key={i}
           item={item}
-          showCounterBar
-          onIncrement={noop}
-          onReset={noop}
+          counter={<CounterRow item={item} onIncrement={noop} onReset={noop} theme={ThemeConfig.lightTheme} />}
           onPlayAudio={noop}
           onStopAudio={noop}
           {...props}
@@ -69,16 +67,20 @@ const recitation = (item: Zekr): CardProps => ({
   onStopAudio: () => void world.controller.stopAudio(),
 });
 
-/** The first card of the controller's morning list, wired as the list view wires it. */
+/**
+ * A card of the controller's morning list, wired as the list view wires it: the card keeps its
+ * record while only the count changes, the counter follows the record itself.
+ */
 function ListCard({ index }: { index: number }) {
   const { controller } = world;
-  const callbacksFor = useZekrCallbacks(controller, controller.filteredAzkar);
-  const list = React.useSyncExternalStore(
-    (cb) => controller.filteredAzkar.subscribe(cb),
-    () => controller.filteredAzkar.peek(),
+  const source = controller.filteredAzkar;
+  const callbacks = useZekrCallbacks(controller, source)(index);
+  const item = useSelected(source, zekrAt(index), sameCardFace);
+  if (!item) return null;
+  const counter = (
+    <CounterRowAt source={source} index={index} onIncrement={callbacks.onIncrement} onReset={callbacks.onReset} />
   );
-  const callbacks = callbacksFor(index);
-  return <ZekrCard item={list[index]} showCounterBar {...callbacks} />;
+  return <ZekrCard item={item} counter={counter} {...callbacks} />;
 }
 
 describe('badge and counter', () => {
@@ -112,7 +114,7 @@ describe('badge and counter', () => {
   });
 
   test('without its counter bar the card has neither button nor reset control', async () => {
-    renderCard(zekr({ currentCount: 1 }), { showCounterBar: false });
+    renderCard(zekr({ currentCount: 1 }), { counter: undefined });
     await act(async () => {});
     expect(screen.queryByTestId('counter-button')).toBeNull();
     expect(screen.queryByLabelText('إعادة ضبط')).toBeNull();
@@ -134,8 +136,11 @@ describe('counting and resetting through the controller', () => {
     expect(within(screen.getByTestId('counter-button')).getByText('1/3')).toBeOnTheScreen();
     expect(screen.getByLabelText('إعادة ضبط')).toBeOnTheScreen();
     press();
+    const frame = () => StyleSheet.flatten(screen.getByTestId('zekr-card').props.style);
+    expect(frame()).toMatchObject({ borderWidth: 1 });
     press();
     expect(within(screen.getByTestId('counter-button')).getByText('تم الإنجاز ✓')).toBeOnTheScreen();
+    expect(frame()).toMatchObject({ borderWidth: 2, borderColor: ThemeConfig.lightTheme.colors.primary });
     press(); // disabled: nothing more
     expect(world.controller.filteredAzkar.peek()[0].currentCount).toBe(3);
     expect(haptics.events).toEqual(['tick', 'tick', 'success']);

@@ -9,7 +9,6 @@ import { BASMALA_TEXT, showBasmala, splitIstiadha } from './basmala';
 import { withAlpha } from './color_alpha';
 import { RecitationControl } from './recitation_control';
 import { TooltipIconButton } from './tooltip_icon_button';
-import { CounterRow } from './zekr_counter';
 
 // One zekr: its text, how often to say it, its source and virtue, the recitation control and,
 // in the list view, its counter (zekr_counter.tsx). The card keeps no state: what changes comes either as a new
@@ -20,17 +19,35 @@ export function badgeText(count: string): string {
   return ar.card.repetitions(count);
 }
 
+/**
+ * Whether two records draw the same card, counter aside: a count changes only the counter, so a
+ * caller that keeps its record while this holds redraws the card only when its face changes.
+ */
+export function sameCardFace(a: Zekr | undefined, b: Zekr | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return (
+    a.completed === b.completed &&
+    a.zekr === b.zekr &&
+    a.count === b.count &&
+    a.description === b.description &&
+    a.reference === b.reference &&
+    a.audio === b.audio &&
+    a.category === b.category
+  );
+}
+
 export type ZekrCardProps = {
   item: Zekr;
-  onIncrement: () => void;
-  onReset: () => void;
   onPlayAudio: () => void;
   onStopAudio: () => void;
-  showCounterBar: boolean;
+  /**
+   * The counter drawn in the card's bottom bar (the list view's), following its record on its own:
+   * a count then redraws the counter and not the card.
+   */
+  counter?: React.ReactNode;
   /** Shares the zekr; the card shows its share action only when given one. */
   onShare?: () => void;
-  /** The zekr's place in its category ("الذكر 3 من 26"), named by its counter and reset controls. */
-  position?: string;
 };
 
 declare const process: { env: Record<string, string | undefined> };
@@ -44,16 +61,7 @@ function noteDrawn(): void {
   scope.__zekrCardRenderedAt = performance.now();
 }
 
-function ZekrCardView({
-  item,
-  onIncrement,
-  onReset,
-  onPlayAudio,
-  onStopAudio,
-  showCounterBar,
-  onShare,
-  position,
-}: ZekrCardProps): React.ReactElement {
+function ZekrCardView({ item, onPlayAudio, onStopAudio, counter, onShare }: ZekrCardProps): React.ReactElement {
   // Once per commit of this card, as the page is about to be drawn.
   useLayoutEffect(() => {
     if (countDraws) noteDrawn();
@@ -87,11 +95,7 @@ function ZekrCardView({
         onStopAudio={onStopAudio}
         onShare={onShare}
       />
-      {showCounterBar ? (
-        <View style={[styles.counterBar, { backgroundColor: theme.colors.surface }]}>
-          <CounterRow item={item} onIncrement={onIncrement} onReset={onReset} theme={theme} position={position} />
-        </View>
-      ) : null}
+      {counter ? <View style={[styles.counterBar, { backgroundColor: theme.colors.surface }]}>{counter}</View> : null}
     </View>
   );
 }
@@ -223,20 +227,17 @@ const ZekrContent = memo(function ZekrContent({
 });
 
 /**
- * Redrawn only for a new record or new callbacks: a tap replaces one record of the list, so only
- * that card is drawn again.
+ * Redrawn only for a new record, counter or callbacks: the callers keep the record while only its
+ * count changes (`sameCardFace`), so a count redraws the counter alone.
  */
 export const ZekrCard = memo(
   ZekrCardView,
   (a, b) =>
     a.item === b.item &&
-    a.onIncrement === b.onIncrement &&
-    a.onReset === b.onReset &&
+    a.counter === b.counter &&
     a.onPlayAudio === b.onPlayAudio &&
     a.onStopAudio === b.onStopAudio &&
-    a.onShare === b.onShare &&
-    a.showCounterBar === b.showCounterBar &&
-    a.position === b.position,
+    a.onShare === b.onShare,
 );
 
 // Amiri needs about 1.76 em between lines, or its marks are clipped.

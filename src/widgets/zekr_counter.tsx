@@ -1,11 +1,12 @@
 import React, { memo } from 'react';
 import { Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
-import { hideSnackBar, showSnackBar } from '../core';
+import { hideSnackBar, showSnackBar, useSelected, type ObservableList } from '../core';
 import type { Zekr } from '../models/zekr';
 import { ar } from '../strings/ar';
-import { amiriLineHeight, type AppTheme } from '../utils/theme_config';
+import { amiriLineHeight, useAppTheme, type AppTheme } from '../utils/theme_config';
 import { CounterPress } from './counter_press';
 import { TooltipIconButton } from './tooltip_icon_button';
+import { zekrAt } from './zekr_callbacks';
 
 // A zekr's counter: the button that counts a saying and, once something is counted, the control
 // that resets it after asking. The list view puts it under each card, the card view under its page.
@@ -100,6 +101,20 @@ export function CounterRow({
     </View>
   );
 }
+
+/**
+ * The counter row of the zekr at `index` of `source`, following that record itself: the card
+ * around it keeps its record while only the count changes, so a count redraws this row alone.
+ */
+export const CounterRowAt = memo(function CounterRowAt({
+  source,
+  index,
+  ...row
+}: Omit<CounterRowProps, 'item' | 'theme'> & { source: ObservableList<Zekr>; index: number }) {
+  const item = useSelected(source, zekrAt(index));
+  const theme = useAppTheme();
+  return item ? <CounterRow item={item} theme={theme} {...row} /> : null;
+});
 
 /** Unchanged by a count, so a tap does not redraw it. */
 const ResetControl = memo(function ResetControl({

@@ -7,8 +7,9 @@ import { useShortAndWide } from '../../widgets/layout';
 import { ProgressPanel } from '../../widgets/progress_panel';
 import { ProgressLine } from '../../widgets/stat_item';
 import { azkarStats, sameStats } from '../../widgets/stats';
-import { useZekrCallbacks, type ZekrCallbacks } from '../../widgets/zekr_callbacks';
-import { ZekrCard } from '../../widgets/zekr_card';
+import { useZekrCallbacks, zekrAt, type ZekrCallbacks } from '../../widgets/zekr_callbacks';
+import { sameCardFace, ZekrCard } from '../../widgets/zekr_card';
+import { CounterRowAt } from '../../widgets/zekr_counter';
 import type { AzkarController } from './controller/azkar_controller';
 
 /** Tries at reaching the opening zekr of the list while its rows are still being drawn. */
@@ -17,8 +18,8 @@ const SCROLL_RETRIES = 5;
 /**
  * The list view. A tap replaces one record of the list; the list itself is drawn again only when
  * the azkar it holds change (another category, a fresh load), while each row follows its own
- * record, so a tap redraws the tapped card and nothing else (the panel too, when it completes a
- * zekr).
+ * record, so a tap redraws the tapped card's counter and nothing else (the card and the panel too,
+ * when it completes a zekr).
  */
 export function AzkarListView({
   controller,
@@ -85,12 +86,21 @@ function ListRow({
   index: number;
   callbacks: ZekrCallbacks;
 }): React.ReactElement | null {
-  const item = useSelected(source, (list) => list[index]);
+  const item = useSelected(source, zekrAt(index), sameCardFace);
   const total = useSelected(source, lengthOf);
   if (!item) return null;
+  const counter = (
+    <CounterRowAt
+      source={source}
+      index={index}
+      onIncrement={callbacks.onIncrement}
+      onReset={callbacks.onReset}
+      position={ar.card.position(index + 1, total)}
+    />
+  );
   return (
     <View style={[styles.listItem, webIsolated]}>
-      <ZekrCard item={item} position={ar.card.position(index + 1, total)} showCounterBar {...callbacks} />
+      <ZekrCard item={item} counter={counter} {...callbacks} />
     </View>
   );
 }
