@@ -265,3 +265,80 @@ for (const viewport of [
     });
   }
 }
+
+/** The shadows an element casts, as the browser draws them: each one's opacity, offset and blur. */
+function shadowsOf(locator) {
+  return locator.evaluate((el) => {
+    const value = getComputedStyle(el).boxShadow;
+    if (value === 'none') return [];
+    return value.split(/,(?![^(]*\))/).map((one) => {
+      const alpha = Number(/rgba\([^)]*,\s*([\d.]+)\)/.exec(one)?.[1] ?? 1);
+      const [x, y, blur] = (one.replace(/rgba?\([^)]*\)/, '').match(/-?[\d.]+px/g) ?? []).map(parseFloat);
+      return { alpha, x, y, blur };
+    });
+  });
+}
+
+// The theme's card shadow colour: 0x1F000000 in the light theme, 0x8A000000 in the dark.
+const CARD_SHADOW_ALPHA = { light: 0x1f / 255, dark: 0x8a / 255 };
+
+for (const colorScheme of ['light', 'dark']) {
+  test(`the cards, panel, page's counter, the menu and the previews cast their shadows (${colorScheme})`, async () => {
+    await withApp({ colorScheme }, async (app) => {
+      const { page } = app;
+      const card = CARD_SHADOW_ALPHA[colorScheme];
+      const expectShadow = async (locator, what, { y, blur, alpha }) => {
+        const [shadow, ...more] = await shadowsOf(locator.first());
+        assert.equal(more.length, 0, `${what}: one shadow`);
+        assert.ok(shadow, `${what} casts no shadow`);
+        assert.deepEqual({ y: shadow.y, blur: shadow.blur }, { y, blur }, `${what}'s shadow`);
+        assert.ok(Math.abs(shadow.alpha - alpha) < 0.01, `${what}'s shadow opacity ${shadow.alpha}, not ${alpha}`);
+      };
+      await openHome(app);
+      await expectShadow(page.getByTestId(`category-card-${MORNING}`).locator('..'), 'a home card', {
+        y: 3,
+        blur: 6,
+        alpha: card,
+      });
+
+      await openCategory(page, MORNING);
+      await page.getByRole('dialog', { name: 'طريقة عرض الأذكار' }).waitFor();
+      await expectShadow(page.getByTestId('preview-card'), 'the card view’s preview', {
+        y: 1,
+        blur: 2,
+        alpha: card * 0.5,
+      });
+      await expectShadow(page.getByTestId('preview-row'), 'a row of the list’s preview', {
+        y: 1,
+        blur: 1,
+        alpha: card * 0.5,
+      });
+      await app.screenshot(`shadows-tutorial-${colorScheme}`);
+      await page.getByRole('button', { name: 'فهمت' }).click();
+
+      const shown = page.getByTestId('card-page-0');
+      await expectShadow(shown.getByTestId('zekr-card'), 'the zekr card', { y: 2, blur: 4, alpha: card });
+      await expectShadow(shown.getByTestId('page-counter-box'), 'the page’s counter', {
+        y: 1,
+        blur: 3,
+        alpha: card * 0.6,
+      });
+      await expectShadow(page.getByTestId('progress-panel'), 'the progress panel', { y: -3, blur: 8, alpha: card });
+      // Counting redraws the counter, not the shadows around it.
+      await shown.getByTestId('counter-button').click();
+      await expectShadow(shown.getByTestId('zekr-card'), 'the finished zekr card', { y: 2, blur: 4, alpha: card });
+      await settled(page);
+      await app.screenshot(`shadows-card-view-${colorScheme}`);
+
+      await page.getByRole('button', { name: 'إعدادات الخط' }).click();
+      await expectShadow(page.getByRole('menu'), 'the text-settings menu', { y: 2, blur: 8, alpha: 0.25 });
+      await page.keyboard.press('Escape');
+
+      await page.getByRole('button', { name: 'عرض كقائمة' }).click();
+      await page.getByTestId('azkar-list').waitFor();
+      await expectShadow(page.getByTestId('zekr-card').nth(1), 'a card of the list', { y: 2, blur: 4, alpha: card });
+      await settled(page);
+      await app.screenshot(`shadows-list-view-${colorScheme}`);
+    });
+  });
+}

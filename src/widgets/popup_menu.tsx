@@ -74,7 +74,6 @@ function OpenMenu({ anchorRef, onDismiss, children }: OpenMenuProps): React.Reac
         onWidth={setMenuWidth}
         style={{
           backgroundColor: theme.custom.card.color,
-          shadowColor: '#000000',
           // Drawn at once so it is there to be read; shown once it knows where it belongs.
           opacity: at && menuWidth > 0 ? shown : 0,
           transform: [{ translateX: shift }],
@@ -185,6 +184,7 @@ const styles = StyleSheet.create({
     minWidth: 160,
     borderRadius: 4,
     paddingVertical: 8,
+    shadowColor: '#000000',
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.25,
     shadowRadius: 8,

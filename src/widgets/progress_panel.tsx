@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '../utils/theme_config';
 import { READABLE_WIDTH, SIDE_PANEL_WIDTH } from './layout';
+import { shadowStyle, type ShadowShape } from './shadow';
 import { StatsRow } from './stat_item';
 import type { AzkarStats } from './stats';
 
@@ -30,11 +31,8 @@ export function ProgressPanel({ bar, stats, children, side = false }: Props): Re
       testID="progress-panel"
       style={[
         side ? styles.sidePanel : styles.panel,
-        {
-          backgroundColor: theme.custom.card.color,
-          shadowColor: theme.custom.card.shadowColor,
-          paddingBottom: 12 + insets.bottom,
-        },
+        shadowStyle(side ? SIDE_SHADOW : BOTTOM_SHADOW, theme.custom.card.shadowColor),
+        { backgroundColor: theme.custom.card.color, paddingBottom: 12 + insets.bottom },
       ]}
     >
       {/* However wide the window, the bar and the figures stay in one readable column. */}
@@ -49,16 +47,26 @@ export function ProgressPanel({ bar, stats, children, side = false }: Props): Re
   );
 }
 
+// Cast upwards from the bottom edge, or all round beside the content.
+const BOTTOM_SHADOW: ShadowShape = {
+  shadowOffset: { width: 0, height: -3 },
+  shadowOpacity: 1,
+  shadowRadius: 8,
+  elevation: 8,
+};
+const SIDE_SHADOW: ShadowShape = {
+  shadowOffset: { width: 0, height: 0 },
+  shadowOpacity: 1,
+  shadowRadius: 8,
+  elevation: 8,
+};
+
 const styles = StyleSheet.create({
   panel: {
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingHorizontal: 16,
     paddingTop: 14,
-    shadowOffset: { width: 0, height: -3 },
-    shadowOpacity: 1,
-    shadowRadius: 8,
-    elevation: 8,
   },
   sidePanel: {
     width: SIDE_PANEL_WIDTH,
@@ -67,10 +75,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingTop: 14,
     justifyContent: 'center',
-    shadowOffset: { width: 0, height: 0 },
-    shadowOpacity: 1,
-    shadowRadius: 8,
-    elevation: 8,
   },
   column: { width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
   stats: { marginTop: 12 },

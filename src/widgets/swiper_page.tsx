@@ -6,6 +6,7 @@ import type { AppTheme } from '../utils/theme_config';
 import { zekrAt, type ZekrCallbacks } from './zekr_callbacks';
 import { sameCardFace, ZekrCard } from './zekr_card';
 import { CounterRowAt } from './zekr_counter';
+import { shadowStyle, type ShadowShape } from './shadow';
 
 // One page of the card view: the zekr's card, scrolled on its own when long, and its counter under
 // it, moved sideways by the pager's one animated position.
@@ -72,9 +73,11 @@ export const SwiperPage = memo(function SwiperPage({
         <ZekrCard item={item} {...callbacks} />
       </ScrollView>
       <View
+        testID="page-counter-box"
         style={[
           styles.counterBox,
-          { backgroundColor: theme.custom.card.color, shadowColor: theme.custom.card.shadowColor },
+          shadowStyle(COUNTER_BOX_SHADOW, theme.custom.card.shadowColor),
+          { backgroundColor: theme.custom.card.color },
         ]}
       >
         <CounterRowAt
@@ -89,6 +92,13 @@ export const SwiperPage = memo(function SwiperPage({
     </Animated.View>
   );
 });
+
+const COUNTER_BOX_SHADOW: ShadowShape = {
+  shadowOffset: { width: 0, height: 1 },
+  shadowOpacity: 0.6,
+  shadowRadius: 3,
+  elevation: 1,
+};
 
 const styles = StyleSheet.create({
   page: {
@@ -107,10 +117,6 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 450,
     borderRadius: 12,
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.6,
-    shadowRadius: 3,
-    elevation: 1,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },

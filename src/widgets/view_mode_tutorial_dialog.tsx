@@ -9,6 +9,7 @@ import { CheckboxRow } from './checkbox_row';
 import { withAlpha } from './color_alpha';
 import { ModalDialog } from './modal_dialog';
 import { AppIcon, type IconName } from './app_icon';
+import { shadowStyle, type ShadowShape } from './shadow';
 
 // The first-use explanation of the two reading views. It keeps nothing of its own: the check
 // box shows the stored flag and stores each change at once, so ticking it holds even if the app
@@ -176,7 +177,8 @@ function ModePreview({ isCardMode, modeIcon, previousIcon, nextIcon, theme }: Pr
   const primary = theme.colors.primary;
   const bar = withAlpha(theme.custom.textColors.bodyLarge, 0.15);
   const tint = withAlpha(theme.colors.secondary, 0.45);
-  const cardLook = { backgroundColor: theme.custom.card.color, shadowColor: theme.custom.card.shadowColor };
+  const look = { backgroundColor: theme.custom.card.color };
+  const shadow = theme.custom.card.shadowColor;
   return (
     <View style={styles.preview}>
       <View style={[styles.previewBadge, { backgroundColor: withAlpha(primary, 0.15) }]}>
@@ -190,7 +192,7 @@ function ModePreview({ isCardMode, modeIcon, previousIcon, nextIcon, theme }: Pr
       >
         {isCardMode ? (
           <>
-            <View style={[styles.miniCard, cardLook]}>
+            <View testID="preview-card" style={[styles.miniCard, look, shadowStyle(MINI_CARD_SHADOW, shadow)]}>
               <View style={[styles.barFull, { backgroundColor: bar }]} />
               <View style={[styles.barThin, { backgroundColor: bar }]} />
               <View style={[styles.barShort, { backgroundColor: tint }]} />
@@ -202,7 +204,7 @@ function ModePreview({ isCardMode, modeIcon, previousIcon, nextIcon, theme }: Pr
           </>
         ) : (
           [0, 1, 2].map((row) => (
-            <View key={row} style={[styles.miniRow, cardLook]}>
+            <View key={row} testID="preview-row" style={[styles.miniRow, look, shadowStyle(MINI_ROW_SHADOW, shadow)]}>
               <View style={[styles.dot, { backgroundColor: withAlpha(primary, 0.6) }]} />
               <View style={styles.rowBars}>
                 <View style={[styles.barFull, { backgroundColor: bar }]} />
@@ -215,6 +217,19 @@ function ModePreview({ isCardMode, modeIcon, previousIcon, nextIcon, theme }: Pr
     </View>
   );
 }
+
+const MINI_CARD_SHADOW: ShadowShape = {
+  shadowOffset: { width: 0, height: 1 },
+  shadowOpacity: 0.5,
+  shadowRadius: 2,
+  elevation: 1,
+};
+const MINI_ROW_SHADOW: ShadowShape = {
+  shadowOffset: { width: 0, height: 1 },
+  shadowOpacity: 0.5,
+  shadowRadius: 1,
+  elevation: 1,
+};
 
 const styles = StyleSheet.create({
   dialogFrame: { borderRadius: 16, maxWidth: 480, width: '92%', alignSelf: 'center', maxHeight: '92%', padding: 0 },
@@ -253,10 +268,6 @@ const styles = StyleSheet.create({
     padding: 8,
     gap: 6,
     marginBottom: 14,
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.5,
-    shadowRadius: 2,
-    elevation: 1,
   },
   chevrons: {
     position: 'absolute',
@@ -272,10 +283,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     padding: 5,
     gap: 6,
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.5,
-    shadowRadius: 1,
-    elevation: 1,
   },
   dot: { width: 8, height: 8, borderRadius: 4 },
   rowBars: { flex: 1, gap: 4 },

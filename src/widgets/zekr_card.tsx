@@ -8,6 +8,7 @@ import { AzkarController } from '../view/azkar/controller/azkar_controller';
 import { BASMALA_TEXT, showBasmala, splitIstiadha } from './basmala';
 import { withAlpha } from './color_alpha';
 import { RecitationControl } from './recitation_control';
+import { shadowStyle, type ShadowShape } from './shadow';
 import { TooltipIconButton } from './tooltip_icon_button';
 
 // One zekr: its text, how often to say it, its source and virtue, the recitation control and,
@@ -78,11 +79,8 @@ function ZekrCardView({ item, onPlayAudio, onStopAudio, counter, onShare }: Zekr
       style={[
         styles.card,
         border,
-        {
-          backgroundColor: theme.custom.card.color,
-          shadowColor: theme.custom.card.shadowColor,
-          elevation: theme.custom.card.elevation,
-        },
+        shadowStyle(CARD_SHADOW, theme.custom.card.shadowColor),
+        { backgroundColor: theme.custom.card.color, elevation: theme.custom.card.elevation },
       ]}
     >
       <ZekrContent
@@ -244,14 +242,10 @@ export const ZekrCard = memo(
 const lh = amiriLineHeight;
 const webText: TextStyle = Platform.OS === 'web' ? ({ wordSpacing: 2 } as TextStyle) : {};
 
+const CARD_SHADOW: ShadowShape = { shadowOffset: { width: 0, height: 2 }, shadowOpacity: 1, shadowRadius: 4 };
+
 const styles = StyleSheet.create({
-  card: {
-    borderRadius: 12,
-    marginVertical: 8,
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 1,
-    shadowRadius: 4,
-  },
+  card: { borderRadius: 12, marginVertical: 8 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -10,6 +10,7 @@ import { readableBehind } from '../../utils/contrast';
 import type { AppTheme } from '../../utils/theme_config';
 import { AppIcon, type IconName } from '../../widgets/app_icon';
 import { CATEGORY_STYLES } from '../../widgets/category_style';
+import { shadowStyle, type ShadowShape } from '../../widgets/shadow';
 import { categoryStats, sameStats, type AzkarStats } from '../../widgets/stats';
 
 // A category's card on the home screen: its title, what it holds and how far today's reading of it
@@ -71,7 +72,7 @@ export function AzkarCategory({
   const spoken = progressSpoken(stats);
   const colors = useMemo(() => readableGradient(card.accent, [0.8, 0.6], theme), [card.accent, theme]);
   return (
-    <View style={[styles.cardOuter, { shadowColor: theme.custom.card.shadowColor }]}>
+    <View style={[styles.cardOuter, shadowStyle(CARD_SHADOW, theme.custom.card.shadowColor)]}>
       <LinearGradient
         testID={`category-card-${card.title}`}
         colors={colors}
@@ -138,14 +139,15 @@ function TodayProgress({
   );
 }
 
+const CARD_SHADOW: ShadowShape = {
+  shadowOffset: { width: 0, height: 3 },
+  shadowOpacity: 1,
+  shadowRadius: 6,
+  elevation: 4,
+};
+
 const styles = StyleSheet.create({
-  cardOuter: {
-    borderRadius: 16,
-    shadowOffset: { width: 0, height: 3 },
-    shadowOpacity: 1,
-    shadowRadius: 6,
-    elevation: 4,
-  },
+  cardOuter: { borderRadius: 16 },
   cardGradient: { borderRadius: 16, overflow: 'hidden' },
   cardTouch: { paddingHorizontal: 14, paddingVertical: 14 },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
