@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '../utils/theme_config';
 import { READABLE_WIDTH, SIDE_PANEL_WIDTH } from './layout';
-import { shadowStyle, type ShadowShape } from './shadow';
+import { shadowShape, shadowStyle } from './shadow';
 import { StatsRow } from './stat_item';
 import type { AzkarStats } from './stats';
 
@@ -48,18 +48,8 @@ export function ProgressPanel({ bar, stats, children, side = false }: Props): Re
 }
 
 // Cast upwards from the bottom edge, or all round beside the content.
-const BOTTOM_SHADOW: ShadowShape = {
-  shadowOffset: { width: 0, height: -3 },
-  shadowOpacity: 1,
-  shadowRadius: 8,
-  elevation: 8,
-};
-const SIDE_SHADOW: ShadowShape = {
-  shadowOffset: { width: 0, height: 0 },
-  shadowOpacity: 1,
-  shadowRadius: 8,
-  elevation: 8,
-};
+const BOTTOM_SHADOW = shadowShape({ y: -3, blur: 8, opacity: 1, elevation: 8 });
+const SIDE_SHADOW = shadowShape({ y: 0, blur: 8, opacity: 1, elevation: 8 });
 
 const styles = StyleSheet.create({
   panel: {

@@ -23,3 +23,18 @@ export function shadowStyle(shape: ShadowShape, color: string): ViewStyle {
   }
   return style;
 }
+
+/** A shadow `blur` wide, `y` below its box (above when negative), at `opacity` of its colour. */
+export function shadowShape({
+  y,
+  blur,
+  opacity,
+  elevation,
+}: {
+  y: number;
+  blur: number;
+  opacity: number;
+  elevation?: number;
+}): ShadowShape {
+  return { shadowOffset: { width: 0, height: y }, shadowOpacity: opacity, shadowRadius: blur, elevation };
+}

@@ -6,7 +6,7 @@ import type { AppTheme } from '../utils/theme_config';
 import { zekrAt, type ZekrCallbacks } from './zekr_callbacks';
 import { sameCardFace, ZekrCard } from './zekr_card';
 import { CounterRowAt } from './zekr_counter';
-import { shadowStyle, type ShadowShape } from './shadow';
+import { shadowShape, shadowStyle } from './shadow';
 
 // One page of the card view: the zekr's card, scrolled on its own when long, and its counter under
 // it, moved sideways by the pager's one animated position.
@@ -93,12 +93,7 @@ export const SwiperPage = memo(function SwiperPage({
   );
 });
 
-const COUNTER_BOX_SHADOW: ShadowShape = {
-  shadowOffset: { width: 0, height: 1 },
-  shadowOpacity: 0.6,
-  shadowRadius: 3,
-  elevation: 1,
-};
+const COUNTER_BOX_SHADOW = shadowShape({ y: 1, blur: 3, opacity: 0.6, elevation: 1 });
 
 const styles = StyleSheet.create({
   page: {

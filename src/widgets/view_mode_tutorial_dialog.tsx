@@ -9,7 +9,7 @@ import { CheckboxRow } from './checkbox_row';
 import { withAlpha } from './color_alpha';
 import { ModalDialog } from './modal_dialog';
 import { AppIcon, type IconName } from './app_icon';
-import { shadowStyle, type ShadowShape } from './shadow';
+import { shadowShape, shadowStyle } from './shadow';
 
 // The first-use explanation of the two reading views. It keeps nothing of its own: the check
 // box shows the stored flag and stores each change at once, so ticking it holds even if the app
@@ -218,18 +218,8 @@ function ModePreview({ isCardMode, modeIcon, previousIcon, nextIcon, theme }: Pr
   );
 }
 
-const MINI_CARD_SHADOW: ShadowShape = {
-  shadowOffset: { width: 0, height: 1 },
-  shadowOpacity: 0.5,
-  shadowRadius: 2,
-  elevation: 1,
-};
-const MINI_ROW_SHADOW: ShadowShape = {
-  shadowOffset: { width: 0, height: 1 },
-  shadowOpacity: 0.5,
-  shadowRadius: 1,
-  elevation: 1,
-};
+const MINI_CARD_SHADOW = shadowShape({ y: 1, blur: 2, opacity: 0.5, elevation: 1 });
+const MINI_ROW_SHADOW = shadowShape({ y: 1, blur: 1, opacity: 0.5, elevation: 1 });
 
 const styles = StyleSheet.create({
   dialogFrame: { borderRadius: 16, maxWidth: 480, width: '92%', alignSelf: 'center', maxHeight: '92%', padding: 0 },

@@ -8,7 +8,7 @@ import { AzkarController } from '../view/azkar/controller/azkar_controller';
 import { BASMALA_TEXT, showBasmala, splitIstiadha } from './basmala';
 import { withAlpha } from './color_alpha';
 import { RecitationControl } from './recitation_control';
-import { shadowStyle, type ShadowShape } from './shadow';
+import { shadowShape, shadowStyle } from './shadow';
 import { TooltipIconButton } from './tooltip_icon_button';
 
 // One zekr: its text, how often to say it, its source and virtue, the recitation control and,
@@ -242,7 +242,7 @@ export const ZekrCard = memo(
 const lh = amiriLineHeight;
 const webText: TextStyle = Platform.OS === 'web' ? ({ wordSpacing: 2 } as TextStyle) : {};
 
-const CARD_SHADOW: ShadowShape = { shadowOffset: { width: 0, height: 2 }, shadowOpacity: 1, shadowRadius: 4 };
+const CARD_SHADOW = shadowShape({ y: 2, blur: 4, opacity: 1 });
 
 const styles = StyleSheet.create({
   card: { borderRadius: 12, marginVertical: 8 },

@@ -10,7 +10,7 @@ import { readableBehind } from '../../utils/contrast';
 import type { AppTheme } from '../../utils/theme_config';
 import { AppIcon, type IconName } from '../../widgets/app_icon';
 import { CATEGORY_STYLES } from '../../widgets/category_style';
-import { shadowStyle, type ShadowShape } from '../../widgets/shadow';
+import { shadowShape, shadowStyle } from '../../widgets/shadow';
 import { categoryStats, sameStats, type AzkarStats } from '../../widgets/stats';
 
 // A category's card on the home screen: its title, what it holds and how far today's reading of it
@@ -139,12 +139,7 @@ function TodayProgress({
   );
 }
 
-const CARD_SHADOW: ShadowShape = {
-  shadowOffset: { width: 0, height: 3 },
-  shadowOpacity: 1,
-  shadowRadius: 6,
-  elevation: 4,
-};
+const CARD_SHADOW = shadowShape({ y: 3, blur: 6, opacity: 1, elevation: 4 });
 
 const styles = StyleSheet.create({
   cardOuter: { borderRadius: 16 },
