@@ -1,12 +1,35 @@
 // What turns a web export into an app that installs and opens with no network: the icons the
 // manifest names, drawn from the app icon at the usual sizes, and a service worker that keeps
-// every file of the export. Run on the export folder after `expo export --platform web`; both the
-// production export (scripts/export_web.js) and the browser tests' builds (e2e/harness.js) do.
+// every file of the export. The icons and the favicon are stored in the fewest
+// bytes that hold their pixels exactly (scripts/png_pack.js), since every first visit fetches them.
+// Run on the export folder after `expo export --platform web`; both the production export
+// (scripts/export_web.js) and the browser tests' builds (e2e/harness.js) do.
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
+const { icoHoldsPngs, repackIco, repackPng } = require('./png_pack');
 
 const root = path.resolve(__dirname, '..');
 const APP_ICON = path.join(root, 'assets', 'icons', 'icon.png');
+const PACKED_CACHE = path.join(root, '.expo', 'web', 'cache', 'packed-images');
+const PACKER = fs.readFileSync(path.join(__dirname, 'png_pack.js'));
+
+/**
+ * `pack(source)`, kept under .expo/ beside Expo's own image cache: the packing takes seconds an
+ * image, and the sources only change with the app icon (or the packer, which is part of the key).
+ */
+async function packedOnce(source, pack) {
+  const key = crypto.createHash('sha256').update(PACKER).update(pack.name).update(source).digest('hex');
+  const kept = path.join(PACKED_CACHE, `${key}.bin`);
+  if (fs.existsSync(kept)) return fs.readFileSync(kept);
+  const packed = await pack(source);
+  fs.mkdirSync(PACKED_CACHE, { recursive: true });
+  // Through a name of its own, so that a build running beside this one never reads half a file.
+  const temp = `${kept}.${process.pid}.tmp`;
+  fs.writeFileSync(temp, packed);
+  fs.renameSync(temp, kept);
+  return packed;
+}
 
 /** The icon sizes installers and launchers ask for; 180 is what iOS takes for the home screen. */
 const ICON_SIZES = [72, 96, 128, 144, 152, 192, 384, 512];
@@ -23,8 +46,15 @@ async function writeIcons(dir) {
       { projectRoot: root, cacheType: 'web-app-icons' },
       { src: APP_ICON, width: size, height: size, resizeMode: 'cover' },
     );
-    fs.writeFileSync(path.join(dir, file), source);
+    fs.writeFileSync(path.join(dir, file), await packedOnce(source, repackPng));
   }
+}
+
+/** Expo writes the favicon's images as uncompressed bitmaps; the same images as PNG are a tenth of it. */
+async function packFavicon(dir) {
+  const file = path.join(dir, 'favicon.ico');
+  if (!fs.existsSync(file) || icoHoldsPngs(fs.readFileSync(file))) return;
+  fs.writeFileSync(file, await packedOnce(fs.readFileSync(file), repackIco));
 }
 
 /**
@@ -90,6 +120,7 @@ function preloadFirstScreenFonts(dir) {
 /** Completes a web export in `dir`; returns what the service worker keeps. */
 async function finishWebExport(dir) {
   await writeIcons(dir);
+  await packFavicon(dir);
   preloadFirstScreenFonts(dir);
   return writeServiceWorker(dir);
 }

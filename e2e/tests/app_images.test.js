@@ -1,0 +1,73 @@
+// The images the web export makes from the app icon (the manifest's icons, the home screen icon,
+// the favicon) carry exactly the pixels Expo's image tool draws, in fewer bytes than it writes,
+// and the browser reads them.
+const { test } = require('node:test');
+const assert = require('node:assert/strict');
+const fs = require('node:fs');
+const path = require('node:path');
+const { generateFaviconAsync, generateImageAsync } = require('@expo/image-utils');
+const { buildExport, withApp } = require('../harness');
+const { openHome } = require('../steps');
+const { APPLE_TOUCH_ICON, ICON_SIZES, iconFile } = require('../../scripts/web_app_shell');
+const { decodeIco, decodePng, icoHoldsPngs } = require('../../scripts/png_pack');
+
+const root = path.resolve(__dirname, '..', '..');
+const APP_ICON = path.join(root, 'assets', 'icons', 'icon.png');
+
+const samePixels = (actual, expected, name) => {
+  assert.deepEqual([actual.width, actual.height], [expected.width, expected.height], name);
+  assert.ok(actual.data.equals(expected.data), `${name}: a pixel differs`);
+};
+
+test('the icons: the pixels the image tool draws, stored smaller than it writes them', async () => {
+  const dist = process.env.E2E_DIST ?? buildExport();
+  const wanted = [...ICON_SIZES.map((size) => ({ file: iconFile(size), size })), APPLE_TOUCH_ICON];
+  for (const { file, size } of wanted) {
+    const { source } = await generateImageAsync(
+      { projectRoot: root, cacheType: 'web-app-icons' },
+      { src: APP_ICON, width: size, height: size, resizeMode: 'cover' },
+    );
+    const shipped = fs.readFileSync(path.join(dist, file));
+    samePixels(decodePng(shipped), decodePng(source), file);
+    assert.ok(shipped.length < source.length * 0.85, `${file}: ${shipped.length} bytes against ${source.length}`);
+  }
+});
+
+test('the favicon: the images Expo draws for it, each as a PNG image, read by the browser', async () => {
+  const dist = process.env.E2E_DIST ?? buildExport();
+  // As Expo's export makes it from the app's `web.favicon`: drawn at 48, then 16, 32 and 48 as bitmaps.
+  const { source } = await generateImageAsync(
+    { projectRoot: root, cacheType: 'favicon' },
+    {
+      resizeMode: 'contain',
+      src: APP_ICON,
+      backgroundColor: 'transparent',
+      width: 48,
+      height: 48,
+      name: 'favicon-48.png',
+    },
+  );
+  const drawn = await generateFaviconAsync(source, [16, 32, 48]);
+  const shipped = fs.readFileSync(path.join(dist, 'favicon.ico'));
+  assert.ok(icoHoldsPngs(shipped));
+  assert.ok(shipped.length < drawn.length / 4, `${shipped.length} bytes against ${drawn.length}`);
+  const images = decodeIco(shipped);
+  decodeIco(drawn).forEach((expected, i) => samePixels(images[i], expected, `favicon ${expected.width}`));
+
+  await withApp({}, async (app) => {
+    const { page } = app;
+    await openHome(app);
+    const read = await page.evaluate(async () => {
+      const bitmap = await createImageBitmap(await (await fetch('/favicon.ico')).blob(), {
+        colorSpaceConversion: 'none',
+        premultiplyAlpha: 'none',
+      });
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d');
+      context.drawImage(bitmap, 0, 0);
+      return { width: bitmap.width, height: bitmap.height, data: [...context.getImageData(0, 0, 48, 48).data] };
+    });
+    const largest = images.at(-1);
+    samePixels({ ...read, data: Buffer.from(read.data) }, largest, 'the favicon as the browser reads it');
+  });
+});
