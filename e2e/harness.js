@@ -7,6 +7,7 @@ const { spawnSync } = require('node:child_process');
 const { chromium } = require('playwright-core');
 const { findChromium, chromiumArgs } = require('./chromium');
 const { framesDrawn, settled, steady } = require('./page_waits');
+const { NOT_KEPT_PATTERN } = require('../scripts/web_app_shell');
 
 const root = path.resolve(__dirname, '..');
 const artifacts = path.join(root, 'e2e', 'artifacts');
@@ -122,7 +123,8 @@ function serve(dir) {
 
 /**
  * Opens the app in a fresh browser profile. Returns the page and a `problems` list that collects
- * page errors and requests to anything but the local server; `check()` throws if it is not empty.
+ * page errors, requests to anything but the local server and requests for a file the service
+ * worker leaves out (it would be missing offline); `check()` throws if it is not empty.
  * `persistent` gives the profile a folder of its own, as a person's browser has (the browser does
  * not offer to install a web app from a private window); `newPage()` opens another tab.
  */
@@ -155,6 +157,9 @@ async function openApp({
   const problems = [];
   await context.route('**/*', (route) => {
     const url = route.request().url();
+    if (url.startsWith(server.url) && NOT_KEPT_PATTERN.test(new URL(url).pathname)) {
+      problems.push(`the page asked for a file the kept app leaves out: ${url}`);
+    }
     if (url.startsWith(server.url) || url.startsWith('data:') || url.startsWith('blob:')) return route.continue();
     problems.push(`request left the local server: ${url}`);
     return route.abort();

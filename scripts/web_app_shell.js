@@ -1,6 +1,6 @@
 // What turns a web export into an app that installs and opens with no network: the icons the
 // manifest names, drawn from the app icon at the usual sizes, and a service worker that keeps
-// every file of the export. The icons and the favicon are stored in the fewest
+// every file of the export the app can show. The icons and the favicon are stored in the fewest
 // bytes that hold their pixels exactly (scripts/png_pack.js), since every first visit fetches them.
 // Run on the export folder after `expo export --platform web`; both the production export
 // (scripts/export_web.js) and the browser tests' builds (e2e/harness.js) do.
@@ -58,6 +58,14 @@ async function packFavicon(dir) {
 }
 
 /**
+ * What the service worker leaves out: the navigation library's header images (back arrow, search
+ * and close), which the bundle names but the app never draws, its screens having no library header
+ * (`headerShown: false` in src/my_app.tsx). The browser tests fail on any request for one of these.
+ */
+const NOT_KEPT = ['assets/node_modules/@react-navigation/elements/**/assets/*'];
+const NOT_KEPT_PATTERN = /^\/assets\/node_modules\/@react-navigation\/elements\/(.+\/)?assets\/[^/]+$/;
+
+/**
  * The service worker: it precaches every file of the export, each under its revision, and answers
  * every page address with the app's page. A new export installs beside the kept one and takes over
  * only once no page of the old one is open (or when a page asks it to, and then reloads), so a
@@ -69,7 +77,7 @@ async function writeServiceWorker(dir) {
     globDirectory: dir,
     globPatterns: ['**/*'],
     // The build stamp of the test harness and Expo's metadata are no part of the app.
-    globIgnores: ['sw.js', 'sw.js.map', '.built', 'metadata.json'],
+    globIgnores: ['sw.js', 'sw.js.map', '.built', 'metadata.json', ...NOT_KEPT],
     swDest: path.join(dir, 'sw.js'),
     // The bundle and the icon font are each larger than Workbox's default limit of 2 MB.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
@@ -125,7 +133,7 @@ async function finishWebExport(dir) {
   return writeServiceWorker(dir);
 }
 
-module.exports = { finishWebExport, ICON_SIZES, APPLE_TOUCH_ICON, iconFile };
+module.exports = { finishWebExport, ICON_SIZES, APPLE_TOUCH_ICON, iconFile, NOT_KEPT_PATTERN };
 
 if (require.main === module) {
   const dir = path.resolve(process.argv[2] ?? path.join(root, 'dist'));
