@@ -1,14 +1,32 @@
 // Lossless size cuts for the images the web export makes at build time (the manifest's icons and
-// the page's favicon): the same pixels, every RGBA value of every pixel, in fewer bytes. An image
-// is stored in the smallest colour type that holds its pixels exactly (no alpha channel when every
-// pixel is opaque, grey when every pixel is, a palette when it has at most 256 colours), with the
-// row filters that compress best, deflated by Zopfli. The favicon's images, which the build writes
-// as uncompressed bitmaps, become PNG images inside the same icon file.
-const zlib = require('node:zlib');
+// the page's favicon): the same pixels, every RGBA value of every pixel, in fewer bytes. oxipng
+// finds the smallest way to store each image; alpha is left alone, so the colour under a fully
+// transparent pixel stays too (a page that draws the image scaled blends it in). What is written
+// here is what it does not do: reading the favicon's images, which the build writes as
+// uncompressed bitmaps, and writing them back as PNG images inside the same icon file.
+const fs = require('node:fs');
 const { PNG } = require('pngjs');
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-const COLOUR = { grey: 0, rgb: 2, palette: 3, greyAlpha: 4, rgba: 6 };
+// Its highest level (the images are few and small, and the build keeps what it packs), no
+// interlacing (it only adds bytes), and no change to the colour of a transparent pixel.
+const LEVEL = 6;
+const INTERLACE = false;
+const OPTIMISE_ALPHA = false;
+
+let codec;
+/**
+ * oxipng's WebAssembly build, loaded once. The package is an ES module that would fetch its
+ * WebAssembly beside itself, which Node does not do for files: it is handed the compiled module.
+ */
+function oxipng() {
+  codec ??= (async () => {
+    const { init } = await import('@jsquash/oxipng/optimise.js');
+    const wasm = fs.readFileSync(require.resolve('@jsquash/oxipng/codec/pkg/squoosh_oxipng_bg.wasm'));
+    return init(await WebAssembly.compile(wasm));
+  })();
+  return codec;
+}
 
 /** Pixels as the decoder hands them: `{ width, height, data }`, four bytes (RGBA) a pixel. */
 function decodePng(buffer) {
@@ -16,119 +34,11 @@ function decodePng(buffer) {
   return { width, height, data };
 }
 
-/**
- * The colour types that hold every pixel exactly, each with its rows unfiltered: the fewest
- * channels that do, and a palette when there are at most 256 colours.
- */
-function reductions({ width, height, data }) {
-  let opaque = true;
-  let grey = true;
-  const colours = new Map();
-  for (let i = 0; i < data.length; i += 4) {
-    if (data[i + 3] !== 255) opaque = false;
-    if (data[i] !== data[i + 1] || data[i] !== data[i + 2]) grey = false;
-    if (colours.size <= 256) {
-      const key = data.readUInt32BE(i);
-      if (!colours.has(key)) colours.set(key, colours.size);
-    }
-  }
-  const pixels = width * height;
-  const found = [];
-  if (colours.size <= 256 && (!grey || !opaque)) {
-    // Opaque entries after the translucent ones, so that the transparency chunk stays short.
-    const keys = [...colours.keys()].sort((a, b) => (a & 0xff) - (b & 0xff));
-    const index = new Map(keys.map((key, i) => [key, i]));
-    const raw = Buffer.alloc(pixels);
-    for (let p = 0; p < pixels; p += 1) raw[p] = index.get(data.readUInt32BE(p * 4));
-    const palette = Buffer.alloc(keys.length * 3);
-    keys.forEach((key, i) => palette.writeUIntBE(key >>> 8, i * 3, 3));
-    const alphas = Buffer.from(keys.map((key) => key & 0xff));
-    let last = alphas.length;
-    while (last > 0 && alphas[last - 1] === 255) last -= 1;
-    found.push({ type: COLOUR.palette, channels: 1, raw, palette, transparency: alphas.subarray(0, last) });
-  }
-  const pick = grey ? (opaque ? [0] : [0, 3]) : opaque ? [0, 1, 2] : [0, 1, 2, 3];
-  const type = grey ? (opaque ? COLOUR.grey : COLOUR.greyAlpha) : opaque ? COLOUR.rgb : COLOUR.rgba;
-  const raw = Buffer.alloc(pixels * pick.length);
-  for (let p = 0, o = 0; p < pixels; p += 1) for (const c of pick) raw[o++] = data[p * 4 + c];
-  return [...found, { type, channels: pick.length, raw }];
-}
-
-const paeth = (a, b, c) => {
-  const p = a + b - c;
-  const pa = Math.abs(p - a);
-  const pb = Math.abs(p - b);
-  const pc = Math.abs(p - c);
-  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-};
-
-/** One row filtered with PNG filter `type` (0 to 4), its filter byte first. */
-function filterRow(type, row, above, bpp) {
-  const out = Buffer.alloc(row.length + 1);
-  out[0] = type;
-  for (let i = 0; i < row.length; i += 1) {
-    const a = i >= bpp ? row[i - bpp] : 0;
-    const b = above ? above[i] : 0;
-    const c = above && i >= bpp ? above[i - bpp] : 0;
-    const predicted = [0, a, b, (a + b) >> 1, paeth(a, b, c)][type];
-    out[i + 1] = (row[i] - predicted) & 0xff;
-  }
-  return out;
-}
-
-const absoluteSum = (filtered) => filtered.subarray(1).reduce((sum, v) => sum + (v < 128 ? v : 256 - v), 0);
-
-/** The image's rows filtered each way worth trying: every filter alone, and the best per row. */
-function filterings({ raw, channels }, width, height) {
-  const stride = width * channels;
-  const rows = Array.from({ length: height }, (_, y) => raw.subarray(y * stride, (y + 1) * stride));
-  const each = (choose) => Buffer.concat(rows.map((row, y) => choose(row, y > 0 ? rows[y - 1] : null)));
-  const fixed = [0, 1, 2, 3, 4].map((type) => each((row, above) => filterRow(type, row, above, channels)));
-  const perRow = each((row, above) => {
-    const tries = [0, 1, 2, 3, 4].map((type) => filterRow(type, row, above, channels));
-    return tries.reduce((best, t) => (absoluteSum(t) < absoluteSum(best) ? t : best));
-  });
-  return [...fixed, perRow];
-}
-
-function chunk(name, body) {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(body.length, 0);
-  head.write(name, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(zlib.crc32(Buffer.concat([head.subarray(4), body])), 0);
-  return Buffer.concat([head, body, crc]);
-}
-
-/** The pixels `{ width, height, data }` (RGBA) as the smallest PNG this finds for them. */
-async function encodePng(image) {
-  const { zlibAsync } = require('@gfx/zopfli');
-  // Zopfli is slow: the ways to store the image are ranked by the usual deflate, and only the best
-  // two get it.
-  const ranked = reductions(image)
-    .flatMap((reduced) =>
-      filterings(reduced, image.width, image.height).map((filtered) => ({
-        reduced,
-        filtered,
-        size: zlib.deflateSync(filtered, { level: 9, memLevel: 9 }).length,
-      })),
-    )
-    .sort((a, b) => a.size - b.size)
-    .slice(0, 2);
-  const packed = await Promise.all(
-    ranked.map(async (r) => ({ ...r, data: Buffer.from(await zlibAsync(r.filtered, { numiterations: 15 })) })),
-  );
-  const { reduced, data } = packed.reduce((best, p) => (p.data.length < best.data.length ? p : best));
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(image.width, 0);
-  header.writeUInt32BE(image.height, 4);
-  header[8] = 8;
-  header[9] = reduced.type;
-  const chunks = [chunk('IHDR', header)];
-  if (reduced.palette) chunks.push(chunk('PLTE', reduced.palette));
-  if (reduced.transparency?.length) chunks.push(chunk('tRNS', reduced.transparency));
-  chunks.push(chunk('IDAT', data), chunk('IEND', Buffer.alloc(0)));
-  return Buffer.concat([SIGNATURE, ...chunks]);
+/** The pixels `{ width, height, data }` (RGBA) as the smallest PNG oxipng finds for them. */
+async function encodePng({ width, height, data }) {
+  const { optimise_raw } = await oxipng();
+  const rgba = new Uint8ClampedArray(data.buffer, data.byteOffset, data.length);
+  return Buffer.from(optimise_raw(rgba, width, height, LEVEL, INTERLACE, OPTIMISE_ALPHA));
 }
 
 /** Names of the chunks of a PNG file. */
@@ -141,13 +51,15 @@ function chunkNames(buffer) {
 
 /**
  * `buffer` (a PNG file) stored smaller with the same pixels; itself when that is not smaller, or
- * when it carries what this would drop: colour management (a gamma, a profile) or a depth other
- * than eight bits a channel.
+ * when it carries more than pixels: a gamma or a colour profile, whose chunks oxipng keeps while
+ * it may store the pixels as grey beneath them (where a profile made for colour does not apply),
+ * or any other chunk. Only the icons the build draws itself, which carry none, are packed.
  */
 async function repackPng(buffer) {
   const kept = new Set(['IHDR', 'PLTE', 'tRNS', 'IDAT', 'IEND']);
-  if (buffer[24] !== 8 || chunkNames(buffer).some((name) => !kept.has(name))) return buffer;
-  const packed = await encodePng(decodePng(buffer));
+  if (chunkNames(buffer).some((name) => !kept.has(name))) return buffer;
+  const { optimise } = await oxipng();
+  const packed = Buffer.from(optimise(new Uint8Array(buffer), LEVEL, INTERLACE, OPTIMISE_ALPHA));
   return packed.length < buffer.length ? packed : buffer;
 }
 
