@@ -12,11 +12,16 @@ const { icoHoldsPngs, repackIco, repackPng } = require('./png_pack');
 const root = path.resolve(__dirname, '..');
 const APP_ICON = path.join(root, 'assets', 'icons', 'icon.png');
 const PACKED_CACHE = path.join(root, '.expo', 'web', 'cache', 'packed-images');
-const PACKER = fs.readFileSync(path.join(__dirname, 'png_pack.js'));
+// What a packed file depends on besides its source: the packer and the optimiser's release.
+const PACKER = Buffer.concat([
+  fs.readFileSync(path.join(__dirname, 'png_pack.js')),
+  Buffer.from(require('@jsquash/oxipng/package.json').version),
+]);
 
 /**
  * `pack(source)`, kept under .expo/ beside Expo's own image cache: the packing takes seconds an
- * image, and the sources only change with the app icon (or the packer, which is part of the key).
+ * image, and the sources only change with the app icon (or the packer and the optimiser's release,
+ * which are part of the key).
  */
 async function packedOnce(source, pack) {
   const key = crypto.createHash('sha256').update(PACKER).update(pack.name).update(source).digest('hex');
