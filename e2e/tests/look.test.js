@@ -313,6 +313,8 @@ for (const colorScheme of ['light', 'dark']) {
         blur: 1,
         alpha: card * 0.5,
       });
+      // The dialog is still fading in: the picture is of it at rest.
+      await settled(page);
       await app.screenshot(`shadows-tutorial-${colorScheme}`);
       await page.getByRole('button', { name: 'فهمت' }).click();
 
