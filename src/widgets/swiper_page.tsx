@@ -1,9 +1,9 @@
 import React, { memo, useEffect, useMemo, useRef } from 'react';
 import { Animated, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { useSelected, type ObservableList } from '../core';
+import type { ObservableList } from '../core';
 import type { Zekr } from '../models/zekr';
 import type { AppTheme } from '../utils/theme_config';
-import { zekrAt, type ZekrCallbacks } from './zekr_callbacks';
+import { useZekrAt, type ZekrCallbacks } from './zekr_callbacks';
 import { sameCardFace, ZekrCard } from './zekr_card';
 import { CounterRowAt } from './zekr_counter';
 import { shadowShape, shadowStyle } from './shadow';
@@ -38,7 +38,7 @@ export const SwiperPage = memo(function SwiperPage({
   callbacks,
   theme,
 }: SwiperPageProps) {
-  const item = useSelected(azkar, zekrAt(index), sameCardFace);
+  const item = useZekrAt(azkar, index, sameCardFace);
   const translateX = useMemo(
     () =>
       position.interpolate({

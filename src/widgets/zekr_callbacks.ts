@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import type { ObservableList } from '../core';
+import { useCallback, useState } from 'react';
+import { useSelected, type ObservableList } from '../core';
 import type { Zekr } from '../models/zekr';
 import { haptics } from '../platform/haptics';
 import type { AzkarController } from '../view/azkar/controller/azkar_controller';
@@ -71,17 +71,16 @@ export function useZekrCallbacks(
   return table.at;
 }
 
-const readers: ((list: readonly Zekr[]) => Zekr | undefined)[] = [];
-
 /**
- * Reads the record at `index` of a list, the same function each time for the same index: a view
- * that follows its record with it keeps one reader across its renders.
+ * The record at `index` of `source`, followed through its changes; with `same`, a new record the
+ * view would draw alike keeps the one it has. The reader is kept across renders, so the store does
+ * not read the list again for each.
  */
-export function zekrAt(index: number): (list: readonly Zekr[]) => Zekr | undefined {
-  let read = readers[index];
-  if (!read) {
-    read = (list) => list[index];
-    readers[index] = read;
-  }
-  return read;
+export function useZekrAt(
+  source: ObservableList<Zekr>,
+  index: number,
+  same?: (a: Zekr | undefined, b: Zekr | undefined) => boolean,
+): Zekr | undefined {
+  const read = useCallback((list: readonly Zekr[]) => list[index], [index]);
+  return useSelected(source, read, same);
 }

@@ -2,13 +2,13 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { hideSnackBar, snackBar, useSelected } from '../core';
+import { hideSnackBar, snackBar } from '../core';
 import { Zekr } from '../models/zekr';
 import { setHaptics } from '../platform/haptics';
 import { RecordingHaptics } from '../platform/fakes/recording_haptics';
 import { ThemeConfig } from '../utils/theme_config';
 import { endWorld, MORNING, settle, startWorld, type World } from '../view/azkar/controller/azkar_test_world';
-import { useZekrCallbacks, zekrAt } from './zekr_callbacks';
+import { useZekrAt, useZekrCallbacks } from './zekr_callbacks';
 import { sameCardFace, ZekrCard } from './zekr_card';
 import { counterAccessibilityLabel, counterLabel, CounterRow, CounterRowAt } from './zekr_counter';
 
@@ -75,7 +75,7 @@ function ListCard({ index }: { index: number }) {
   const { controller } = world;
   const source = controller.filteredAzkar;
   const callbacks = useZekrCallbacks(controller, source)(index);
-  const item = useSelected(source, zekrAt(index), sameCardFace);
+  const item = useZekrAt(source, index, sameCardFace);
   if (!item) return null;
   const counter = (
     <CounterRowAt source={source} index={index} onIncrement={callbacks.onIncrement} onReset={callbacks.onReset} />

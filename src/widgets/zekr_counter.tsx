@@ -1,12 +1,12 @@
 import React, { memo } from 'react';
 import { Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
-import { hideSnackBar, showSnackBar, useSelected, type ObservableList } from '../core';
+import { hideSnackBar, showSnackBar, type ObservableList } from '../core';
 import type { Zekr } from '../models/zekr';
 import { ar } from '../strings/ar';
 import { amiriLineHeight, useAppTheme, type AppTheme } from '../utils/theme_config';
 import { CounterPress } from './counter_press';
 import { TooltipIconButton } from './tooltip_icon_button';
-import { zekrAt } from './zekr_callbacks';
+import { useZekrAt } from './zekr_callbacks';
 
 // A zekr's counter: the button that counts a saying and, once something is counted, the control
 // that resets it after asking. The list view puts it under each card, the card view under its page.
@@ -111,7 +111,7 @@ export const CounterRowAt = memo(function CounterRowAt({
   index,
   ...row
 }: Omit<CounterRowProps, 'item' | 'theme'> & { source: ObservableList<Zekr>; index: number }) {
-  const item = useSelected(source, zekrAt(index));
+  const item = useZekrAt(source, index);
   const theme = useAppTheme();
   return item ? <CounterRow item={item} theme={theme} {...row} /> : null;
 });

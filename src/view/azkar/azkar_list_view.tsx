@@ -7,7 +7,7 @@ import { useShortAndWide } from '../../widgets/layout';
 import { ProgressPanel } from '../../widgets/progress_panel';
 import { ProgressLine } from '../../widgets/stat_item';
 import { azkarStats, sameStats } from '../../widgets/stats';
-import { useZekrCallbacks, zekrAt, type ZekrCallbacks } from '../../widgets/zekr_callbacks';
+import { useZekrAt, useZekrCallbacks, type ZekrCallbacks } from '../../widgets/zekr_callbacks';
 import { sameCardFace, ZekrCard } from '../../widgets/zekr_card';
 import { CounterRowAt } from '../../widgets/zekr_counter';
 import type { AzkarController } from './controller/azkar_controller';
@@ -86,7 +86,7 @@ function ListRow({
   index: number;
   callbacks: ZekrCallbacks;
 }): React.ReactElement | null {
-  const item = useSelected(source, zekrAt(index), sameCardFace);
+  const item = useZekrAt(source, index, sameCardFace);
   const total = useSelected(source, lengthOf);
   if (!item) return null;
   const counter = (
