@@ -197,16 +197,29 @@ async function openApp({
   };
 }
 
-/** The font the browser actually drew a node's text with (stronger than document.fonts). */
-async function renderedFonts(page, selector) {
+/**
+ * The faces the browser actually drew a node's text with (stronger than document.fonts), each as
+ * "family/PostScript name", once every face the page is fetching has come.
+ */
+async function drawnFaces(page, selector) {
+  await page.evaluate(() => document.fonts.ready);
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('DOM.enable');
-  await cdp.send('CSS.enable');
-  const { root: doc } = await cdp.send('DOM.getDocument', { depth: -1 });
-  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: doc.nodeId, selector });
-  if (!nodeId) throw new Error(`no node for ${selector}`);
-  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-  return fonts.map((f) => f.familyName);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root: doc } = await cdp.send('DOM.getDocument', { depth: -1 });
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: doc.nodeId, selector });
+    if (!nodeId) throw new Error(`no node for ${selector}`);
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts.map((f) => `${f.familyName}/${f.postScriptName}`);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The font families the browser drew a node's text with. */
+async function renderedFonts(page, selector) {
+  return (await drawnFaces(page, selector)).map((face) => face.split('/')[0]);
 }
 
 /**
@@ -231,6 +244,7 @@ module.exports = {
   openApp,
   withApp,
   renderedFonts,
+  drawnFaces,
   framesDrawn,
   settled,
   steady,

@@ -63,12 +63,26 @@ async function packFavicon(dir) {
 }
 
 /**
- * What the service worker leaves out: the navigation library's header images (back arrow, search
- * and close), which the bundle names but the app never draws, its screens having no library header
- * (`headerShown: false` in src/my_app.tsx). The browser tests fail on any request for one of these.
+ * What the service worker leaves out of what it keeps on install:
+ * - the navigation library's header images (back arrow, search and close), which the bundle names
+ *   but the app never draws, its screens having no library header (`headerShown: false` in
+ *   src/my_app.tsx). The browser tests fail on any request for one of these;
+ * - the italic faces, which the page fetches only once a reading screen needs them
+ *   (src/platform/fonts.web.ts): the worker keeps each when it is first fetched (READING_FACES).
  */
-const NOT_KEPT = ['assets/node_modules/@react-navigation/elements/**/assets/*'];
+const NOT_KEPT = ['assets/node_modules/@react-navigation/elements/**/assets/*', '**/Amiri-*Italic.*.woff2'];
 const NOT_KEPT_PATTERN = /^\/assets\/node_modules\/@react-navigation\/elements\/(.+\/)?assets\/[^/]+$/;
+
+/**
+ * The italic faces as the worker keeps them: from its own cache once it holds them (each name
+ * carries its content's hash, so a kept file is never stale), otherwise from the network, kept
+ * then. Two faces of two versions at most are held.
+ */
+const READING_FACES = {
+  urlPattern: /\/Amiri-(Bold)?Italic\.[0-9a-f]+\.woff2$/,
+  handler: 'CacheFirst',
+  options: { cacheName: 'reading-faces', expiration: { maxEntries: 4 } },
+};
 
 /**
  * The service worker: it precaches every file of the export, each under its revision, and answers
@@ -88,6 +102,7 @@ async function writeServiceWorker(dir) {
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // Files whose name carries their content hash need no revision of their own.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\./,
+    runtimeCaching: [READING_FACES],
     navigateFallback: '/index.html',
     cleanupOutdatedCaches: true,
     clientsClaim: true,

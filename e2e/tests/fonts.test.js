@@ -5,7 +5,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
-const { buildExport, openApp, settled } = require('../harness');
+const { buildExport, drawnFaces, openApp, settled } = require('../harness');
 
 /** The font files of an export, by name without their content hash. */
 function exportedFonts(dir) {
@@ -26,23 +26,7 @@ test('the export holds the app fonts and no other', () => {
   ]);
 });
 
-/** The faces the browser drew a node's text with: family and PostScript name. */
-async function facesOf(page, selector) {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('DOM.enable');
-    await cdp.send('CSS.enable');
-    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
-    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
-    if (!nodeId) throw new Error(`no node for ${selector}`);
-    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-    return fonts.map((f) => `${f.familyName}/${f.postScriptName}`);
-  } finally {
-    await cdp.detach();
-  }
-}
-
-/** Marks the first element of `page` whose own text is `text`, for `facesOf`. */
+/** Marks the first element of `page` whose own text is `text`, for `drawnFaces`. */
 async function markText(page, text, probe) {
   await page.evaluate(
     ({ text, probe }) => {
@@ -82,25 +66,21 @@ for (const colorScheme of ['light', 'dark']) {
       await settled(page);
       await app.screenshot(`fonts-home-${colorScheme}`);
 
-      const names = fonts.map((f) =>
-        f
-          .split('/')
-          .pop()
-          .replace(/\.[0-9a-f]{32}\./, '.'),
-      );
-      assert.deepEqual(names.sort(), [
-        'Amiri-Bold.woff2',
-        'Amiri-BoldItalic.woff2',
-        'Amiri-Italic.woff2',
-        'Amiri-Regular.woff2',
-        'app_icons.ttf',
-      ]);
+      const names = () =>
+        fonts.map((f) =>
+          f
+            .split('/')
+            .pop()
+            .replace(/\.[0-9a-f]{32}\./, '.'),
+        );
+      // Home has no italic text: its faces come with the first reading screen.
+      assert.deepEqual(names().sort(), ['Amiri-Bold.woff2', 'Amiri-Regular.woff2', 'app_icons.ttf']);
 
       // Regular and bold text, each in its own face (not a regular face painted bolder).
       await page.getByTestId('category-أذكار الصباح').click();
       await page.getByTestId('counter-button').first().waitFor();
       const badge = await markText(page, 'مرات التكرار: 1', 'badge');
-      const faces = await facesOf(page, badge);
+      const faces = await drawnFaces(page, badge);
       assert.ok(faces.includes('Amiri/Amiri-Bold'), `the bold badge is drawn with ${faces.join(', ')}`);
       const text = await page
         .getByTestId('zekr-text')
@@ -109,10 +89,16 @@ for (const colorScheme of ['light', 'dark']) {
           el.setAttribute('data-probe', 'zekr');
           return '[data-probe="zekr"]';
         });
-      const regular = await facesOf(page, text);
+      const regular = await drawnFaces(page, text);
       assert.ok(regular.includes('Amiri/Amiri-Regular'), `the zekr text is drawn with ${regular.join(', ')}`);
-      // Nothing more was fetched for the second screen: the four faces and the icons, once each.
-      assert.equal(fonts.length, 5, `fonts fetched: ${fonts.join(', ')}`);
+      // The reading screen fetched the italic face of its source lines, and nothing else: each
+      // font once. Bold italic is only drawn with the bold text setting.
+      assert.deepEqual(names().sort(), [
+        'Amiri-Bold.woff2',
+        'Amiri-Italic.woff2',
+        'Amiri-Regular.woff2',
+        'app_icons.ttf',
+      ]);
       app.check();
     } finally {
       await app.close();

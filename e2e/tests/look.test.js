@@ -3,7 +3,7 @@
 // readable centred column on wide windows and in landscape; with screenshots of each.
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
-const { framesDrawn, renderedFonts, settled } = require('../harness');
+const { drawnFaces, framesDrawn, settled } = require('../harness');
 const { contrastOf, controls, PAST_TUTORIAL, seed, withApp } = require('../a11y');
 const { openCategory, openHome } = require('../steps');
 
@@ -170,21 +170,8 @@ test('the source line is set in Amiri’s own italic face, not slanted by the br
       );
       el?.setAttribute('data-probe', 'reference');
     });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('DOM.enable');
-    await cdp.send('CSS.enable');
-    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
-    const { nodeId } = await cdp.send('DOM.querySelector', {
-      nodeId: root.nodeId,
-      selector: '[data-probe="reference"]',
-    });
-    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-    assert.deepEqual(
-      fonts.map((f) => f.postScriptName),
-      ['Amiri-Italic'],
-      `drawn with ${JSON.stringify(fonts)}`,
-    );
-    assert.ok((await renderedFonts(page, '[data-probe="reference"]')).includes('Amiri'));
+    const faces = await drawnFaces(page, '[data-probe="reference"]');
+    assert.deepEqual(faces, ['Amiri/Amiri-Italic'], `drawn with ${faces.join(', ')}`);
   });
 });
 

@@ -6,7 +6,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const crypto = require('node:crypto');
 const { spawnSync } = require('node:child_process');
-const { buildExport, openApp, renderedFonts } = require('../harness');
+const { buildExport, drawnFaces, openApp, renderedFonts } = require('../harness');
 const {
   MORNING,
   openHome,
@@ -135,12 +135,36 @@ test('after one visit the app opens and counts with no network, and keeps the co
   const { page, context } = app;
   const failed = [];
   page.on('requestfailed', (request) => failed.push(request.url()));
+  // As on a slow first visit, the worker comes only once the reading screen has fetched the italic
+  // face of its source lines: the page fetched it on its own, and the worker must keep it still.
+  let releaseWorker;
+  const workerHeld = new Promise((resolve) => (releaseWorker = resolve));
+  await context.route('**/sw.js', async (route) => {
+    await workerHeld;
+    await route.fallback();
+  });
   try {
+    const italicFetched = page.waitForResponse((response) => /\/Amiri-Italic\.[0-9a-f]+\.woff2$/.test(response.url()));
     await openHome(app);
     await openCategory(page, MORNING);
+    await italicFetched;
+    releaseWorker();
     await passTutorial(page, { tick: true });
     await showList(page);
     await waitForKeptApp(page);
+    const keptFaces = await page.evaluate(async () => {
+      const kept = await caches.open('reading-faces');
+      for (let tries = 0; tries < 300; tries += 1) {
+        const held = await kept.keys();
+        if (held.length > 0) return held.map((request) => new URL(request.url).pathname.split('/').pop());
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      return [];
+    });
+    assert.deepEqual(
+      keptFaces.map((name) => name.replace(/\.[0-9a-f]{32}\./, '.')),
+      ['Amiri-Italic.woff2'],
+    );
 
     await context.setOffline(true);
     assert.equal(
@@ -160,8 +184,10 @@ test('after one visit the app opens and counts with no network, and keeps the co
     await expectCounter(ikhlas, '0/3', '0 من 3');
     await counterOf(ikhlas).click();
     await expectCounter(ikhlas, '1/3', '1 من 3');
-    // The texts are drawn in Amiri: the font, too, came from the kept app.
+    // The texts are drawn in Amiri: the font, too, came from the kept app, and so did the italic
+    // face of the source lines, which the first visit fetched before its worker was in control.
     assert.ok((await renderedFonts(page, '[data-testid="zekr-text"]')).includes('Amiri'));
+    assert.deepEqual(await drawnFaces(page, '[data-testid="zekr-reference"]'), ['Amiri/Amiri-Italic']);
 
     await waitForStored(page, { total: 1 });
     // The address names the category shown: the reload comes back to it, from the kept app.
@@ -171,6 +197,38 @@ test('after one visit the app opens and counts with no network, and keeps the co
     await app.screenshot('offline-list');
     assert.deepEqual(failed, []);
     app.check();
+  } finally {
+    await app.close();
+  }
+});
+
+test('a first visit that never read: with no network the source lines are still Amiri, slanted', async () => {
+  const app = await openApp({ dist: process.env.E2E_DIST });
+  const { page, context } = app;
+  try {
+    await openHome(app);
+    await waitForKeptApp(page);
+    await context.setOffline(true);
+    await openCategory(page, MORNING);
+    await passTutorial(page, { tick: true });
+    await showList(page);
+    // The italic face was never fetched, so it cannot come; the upright face stands in for it.
+    const source = '[data-testid="zekr-reference"]';
+    await page.waitForFunction((selector) => document.querySelector(selector) !== null, source);
+    assert.deepEqual(await drawnFaces(page, source), ['Amiri/Amiri-Regular']);
+    assert.equal(
+      await page
+        .locator(source)
+        .first()
+        .evaluate((el) => getComputedStyle(el).fontStyle),
+      'italic',
+    );
+    await app.screenshot('offline-never-read');
+    // The browser reports the face it could not fetch; nothing else may go wrong.
+    assert.deepEqual(
+      app.problems.filter((problem) => problem !== 'console error: Failed to load resource: net::ERR_FAILED'),
+      [],
+    );
   } finally {
     await app.close();
   }

@@ -6,10 +6,12 @@ import type { FontLoader } from './fonts';
 // The four faces of Amiri, in the browser's compressed format (built by scripts/build_fonts.js),
 // are declared here as weights 400 and 700, upright and italic, of one family, so bold text takes
 // the real bold face and italic text (the source line) the real italic one rather than letters
-// slanted by the browser; the page waits for them before the first screen is drawn. They are
-// added to the document's font set directly: the font loader keeps its faces in one style sheet
-// that it rewrites for every font it adds, and the browser then fetched Amiri again when the icon
-// font came.
+// slanted by the browser. The page waits for the upright faces before the first screen is drawn.
+// The italic ones are only declared: the browser fetches a declared face once some text on screen
+// needs it, so they come with the first reading screen rather than with every first visit, where
+// they were a third of what it downloaded. They are added to the document's font set directly: the
+// font loader keeps its faces in one style sheet that it rewrites for every font it adds, and the
+// browser then fetched Amiri again when the icon font came.
 
 export const APP_FONT_FAMILY = 'Amiri';
 
@@ -20,22 +22,34 @@ const FACES = [
   { weight: '700', style: 'italic', source: require('../../assets/fonts/build/Amiri-BoldItalic.woff2') },
 ];
 
+const faceUrl = (source: number) => `url(${JSON.stringify(Asset.fromModule(source).uri)})`;
+
 /**
- * Adds every face and answers once the upright ones are loaded. The italic ones (only the source
- * lines of the reading screens use them, seconds after the start) load meanwhile without holding
- * the first screen back; a failure of theirs leaves the browser's slanted letters.
+ * Adds every face and answers once the upright ones are loaded. An italic face that cannot be
+ * fetched (no network, and the kept app does not hold it yet) is replaced by the upright face of
+ * its weight, declared oblique: a face that failed still stands for its style, and the browser
+ * then draws the source line in another font altogether, where this way it slants Amiri's own
+ * letters.
  */
 function addFaces(): Promise<unknown> {
-  const loads = FACES.map(({ weight, style, source }) => {
-    const face = new FontFace(APP_FONT_FAMILY, `url(${JSON.stringify(Asset.fromModule(source).uri)})`, {
-      weight,
-      style,
-    });
+  const upright = new Map<string, number>();
+  const loads: Promise<FontFace>[] = [];
+  for (const { weight, style, source } of FACES) {
+    const face = new FontFace(APP_FONT_FAMILY, faceUrl(source), { weight, style });
     document.fonts.add(face);
-    return { style, loaded: face.load() };
-  });
-  for (const { style, loaded } of loads) if (style === 'italic') loaded.catch(() => {});
-  return Promise.all(loads.filter(({ style }) => style === 'normal').map(({ loaded }) => loaded));
+    if (style === 'normal') {
+      upright.set(weight, source);
+      loads.push(face.load());
+    } else {
+      face.loaded.catch(() => {
+        document.fonts.delete(face);
+        const slanted = new FontFace(APP_FONT_FAMILY, faceUrl(upright.get(weight)!), { weight, style: 'oblique' });
+        document.fonts.add(slanted);
+        slanted.load().catch(() => document.fonts.delete(slanted));
+      });
+    }
+  }
+  return Promise.all(loads);
 }
 
 const browserFonts: FontLoader = {

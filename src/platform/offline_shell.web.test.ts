@@ -17,7 +17,7 @@ class FakeWorker extends EventTarget {
 
 type FakeRegistration = { installing: FakeWorker | null; waiting: FakeWorker | null };
 
-function start({ installing = null as FakeWorker | null, controlled = true } = {}) {
+function start({ installing = null as FakeWorker | null, controlled = true, fetched = [] as string[] } = {}) {
   const registration: FakeRegistration = { installing, waiting: null };
   const listeners = new Map<string, (() => void)[]>();
   const events: string[] = [];
@@ -27,6 +27,8 @@ function start({ installing = null as FakeWorker | null, controlled = true } = {
     register: async () => registration,
     update: async () => void events.push('look for a newer version'),
     messageSkipWaiting: () => void events.push('skip waiting'),
+    messageSW: async (message: { type: string; payload: { urlsToCache: string[] } }) =>
+      void events.push(`${message.type} ${message.payload.urlsToCache.join(' ')}`),
   } as unknown as WorkerWindow;
   const offers: (() => void)[] = [];
   keepApp(
@@ -34,6 +36,7 @@ function start({ installing = null as FakeWorker | null, controlled = true } = {
     (switchNow) => offers.push(switchNow),
     () => controlled,
     () => void events.push('reload'),
+    () => [...fetched],
   );
   const emit = (type: string) => listeners.get(type)?.forEach((listener) => listener());
   return { registration, offers, events, emit };
@@ -91,4 +94,19 @@ test('a newer version is looked for once registered; switching asks it to take o
   expect(shell.events).toEqual(['look for a newer version', 'skip waiting']);
   shell.emit('controlling');
   expect(shell.events).toEqual(['look for a newer version', 'skip waiting', 'reload']);
+});
+
+// The first visit fetches files before any worker is in control; the one that takes control is
+// handed them, as fetched by then, so it can keep those it keeps only once fetched.
+test.each([
+  ['the first visit', false, ['look for a newer version', 'CACHE_URLS /app.js /Amiri-Italic.woff2']],
+  ['a page the kept app opened, which fetched through the worker', true, ['look for a newer version']],
+])('%s: what the page fetched is handed to the worker taking control', async (_case, controlled, events) => {
+  const fetched = ['/app.js'];
+  const shell = start({ controlled, fetched });
+  await registered();
+  fetched.push('/Amiri-Italic.woff2');
+  shell.emit('controlling');
+  await registered();
+  expect(shell.events).toEqual(events);
 });

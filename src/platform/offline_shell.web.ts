@@ -4,26 +4,41 @@ import type { OfflineShell } from './offline_shell';
 
 // The service worker of the export (scripts/web_app_shell.js) keeps every file of one version. A
 // newer version installs beside it and waits until no page of the old one is open, so no page
-// ever runs on a mix of the two; switching at once reloads the page on the new version.
+// ever runs on a mix of the two; switching at once reloads the page on the new version. Some files
+// are kept only once a page first fetches them (the italic faces of the reading screens): the
+// first visit fetches them before its worker is in control, so the worker is handed what the page
+// fetched until then, and keeps those of them it keeps.
 
 const WORKER_URL = '/sw.js';
 
 /** What the shell uses of Workbox's page side. */
-export type WorkerWindow = Pick<Workbox, 'addEventListener' | 'register' | 'update' | 'messageSkipWaiting'>;
+export type WorkerWindow = Pick<
+  Workbox,
+  'addEventListener' | 'register' | 'update' | 'messageSkipWaiting' | 'messageSW'
+>;
 
 /**
  * Registers the worker, looks for a newer version at once (the browser's own look after a page
  * load may come much later), and tells `onUpdateWaiting`, once, of a newer version waiting.
  * Workbox reports one that arrives after the page registered, or one already waiting by then; one
  * the browser was still installing when the page registered it does not, so that one's end is
- * watched here.
+ * watched here. When no version was in control as the page opened, the one that takes control is
+ * handed `fetchedSoFar()`, the addresses the page has fetched.
  */
 export function keepApp(
   workbox: WorkerWindow,
   onUpdateWaiting: (switchNow: () => void) => void,
   hasController: () => boolean,
   reload: () => void,
+  fetchedSoFar: () => string[],
 ): void {
+  if (!hasController()) {
+    workbox.addEventListener('controlling', () => {
+      workbox
+        .messageSW({ type: 'CACHE_URLS', payload: { urlsToCache: fetchedSoFar() } })
+        .catch(quietly('offline_shell.keepFetched'));
+    });
+  }
   let offered = false;
   const offer = () => {
     if (offered) return;
@@ -55,6 +70,11 @@ const browserShell: OfflineShell = {
       onUpdateWaiting,
       () => navigator.serviceWorker.controller !== null,
       () => window.location.reload(),
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => entry.name)
+          .filter((url) => new URL(url).origin === window.location.origin),
     );
   },
 };

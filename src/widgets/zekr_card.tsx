@@ -209,7 +209,10 @@ const ZekrContent = memo(function ZekrContent({
       {reference !== '' || description !== '' ? (
         <View style={styles.source}>
           {reference !== '' ? (
-            <Text style={[styles.reference, { color: theme.custom.textColors.bodyMedium, fontFamily }]}>
+            <Text
+              testID="zekr-reference"
+              style={[styles.reference, { color: theme.custom.textColors.bodyMedium, fontFamily }]}
+            >
               {reference}
             </Text>
           ) : null}
