@@ -67,10 +67,12 @@ async function packFavicon(dir) {
  * - the navigation library's header images (back arrow, search and close), which the bundle names
  *   but the app never draws, its screens having no library header (`headerShown: false` in
  *   src/my_app.tsx). The browser tests fail on any request for one of these;
+ * - the installers' icons: the browser and the system fetch them when the app is installed, which
+ *   needs the network anyway, and no page of the app shows them;
  * - the italic faces, which the page fetches only once a reading screen needs them
  *   (src/platform/fonts.web.ts): the worker keeps each when it is first fetched (READING_FACES).
  */
-const NOT_KEPT = ['assets/node_modules/@react-navigation/elements/**/assets/*', '**/Amiri-*Italic.*.woff2'];
+const NOT_KEPT = ['assets/node_modules/@react-navigation/elements/**/assets/*', 'icons/**', '**/Amiri-*Italic.*.woff2'];
 const NOT_KEPT_PATTERN = /^\/assets\/node_modules\/@react-navigation\/elements\/(.+\/)?assets\/[^/]+$/;
 
 /**
