@@ -7,7 +7,7 @@
 //   Amiri-Bold.woff2,
 //   Amiri-Italic.woff2,
 //   Amiri-BoldItalic.woff2   - the text faces for the browser, in its compressed font format,
-//                              with the characters of AMIRI_TEXT only (the phone builds embed the
+//                              with the characters the app draws only (the phone builds embed the
 //                              TrueType files themselves).
 // The bundler's configuration runs this before every build and the Jest set-up before the
 // suites; it does nothing when its outputs already match its inputs.
@@ -37,29 +37,73 @@ const AMIRI = [
   { from: path.join(AMIRI_DIR, '700Bold_Italic', 'Amiri_700Bold_Italic.ttf'), to: 'Amiri-BoldItalic.woff2' },
 ];
 /**
- * What the browser's faces keep of Amiri: ASCII and Latin-1 (the version, the addresses, the
- * guillemets), the Arabic letters, marks, punctuation and Arabic-Indic digits (U+0600 to U+0670),
- * the Quranic annotation marks, general punctuation (dashes, quotes, the direction marks), the
- * dotted circle a lone mark is shown on, the ornate parentheses and the honorific ligatures
- * (U+FDF0 to U+FDFD, among them the one after the Prophet's name). Left out are the letters of
- * other languages written in Arabic script (each with its joined forms), the presentation forms
- * (text is shaped from the plain letters, so the faces still draw every joined form), Latin
- * Extended and the mathematical signs: about a third of each face. The font checks hold every
- * character of the azkar, of the interface texts and of the dates the app formats to it.
+ * What the browser's faces keep of Amiri: the characters the app draws, gathered from its texts
+ * each time this runs, so that a new text brings its letters and a face never carries what
+ * nothing shows. Added to them is a floor, so that a word or a plain Latin text that no file holds
+ * yet still draws in Amiri: printable ASCII, the Arabic letters, the tatweel, the harakat and
+ * the superscript alef, the Arabic comma, semicolon and question mark, the Arabic-Indic digits and
+ * their separators, general punctuation (dashes, quotes, the direction marks) and the dotted
+ * circle a lone mark is shown on. Left out are Latin-1 and the letters of other languages written
+ * in Arabic script (each with its joined forms), the Quranic marks no text uses and the
+ * presentation forms (text is shaped from the plain letters, so the faces still draw every joined
+ * form): about a quarter of each face.
  */
-const AMIRI_RANGES = [
+const AMIRI_FLOOR = [
   [0x20, 0x7e],
-  [0xa0, 0xff],
-  [0x600, 0x670],
-  [0x6d4, 0x6ed],
+  [0x60c, 0x60c],
+  [0x61b, 0x61b],
+  [0x61f, 0x61f],
+  [0x621, 0x63a],
+  [0x640, 0x652],
+  [0x660, 0x66c],
+  [0x670, 0x670],
   [0x2000, 0x2044],
   [0x25cc, 0x25cc],
-  [0xfd3e, 0xfd3f],
-  [0xfdf0, 0xfdfd],
 ];
-const AMIRI_TEXT = AMIRI_RANGES.map(([from, to]) =>
-  Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)).join(''),
-).join('');
+// The texts the app draws: the azkar, app.json's (the name and the maker's) and every source
+// file that holds Arabic (the interface texts, the names of the categories and months, ...).
+const AZKAR_FILE = path.join(root, 'assets', 'data', 'azkar.json');
+const APP_JSON = path.join(root, 'app.json');
+const SOURCES = path.join(root, 'src');
+const ARABIC = /\p{Script=Arabic}/u;
+// What the app formats at run time and no file holds: the Hijri dates of the history (in the
+// locale src/platform/hijri_calendar.ts formats them in) and numbers in both digit forms.
+const HIJRI_LOCALE = 'ar-u-ca-islamic-umalqura-nu-latn';
+const NUMBERS = '0123456789\u0660\u0661\u0662\u0663\u0664\u0665\u0666\u0667\u0668\u0669%\u066a\u066b\u066c';
+
+/** The app's own source files: none of its tests, test worlds or fakes. */
+function appSourceFiles(dir = SOURCES) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === 'fakes' ? [] : appSourceFiles(file);
+    return /\.[jt]sx?$/.test(entry.name) && !/\.test\.[jt]sx?$|_test_world\.ts$/.test(entry.name) ? [file] : [];
+  });
+}
+
+/** A Hijri date and month for every tenth day of two years: every month name, every digit. */
+function hijriTexts() {
+  const date = new Intl.DateTimeFormat(HIJRI_LOCALE, { day: 'numeric', month: 'long', year: 'numeric' });
+  const month = new Intl.DateTimeFormat(HIJRI_LOCALE, { month: 'long', year: 'numeric' });
+  return Array.from({ length: 73 }, (_, i) => new Date(2024, 0, 1 + 10 * i, 12)).flatMap((day) => [
+    date.format(day),
+    month.format(day),
+  ]);
+}
+
+/** The characters the faces keep, in code point order; whitespace beyond the floor's is left out. */
+function amiriText() {
+  const texts = [fs.readFileSync(AZKAR_FILE, 'utf8'), fs.readFileSync(APP_JSON, 'utf8'), ...hijriTexts(), NUMBERS];
+  for (const file of appSourceFiles()) {
+    const text = fs.readFileSync(file, 'utf8');
+    if (ARABIC.test(text)) texts.push(text);
+  }
+  const codes = new Set(AMIRI_FLOOR.flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => from + i)));
+  for (const ch of texts.join('').replace(/\s/g, '')) codes.add(ch.codePointAt(0));
+  return [...codes]
+    .sort((a, b) => a - b)
+    .map((code) => String.fromCodePoint(code))
+    .join('');
+}
 /**
  * The layout features the browser's text shaping applies by itself to Arabic and Latin text; the
  * faces keep these and no others. Amiri's stylistic sets and fraction and figure variants are
@@ -159,11 +203,12 @@ async function buildFonts({ out = OUT, iconsFile = ICONS_FILE } = {}) {
   ) {
     built.push('app_icons.ttf');
   }
+  const amiri = amiriText();
   for (const face of AMIRI) {
     const ttf = fs.readFileSync(face.from);
     if (
-      await buildIfStale(path.join(out, face.to), [ttf, AMIRI_TEXT, AMIRI_FEATURES.join(' ')], () =>
-        subsetFont(ttf, AMIRI_TEXT, { targetFormat: 'woff2', keepFeatures: AMIRI_FEATURES }),
+      await buildIfStale(path.join(out, face.to), [ttf, amiri, AMIRI_FEATURES.join(' ')], () =>
+        subsetFont(ttf, amiri, { targetFormat: 'woff2', keepFeatures: AMIRI_FEATURES }),
       )
     )
       built.push(face.to);
@@ -192,7 +237,6 @@ module.exports = {
   FAMILY_FONT,
   OUT,
   ICONS_FILE,
-  AMIRI_RANGES,
 };
 
 if (require.main === module) {

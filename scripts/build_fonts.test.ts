@@ -226,10 +226,17 @@ describe('the text faces of the browser', () => {
     ['Amiri-Italic.woff2', '400Regular_Italic/Amiri_400Regular_Italic.ttf'],
     ['Amiri-BoldItalic.woff2', '700Bold_Italic/Amiri_700Bold_Italic.ttf'],
   ];
-  // Every character the app sets in Amiri: the azkar, the interface texts, and what it formats at
-  // run time: the Hijri dates and months of the history (a day in each month of two years, so
-  // that every month name and every digit is met), and numbers in both digit forms.
-  const texts = ['assets/data/azkar.json', 'src/strings/ar.ts'].map((f) => fs.readFileSync(path.join(ROOT, f), 'utf8'));
+  // Every character the app sets in Amiri: the azkar, app.json's texts, every file of the app's
+  // code that holds Arabic (the interface texts, the category and month names, the basmala, ...),
+  // and what it formats at run time: the Hijri dates and months of the history (a day in each
+  // month of two years, so that every month name and every digit is met), and numbers in both
+  // digit forms. Gathered here on their own, not by the build's means, so that a text the build
+  // overlooks is found missing.
+  const ARABIC = /[\u0600-\u06ff\u0750-\u077f\ufb50-\ufdff\ufe70-\ufeff]/;
+  const arabicSources = appSources(path.join(ROOT, 'src')).filter((file) => ARABIC.test(fs.readFileSync(file, 'utf8')));
+  const data = ['assets/data/azkar.json', 'app.json'].map((f) => fs.readFileSync(path.join(ROOT, f), 'utf8'));
+  const code = arabicSources.map((f) => fs.readFileSync(f, 'utf8'));
+  const texts = [...data, ...code];
   const hijri = hijriCalendar();
   const days = Array.from({ length: 26 }, (_, i) => new Date(2024, i, 10 + (i % 19), 12));
   const dates = days.flatMap((day) => [hijri.dateOf(day), hijri.monthOf(day)]).filter((t): t is string => t !== null);
@@ -242,6 +249,10 @@ describe('the text faces of the browser', () => {
     const drawn = used.filter((code) => full.characterSet.includes(code));
     // The fixture reaches what matters: the letters, the marks and the honorific after the Prophet's name.
     expect(drawn).toEqual(expect.arrayContaining([0x0627, 0x064e, 0x0651, 0xfdfa]));
+    // ... every file of the app's code that holds its texts, the month names among them ...
+    expect(arabicSources.map((f) => path.relative(ROOT, f))).toEqual(
+      expect.arrayContaining(['src/strings/ar.ts', 'src/platform/hijri_calendar.ts', 'src/widgets/basmala.ts']),
+    );
     // ... and the formatted dates are really there ("ذو القعدة", the "هـ" after the year).
     expect(hijri.supported).toBe(true);
     expect(dates.join(' ')).toMatch(/ذو القعدة.*\d+ هـ/);
@@ -250,15 +261,23 @@ describe('the text faces of the browser', () => {
     expect(lost).toEqual([]);
     const changed = drawn.filter((code) => subset.glyphs[code].path !== full.glyphs[code].path);
     expect(changed.map((code) => code.toString(16))).toEqual([]);
-    // The point of the cut: the presentation forms and the letters of other languages written in
-    // Arabic script (peh, gaf) are left out, and the face is smaller.
-    for (const code of [0xfe8d, 0x067e, 0x06af]) expect(subset.characterSet).not.toContain(code);
-    expect(fs.statSync(path.join(build.OUT, built)).size).toBeLessThan(0.6 * 140 * 1024);
+    // The point of the cut: what no text uses is left out. A presentation form, the letters of
+    // other languages written in Arabic script (peh, gaf, keheh), an extended letter (U+063B),
+    // a Latin-1 accented letter and a Quranic mark (maddah above) the texts do not hold.
+    const unused = [0xfe8d, 0x067e, 0x06af, 0x06a9, 0x063b, 0x00e9, 0x0653];
+    expect(unused.filter((code) => used.includes(code))).toEqual([]);
+    for (const code of unused) expect(subset.characterSet).not.toContain(code);
+    // Each face was over 70 KB when it kept whole ranges.
+    expect(fs.statSync(path.join(build.OUT, built)).size).toBeLessThan(60 * 1024);
   });
 
   // A face that kept every character could still lose a joined form or a ligature with the
   // layout features it leaves out: each line is drawn with the same outlines in the same places.
-  const lines = [...new Set([...texts.flatMap((t) => t.split('\n')), ...dates].map((l) => l.trim()).filter(Boolean))];
+  // Of the code, the lines that hold Arabic: the rest is never drawn.
+  const codeLines = code.flatMap((t) => t.split('\n')).filter((line) => ARABIC.test(line));
+  const lines = [
+    ...new Set([...data.flatMap((t) => t.split('\n')), ...codeLines, ...dates].map((l) => l.trim()).filter(Boolean)),
+  ];
   test.each(FACES)('%s shapes every line of the texts as the full face does', (built, source) => {
     buildFonts();
     // The fixture holds what shaping changes: lam-alef, the word Allah, shadda over a letter.
@@ -270,5 +289,44 @@ describe('the text faces of the browser', () => {
     const subset = shapeLines(path.join(build.OUT, built), own);
     const changed = own.filter((_, i) => subset[i] !== full[i]);
     expect(changed).toEqual([]);
+  });
+
+  // A text that is not there yet (a new zekr, a renamed label, a name typed in) still draws in
+  // Amiri when it keeps to the Arabic letters and marks, the Arabic-Indic digits and plain Latin:
+  // every such character is drawn with the full face's outline, and sentences of them are shaped
+  // as the full face shapes them.
+  const span = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  const floor = [
+    ...span(0x20, 0x7e), // printable ASCII
+    ...span(0x621, 0x63a), // hamza to ghain
+    ...span(0x640, 0x652), // tatweel, feh to yeh, the harakat and sukun
+    0x670, // superscript alef
+    0x60c, // Arabic comma
+    0x61b, // Arabic semicolon
+    0x61f, // Arabic question mark
+    ...span(0x660, 0x66c), // Arabic-Indic digits, percent sign, decimal and thousands separators
+    0x200f, // right-to-left mark
+    0x2013, // en dash
+    0x201c, // left double quotation mark
+    0x25cc, // the dotted circle a lone mark sits on
+  ];
+  const sentences = [
+    // Every letter of the alphabet, then hamza on each seat, marks and digits.
+    'نصٌّ حكيمٌ لهُ سِرٌّ قاطعٌ وذُو شأنٍ عظيمٍ مكتوبٌ على ثوبٍ أخضرَ ومغلّفٌ بجلدٍ أزرقَ',
+    'سُئِلَ عن المرأةِ؛ أُؤْمِنُ إِنَّ آياتٍ شيءٌ ضوءٌ، هيئةٌ؟ رحمٰن ــ ٠١٢٣٤٥٦٧٨٩ ٪٫٬',
+    'The quick brown fox jumps over the lazy dog: 0123456789 (a+b)*c/d = {e} [f] <g> ~h_ @i #j $k ^l &m |n',
+  ];
+  test.each(FACES)('%s draws and shapes Arabic and Latin text beyond what the texts hold', (built, source) => {
+    buildFonts();
+    const full = readFont(path.join(AMIRI_DIR, source), floor);
+    const subset = readFont(path.join(build.OUT, built), floor);
+    const drawn = floor.filter((code) => full.glyphs[code].id !== 0);
+    // Amiri draws all of it but the odd ASCII sign, so the check has something to hold.
+    expect(drawn.length).toBeGreaterThan(floor.length - 5);
+    const lost = drawn.filter((code) => subset.glyphs[code].path !== full.glyphs[code].path);
+    expect(lost.map((code) => code.toString(16))).toEqual([]);
+    expect(shapeLines(path.join(build.OUT, built), sentences)).toEqual(
+      shapeLines(path.join(AMIRI_DIR, source), sentences),
+    );
   });
 });
