@@ -198,23 +198,32 @@ async function openApp({
 }
 
 /**
- * The faces the browser actually drew a node's text with (stronger than document.fonts), each as
- * "family/PostScript name", once every face the page is fetching has come.
+ * The faces the browser actually drew each node's text with (stronger than document.fonts), one
+ * list of "family/PostScript name" for each selector, once every face the page is fetching has come.
  */
-async function drawnFaces(page, selector) {
+async function drawnFacesOfEach(page, selectors) {
   await page.evaluate(() => document.fonts.ready);
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('DOM.enable');
     await cdp.send('CSS.enable');
     const { root: doc } = await cdp.send('DOM.getDocument', { depth: -1 });
-    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: doc.nodeId, selector });
-    if (!nodeId) throw new Error(`no node for ${selector}`);
-    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-    return fonts.map((f) => `${f.familyName}/${f.postScriptName}`);
+    const faces = [];
+    for (const selector of selectors) {
+      const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: doc.nodeId, selector });
+      if (!nodeId) throw new Error(`no node for ${selector}`);
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      faces.push(fonts.map((f) => `${f.familyName}/${f.postScriptName}`));
+    }
+    return faces;
   } finally {
     await cdp.detach();
   }
+}
+
+/** The faces the browser drew a node's text with, as `drawnFacesOfEach` gives them. */
+async function drawnFaces(page, selector) {
+  return (await drawnFacesOfEach(page, [selector]))[0];
 }
 
 /** The font families the browser drew a node's text with. */
@@ -245,6 +254,7 @@ module.exports = {
   withApp,
   renderedFonts,
   drawnFaces,
+  drawnFacesOfEach,
   framesDrawn,
   settled,
   steady,

@@ -5,7 +5,8 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
-const { buildExport, drawnFaces, openApp, settled } = require('../harness');
+const { buildExport, drawnFaces, drawnFacesOfEach, openApp, settled, withApp } = require('../harness');
+const { MORNING, TUTORIAL_TITLE, back, openCategory, openHome, passTutorial, showList } = require('../steps');
 
 /** The font files of an export, by name without their content hash. */
 function exportedFonts(dir) {
@@ -103,5 +104,101 @@ for (const colorScheme of ['light', 'dark']) {
     } finally {
       await app.close();
     }
+  });
+}
+
+/** The characters the full regular face of Amiri has a glyph for. */
+function amiriCharacters() {
+  const dir = path.dirname(require.resolve('@expo-google-fonts/amiri/package.json'));
+  const font = require('fontkit').openSync(path.join(dir, '400Regular', 'Amiri_400Regular.ttf'));
+  return new Set(font.characterSet);
+}
+
+/**
+ * Every text of the page that the full Amiri could draw but that the browser drew, in part or in
+ * whole, with another font: a character the app's faces lost. Texts with a sign Amiri has never
+ * had (a check mark) are left out, and so is the icon font's.
+ */
+async function textsNotInAmiri(page, amiri) {
+  const texts = await page.evaluate(() => {
+    const found = [];
+    for (const el of document.querySelectorAll('body *')) {
+      const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent);
+      if (!own.join('').trim() || getComputedStyle(el).fontFamily.includes('app-icons')) continue;
+      el.setAttribute('data-font-probe', String(found.length));
+      found.push(own.join(''));
+    }
+    return found;
+  });
+  const drawable = [...texts.entries()].filter(([, text]) => [...text].every((ch) => amiri.has(ch.codePointAt(0))));
+  const faces = await drawnFacesOfEach(
+    page,
+    drawable.map(([i]) => `[data-font-probe="${i}"]`),
+  );
+  const wrong = drawable.flatMap(([, text], n) => {
+    const others = faces[n].filter((face) => !face.startsWith('Amiri/'));
+    return others.length ? [`${text} (${others.map((face) => face.split('/')[0]).join(', ')})`] : [];
+  });
+  return { checked: texts.length, wrong };
+}
+
+for (const colorScheme of ['light', 'dark']) {
+  test(`every text of every screen and dialog is drawn in Amiri alone (${colorScheme})`, async () => {
+    const amiri = amiriCharacters();
+    await withApp({ colorScheme }, async (app) => {
+      const { page } = app;
+      const expectAmiri = async (where, least) => {
+        const { checked, wrong } = await textsNotInAmiri(page, amiri);
+        assert.ok(checked >= least, `${where}: only ${checked} texts found`);
+        assert.deepEqual(wrong, [], `${where}: drawn with another font`);
+      };
+      await openHome(app);
+      await settled(page);
+      await expectAmiri('home', 10);
+
+      await openCategory(page, MORNING);
+      await page.getByRole('heading', { name: TUTORIAL_TITLE }).waitFor();
+      await expectAmiri('the views explained', 3);
+      await passTutorial(page, { tick: true });
+      await settled(page);
+      await expectAmiri('the card view', 10);
+      await app.screenshot(`fonts-card-view-${colorScheme}`);
+      // A finished zekr, for the completion message now and the history's day later.
+      await page.getByTestId('card-page-0').getByTestId('counter-button').click();
+      await page.getByText('تم إكمال هذا الذكر').waitFor();
+      await expectAmiri('a finished zekr', 10);
+
+      await showList(page);
+      await settled(page);
+      await expectAmiri('the list view', 20);
+      await page.getByRole('button', { name: 'إعادة ضبط العدادات' }).click();
+      await page.getByRole('dialog').waitFor();
+      await expectAmiri('the reset dialog', 3);
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await back(page);
+
+      await page.getByRole('button', { name: 'سجل الأيام' }).click();
+      await page.getByTestId('history-screen').waitFor();
+      await page
+        .getByText(/\d+ هـ/)
+        .first()
+        .waitFor();
+      await settled(page);
+      await expectAmiri('the history', 30);
+      await app.screenshot(`fonts-history-${colorScheme}`);
+      await back(page);
+
+      await page.getByRole('button', { name: 'الإعدادات' }).click();
+      await page.getByTestId('settings-screen').waitFor();
+      await settled(page);
+      await expectAmiri('the settings', 10);
+      await back(page);
+
+      await page.getByRole('button', { name: 'عن التطبيق' }).click();
+      await page.getByRole('link', { name: 'https://sinvara.app' }).waitFor();
+      await settled(page);
+      await expectAmiri('the about', 5);
+    });
   });
 }
