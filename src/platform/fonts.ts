@@ -18,6 +18,17 @@ const deviceFonts: FontLoader = {
   loadAppFonts: () => Font.loadAsync(appIconFont),
 };
 
+/** The faces only the reading screens draw, which the browser fetches when first needed. */
+export interface ReadingFaces {
+  /** Whether they can be drawn now. */
+  ready(): boolean;
+  /** Resolves once they are drawn, or what stands in for them is, or they cannot be. */
+  load(): Promise<void>;
+}
+
+// The phones carry every face.
+export const readingFaces: ReadingFaces = { ready: () => true, load: () => Promise.resolve() };
+
 export let fonts: FontLoader = deviceFonts;
 
 export function setFonts(next: FontLoader | null): void {

@@ -1,7 +1,7 @@
 import * as Font from 'expo-font';
 import { Asset } from 'expo-asset';
 import { appIconFont } from './app_icons';
-import type { FontLoader } from './fonts';
+import type { FontLoader, ReadingFaces } from './fonts';
 
 // The four faces of Amiri, in the browser's compressed format (built by scripts/build_fonts.js),
 // are declared here as weights 400 and 700, upright and italic, of one family, so bold text takes
@@ -40,17 +40,39 @@ function addFaces(): Promise<unknown> {
     if (style === 'normal') {
       upright.set(weight, source);
       loads.push(face.load());
-    } else {
-      face.loaded.catch(() => {
+      continue;
+    }
+    const settled = face.loaded.then(
+      () => {},
+      () => {
         document.fonts.delete(face);
         const slanted = new FontFace(APP_FONT_FAMILY, faceUrl(upright.get(weight)!), { weight, style: 'oblique' });
         document.fonts.add(slanted);
-        slanted.load().catch(() => document.fonts.delete(slanted));
-      });
-    }
+        return slanted.load().then(
+          () => {},
+          () => void document.fonts.delete(slanted),
+        );
+      },
+    );
+    if (weight === '400') sourceLineFace = { face, settled };
   }
   return Promise.all(loads);
 }
+
+/** The italic face of the source lines, and its load's end, loaded or replaced. */
+let sourceLineFace: { face: FontFace; settled: Promise<void> } | null = null;
+
+// A reading screen draws its list once the face of its source lines is there. When the face came
+// after the list had measured its first rows, the list was seen to stop at those rows until the
+// first scroll. Only the first reading screen of a visit waits.
+export const readingFaces: ReadingFaces = {
+  ready: () => sourceLineFace === null || document.fonts.check(`italic 400 16px ${APP_FONT_FAMILY}`),
+  load: () => {
+    if (!sourceLineFace) return Promise.resolve();
+    sourceLineFace.face.load().catch(() => {});
+    return sourceLineFace.settled;
+  },
+};
 
 const browserFonts: FontLoader = {
   loadAppFonts: async () => {

@@ -15,6 +15,7 @@ import { CARD_VIEW_ICON, LIST_VIEW_ICON, ViewModeTutorialDialog } from '../../wi
 import { firstUnfinishedIndex } from '../../widgets/reading_position';
 import { withdrawResetConfirmation } from '../../widgets/zekr_counter';
 import { ar } from '../../strings/ar';
+import { readingFaces } from '../../platform/fonts';
 import { AzkarListView } from './azkar_list_view';
 import { AzkarController } from './controller/azkar_controller';
 
@@ -208,6 +209,20 @@ export function AzkarScreen(): React.ReactElement {
   );
 }
 
+/** Whether the faces of the reading screens are there; loads them when they are not. */
+function useReadingFaces(): boolean {
+  const [ready, setReady] = useState(() => readingFaces.ready());
+  useEffect(() => {
+    if (ready) return undefined;
+    let live = true;
+    void readingFaces.load().then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return ready;
+}
+
 function Body({ controller, theme }: { controller: AzkarController; theme: AppTheme }): React.ReactElement {
   // Only whether the list is empty decides here: a counted tap must not redraw the whole body.
   const empty = useSelected(controller.filteredAzkar, isEmpty);
@@ -215,12 +230,13 @@ function Body({ controller, theme }: { controller: AzkarController; theme: AppTh
   // The category opens where its reading stopped. A view chosen afterwards starts from the top.
   const [opening] = useState(() => new OpeningIndex());
   useEffect(() => controller.isCardView.subscribe(() => opening.viewChanged()), [controller, opening]);
+  const facesReady = useReadingFaces();
   // The content replaces the indicator as soon as the list fills (the data file can finish
   // loading after the screen opened).
   if (empty && file !== 'loading') {
     return <AzkarFileMessage state={file} onRetry={() => void controller.loadAzkar()} />;
   }
-  if (empty) {
+  if (empty || !facesReady) {
     return (
       <View style={styles.centre} testID="azkar-loading">
         <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel={ar.shell.loading} />
