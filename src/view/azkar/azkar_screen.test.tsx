@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { BOTTOM_GAP_MS, nav, registry, snackBar, snackMessages, type RouteDefinition } from '../../core';
 import { StackNavigator } from '../../core/stack_navigator';
+import { readingFaces } from '../../platform/fonts';
 import { openPreferences } from '../../platform/preferences_store';
 import { MemoryBackend } from '../../platform/fakes/memory_backend';
 import { ThemeConfig } from '../../utils/theme_config';
@@ -191,6 +192,31 @@ describe('the screen', () => {
     act(() => world.controller.resetCounter(2));
     panelReads(1, 2, '33%');
     expect(screen.getByLabelText('أُنجز 1 من 3')).toBeOnTheScreen();
+  });
+
+  // In the browser the face of the source lines comes with the first reading screen; its views
+  // are drawn once it is there (or has failed), in either view.
+  test.each([
+    ['the card view', true, 'card-pager'],
+    ['the list view', false, 'azkar-list'],
+  ])('%s waits for the reading faces, then draws', async (_view, cardView, testId) => {
+    let faceCame!: () => void;
+    const ready = jest.spyOn(readingFaces, 'ready').mockReturnValue(false);
+    const load = jest.spyOn(readingFaces, 'load').mockReturnValue(new Promise<void>((resolve) => (faceCame = resolve)));
+    try {
+      await startApp();
+      world.controller.isCardView.value = cardView;
+      await openWithoutTutorial(MORNING);
+      expect(screen.getByTestId('azkar-loading')).toBeOnTheScreen();
+      expect(screen.queryByTestId(testId)).toBeNull();
+      await act(async () => faceCame());
+      expect(screen.queryByTestId('azkar-loading')).toBeNull();
+      expect(screen.getByTestId(testId)).toBeOnTheScreen();
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      ready.mockRestore();
+      load.mockRestore();
+    }
   });
 
   test('a category without azkar says so once the file is read, and shows no panel', async () => {
