@@ -226,6 +226,14 @@ async function drawnFaces(page, selector) {
   return (await drawnFacesOfEach(page, [selector]))[0];
 }
 
+/** The last part of a file's address or path, without the content hash the export names it with. */
+function withoutContentHash(file) {
+  return file
+    .split(/[/\\]/)
+    .pop()
+    .replace(/\.[0-9a-f]{32}\./, '.');
+}
+
 /** The font families the browser drew a node's text with. */
 async function renderedFonts(page, selector) {
   return (await drawnFaces(page, selector)).map((face) => face.split('/')[0]);
@@ -255,6 +263,7 @@ module.exports = {
   renderedFonts,
   drawnFaces,
   drawnFacesOfEach,
+  withoutContentHash,
   framesDrawn,
   settled,
   steady,

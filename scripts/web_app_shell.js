@@ -1,7 +1,7 @@
 // What turns a web export into an app that installs and opens with no network: the icons the
 // manifest names, drawn from the app icon at the usual sizes, and a service worker that keeps
 // every file of the export the app can show. The icons and the favicon are stored in the fewest
-// bytes that hold their pixels exactly (scripts/png_pack.js), since every first visit fetches them.
+// bytes that hold their pixels exactly (scripts/png_pack.js), since the browser fetches them.
 // Run on the export folder after `expo export --platform web`; both the production export
 // (scripts/export_web.js) and the browser tests' builds (e2e/harness.js) do.
 const crypto = require('node:crypto');

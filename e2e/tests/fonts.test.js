@@ -5,7 +5,15 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
-const { buildExport, drawnFaces, drawnFacesOfEach, openApp, settled, withApp } = require('../harness');
+const {
+  buildExport,
+  drawnFaces,
+  drawnFacesOfEach,
+  openApp,
+  settled,
+  withApp,
+  withoutContentHash,
+} = require('../harness');
 const { MORNING, TUTORIAL_TITLE, back, openCategory, openHome, passTutorial, showList } = require('../steps');
 
 /** The font files of an export, by name without their content hash. */
@@ -13,7 +21,7 @@ function exportedFonts(dir) {
   return fs
     .readdirSync(dir, { recursive: true })
     .filter((f) => /\.(ttf|otf|woff2?)$/.test(f))
-    .map((f) => path.basename(f).replace(/\.[0-9a-f]{32}\./, '.'))
+    .map(withoutContentHash)
     .sort();
 }
 
@@ -67,13 +75,7 @@ for (const colorScheme of ['light', 'dark']) {
       await settled(page);
       await app.screenshot(`fonts-home-${colorScheme}`);
 
-      const names = () =>
-        fonts.map((f) =>
-          f
-            .split('/')
-            .pop()
-            .replace(/\.[0-9a-f]{32}\./, '.'),
-        );
+      const names = () => fonts.map(withoutContentHash);
       // Home has no italic text: its faces come with the first reading screen.
       assert.deepEqual(names().sort(), ['Amiri-Bold.woff2', 'Amiri-Regular.woff2', 'app_icons.ttf']);
 

@@ -6,7 +6,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const crypto = require('node:crypto');
 const { spawnSync } = require('node:child_process');
-const { buildExport, drawnFaces, openApp, renderedFonts } = require('../harness');
+const { buildExport, drawnFaces, openApp, renderedFonts, withoutContentHash } = require('../harness');
 const {
   MORNING,
   openHome,
@@ -156,15 +156,12 @@ test('after one visit the app opens and counts with no network, and keeps the co
       const kept = await caches.open('reading-faces');
       for (let tries = 0; tries < 300; tries += 1) {
         const held = await kept.keys();
-        if (held.length > 0) return held.map((request) => new URL(request.url).pathname.split('/').pop());
+        if (held.length > 0) return held.map((request) => new URL(request.url).pathname);
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
       return [];
     });
-    assert.deepEqual(
-      keptFaces.map((name) => name.replace(/\.[0-9a-f]{32}\./, '.')),
-      ['Amiri-Italic.woff2'],
-    );
+    assert.deepEqual(keptFaces.map(withoutContentHash), ['Amiri-Italic.woff2']);
 
     await context.setOffline(true);
     assert.equal(

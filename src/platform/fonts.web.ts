@@ -7,11 +7,12 @@ import type { FontLoader, ReadingFaces } from './fonts';
 // are declared here as weights 400 and 700, upright and italic, of one family, so bold text takes
 // the real bold face and italic text (the source line) the real italic one rather than letters
 // slanted by the browser. The page waits for the upright faces before the first screen is drawn.
-// The italic ones are only declared: the browser fetches a declared face once some text on screen
-// needs it, so they come with the first reading screen rather than with every first visit, where
-// they were a third of what it downloaded. They are added to the document's font set directly: the
-// font loader keeps its faces in one style sheet that it rewrites for every font it adds, and the
-// browser then fetched Amiri again when the icon font came.
+// The italic ones are only declared, so they come with the first reading screen rather than with
+// every first visit, where they were a third of what it downloaded: that screen asks for the face
+// of its source lines (`readingFaces`), and the browser fetches any other once some text needs it.
+// The faces are added to the document's font set directly: the font loader keeps its faces in one
+// style sheet that it rewrites for every font it adds, and the browser then fetched Amiri again
+// when the icon font came.
 
 export const APP_FONT_FAMILY = 'Amiri';
 
