@@ -3,6 +3,7 @@ import { StyleSheet, View, type ImageSourcePropType, type StyleProp, type ImageS
 import { Image, type ImageContentFit } from 'expo-image';
 import { ProgressBar } from 'react-native-paper';
 import { AppIcon } from '../platform/app_icons';
+import { AssetImage } from './asset_image';
 import { ImageType, imageType } from './image_type';
 
 export { ImageType, imageType };
@@ -42,11 +43,8 @@ function buildImageView(
     case ImageType.file:
       return <Image source={{ uri: imagePath }} contentFit={fit} style={imageStyle} />;
     case ImageType.svg:
-      return (
-        <Image source={assetSource(imagePath, source)} contentFit={fit} contentPosition="center" style={imageStyle} />
-      );
     case ImageType.png:
-      return <Image source={assetSource(imagePath, source)} contentFit={fit} style={imageStyle} />;
+      return <AssetImage source={assetSource(imagePath, source)} fit={fit} style={imageStyle} />;
   }
 }
 
