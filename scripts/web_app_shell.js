@@ -147,11 +147,94 @@ function preloadFirstScreenFonts(dir) {
   fs.writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
 }
 
+/** The mark the launch screen shows: the splash screen's own image, at its own address. */
+const LAUNCH_MARK = /^hi\.[0-9a-f]+\.png$/;
+
+/**
+ * The launch screen: what the phones show from their own splash while the script loads, drawn by
+ * the page itself, so that a first visit on a slow network sees the app's mark at once rather
+ * than a bare colour for as long as the script takes. It is the splash screen
+ * (src/view/splash/splash_screen.tsx) as its first frame shows it, before its texts: the same
+ * gradient and the mark in its circle, in the same place, the room of the texts and of the pulse
+ * below it kept empty. The app draws over it, and takes it away once its own first screen is laid
+ * out (src/platform/launch_screen.web.ts). Its theme is the one the app will draw: the stored
+ * choice, read as the preferences store reads it, or else the device's.
+ */
+function launchScreen(mark) {
+  const style = `<style>
+      #launch-screen {
+        position: fixed;
+        inset: 0;
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        justify-content: center;
+        background-image: linear-gradient(#4a6572, #5aa19b);
+      }
+      html.launch-dark #launch-screen { background-image: linear-gradient(#1e3144, #121212); }
+      #launch-screen .mark {
+        box-sizing: border-box;
+        width: 120px;
+        height: 120px;
+        padding: 10px;
+        border-radius: 60px;
+        overflow: hidden;
+        background-color: #496975;
+        box-shadow: 0 0 10px 2px rgba(0, 0, 0, 0.2);
+      }
+      #launch-screen img { display: block; width: 100%; height: 100%; object-fit: contain; }
+      /* The title (24 + 53), the subtitle (16 + 29 + 48) and the pulse (50) of the splash. */
+      #launch-screen .room { height: 220px; }
+      /* Drawn after the launch screen, the app's screens lie over it. */
+      #root { position: relative; }
+    </style>`;
+  // A stored value other than "light" or "dark" leaves the device's, as the theme controller does.
+  const theme = `<script>
+      (function () {
+        var dark = window.matchMedia && window.matchMedia('(prefers-color-scheme: dark)').matches;
+        try {
+          var stored = JSON.parse(window.localStorage.getItem(${JSON.stringify(STORED_THEME_KEY)}));
+          var valid = stored && stored.t === 'string' && (stored.v === 'dark' || stored.v === 'light');
+          if (valid) dark = stored.v === 'dark';
+        } catch (error) {}
+        if (dark) document.documentElement.classList.add('launch-dark');
+      })();
+    </script>`;
+  const body =
+    '<div id="launch-screen" aria-hidden="true">' +
+    `<div class="mark"><img src="${mark}" alt="" /></div><div class="room"></div>` +
+    '</div>';
+  return { head: style + theme, body };
+}
+
+/**
+ * Where the theme choice is stored: the theme controller's key (src/controllers/theme_controller.ts)
+ * under the preferences store's prefix (src/platform/stored_preferences.ts), in its
+ * `{"t":"string","v":...}` form. The launch screen tests store each form and find the launch
+ * screen in the theme the splash then draws.
+ */
+const STORED_THEME_KEY = 'sinvara.theme_mode';
+
+function paintLaunchScreen(dir) {
+  const page = path.join(dir, 'index.html');
+  const found = findServed(path.join(dir, 'assets'), LAUNCH_MARK, dir);
+  if (found.length !== 1) throw new Error(`the export holds ${found.length} files like ${LAUNCH_MARK}`);
+  const { head, body } = launchScreen(found[0]);
+  const html = fs.readFileSync(page, 'utf8');
+  if (!html.includes('</head>') || !html.includes('<div id="root">'))
+    throw new Error('index.html has no </head> or no root');
+  fs.writeFileSync(
+    page,
+    html.replace('</head>', `${head}</head>`).replace('<div id="root">', `${body}<div id="root">`),
+  );
+}
+
 /** Completes a web export in `dir`; returns what the service worker keeps. */
 async function finishWebExport(dir) {
   await writeIcons(dir);
   await packFavicon(dir);
   preloadFirstScreenFonts(dir);
+  paintLaunchScreen(dir);
   return writeServiceWorker(dir);
 }
 

@@ -1,9 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
-import * as SplashScreen from 'expo-splash-screen';
 import { logger, nav, quietly, registry } from './core';
 import { openPreferences, setStorageFailureSink } from './platform/preferences_store';
 import { fonts } from './platform/fonts';
+import { launchScreen } from './platform/launch_screen';
 import { orientation } from './platform/orientation';
 import { systemBars } from './platform/system_bars';
 import { AppErrorBoundary } from './widgets/app_error_boundary';
@@ -52,8 +52,8 @@ function restartApp(redraw: () => void): void {
 
 /** Starts the app; returns the root component that draws `MyApp` once start-up has finished. */
 export function main(): React.ComponentType {
-  // Already hidden or not available (the web): nothing to hold.
-  void SplashScreen.preventAutoHideAsync().catch(quietly('main.holdSplash'));
+  // Already hidden, or (the web) up until taken away: nothing to hold.
+  void launchScreen.hold().catch(quietly('main.holdSplash'));
   let started = startUp();
 
   return function Root(): React.ReactElement | null {
@@ -70,7 +70,7 @@ export function main(): React.ComponentType {
       };
     }, [run]);
     useEffect(() => {
-      if (phase.state === 'failed') void SplashScreen.hideAsync().catch(quietly('main.hideSplash'));
+      if (phase.state === 'failed') void launchScreen.hide().catch(quietly('main.hideSplash'));
     }, [phase]);
     if (phase.state === 'starting') return null;
     const redraw = () => {
@@ -94,5 +94,5 @@ let splashHidden = false;
 function hideSplashOnce(): void {
   if (splashHidden) return;
   splashHidden = true;
-  void SplashScreen.hideAsync().catch(quietly('main.hideSplash'));
+  void launchScreen.hide().catch(quietly('main.hideSplash'));
 }
