@@ -4,12 +4,12 @@ import { Asset } from 'expo-asset';
 import { Image } from 'expo-image';
 import type { AssetImageProps } from './asset_image';
 
-// In the browser a bundled image is the page's own image element. The image view shows its
-// picture only once it has told itself of the load, a frame or more after the element has it;
-// the page's element draws it in the very frame it is added when the browser already holds the
-// picture, as it does the splash's mark, which the launch screen drew before the script ran
-// (scripts/web_app_shell.js). The splash then takes the launch screen's place without its mark
-// blinking out.
+// In the browser a bundled image is the page's own image element. The image view puts its picture
+// into the page a frame or more after the screen around it (it loads its pictures lazily, once
+// laid out); the page's own element is drawn in the very frame it is added when the browser
+// already holds the picture, as it holds the splash's mark, which the launch screen drew before
+// the script ran (scripts/web_app_shell.js). The splash then takes the launch screen's place
+// without its mark blinking out.
 
 /** The address the bundle serves an asset's module at; none for a path the bundle does not hold. */
 function servedAt(source: AssetImageProps['source']): string | null {
