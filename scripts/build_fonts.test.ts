@@ -34,6 +34,7 @@ const NOT_ICONS = new Set([
   'sleep', // a category key
   'solid',
   'svg',
+  'sync', // how an image is decoded
   'text',
   'update', // a method of the web app's service worker window
   'web',
