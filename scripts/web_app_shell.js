@@ -136,15 +136,28 @@ function findServed(dir, pattern, from = dir) {
  * the browser hands it what the page already fetched.
  */
 function preloadFirstScreenFonts(dir) {
+  const links = FIRST_SCREEN_FACES.map(
+    (pattern) => `<link rel="preload" href="${servedOnce(dir, pattern)}" as="font" type="font/woff2" crossorigin />`,
+  );
+  insertIntoPage(dir, { '</head>': links.join('') });
+}
+
+/** The address of the one asset of the export whose name matches `pattern`. */
+function servedOnce(dir, pattern) {
+  const found = findServed(path.join(dir, 'assets'), pattern, dir);
+  if (found.length !== 1) throw new Error(`the export holds ${found.length} files like ${pattern}`);
+  return found[0];
+}
+
+/** Writes into the export's index.html each text of `insertions` just before its marker. */
+function insertIntoPage(dir, insertions) {
   const page = path.join(dir, 'index.html');
-  const links = FIRST_SCREEN_FACES.map((pattern) => {
-    const found = findServed(path.join(dir, 'assets'), pattern, dir);
-    if (found.length !== 1) throw new Error(`the export holds ${found.length} files like ${pattern}`);
-    return `<link rel="preload" href="${found[0]}" as="font" type="font/woff2" crossorigin />`;
-  });
-  const html = fs.readFileSync(page, 'utf8');
-  if (!html.includes('</head>')) throw new Error('index.html has no </head>');
-  fs.writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
+  let html = fs.readFileSync(page, 'utf8');
+  for (const [marker, text] of Object.entries(insertions)) {
+    if (!html.includes(marker)) throw new Error(`index.html has no ${marker}`);
+    html = html.replace(marker, `${text}${marker}`);
+  }
+  fs.writeFileSync(page, html);
 }
 
 /** The mark the launch screen shows: the splash screen's own image, at its own address. */
@@ -216,17 +229,8 @@ function launchScreen(mark) {
 const STORED_THEME_KEY = 'sinvara.theme_mode';
 
 function paintLaunchScreen(dir) {
-  const page = path.join(dir, 'index.html');
-  const found = findServed(path.join(dir, 'assets'), LAUNCH_MARK, dir);
-  if (found.length !== 1) throw new Error(`the export holds ${found.length} files like ${LAUNCH_MARK}`);
-  const { head, body } = launchScreen(found[0]);
-  const html = fs.readFileSync(page, 'utf8');
-  if (!html.includes('</head>') || !html.includes('<div id="root">'))
-    throw new Error('index.html has no </head> or no root');
-  fs.writeFileSync(
-    page,
-    html.replace('</head>', `${head}</head>`).replace('<div id="root">', `${body}<div id="root">`),
-  );
+  const { head, body } = launchScreen(servedOnce(dir, LAUNCH_MARK));
+  insertIntoPage(dir, { '</head>': head, '<div id="root">': body });
 }
 
 /** Completes a web export in `dir`; returns what the service worker keeps. */
