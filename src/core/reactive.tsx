@@ -1,4 +1,13 @@
-import React, { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import React, {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { frames } from '../platform/after_frame';
 import type { Controller } from './controller';
 import { Readable, track } from './observable';
 import { ControllerType, registry } from './registry';
@@ -17,14 +26,18 @@ export function useObs<T>(source: Readable<T>): T {
  * Re-renders the calling component only when the part of `source` that `select` picks out
  * changes (by `equal`): a view that shows a summary of a list stays still while the list
  * changes under it in ways the summary does not show.
+ *
+ * `drawAhead(shown, next)` may put a new answer on screen itself, straight into the page, and
+ * say so: React then draws it only once the next frame is on screen, so that the frame of a tap
+ * does not wait for a render. Whatever renders the component before then reads the new answer.
  */
 export function useSelected<T, S>(
   source: Readable<T>,
   select: (value: T) => S,
   equal: (a: S, b: S) => boolean = Object.is,
+  drawAhead?: (shown: S, next: S) => boolean,
 ): S {
   const picked = useRef<{ source: Readable<T>; version: number; select: (value: T) => S; value: S } | null>(null);
-  const subscribe = useCallback((onChange: () => void) => source.subscribe(onChange), [source]);
   // A caller's inline `select` makes a new reader each render; the answer it gives is still the
   // kept one while it is equal, so the component is drawn again only for a new answer.
   const read = useCallback((): S => {
@@ -37,7 +50,56 @@ export function useSelected<T, S>(
     picked.current = { source, version: source.version, select, value };
     return value;
   }, [source, select, equal]);
-  return useSyncExternalStore(subscribe, read, read);
+  const ahead = useRef<DrawingAhead<S>>({ read, drawAhead, shown: undefined, drawn: undefined });
+  const drawing = drawAhead !== undefined;
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      drawing ? subscribeDrawingAhead(source, ahead.current, onChange) : source.subscribe(onChange),
+    [source, drawing],
+  );
+  const value = useSyncExternalStore(subscribe, read, read);
+  // Kept for the listener, which runs outside any render.
+  useLayoutEffect(() => {
+    Object.assign(ahead.current, { read, drawAhead, shown: value, drawn: value });
+  });
+  return value;
+}
+
+type DrawingAhead<S> = {
+  read: () => S;
+  drawAhead?: (shown: S, next: S) => boolean;
+  /** The answer of React's last render. */
+  shown: S | undefined;
+  /** The answer on screen: React's, or one drawn ahead of it since. */
+  drawn: S | undefined;
+};
+
+/**
+ * Tells React of a change at once, unless `drawAhead` has drawn it: then after the next frame
+ * (one wait for any number of such changes, and none once unsubscribed). A change back to what
+ * React last drew is drawn ahead as well, as React would see nothing to draw.
+ */
+function subscribeDrawingAhead<S>(source: Readable<unknown>, state: DrawingAhead<S>, onChange: () => void): () => void {
+  let live = true;
+  let waiting = false;
+  const later = (): void => {
+    waiting = false;
+    if (live) onChange();
+  };
+  const off = source.subscribe(() => {
+    const next = state.read();
+    if (Object.is(next, state.drawn)) return;
+    state.drawn = next;
+    if (!state.drawAhead?.(state.shown as S, next)) onChange();
+    else if (!waiting) {
+      waiting = true;
+      frames.afterNextFrame(later, { whenIdle: true });
+    }
+  });
+  return () => {
+    live = false;
+    off();
+  };
 }
 
 /** Looks a controller up once, when the component is first shown. */

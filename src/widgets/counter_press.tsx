@@ -1,5 +1,5 @@
-import React from 'react';
-import { Platform, Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import React, { type RefObject } from 'react';
+import { Platform, Pressable, type StyleProp, type View, type ViewStyle } from 'react-native';
 
 export type CounterPressProps = {
   /** A completed zekr: its counter is announced disabled and counts no more. */
@@ -11,12 +11,22 @@ export type CounterPressProps = {
   onPress: () => void;
   style: StyleProp<ViewStyle>;
   children: React.ReactNode;
+  /** The button's own element, for whoever draws on it. */
+  nodeRef?: RefObject<View | null>;
 };
 
 /** The surface of the counter button: dimmed while pressed (a ripple on Android), still once done. */
-export function CounterPress({ done, spokenLabel, onPress, style, children }: CounterPressProps): React.ReactElement {
+export function CounterPress({
+  done,
+  spokenLabel,
+  onPress,
+  style,
+  children,
+  nodeRef,
+}: CounterPressProps): React.ReactElement {
   return (
     <Pressable
+      ref={nodeRef}
       testID="counter-button"
       accessibilityRole="button"
       accessibilityLabel={spokenLabel}

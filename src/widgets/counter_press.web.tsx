@@ -93,10 +93,12 @@ export function CounterPress({
   onPress,
   style,
   children,
+  nodeRef,
 }: CounterPressProps): React.ReactElement {
-  const box = useRef<View>(null);
+  const own = useRef<View>(null);
+  const box = nodeRef ?? own;
   const [look] = useState(() => new PressedLook());
-  useLayoutEffect(() => look.markDone(box.current as unknown as HTMLElement | null, done), [look, done]);
+  useLayoutEffect(() => look.markDone(box.current as unknown as HTMLElement | null, done), [look, box, done]);
   useLayoutEffect(() => look.release, [look]);
   const webProps = (
     done

@@ -1,9 +1,10 @@
-import React, { memo } from 'react';
+import React, { memo, useCallback, type RefObject } from 'react';
 import { Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { hideSnackBar, showSnackBar, type ObservableList } from '../core';
 import type { Zekr } from '../models/zekr';
 import { ar } from '../strings/ar';
 import { amiriLineHeight, useAppTheme, type AppTheme } from '../utils/theme_config';
+import { useCountAhead } from './count_ahead';
 import { CounterPress } from './counter_press';
 import { TooltipIconButton } from './tooltip_icon_button';
 import { useZekrAt } from './zekr_callbacks';
@@ -77,6 +78,9 @@ type CounterRowProps = {
   position?: string;
   /** Under the card view's page, which a sideways drag turns: such a drag is then no press. */
   onTurningPage?: boolean;
+  /** The button and its label, where a count may be drawn ahead of React. */
+  buttonRef?: RefObject<View | null>;
+  labelRef?: RefObject<Text | null>;
 };
 
 /** The counter button filling the row, and the reset control once something has been counted. */
@@ -87,6 +91,8 @@ export function CounterRow({
   theme,
   position,
   onTurningPage = false,
+  buttonRef,
+  labelRef,
 }: CounterRowProps): React.ReactElement {
   return (
     <View style={styles.counterRow}>
@@ -96,6 +102,8 @@ export function CounterRow({
         theme={theme}
         position={position}
         onTurningPage={onTurningPage}
+        buttonRef={buttonRef}
+        labelRef={labelRef}
       />
       {item.currentCount > 0 ? <ResetControl onReset={onReset} theme={theme} position={position} /> : null}
     </View>
@@ -110,10 +118,21 @@ export const CounterRowAt = memo(function CounterRowAt({
   source,
   index,
   ...row
-}: Omit<CounterRowProps, 'item' | 'theme'> & { source: ObservableList<Zekr>; index: number }) {
-  const item = useZekrAt(source, index);
+}: Omit<CounterRowProps, 'item' | 'theme' | 'buttonRef' | 'labelRef'> & {
+  source: ObservableList<Zekr>;
+  index: number;
+}) {
+  const { position } = row;
+  const faces = useCallback(
+    (item: Zekr) => ({ label: counterLabel(item), spoken: counterAccessibilityLabel(item, position) }),
+    [position],
+  );
+  const ahead = useCountAhead(faces);
+  const item = useZekrAt(source, index, undefined, ahead.drawAhead);
   const theme = useAppTheme();
-  return item ? <CounterRow item={item} theme={theme} {...row} /> : null;
+  return item ? (
+    <CounterRow item={item} theme={theme} {...row} buttonRef={ahead.button} labelRef={ahead.label} />
+  ) : null;
 });
 
 /** Unchanged by a count, so a tap does not redraw it. */
@@ -144,23 +163,28 @@ function CounterButton({
   theme,
   position,
   onTurningPage,
+  buttonRef,
+  labelRef,
 }: {
   item: Zekr;
   onPress: () => void;
   theme: AppTheme;
   position?: string;
   onTurningPage: boolean;
+  buttonRef?: RefObject<View | null>;
+  labelRef?: RefObject<Text | null>;
 }): React.ReactElement {
   const done = item.completed;
   return (
     <CounterPress
+      nodeRef={buttonRef}
       done={done}
       onTurningPage={onTurningPage}
       spokenLabel={counterAccessibilityLabel(item, position)}
       onPress={onPress}
       style={[styles.counterButton, { backgroundColor: done ? COMPLETED_GREEN : theme.colors.primary }]}
     >
-      <CounterLabel text={counterLabel(item)} fontFamily={theme.fonts.labelLarge.fontFamily} />
+      <CounterLabel text={counterLabel(item)} fontFamily={theme.fonts.labelLarge.fontFamily} textRef={labelRef} />
     </CounterPress>
   );
 }
@@ -171,8 +195,20 @@ function CounterButton({
  * before it can draw the tap. A line of fixed height that contains its own layout, in a plain
  * block, stops that at the label.
  */
-function CounterLabel({ text, fontFamily }: { text: string; fontFamily: string | undefined }): React.ReactElement {
-  const label = <Text style={[styles.counterText, { fontFamily }, webContainedLine]}>{text}</Text>;
+function CounterLabel({
+  text,
+  fontFamily,
+  textRef,
+}: {
+  text: string;
+  fontFamily: string | undefined;
+  textRef?: RefObject<Text | null>;
+}): React.ReactElement {
+  const label = (
+    <Text ref={textRef} style={[styles.counterText, { fontFamily }, webContainedLine]}>
+      {text}
+    </Text>
+  );
   return Platform.OS === 'web' ? <View style={webBlock}>{label}</View> : label;
 }
 

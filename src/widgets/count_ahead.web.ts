@@ -1,0 +1,41 @@
+import { useCallback, useRef } from 'react';
+import type { Text, View } from 'react-native';
+import type { Zekr } from '../models/zekr';
+import type { CountAhead, CountFaces } from './count_ahead';
+
+// In the browser a tap that changes the count and nothing else of the counter is drawn by writing
+// the label's text and the button's spoken name into the page, within the tap: React's render of
+// the row, which would otherwise stand between the tap and its frame, follows once the frame is
+// on screen. A tap that adds or ends anything (the first count brings the reset control, the last
+// one finishes the zekr) is drawn by React at once, as before.
+
+export type { CountAhead, CountFaces } from './count_ahead';
+
+/** Whether the counter of `next` looks as that of `shown` but for its two texts. */
+const countOnly = (shown: Zekr | undefined, next: Zekr | undefined): next is Zekr =>
+  shown !== undefined &&
+  next !== undefined &&
+  !shown.completed &&
+  !next.completed &&
+  shown.currentCount > 0 &&
+  next.currentCount > 0;
+
+export function useCountAhead(faces: (item: Zekr) => CountFaces): CountAhead {
+  const label = useRef<Text | null>(null);
+  const button = useRef<View | null>(null);
+  const drawAhead = useCallback(
+    (shown: Zekr | undefined, next: Zekr | undefined): boolean => {
+      if (!countOnly(shown, next)) return false;
+      // The renderer's text and view are the page's elements; the label holds its text alone.
+      const text = (label.current as unknown as HTMLElement | null)?.firstChild;
+      const node = button.current as unknown as HTMLElement | null;
+      if (!node || !(text instanceof window.Text) || text !== text.parentNode?.lastChild) return false;
+      const { label: shownLabel, spoken } = faces(next);
+      text.data = shownLabel;
+      node.setAttribute('aria-label', spoken);
+      return true;
+    },
+    [faces],
+  );
+  return { drawAhead, label, button };
+}
