@@ -86,6 +86,18 @@ for (const colorScheme of ['light', 'dark']) {
         await framesDrawn(page);
         assert.equal(await counter.textContent(), 'تم الإنجاز ✓', `${how} counted a completed zekr`);
       }
+
+      // Reset, the same counter is pressed and counts again.
+      const card = counter.locator('xpath=ancestor::*[@data-testid="zekr-card"]');
+      await card.getByRole('button', { name: 'إعادة ضبط' }).click();
+      await page.getByText('هل تريد إعادة ضبط عداد هذا الذكر؟').waitFor();
+      await page.getByRole('button', { name: 'تأكيد' }).click();
+      await counter.getByText('0/3').waitFor();
+      const release = await holdDown(page, counter, 'pointer');
+      await opacityBecomes(page, counter, PRESSED);
+      await release();
+      await opacityBecomes(page, counter, '1');
+      await counter.getByText('1/3').waitFor();
     });
   });
 }
