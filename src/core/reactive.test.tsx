@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Controller } from './controller';
 import { Observable, ObservableList } from './observable';
-import { Obx, useController, useObs, useSelected } from './reactive';
+import { Obx, useController, useObs, useSelected, useSelectedDrawnAhead } from './reactive';
 import { registry, UnregisteredControllerError } from './registry';
 import { setFrames } from '../platform/after_frame';
 import { ManualFrames } from '../platform/fakes/manual_frames';
@@ -189,7 +189,7 @@ describe('useSelected', () => {
   });
 });
 
-describe('useSelected, drawn ahead', () => {
+describe('useSelectedDrawnAhead', () => {
   // A stand-in for a view that can write a change into the page itself when both the old and the
   // new value are above zero, as a counter can its label; it records what it wrote.
   function world() {
@@ -204,7 +204,7 @@ describe('useSelected, drawn ahead', () => {
     };
     const rendered: number[] = [];
     function Shows({ tag }: { tag: string }) {
-      const v = useSelected(value, (n: number) => n, Object.is, drawAhead);
+      const v = useSelectedDrawnAhead(value, (n: number) => n, drawAhead);
       rendered.push(v);
       return <Text testID="v">{`${tag}${v}`}</Text>;
     }

@@ -26,36 +26,33 @@ export function useObs<T>(source: Readable<T>): T {
  * Re-renders the calling component only when the part of `source` that `select` picks out
  * changes (by `equal`): a view that shows a summary of a list stays still while the list
  * changes under it in ways the summary does not show.
- *
- * `drawAhead(shown, next)` may put a new answer on screen itself, straight into the page, and
- * say so: React then draws it only once the next frame is on screen, so that the frame of a tap
- * does not wait for a render. Whatever renders the component before then reads the new answer.
  */
 export function useSelected<T, S>(
   source: Readable<T>,
   select: (value: T) => S,
   equal: (a: S, b: S) => boolean = Object.is,
-  drawAhead?: (shown: S, next: S) => boolean,
 ): S {
-  const picked = useRef<{ source: Readable<T>; version: number; select: (value: T) => S; value: S } | null>(null);
-  // A caller's inline `select` makes a new reader each render; the answer it gives is still the
-  // kept one while it is equal, so the component is drawn again only for a new answer.
-  const read = useCallback((): S => {
-    const seen = picked.current;
-    if (seen && seen.source === source && seen.version === source.version && seen.select === select) return seen.value;
-    const peekable = source as Readable<T> & { peek?: () => T };
-    const next = select(peekable.peek ? peekable.peek() : source.value);
-    // The same answer keeps the same object, so React sees nothing new and skips the render.
-    const value = seen && seen.source === source && equal(seen.value, next) ? seen.value : next;
-    picked.current = { source, version: source.version, select, value };
-    return value;
-  }, [source, select, equal]);
+  const read = useReader(source, select, equal);
+  const subscribe = useCallback((onChange: () => void) => source.subscribe(onChange), [source]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/**
+ * As `useSelected`, for a view that can put some new answers on screen itself, straight into the
+ * page: `drawAhead(shown, next)` does so and says whether it did. React then draws that answer
+ * only once the next frame is on screen, so that the frame of a tap does not wait for a render.
+ * Whatever renders the component before then reads the new answer.
+ */
+export function useSelectedDrawnAhead<T, S>(
+  source: Readable<T>,
+  select: (value: T) => S,
+  drawAhead: (shown: S, next: S) => boolean,
+): S {
+  const read = useReader(source, select, Object.is);
   const ahead = useRef<DrawingAhead<S>>({ read, drawAhead, shown: undefined, drawn: undefined });
-  const drawing = drawAhead !== undefined;
   const subscribe = useCallback(
-    (onChange: () => void) =>
-      drawing ? subscribeDrawingAhead(source, ahead.current, onChange) : source.subscribe(onChange),
-    [source, drawing],
+    (onChange: () => void) => subscribeDrawingAhead(source, ahead.current, onChange),
+    [source],
   );
   const value = useSyncExternalStore(subscribe, read, read);
   // Kept for the listener, which runs outside any render.
@@ -65,9 +62,26 @@ export function useSelected<T, S>(
   return value;
 }
 
+/** The kept reader of `select` over `source`: the same object while the answer stays equal. */
+function useReader<T, S>(source: Readable<T>, select: (value: T) => S, equal: (a: S, b: S) => boolean): () => S {
+  const picked = useRef<{ source: Readable<T>; version: number; select: (value: T) => S; value: S } | null>(null);
+  // A caller's inline `select` makes a new reader each render; the answer it gives is still the
+  // kept one while it is equal, so the component is drawn again only for a new answer.
+  return useCallback((): S => {
+    const seen = picked.current;
+    if (seen && seen.source === source && seen.version === source.version && seen.select === select) return seen.value;
+    const peekable = source as Readable<T> & { peek?: () => T };
+    const next = select(peekable.peek ? peekable.peek() : source.value);
+    // The same answer keeps the same object, so React sees nothing new and skips the render.
+    const value = seen && seen.source === source && equal(seen.value, next) ? seen.value : next;
+    picked.current = { source, version: source.version, select, value };
+    return value;
+  }, [source, select, equal]);
+}
+
 type DrawingAhead<S> = {
   read: () => S;
-  drawAhead?: (shown: S, next: S) => boolean;
+  drawAhead: (shown: S, next: S) => boolean;
   /** The answer of React's last render. */
   shown: S | undefined;
   /** The answer on screen: React's, or one drawn ahead of it since. */
@@ -90,7 +104,7 @@ function subscribeDrawingAhead<S>(source: Readable<unknown>, state: DrawingAhead
     const next = state.read();
     if (Object.is(next, state.drawn)) return;
     state.drawn = next;
-    if (!state.drawAhead?.(state.shown as S, next)) onChange();
+    if (!state.drawAhead(state.shown as S, next)) onChange();
     else if (!waiting) {
       waiting = true;
       frames.afterNextFrame(later, { whenIdle: true });

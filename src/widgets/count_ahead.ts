@@ -1,20 +1,24 @@
 import type { RefObject } from 'react';
 import type { Text, View } from 'react-native';
+import type { ObservableList } from '../core';
 import type { Zekr } from '../models/zekr';
+import { useZekrAt } from './zekr_callbacks';
 
 /** What the counter shows of a record: its label and the name a screen reader says. */
 export type CountFaces = { label: string; spoken: string };
 
-export type CountAhead = {
-  /** For `useSelected`: draws a change of the count alone into the page and says whether it did. */
-  drawAhead?: (shown: Zekr | undefined, next: Zekr | undefined) => boolean;
+export type CountedZekr = {
+  item: Zekr | undefined;
+  /** The counter's label and button, where a count may be drawn ahead of React. */
   label?: RefObject<Text | null>;
   button?: RefObject<View | null>;
 };
 
-const NONE: CountAhead = {};
-
-/** On the phones every count is React's to draw. */
-export function useCountAhead(_faces: (item: Zekr) => CountFaces): CountAhead {
-  return NONE;
+/** The record at `index` of `source`, for its counter. On the phones every count is React's to draw. */
+export function useCountedZekrAt(
+  source: ObservableList<Zekr>,
+  index: number,
+  _faces: (item: Zekr) => CountFaces,
+): CountedZekr {
+  return { item: useZekrAt(source, index) };
 }

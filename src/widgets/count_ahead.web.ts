@@ -1,7 +1,8 @@
 import { useCallback, useRef } from 'react';
 import type { Text, View } from 'react-native';
+import { useSelectedDrawnAhead, type ObservableList } from '../core';
 import type { Zekr } from '../models/zekr';
-import type { CountAhead, CountFaces } from './count_ahead';
+import type { CountedZekr, CountFaces } from './count_ahead';
 
 // In the browser a tap that changes the count and nothing else of the counter is drawn by writing
 // the label's text and the button's spoken name into the page, within the tap: React's render of
@@ -9,7 +10,7 @@ import type { CountAhead, CountFaces } from './count_ahead';
 // on screen. A tap that adds or ends anything (the first count brings the reset control, the last
 // one finishes the zekr) is drawn by React at once, as before.
 
-export type { CountAhead, CountFaces } from './count_ahead';
+export type { CountedZekr, CountFaces } from './count_ahead';
 
 /** Whether the counter of `next` looks as that of `shown` but for its two texts. */
 const countOnly = (shown: Zekr | undefined, next: Zekr | undefined): next is Zekr =>
@@ -20,9 +21,14 @@ const countOnly = (shown: Zekr | undefined, next: Zekr | undefined): next is Zek
   shown.currentCount > 0 &&
   next.currentCount > 0;
 
-export function useCountAhead(faces: (item: Zekr) => CountFaces): CountAhead {
+export function useCountedZekrAt(
+  source: ObservableList<Zekr>,
+  index: number,
+  faces: (item: Zekr) => CountFaces,
+): CountedZekr {
   const label = useRef<Text | null>(null);
   const button = useRef<View | null>(null);
+  const read = useCallback((list: readonly Zekr[]) => list[index], [index]);
   const drawAhead = useCallback(
     (shown: Zekr | undefined, next: Zekr | undefined): boolean => {
       if (!countOnly(shown, next)) return false;
@@ -37,5 +43,5 @@ export function useCountAhead(faces: (item: Zekr) => CountFaces): CountAhead {
     },
     [faces],
   );
-  return { drawAhead, label, button };
+  return { item: useSelectedDrawnAhead(source, read, drawAhead), label, button };
 }

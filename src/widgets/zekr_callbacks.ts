@@ -73,16 +73,14 @@ export function useZekrCallbacks(
 
 /**
  * The record at `index` of `source`, followed through its changes; with `same`, a new record the
- * view would draw alike keeps the one it has; with `drawAhead`, one the caller has drawn itself is
- * drawn by React after the frame. The reader is kept across renders, so the store does not read
- * the list again for each.
+ * view would draw alike keeps the one it has. The reader is kept across renders, so the store does
+ * not read the list again for each.
  */
 export function useZekrAt(
   source: ObservableList<Zekr>,
   index: number,
   same?: (a: Zekr | undefined, b: Zekr | undefined) => boolean,
-  drawAhead?: (shown: Zekr | undefined, next: Zekr | undefined) => boolean,
 ): Zekr | undefined {
   const read = useCallback((list: readonly Zekr[]) => list[index], [index]);
-  return useSelected(source, read, same, drawAhead);
+  return useSelected(source, read, same);
 }

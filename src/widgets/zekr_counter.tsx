@@ -4,10 +4,9 @@ import { hideSnackBar, showSnackBar, type ObservableList } from '../core';
 import type { Zekr } from '../models/zekr';
 import { ar } from '../strings/ar';
 import { amiriLineHeight, useAppTheme, type AppTheme } from '../utils/theme_config';
-import { useCountAhead } from './count_ahead';
+import { useCountedZekrAt } from './count_ahead';
 import { CounterPress } from './counter_press';
 import { TooltipIconButton } from './tooltip_icon_button';
-import { useZekrAt } from './zekr_callbacks';
 
 // A zekr's counter: the button that counts a saying and, once something is counted, the control
 // that resets it after asking. The list view puts it under each card, the card view under its page.
@@ -127,12 +126,9 @@ export const CounterRowAt = memo(function CounterRowAt({
     (item: Zekr) => ({ label: counterLabel(item), spoken: counterAccessibilityLabel(item, position) }),
     [position],
   );
-  const ahead = useCountAhead(faces);
-  const item = useZekrAt(source, index, undefined, ahead.drawAhead);
+  const { item, label, button } = useCountedZekrAt(source, index, faces);
   const theme = useAppTheme();
-  return item ? (
-    <CounterRow item={item} theme={theme} {...row} buttonRef={ahead.button} labelRef={ahead.label} />
-  ) : null;
+  return item ? <CounterRow item={item} theme={theme} {...row} buttonRef={button} labelRef={label} /> : null;
 });
 
 /** Unchanged by a count, so a tap does not redraw it. */
