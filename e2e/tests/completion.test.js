@@ -1,7 +1,7 @@
-// A tap that completes a zekr, in both themes: the completion message comes in, is read as an
-// alert, and once gone leaves nothing behind that takes a tap, a key or a reader; a second one
-// is announced again even with the same words; the reset control that appears shows its hint on
-// hover and its ripple under the finger.
+// A tap that completes a zekr, in both themes: the completion message comes in (moved by the
+// page's own animations), is read as an alert, and once gone leaves nothing behind that takes a
+// tap, a key or a reader; a second one is announced again even with the same words; the reset
+// control that appears shows its hint on hover and its ripple under the finger.
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
 const { PAST_TUTORIAL, readerTree, seed, withApp } = require('../a11y');
@@ -54,6 +54,21 @@ for (const colorScheme of ['light', 'dark']) {
         new RegExp(`alert:[^]*${TITLE}[^]*${TEXT}`),
         'the message is read as an alert',
       );
+      // The message moves (its coming in, its icon's pulse) by the page's own animations: while it
+      // moves, no script writes its styles frame after frame under the user's next taps.
+      const motion = await page.getByTestId('snack-top').evaluate(async (slot) => {
+        let writes = 0;
+        const observer = new MutationObserver((records) => {
+          writes += records.length;
+        });
+        observer.observe(slot, { subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
+        for (let i = 0; i < 10; i += 1) await new Promise(requestAnimationFrame);
+        observer.disconnect();
+        const running = slot.getAnimations({ subtree: true }).filter((a) => a.playState === 'running');
+        return { writes, running: running.length };
+      });
+      assert.equal(motion.writes, 0, 'a script wrote the moving message’s styles');
+      assert.ok(motion.running >= 1, 'the message’s icon does not pulse');
       await page.waitForTimeout(400);
       await app.screenshot(`completion-message-${colorScheme}`);
       const shownAt = await alert.boundingBox();

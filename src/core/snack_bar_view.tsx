@@ -1,11 +1,12 @@
-import React, { useEffect, useState } from 'react';
+import React, { useRef } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon as MaterialCommunityIcons } from '../platform/app_icons';
 import { useObs } from './reactive';
 import { hideSnackBar, snackBar } from './snack';
-import { hiddenGlyph, MESSAGE_MAX_WIDTH, nativeDriver, type IconName } from './snack_parts';
+import { useComingIn } from './snack_motion';
+import { hiddenGlyph, MESSAGE_MAX_WIDTH, type IconName } from './snack_parts';
 
 // The view of the one-line snack bar raised through snack.ts, drawn by the snack host.
 
@@ -30,14 +31,8 @@ export function SnackBarView(): React.ReactElement | null {
   const bar = useObs(snackBar);
   const theme = useTheme<ThemeWithSnackBar>();
   const insets = useSafeAreaInsets();
-  const [shown] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    shown.setValue(0);
-    if (!bar) return undefined;
-    const appear = Animated.timing(shown, { toValue: 1, duration: 200, useNativeDriver: nativeDriver });
-    appear.start();
-    return () => appear.stop();
-  }, [bar, shown]);
+  const node = useRef<View>(null);
+  const motion = useComingIn(node, bar?.id, 16, 200);
   if (!bar) return null;
 
   const look = theme.custom?.snackBar ?? {};
@@ -45,13 +40,13 @@ export function SnackBarView(): React.ReactElement | null {
   const textColor = bar.textColor ?? look.textColor ?? theme.colors.inverseOnSurface;
   const fontSize = bar.fontSize ?? 14;
   const action = bar.action;
-  const offset = shown.interpolate({ inputRange: [0, 1], outputRange: [16, 0] });
   return (
     <View
       style={[styles.barEdge, { paddingBottom: insets.bottom, paddingHorizontal: bar.margin ?? 8 }]}
       pointerEvents="box-none"
     >
       <Animated.View
+        ref={node}
         testID="snack-bar"
         accessibilityLiveRegion="polite"
         aria-live="polite"
@@ -64,9 +59,8 @@ export function SnackBarView(): React.ReactElement | null {
             borderRadius: bar.borderRadius ?? look.borderRadius ?? 4,
             backgroundColor: bar.backgroundColor ?? look.background ?? theme.colors.inverseSurface,
             elevation: clampElevation(look.elevation) ?? 3,
-            opacity: shown,
-            transform: [{ translateY: offset }],
           },
+          motion,
         ]}
       >
         {bar.icon ? (

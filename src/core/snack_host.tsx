@@ -1,4 +1,4 @@
-import React, { memo, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import React, { memo, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,7 +6,8 @@ import { AppIcon as MaterialCommunityIcons } from '../platform/app_icons';
 import { useObs } from './reactive';
 import { dismissSnack, SNACK_DEFAULTS, snackMessages, type SnackMessage, type SnackPosition } from './snack';
 import { SnackBarView } from './snack_bar_view';
-import { hiddenGlyph, MESSAGE_MAX_WIDTH, nativeDriver, type IconName } from './snack_parts';
+import { useComingIn, usePulse } from './snack_motion';
+import { hiddenGlyph, MESSAGE_MAX_WIDTH, type IconName } from './snack_parts';
 
 // The views of the messages raised through snack.ts, drawn once at the app root above every
 // screen, so a message outlives the screen that raised it. The one-line bar is drawn by
@@ -58,21 +59,10 @@ const MessageSlot = memo(function MessageSlot({
   inset: number;
 }): React.ReactElement {
   const theme = useTheme<MD3Theme>();
-  const id = snack?.id;
-  // Each message comes in from out of sight (0 out of sight, 1 in place); the motion starts over
-  // before a new message is first drawn.
-  const [shown] = useState(() => new Animated.Value(0));
-  useLayoutEffect(() => {
-    if (id === undefined) return undefined;
-    shown.setValue(0);
-    const appear = Animated.timing(shown, { toValue: 1, duration: 250, useNativeDriver: nativeDriver });
-    appear.start();
-    return () => appear.stop();
-  }, [id, shown]);
-  const offset = useMemo(
-    () => shown.interpolate({ inputRange: [0, 1], outputRange: [edge === 'top' ? -24 : 24, 0] }),
-    [shown, edge],
-  );
+  // Each message comes in from out of sight; the motion starts over before a new message is first
+  // drawn.
+  const node = useRef<View>(null);
+  const motion = useComingIn(node, snack?.id, edge === 'top' ? -24 : 24, 250);
   const margin = snack?.margin;
   return (
     <View
@@ -85,7 +75,7 @@ const MessageSlot = memo(function MessageSlot({
       pointerEvents="box-none"
       aria-hidden={snack ? undefined : true}
     >
-      <Animated.View style={[styles.message, { opacity: shown, transform: [{ translateY: offset }] }]}>
+      <Animated.View ref={node} style={[styles.message, motion]}>
         <View
           testID="snack-backing"
           style={[
@@ -171,20 +161,10 @@ function TitledSnack({ snack }: { snack: SnackMessage }): React.ReactElement {
 }
 
 function SnackIcon({ name, color, pulse }: { name: string; color: string; pulse: boolean }): React.ReactElement {
-  const [opacity] = useState(() => new Animated.Value(1));
-  useEffect(() => {
-    if (!pulse) return undefined;
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(opacity, { toValue: 0.35, duration: 600, useNativeDriver: nativeDriver }),
-        Animated.timing(opacity, { toValue: 1, duration: 600, useNativeDriver: nativeDriver }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [pulse, opacity]);
+  const node = useRef<View>(null);
+  const motion = usePulse(node, pulse);
   return (
-    <Animated.View style={[styles.icon, { opacity }]}>
+    <Animated.View ref={node} style={[styles.icon, motion]}>
       <MaterialCommunityIcons name={name as IconName} size={28} color={color} {...hiddenGlyph} />
     </Animated.View>
   );

@@ -1,13 +1,11 @@
 import type React from 'react';
-import { Platform } from 'react-native';
+import type { Animated } from 'react-native';
 import type { AppIcon as MaterialCommunityIcons } from '../platform/app_icons';
 
 // What the views of the two message kinds share. Icons are names of the Material Community icon
 // set.
 
 export type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-export const nativeDriver = Platform.OS !== 'web';
 
 export const MESSAGE_MAX_WIDTH = 600;
 
@@ -18,3 +16,10 @@ export const hiddenGlyph = {
   accessibilityElementsHidden: true,
   importantForAccessibility: 'no-hide-descendants',
 } as const;
+
+/** The moving style a message's motion gives its `Animated.View` on the phones. */
+export type MotionStyle = Animated.WithAnimatedObject<{ opacity: number; transform?: { translateY: number }[] }>;
+
+/** One half of the icon's pulse (down to its faint opacity, or back up), in ms. */
+export const PULSE_HALF_MS = 600;
+export const PULSE_FAINT = 0.35;
