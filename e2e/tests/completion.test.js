@@ -64,11 +64,14 @@ for (const colorScheme of ['light', 'dark']) {
         observer.observe(slot, { subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
         for (let i = 0; i < 10; i += 1) await new Promise(requestAnimationFrame);
         observer.disconnect();
-        const running = slot.getAnimations({ subtree: true }).filter((a) => a.playState === 'running');
-        return { writes, running: running.length };
+        // The pulse is the one that goes on for as long as the message shows.
+        const pulses = slot
+          .getAnimations({ subtree: true })
+          .filter((a) => a.playState === 'running' && a.effect.getTiming().iterations === Infinity);
+        return { writes, pulses: pulses.length };
       });
       assert.equal(motion.writes, 0, 'a script wrote the moving message’s styles');
-      assert.ok(motion.running >= 1, 'the message’s icon does not pulse');
+      assert.equal(motion.pulses, 1, 'the message’s icon does not pulse');
       await page.waitForTimeout(400);
       await app.screenshot(`completion-message-${colorScheme}`);
       const shownAt = await alert.boundingBox();
