@@ -1,5 +1,6 @@
 import { useLayoutEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
+import { animateNode } from './web_animation';
 import { PULSE_FAINT, PULSE_HALF_MS, type MotionStyle } from './snack_parts';
 
 // In the browser a message's motions are the page's own animations of opacity and transform: the
@@ -9,14 +10,8 @@ import { PULSE_FAINT, PULSE_HALF_MS, type MotionStyle } from './snack_parts';
 // The curve of the phones' timing (in and out).
 const EASING = 'ease-in-out';
 
-/** Runs `keyframes` on the node of `ref` until undone; from a layout effect, so before the first frame. */
-function animate(ref: RefObject<View | null>, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
-  const node = ref.current as unknown as HTMLElement | null;
-  // A page without animations (an old engine) shows the message still, in place.
-  if (!node || typeof node.animate !== 'function') return undefined;
-  const animation = node.animate(keyframes, options);
-  return () => animation.cancel();
-}
+const animate = (ref: RefObject<View | null>, keyframes: Keyframe[], options: KeyframeAnimationOptions) =>
+  animateNode(ref.current as unknown as HTMLElement | null, keyframes, options);
 
 export function useComingIn(
   ref: RefObject<View | null>,

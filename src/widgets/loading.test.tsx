@@ -3,8 +3,9 @@ import { Platform, StyleSheet } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Loading, PULSE_PERIOD_MS } from './loading';
 
-// The phone runs the pulse on the native side, out of a test's sight; the web build runs the same
-// animation in JavaScript, and that is the one measured here.
+// The phone runs the pulse on the native side, out of a test's sight (and the browser as one of
+// the page's own animations); with the platform taken for the web, the same timing runs in
+// JavaScript, and that is the one measured here.
 beforeEach(() => {
   jest.useFakeTimers();
   jest.replaceProperty(Platform, 'OS', 'web');

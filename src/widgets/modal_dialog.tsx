@@ -1,9 +1,8 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import {
   Animated,
   BackHandler,
   Easing,
-  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 import { Button, Dialog, Portal, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { usePoseMotion, type Pose } from '../core/motion';
 import { ar } from '../strings/ar';
 import { useAppTheme } from '../utils/theme_config';
 import { holdModalLayer, trapFocus } from './modal_layer';
@@ -23,6 +23,10 @@ import { holdModalLayer, trapFocus } from './modal_layer';
 // this, and names its backdrop in English).
 
 const FADE_MS = 220;
+// It fades in; it goes at once, so the focus is back on the page the moment it closes.
+const FADE = { duration: FADE_MS, easing: Easing.out(Easing.cubic) };
+const HIDDEN: Pose = { opacity: 0 };
+const SHOWN: Pose = { opacity: 1 };
 
 type Props = {
   visible: boolean;
@@ -44,24 +48,6 @@ export function ModalDialog({
   dismissableBackButton = dismissable,
   ...rest
 }: Props): React.ReactElement | null {
-  const [opacity] = useState(() => new Animated.Value(0));
-
-  // It fades in; it goes at once, so the focus is back on the page the moment it closes.
-  useEffect(() => {
-    if (!visible) {
-      opacity.setValue(0);
-      return undefined;
-    }
-    const appear = Animated.timing(opacity, {
-      toValue: 1,
-      duration: FADE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    appear.start();
-    return () => appear.stop();
-  }, [visible, opacity]);
-
   const onDismiss = useLatest(rest.onDismiss);
   useEffect(() => {
     if (!visible) return undefined;
@@ -75,22 +61,28 @@ export function ModalDialog({
   if (!visible) return null;
   return (
     <Portal>
-      <DialogLayer {...rest} dismissable={dismissable} opacity={opacity} onDismissRef={onDismiss} />
+      <DialogLayer {...rest} dismissable={dismissable} onDismissRef={onDismiss} />
     </Portal>
   );
 }
 
 type LayerProps = Omit<Props, 'dismissableBackButton' | 'visible'> & {
   dismissable: boolean;
-  opacity: Animated.Value;
   onDismissRef: React.RefObject<() => void>;
 };
 
-/** Drawn inside the portal, so that its effects run once its elements are in the page. */
-function DialogLayer({ label, dismissable, opacity, onDismissRef, testID, style, children }: LayerProps) {
+/**
+ * Drawn inside the portal, so that its effects run once its elements are in the page; made anew
+ * at each opening, so it fades in afresh.
+ */
+function DialogLayer({ label, dismissable, onDismissRef, testID, style, children }: LayerProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const box = useRef<View>(null);
+  const backdrop = useRef<View>(null);
+  const panel = useRef<View>(null);
+  const backdropMotion = usePoseMotion(backdrop, true, HIDDEN, SHOWN, FADE);
+  const panelMotion = usePoseMotion(panel, true, HIDDEN, SHOWN, FADE);
 
   useEffect(() => {
     const releaseLayer = holdModalLayer();
@@ -110,7 +102,10 @@ function DialogLayer({ label, dismissable, opacity, onDismissRef, testID, style,
   const items = React.Children.toArray(children).filter((child) => child != null && typeof child !== 'boolean');
   return (
     <View style={StyleSheet.absoluteFill} testID={testID}>
-      <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop, opacity }]}>
+      <Animated.View
+        ref={backdrop}
+        style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }, backdropMotion]}
+      >
         {dismissable ? (
           <Pressable
             style={styles.fill}
@@ -127,7 +122,7 @@ function DialogLayer({ label, dismissable, opacity, onDismissRef, testID, style,
         )}
       </Animated.View>
       <View pointerEvents="box-none" style={[styles.wrapper, { marginTop: insets.top, marginBottom: insets.bottom }]}>
-        <Animated.View style={{ opacity }}>
+        <Animated.View ref={panel} style={panelMotion}>
           <Surface
             elevation={3}
             style={[

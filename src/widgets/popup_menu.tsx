@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { usePoseMotion, type Pose } from '../core/motion';
 import { Portal, TouchableRipple } from 'react-native-paper';
 import { useAppTheme } from '../utils/theme_config';
 import { focusableIn, holdModalLayer, trapFocus } from './modal_layer';
@@ -13,6 +14,9 @@ import { AppIcon, type IconName } from './app_icon';
 // button.
 
 const EDGE = 8;
+const APPEAR = { duration: 150, easing: Easing.inOut(Easing.ease) };
+const HIDDEN: Pose = { opacity: 0 };
+const SHOWN: Pose = { opacity: 1 };
 
 type Anchor = { x: number; y: number; width: number; height: number };
 
@@ -46,18 +50,13 @@ function OpenMenu({ anchorRef, onDismiss, children }: OpenMenuProps): React.Reac
   const [menuWidth, setMenuWidth] = useState(0);
   const window = useWindowDimensions();
   const theme = useAppTheme();
-  const [shown] = useState(() => new Animated.Value(0));
+  const box = useRef<View>(null);
+  // Drawn at once so it is there to be read; shown once it knows where it belongs.
+  const shown = usePoseMotion(box, at !== null && menuWidth > 0, HIDDEN, SHOWN, APPEAR);
 
   useEffect(() => {
     anchorRef.current?.measureInWindow((x, y, width, height) => setAt({ x, y, width, height }));
   }, [anchorRef]);
-
-  useEffect(() => {
-    if (!at || menuWidth === 0) return undefined;
-    const appear = Animated.timing(shown, { toValue: 1, duration: 150, useNativeDriver: Platform.OS !== 'web' });
-    appear.start();
-    return () => appear.stop();
-  }, [at, menuWidth, shown]);
 
   let shift = 0;
   if (at) {
@@ -69,15 +68,11 @@ function OpenMenu({ anchorRef, onDismiss, children }: OpenMenuProps): React.Reac
   return (
     <Portal>
       <MenuLayer
+        box={box}
         onDismiss={onDismiss}
         top={at ? at.y + at.height : 0}
         onWidth={setMenuWidth}
-        style={{
-          backgroundColor: theme.custom.card.color,
-          // Drawn at once so it is there to be read; shown once it knows where it belongs.
-          opacity: at && menuWidth > 0 ? shown : 0,
-          transform: [{ translateX: shift }],
-        }}
+        style={[{ backgroundColor: theme.custom.card.color, transform: [{ translateX: shift }] }, shown]}
       >
         {children}
       </MenuLayer>
@@ -86,6 +81,7 @@ function OpenMenu({ anchorRef, onDismiss, children }: OpenMenuProps): React.Reac
 }
 
 type LayerProps = {
+  box: React.RefObject<View | null>;
   onDismiss: () => void;
   top: number;
   onWidth: (width: number) => void;
@@ -94,8 +90,7 @@ type LayerProps = {
 };
 
 /** The open menu, drawn inside the portal so that its effects meet its entries in the page. */
-function MenuLayer({ onDismiss, top, onWidth, style, children }: LayerProps): React.ReactElement {
-  const box = useRef<View>(null);
+function MenuLayer({ box, onDismiss, top, onWidth, style, children }: LayerProps): React.ReactElement {
   // The latest dismiss, for the key handlers set up once.
   const dismiss = useRef(onDismiss);
   useEffect(() => {
@@ -129,7 +124,7 @@ function MenuLayer({ onDismiss, top, onWidth, style, children }: LayerProps): Re
       releaseLayer();
       releaseFocus();
     };
-  }, []);
+  }, [box]);
 
   return (
     <>
