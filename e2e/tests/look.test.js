@@ -331,3 +331,48 @@ for (const colorScheme of ['light', 'dark']) {
     });
   });
 }
+
+/** Where the dialog that is open lies across the screen: its panel's edges, from the left. */
+async function dialogEdges(page, name) {
+  const dialog = page.getByRole('dialog', { name });
+  await dialog.waitFor();
+  await settled(page);
+  return dialog.evaluate((box) => {
+    const { left, right } = box.getBoundingClientRect();
+    return { left: Math.round(left), right: Math.round(right) };
+  });
+}
+
+test('the dialogs keep their side margins on a narrow and a wide phone; the tutorial keeps its own width', async () => {
+  for (const width of [320, 412]) {
+    await withApp({ viewport: { width, height: 800 } }, async (app) => {
+      const { page } = app;
+      await openHome(app);
+      await page.getByRole('button', { name: 'الإعدادات' }).click();
+      await page.getByRole('button', { name: 'وقت أذكار الصباح' }).click();
+      const margins = [{ name: 'اختر الوقت', ...(await dialogEdges(page, 'اختر الوقت')) }];
+      await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: 'إعادة ضبط جميع الإعدادات' }).click();
+      margins.push({ name: 'reset all', ...(await dialogEdges(page, 'تأكيد إعادة الضبط')) });
+      await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: 'رجوع' }).click();
+
+      await openCategory(page, MORNING);
+      // The explanation of the views is drawn at 92% of the screen's width.
+      const tutorial = await dialogEdges(page, 'طريقة عرض الأذكار');
+      const drawn = Math.round(width * 0.92);
+      assert.ok(Math.abs(tutorial.right - tutorial.left - drawn) <= 1, `the tutorial is ${JSON.stringify(tutorial)}`);
+      assert.ok(Math.abs(tutorial.left - (width - tutorial.right)) <= 1, 'the tutorial is off centre');
+      await page.getByRole('button', { name: 'فهمت' }).click();
+      await page.getByRole('button', { name: 'إعادة ضبط العدادات' }).click();
+      margins.push({ name: 'reset counters', ...(await dialogEdges(page, 'تأكيد إعادة الضبط')) });
+      await app.screenshot(`dialog-margins-${width}`);
+
+      assert.deepEqual(
+        margins.filter(({ left, right }) => left !== 26 || right !== width - 26),
+        [],
+        `dialogs not 26 px in from both edges of a screen ${width} wide`,
+      );
+    });
+  }
+});

@@ -5,6 +5,7 @@ import {
   Easing,
   Pressable,
   StyleSheet,
+  useWindowDimensions,
   View,
   type StyleProp,
   type ViewStyle,
@@ -78,6 +79,7 @@ type LayerProps = Omit<Props, 'dismissableBackButton' | 'visible'> & {
 function DialogLayer({ label, dismissable, onDismissRef, testID, style, children }: LayerProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
   const box = useRef<View>(null);
   const backdrop = useRef<View>(null);
   const panel = useRef<View>(null);
@@ -97,6 +99,7 @@ function DialogLayer({ label, dismissable, onDismissRef, testID, style, children
   }, [dismissable, onDismissRef]);
 
   const dismiss = () => onDismissRef.current();
+  const side = Math.max(insets.left, insets.right, 26);
   // The look of the library's dialog: its corners, colour and side margins, and the space it
   // puts above its first child.
   const items = React.Children.toArray(children).filter((child) => child != null && typeof child !== 'boolean');
@@ -130,7 +133,9 @@ function DialogLayer({ label, dismissable, onDismissRef, testID, style, children
               {
                 backgroundColor: theme.colors.elevation.level3,
                 borderRadius: 7 * theme.roundness,
-                marginHorizontal: Math.max(insets.left, insets.right, 26),
+                marginHorizontal: side,
+                // The width the margins leave: a width of the whole screen would push them off it.
+                width: Math.max(0, window.width - 2 * side),
               },
               style,
             ]}
@@ -211,7 +216,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   wrapper: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, justifyContent: 'center' },
   // A dialog keeps a readable width on a wide screen.
-  surface: { justifyContent: 'flex-start', width: '100%', maxWidth: 560, alignSelf: 'center' },
+  surface: { justifyContent: 'flex-start', maxWidth: 560, alignSelf: 'center' },
   box: { flexShrink: 1 },
   action: { minWidth: 64 },
   actionContent: { minHeight: 44 },
