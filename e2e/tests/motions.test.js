@@ -17,6 +17,8 @@ function watchMotion(page, selector) {
   return page.evaluate((sel) => {
     const seen = { writes: 0, animations: null };
     window.__motion = seen;
+    // One watch at a time: the one before (a dialog's, once the menu is watched) stops.
+    window.__motionWatch?.disconnect();
     // From the moment the view starts moving (a menu first finds its place), writes are counted.
     const take = () => {
       const views = [...document.querySelectorAll(sel)];
@@ -33,11 +35,12 @@ function watchMotion(page, selector) {
       }));
     };
     // The writes that bring the motion in (a menu put in its place) come before it and do not count.
-    new MutationObserver((records) => {
+    window.__motionWatch = new MutationObserver((records) => {
       for (const r of records)
         if (r.type === 'attributes' && (r.target.closest?.(sel) || r.target.querySelector?.(sel))) seen.writes += 1;
       take();
-    }).observe(document.body, {
+    });
+    window.__motionWatch.observe(document.body, {
       subtree: true,
       childList: true,
       attributes: true,
