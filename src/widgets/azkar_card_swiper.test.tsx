@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { snackBar } from '../core';
 import {
   endWorld,
@@ -8,6 +9,7 @@ import {
   type Entry,
   type World,
 } from '../view/azkar/controller/azkar_test_world';
+import { ManualFrames } from '../platform/fakes/manual_frames';
 import { PAGE_ANIMATION_MS } from './azkar_card_swiper';
 import { drawSwiper } from './swiper_test_render';
 
@@ -103,6 +105,30 @@ describe('navigation buttons and position bar', () => {
     fireEvent.press(button('السابق'));
     act(() => jest.advanceTimersByTime(PAGE_ANIMATION_MS + 50));
     expect(bar()).toBe(60);
+  });
+});
+
+// The pages beside the one on screen are hidden from screen readers.
+const HIDDEN_TOO = { includeHiddenElements: true };
+
+describe('opening', () => {
+  test('the page on screen comes with the screen, before the pager is laid out; the pages beside follow', async () => {
+    const frames = new ManualFrames();
+    world = await startWorld({ file: morning(3), frames });
+    world.controller.filterByCategory(MORNING);
+    await drawSwiper(world, { laidOut: false });
+    const page = screen.getByTestId('card-page-0');
+    expect(within(page).getByText('0/3')).toBeOnTheScreen();
+    // Filling the pager, it needs no width of its own yet.
+    expect(StyleSheet.flatten(page.props.style)).toMatchObject({ start: 0, end: 0 });
+    expect(screen.queryByTestId('card-page-1', HIDDEN_TOO)).toBeNull();
+    fireEvent(screen.getByTestId('card-pager'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('card-page-0').props.style)).toMatchObject({ width: 400 });
+    expect(screen.queryByTestId('card-page-1', HIDDEN_TOO)).toBeNull();
+    act(() => frames.draw());
+    expect(screen.getByTestId('card-page-1', HIDDEN_TOO)).toBeOnTheScreen();
   });
 });
 

@@ -1,4 +1,4 @@
-import React, { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { memo, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { Obx, useObs, useSelected, type ObservableList } from '../core';
 import type { Zekr } from '../models/zekr';
@@ -83,16 +83,6 @@ export function AzkarCardSwiper({ azkar, controller, initialIndex = 0 }: Props):
     return () => document.removeEventListener('keydown', onKey);
   }, [pager, controller]);
 
-  // In the browser the pager's width is read as soon as it is in the document, before the frame is
-  // drawn, so the page comes in the same frame as the screen (the layout event comes a frame later).
-  const pagerBox = useRef<View>(null);
-  useLayoutEffect(() => {
-    const node = pagerBox.current as unknown as HTMLElement | null;
-    if (Platform.OS !== 'web' || !node || !(node.offsetWidth > 0)) return;
-    pager.setWidth(node.offsetWidth);
-    setWidth(node.offsetWidth);
-  }, [pager]);
-
   // The pages beside the shown one come a frame after it: opening a category draws one card.
   const [besides, setBesides] = useState(false);
   useEffect(() => {
@@ -112,7 +102,6 @@ export function AzkarCardSwiper({ azkar, controller, initialIndex = 0 }: Props):
   return (
     <View style={[styles.fill, side ? styles.row : null]}>
       <View
-        ref={pagerBox}
         testID="card-pager"
         style={styles.pager}
         onLayout={(e: LayoutChangeEvent) => {
@@ -121,21 +110,21 @@ export function AzkarCardSwiper({ azkar, controller, initialIndex = 0 }: Props):
         }}
       >
         <View style={[StyleSheet.absoluteFill, webPagerTouch]} {...pager.responder.panHandlers}>
-          {width > 0
-            ? window.map((i) => (
-                <SwiperPage
-                  key={i}
-                  index={i}
-                  place={ar.card.position(i + 1, count)}
-                  shown={i === index}
-                  azkar={azkar}
-                  width={width}
-                  position={position}
-                  callbacks={callbacksFor(i)}
-                  theme={theme}
-                />
-              ))
-            : null}
+          {/* The page on screen needs no width of its own: it fills the pager, so it comes with the
+              screen, and the layout that gives the width (for turning pages) is never waited on. */}
+          {window.map((i) => (
+            <SwiperPage
+              key={i}
+              index={i}
+              place={ar.card.position(i + 1, count)}
+              shown={i === index}
+              azkar={azkar}
+              width={width}
+              position={position}
+              callbacks={callbacksFor(i)}
+              theme={theme}
+            />
+          ))}
         </View>
       </View>
 

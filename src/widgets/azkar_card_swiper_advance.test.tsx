@@ -29,7 +29,7 @@ async function renderSwiper({
   for (const i of done) world.controller.incrementCounter(i);
   if (autoAdvance) world.controller.toggleAutoAdvance();
   jest.useFakeTimers();
-  await drawSwiper(world, initialIndex);
+  await drawSwiper(world, { initialIndex });
 }
 
 afterEach(() => {

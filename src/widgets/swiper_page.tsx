@@ -62,7 +62,7 @@ export const SwiperPage = memo(function SwiperPage({
       testID={`card-page-${index}`}
       accessibilityElementsHidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-      style={[styles.page, { width, transform: [{ translateX }] }]}
+      style={[styles.page, width > 0 ? { width } : styles.fullWidth, { transform: [{ translateX }] }]}
     >
       <ScrollView
         style={styles.pageScroll}
@@ -105,6 +105,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     alignItems: 'center',
   },
+  fullWidth: { end: 0 },
   pageScroll: { flex: 1, width: '100%', maxWidth: 450 },
   pageScrollContent: { flexGrow: 1 },
   counterBox: {

@@ -6,10 +6,13 @@ import type { World } from '../view/azkar/controller/azkar_test_world';
 import { AzkarCardSwiper } from './azkar_card_swiper';
 
 /**
- * Draws the card view of a test world's filtered azkar, 400 wide: its pages are laid out only
- * once the pager knows its width.
+ * Draws the card view of a test world's filtered azkar, laid out 400 wide unless told otherwise:
+ * the pages beside the one on screen come only once the pager knows its width.
  */
-export async function drawSwiper(world: World, initialIndex?: number): Promise<void> {
+export async function drawSwiper(
+  world: World,
+  { initialIndex, laidOut = true }: { initialIndex?: number; laidOut?: boolean } = {},
+): Promise<void> {
   render(
     <PaperProvider theme={ThemeConfig.lightTheme}>
       <AzkarCardSwiper
@@ -19,8 +22,9 @@ export async function drawSwiper(world: World, initialIndex?: number): Promise<v
       />
     </PaperProvider>,
   );
-  fireEvent(screen.getByTestId('card-pager'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
-  });
+  if (laidOut)
+    fireEvent(screen.getByTestId('card-pager'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
+    });
   await act(async () => {});
 }
