@@ -1,9 +1,11 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { ar } from '../strings/ar';
 import { AMIRI_LINE_HEIGHT, useAppTheme } from '../utils/theme_config';
+import type { IconName } from './app_icon';
 import { HintTooltip } from './hint_tooltip';
+import { PlainIconButton } from './tooltip_icon_button';
 
 /** The bar's height under the status bar: the component library's centre-aligned bar. */
 export const APP_BAR_HEIGHT = 64;
@@ -45,17 +47,26 @@ export function ScreenAppBar({ title, onBack, children }: Props): React.ReactEle
 }
 
 type ActionProps = {
-  icon: React.ComponentProps<typeof Appbar.Action>['icon'];
+  icon: IconName;
   /** What a screen reader says, and the hint shown under the icon. */
   label: string;
   onPress: () => void;
   /** Whether the label also shows as a hint on hover or long press. */
   hint?: boolean;
   testID?: string;
-  style?: React.ComponentProps<typeof Appbar.Action>['style'];
+  style?: StyleProp<ViewStyle>;
+  /**
+   * The icon changes while the bar is shown (a toggle): the bar's own button then cross-fades the
+   * old icon into the new one.
+   */
+  iconChanges?: boolean;
 };
 
-/** An icon action of the top bar, in the bar's foreground colour. */
+/**
+ * An icon action of the top bar, in the bar's foreground colour. Drawn as the bar's own button
+ * draws it, but without that button's machinery for fading between icons where its icon never
+ * changes: every opening of a screen makes its bar's buttons.
+ */
 export function ScreenAppBarAction({
   icon,
   label,
@@ -63,11 +74,23 @@ export function ScreenAppBarAction({
   hint = true,
   testID,
   style,
+  iconChanges = false,
 }: ActionProps): React.ReactElement {
   const bar = useAppTheme().custom.appBar;
-  const action = (
+  const action = iconChanges ? (
     <Appbar.Action
       icon={icon}
+      color={bar.foreground}
+      accessibilityLabel={label}
+      onPress={onPress}
+      testID={testID}
+      style={[styles.target, style]}
+    />
+  ) : (
+    <PlainIconButton
+      icon={icon}
+      size={ICON_SIZE}
+      disabled={false}
       color={bar.foreground}
       accessibilityLabel={label}
       onPress={onPress}
@@ -79,6 +102,7 @@ export function ScreenAppBarAction({
 }
 
 // The library draws its bar buttons 40 across; a finger needs at least 44. The icon keeps its size.
+const ICON_SIZE = 24;
 const styles = StyleSheet.create({
   target: { width: TOUCH_TARGET, height: TOUCH_TARGET, marginHorizontal: 2 },
 });

@@ -66,9 +66,10 @@ type ButtonProps = {
  * The component library's standard icon button as it draws it (a round clipping box, its ripple
  * and hover tint, the glyph), built from the same ripple and icon but without its elevation
  * surface, which is animated machinery for a shadow this button never has. Reset controls appear
- * in the very frame of the tap that completes a zekr, so every component spared shows there.
+ * in the very frame of the tap that completes a zekr, and the top bar's buttons in that of every
+ * opening, so every component spared shows there.
  */
-function PlainIconButton({
+export function PlainIconButton({
   icon,
   color,
   size,

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { BOTTOM_GAP_MS, nav, registry, snackBar, snackMessages, type RouteDefinition } from '../../core';
 import { StackNavigator } from '../../core/stack_navigator';
@@ -161,6 +161,9 @@ describe('the screen', () => {
     fireEvent.press(screen.getByLabelText('عرض كقائمة'));
     expect(screen.getByTestId('azkar-list')).toBeOnTheScreen();
     expect(screen.getByLabelText('عرض كبطاقات')).toBeOnTheScreen();
+    // The toggle's old icon fades out into the new one.
+    const toggle = screen.getByTestId('view-toggle');
+    expect(within(toggle).getByTestId('cross-fade-icon-previous', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('the list panel: 1 of 3 completed reads 1, 2 and 33%', async () => {

@@ -128,6 +128,7 @@ export function AzkarScreen(): React.ReactElement {
                 label={label}
                 onPress={() => controller.toggleViewMode()}
                 testID="view-toggle"
+                iconChanges
               />
             );
           }}

@@ -88,6 +88,9 @@ describe('the home screen', () => {
       await advance(10);
       expect(theme.isDarkMode.peek()).toBe(dark);
       expectIcon();
+      // Its old icon fades out into the new one.
+      const toggle = screen.getByTestId('theme-toggle');
+      expect(within(toggle).getByTestId('cross-fade-icon-previous', { includeHiddenElements: true })).toBeTruthy();
     }
   });
 

@@ -93,6 +93,7 @@ export function HomeScreen(): React.ReactElement {
                 label={dark ? ar.home.lightMode : ar.home.darkMode}
                 hint={false}
                 testID="theme-toggle"
+                iconChanges
                 onPress={() => void controllers.theme.toggleThemeMode()}
               />
             );
