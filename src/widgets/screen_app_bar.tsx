@@ -77,26 +77,17 @@ export function ScreenAppBarAction({
   iconChanges = false,
 }: ActionProps): React.ReactElement {
   const bar = useAppTheme().custom.appBar;
+  const button = {
+    color: bar.foreground,
+    accessibilityLabel: label,
+    onPress,
+    testID,
+    style: [styles.target, style],
+  };
   const action = iconChanges ? (
-    <Appbar.Action
-      icon={icon}
-      color={bar.foreground}
-      accessibilityLabel={label}
-      onPress={onPress}
-      testID={testID}
-      style={[styles.target, style]}
-    />
+    <Appbar.Action icon={icon} {...button} />
   ) : (
-    <PlainIconButton
-      icon={icon}
-      size={ICON_SIZE}
-      disabled={false}
-      color={bar.foreground}
-      accessibilityLabel={label}
-      onPress={onPress}
-      testID={testID}
-      style={[styles.target, style]}
-    />
+    <PlainIconButton icon={icon} size={ICON_SIZE} disabled={false} {...button} />
   );
   return hint ? <HintTooltip title={label}>{action}</HintTooltip> : action;
 }
