@@ -125,10 +125,12 @@ describe('opening', () => {
     fireEvent(screen.getByTestId('card-pager'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
     });
-    expect(StyleSheet.flatten(screen.getByTestId('card-page-0').props.style)).toMatchObject({ width: 400 });
     expect(screen.queryByTestId('card-page-1', HIDDEN_TOO)).toBeNull();
     act(() => frames.draw());
-    expect(screen.getByTestId('card-page-1', HIDDEN_TOO)).toBeOnTheScreen();
+    // Once the width is known, the page beside stands one pager's width aside, the shown one in place.
+    const styleOf = (i: number) => StyleSheet.flatten(screen.getByTestId(`card-page-${i}`, HIDDEN_TOO).props.style);
+    expect(styleOf(0)).toMatchObject({ start: 0, end: 0, transform: [{ translateX: 0 }] });
+    expect(styleOf(1)).toMatchObject({ start: 0, end: 0, transform: [{ translateX: -400 }] });
   });
 });
 

@@ -62,7 +62,7 @@ export const SwiperPage = memo(function SwiperPage({
       testID={`card-page-${index}`}
       accessibilityElementsHidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-      style={[styles.page, width > 0 ? { width } : styles.fullWidth, { transform: [{ translateX }] }]}
+      style={[styles.page, { transform: [{ translateX }] }]}
     >
       <ScrollView
         style={styles.pageScroll}
@@ -101,11 +101,12 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     start: 0,
+    // As wide as the pager, with or without its width known.
+    end: 0,
     paddingHorizontal: 16,
     paddingVertical: 8,
     alignItems: 'center',
   },
-  fullWidth: { end: 0 },
   pageScroll: { flex: 1, width: '100%', maxWidth: 450 },
   pageScrollContent: { flexGrow: 1 },
   counterBox: {
