@@ -1,13 +1,15 @@
 import { useLayoutEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
-import type { MotionOptions, Pose, PoseStyle } from './motion';
+import type { MotionOptions, PoseStyle } from './motion';
+import type { Pose } from './poses';
 import { animateNode, cssEasing } from './web_animation';
 
 // In the browser a motion is the page's own animation of opacity and transform: the compositor
 // runs it, so it costs the page no script and no React render in each of its frames (a dialog
 // fading in over a page still drawing, the splash's mark pulsing while the app starts).
 
-export type { MotionOptions, Pose, PoseStyle } from './motion';
+export type { MotionOptions, PoseStyle } from './motion';
+export { FADED_IN, FADED_OUT, type Pose } from './poses';
 
 const keyframe = ({ opacity, scale }: Pose): Keyframe =>
   scale === undefined ? { opacity } : { opacity, transform: `scale(${scale})` };

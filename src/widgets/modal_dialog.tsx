@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { Button, Dialog, Portal, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { usePoseMotion, type Pose } from '../core/motion';
+import { FADED_IN, FADED_OUT, usePoseMotion } from '../core/motion';
 import { ar } from '../strings/ar';
 import { useAppTheme } from '../utils/theme_config';
 import { holdModalLayer, trapFocus } from './modal_layer';
@@ -26,8 +26,6 @@ import { holdModalLayer, trapFocus } from './modal_layer';
 const FADE_MS = 220;
 // It fades in; it goes at once, so the focus is back on the page the moment it closes.
 const FADE = { duration: FADE_MS, easing: Easing.out(Easing.cubic) };
-const HIDDEN: Pose = { opacity: 0 };
-const SHOWN: Pose = { opacity: 1 };
 
 type Props = {
   visible: boolean;
@@ -83,8 +81,8 @@ function DialogLayer({ label, dismissable, onDismissRef, testID, style, children
   const box = useRef<View>(null);
   const backdrop = useRef<View>(null);
   const panel = useRef<View>(null);
-  const backdropMotion = usePoseMotion(backdrop, true, HIDDEN, SHOWN, FADE);
-  const panelMotion = usePoseMotion(panel, true, HIDDEN, SHOWN, FADE);
+  const backdropMotion = usePoseMotion(backdrop, true, FADED_OUT, FADED_IN, FADE);
+  const panelMotion = usePoseMotion(panel, true, FADED_OUT, FADED_IN, FADE);
 
   useEffect(() => {
     const releaseLayer = holdModalLayer();

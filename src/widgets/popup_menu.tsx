@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { usePoseMotion, type Pose } from '../core/motion';
+import { FADED_IN, FADED_OUT, usePoseMotion } from '../core/motion';
 import { Portal, TouchableRipple } from 'react-native-paper';
 import { useAppTheme } from '../utils/theme_config';
 import { focusableIn, holdModalLayer, trapFocus } from './modal_layer';
@@ -15,8 +15,6 @@ import { AppIcon, type IconName } from './app_icon';
 
 const EDGE = 8;
 const APPEAR = { duration: 150, easing: Easing.inOut(Easing.ease) };
-const HIDDEN: Pose = { opacity: 0 };
-const SHOWN: Pose = { opacity: 1 };
 
 type Anchor = { x: number; y: number; width: number; height: number };
 
@@ -52,7 +50,7 @@ function OpenMenu({ anchorRef, onDismiss, children }: OpenMenuProps): React.Reac
   const theme = useAppTheme();
   const box = useRef<View>(null);
   // Drawn at once so it is there to be read; shown once it knows where it belongs.
-  const shown = usePoseMotion(box, at !== null && menuWidth > 0, HIDDEN, SHOWN, APPEAR);
+  const shown = usePoseMotion(box, at !== null && menuWidth > 0, FADED_OUT, FADED_IN, APPEAR);
 
   useEffect(() => {
     anchorRef.current?.measureInWindow((x, y, width, height) => setAt({ x, y, width, height }));
