@@ -1,5 +1,6 @@
 import { setFailureSink } from '../core';
 import { EVENING, FIXTURE, MORNING, settle, SLEEP, type Entry } from '../view/azkar/controller/azkar_test_world';
+import { ManualFrames } from '../platform/fakes/manual_frames';
 import { MemoryBackend } from '../platform/fakes/memory_backend';
 import { SharedStorage } from '../platform/fakes/shared_storage';
 import { PreferencesStore } from '../platform/preferences_store';
@@ -63,6 +64,23 @@ describe('the app day of a completion', () => {
     world.clock.set(at(2, 4, 0));
     await drawAndSettle(world);
     expect(historyLines(world)).toEqual(['2025-03-01 morning 1/1']);
+  });
+});
+
+describe('when it is recorded', () => {
+  test('once the page is idle after the frame of the tap, not in the first task after that frame', async () => {
+    const frames = new ManualFrames({ idleApart: true });
+    const world = await startHistoryWorld({ file: SMALL, frames });
+    world.controller.filterByCategory(MORNING);
+    world.controller.incrementCounter(0);
+    frames.draw();
+    await settle();
+    expect(historyLines(world)).toEqual([]);
+    expect(storedHistory(world.backend)).toBeUndefined();
+    frames.idle();
+    await settle();
+    expect(historyLines(world)).toEqual(['2025-03-01 morning 1/1']);
+    expect(storedHistory(world.backend)).toBeDefined();
   });
 });
 

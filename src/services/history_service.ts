@@ -92,18 +92,23 @@ export class HistoryService extends Service {
   }
 
   /**
-   * Records the category of a zekr just completed, once the tap's frame is drawn (as the counters
-   * are written), with its azkar as they stand then.
+   * Records the category of a zekr just completed, with its azkar as they stand then: as the
+   * counters are written, once the tap's frame is drawn and nothing else waits. Reading back and
+   * storing the days would otherwise run in the first task after that frame, ahead of whatever
+   * the page has waiting (the next tap among them).
    */
   private recordAfterFrame(zekr: Zekr): void {
     if (this.awaitingFrame.has(zekr.category)) return;
     // The day is the one of the tap, even if its frame is drawn after 04:00.
     this.awaitingFrame.set(zekr.category, clock.now());
-    frames.afterNextFrame(() => {
-      const at = this.awaitingFrame.get(zekr.category)!;
-      this.awaitingFrame.delete(zekr.category);
-      void this.recordCategory(zekr.category, at);
-    });
+    frames.afterNextFrame(
+      () => {
+        const at = this.awaitingFrame.get(zekr.category)!;
+        this.awaitingFrame.delete(zekr.category);
+        void this.recordCategory(zekr.category, at);
+      },
+      { whenIdle: true },
+    );
   }
 
   /** Records a category's share of the app day of `at`, from its azkar as they stand now. */
