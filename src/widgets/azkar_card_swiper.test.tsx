@@ -11,7 +11,7 @@ import {
 } from '../view/azkar/controller/azkar_test_world';
 import { ManualFrames } from '../platform/fakes/manual_frames';
 import { PAGE_ANIMATION_MS } from './azkar_card_swiper';
-import { drawSwiper } from './swiper_test_render';
+import { drawSwiper, layOutPager } from './swiper_test_render';
 
 const morning = (n: number): Entry[] =>
   Array.from({ length: n }, (_, i) => ({
@@ -122,9 +122,7 @@ describe('opening', () => {
     // Filling the pager, it needs no width of its own yet.
     expect(StyleSheet.flatten(page.props.style)).toMatchObject({ start: 0, end: 0 });
     expect(screen.queryByTestId('card-page-1', HIDDEN_TOO)).toBeNull();
-    fireEvent(screen.getByTestId('card-pager'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
-    });
+    layOutPager();
     expect(screen.queryByTestId('card-page-1', HIDDEN_TOO)).toBeNull();
     act(() => frames.draw());
     // Once the width is known, the page beside stands one pager's width aside, the shown one in place.

@@ -22,9 +22,13 @@ export async function drawSwiper(
       />
     </PaperProvider>,
   );
-  if (laidOut)
-    fireEvent(screen.getByTestId('card-pager'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
-    });
+  if (laidOut) layOutPager();
   await act(async () => {});
+}
+
+/** The pager's layout event, 400 wide: what tells the card view its width. */
+export function layOutPager(): void {
+  fireEvent(screen.getByTestId('card-pager'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
+  });
 }
