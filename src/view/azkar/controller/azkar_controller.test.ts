@@ -473,8 +473,30 @@ describe('the stored counters document', () => {
     expect(controller.filteredAzkar.peek()[0]).toMatchObject({ currentCount: 3, completed: true });
   });
 
+  // The zekr said three times: whether it is complete follows from its count alone.
   test.each([
-    ['null count keeps the file count', '{"count":null,"completed":true}', { currentCount: 0, completed: true }],
+    ['{"count":3}', 3, true],
+    ['{"count":3,"completed":false}', 3, true],
+    ['{"count":3,"completed":true}', 3, true],
+    ['{"count":4,"completed":false}', 3, true],
+    ['{"count":2,"completed":true}', 2, false],
+    ['{"count":0,"completed":true}', 0, false],
+    ['{"count":2,"completed":false}', 2, false],
+    ['{"count":-1,"completed":true}', 0, false],
+  ])('the member %s reads as %i, complete: %s', async (member, count, completed) => {
+    const backend = new MemoryBackend();
+    backend.seed('azkar_counters', 'string', `{"أذكار الصباح_m1.mp3":${member}}`);
+    const { controller } = await startWorld({ backend });
+    expect(controller.filteredAzkar.peek()[0]).toMatchObject({ currentCount: count, completed });
+    // A zekr read as complete takes no more taps; one that is not takes them up to its end.
+    for (let i = 0; i < 3; i += 1) controller.incrementCounter(0);
+    expect(controller.filteredAzkar.peek()[0]).toMatchObject({ currentCount: 3, completed: true });
+    expect(controller.lastCompleted.peek() !== null).toBe(!completed);
+  });
+
+  test.each([
+    // The file's count is 0 of 3: not complete, whatever the flag says.
+    ['null count keeps the file count', '{"count":null,"completed":true}', { currentCount: 0, completed: false }],
     ['null completed keeps the file flag', '{"count":2,"completed":null}', { currentCount: 2, completed: false }],
     ['missing fields keep both', '{}', { currentCount: 0, completed: false }],
     ['a null member is no member', 'null', { currentCount: 0, completed: false }],

@@ -77,20 +77,15 @@ export function readCountersDocument(document: string | null): StoredCounters {
 }
 
 /**
- * The record with a stored member applied. A count is held to 0 to the zekr's repetitions: below
- * 0 reads as 0, above as the repetitions, and a count brought down to them is complete.
+ * The record with a stored member applied. A count is held to 0 to the zekr's repetitions, and
+ * whether it is complete follows from the count alone: a count at the repetitions is complete
+ * whatever the member says (or it could never be completed, since a tap adds nothing to it), and
+ * one below them is not (or a zekr never said would count as read).
  */
 export function withStoredCounter(zekr: Zekr, stored: StoredCounter): Zekr {
   const repetitions = Math.max(zekr.repetitionCount, 0);
-  let count = stored.count ?? zekr.currentCount;
-  let completed = stored.completed ?? zekr.completed;
-  if (count < 0) {
-    count = 0;
-    completed = false;
-  } else if (count > repetitions) {
-    count = repetitions;
-    completed = repetitions > 0;
-  }
+  const count = Math.min(Math.max(stored.count ?? zekr.currentCount, 0), repetitions);
+  const completed = repetitions > 0 ? count === repetitions : (stored.completed ?? zekr.completed);
   if (count === zekr.currentCount && completed === zekr.completed) return zekr;
   return zekr.copyWith({ currentCount: count, completed });
 }
