@@ -39,12 +39,19 @@ type WriteOptions = {
    * merging with what other writers stored meanwhile).
    */
   retry?: boolean;
+  /**
+   * A copy kept for safety's sake rather than the user's progress: one attempt, and a failure is
+   * the writer's to handle. It never counts as progress that cannot be kept.
+   */
+  bestEffort?: boolean;
 };
 
 type Unsaved = { write: number; retry: boolean };
 
 export class PreferencesStore {
   private memory = new Map<string, Stored>();
+  /** Values under the app's keys that this store did not write (not in its typed form), as found. */
+  private strays = new Map<string, string>();
   /** Number of the latest write of each key; a write's outcome counts only while it is the latest. */
   private latestWrite = new Map<string, number>();
   private writes = 0;
@@ -70,8 +77,10 @@ export class PreferencesStore {
     const keys = (await backend.getAllKeys()).filter((k) => k.startsWith(PREFIX));
     if (keys.length > 0) {
       for (const [key, raw] of await backend.multiGet(keys)) {
-        const stored = raw === null ? undefined : decode(raw);
+        if (raw === null) continue;
+        const stored = decode(raw);
         if (stored) store.memory.set(key.slice(PREFIX.length), stored);
+        else store.strays.set(key.slice(PREFIX.length), raw);
       }
     }
     backend.subscribe?.((key) => void store.takeExternal(key));
@@ -121,6 +130,15 @@ export class PreferencesStore {
     return stored ? { type: stored.t, value: stored.v } : null;
   }
 
+  /**
+   * The text stored under `key` when it is not a value of this store's (another program's, or an
+   * older form), as last seen in storage; null when there is none. Such a value reads as absent,
+   * and is replaced by the next write of the key.
+   */
+  unreadable(key: string): string | null {
+    return this.strays.get(key) ?? null;
+  }
+
   containsKey(key: string): boolean {
     return this.memory.has(key);
   }
@@ -163,6 +181,8 @@ export class PreferencesStore {
       try {
         const [[, raw]] = await this.backend.multiGet([PREFIX + key]);
         const stored = raw === null ? undefined : decode(raw);
+        if (raw !== null && !stored) this.strays.set(key, raw);
+        else this.strays.delete(key);
         return stored ? { type: stored.t, value: stored.v } : null;
       } catch (error) {
         reportFailure(`read "${key}"`, error);
@@ -208,7 +228,9 @@ export class PreferencesStore {
 
   /** `stored` null removes the key. */
   private async write(key: string, stored: Stored | null, options: WriteOptions = {}): Promise<boolean> {
+    if (options.bestEffort) return this.writeBestEffort(key, stored);
     this.setMemory(key, stored);
+    this.strays.delete(key);
     if (this.state === 'memoryOnly') return false;
     const write = ++this.writes;
     this.latestWrite.set(key, write);
@@ -232,6 +254,21 @@ export class PreferencesStore {
     if (ok) this.retryDelay = RETRY_FIRST_MS;
     this.afterWrite(ok);
     return ok;
+  }
+
+  /** One attempt; memory takes the value only once storage has it, and a failure is the caller's. */
+  private async writeBestEffort(key: string, stored: Stored | null): Promise<boolean> {
+    if (this.state === 'memoryOnly') return false;
+    this.latestWrite.set(key, ++this.writes);
+    try {
+      if (stored) await this.backend.setItem(PREFIX + key, JSON.stringify(stored));
+      else await this.backend.removeItem(PREFIX + key);
+    } catch {
+      return false;
+    }
+    this.setMemory(key, stored);
+    this.strays.delete(key);
+    return true;
   }
 
   private afterWrite(ok: boolean): void {
@@ -279,7 +316,13 @@ export class PreferencesStore {
     // A write of this store that began meanwhile is newer still.
     if (this.latestWrite.get(name) !== before || this.inFlight.has(name)) return;
     const stored = raw === null ? null : decode(raw);
-    if (stored === undefined) return;
+    if (stored === undefined) {
+      // Not a value of ours: memory keeps what it had, and whoever owns the key hears of it.
+      this.strays.set(name, raw!);
+      for (const listener of [...this.changeListeners]) listener(name);
+      return;
+    }
+    this.strays.delete(name);
     this.setMemory(name, stored);
     // Storage holds another writer's value: it is the one to keep, and ours need not be retried.
     if (this.unsaved.delete(name)) this.setPersistence(this.unsaved.size > 0 ? 'failing' : 'saved');

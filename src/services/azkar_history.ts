@@ -167,3 +167,71 @@ export function runOfDays(history: History, key: CategoryKey, today: number): nu
   }
   return run;
 }
+
+// ---- values set aside ----
+
+/** How many unreadable values are kept aside at most; a new one pushes out the oldest. */
+export const ASIDE_COPIES = 5;
+/**
+ * The most of one unreadable value kept aside, in characters: every history this app writes is far
+ * shorter (400 days take about 25 000), and a longer value is kept by its start.
+ */
+export const ASIDE_COPY_CHARS = 64 * 1024;
+
+const ASIDE_VERSION = 1;
+
+/**
+ * One value set aside: when (absent for one kept before copies had times), its text, and the
+ * whole value's length when only its start could be kept.
+ */
+export type AsideCopy = { readonly at?: string; readonly text: string; readonly length?: number };
+
+/** The values kept aside, oldest first, from what the aside key holds in whatever form. */
+export function readAside(stored: string | null): AsideCopy[] {
+  if (stored === null) return [];
+  try {
+    const decoded: unknown = JSON.parse(stored);
+    if (isPlainObject(decoded) && decoded.v === ASIDE_VERSION && Array.isArray(decoded.copies)) {
+      return decoded.copies.filter(
+        (copy): copy is AsideCopy =>
+          isPlainObject(copy) &&
+          typeof copy.text === 'string' &&
+          (copy.at === undefined || typeof copy.at === 'string') &&
+          (copy.length === undefined || Number.isSafeInteger(copy.length)),
+      );
+    }
+  } catch {
+    // An earlier form: the unreadable value itself.
+  }
+  return [cut(stored, ASIDE_COPY_CHARS)];
+}
+
+function cut(text: string, limit: number, at?: Date): AsideCopy {
+  const copy: { at?: string; text: string; length?: number } = { text: text.slice(0, limit) };
+  if (at) copy.at = at.toISOString();
+  if (text.length > limit) copy.length = text.length;
+  return copy;
+}
+
+/**
+ * The aside document with `text` added as the newest copy, kept to `limit` characters; a text
+ * already kept is not kept twice. `dropped` counts the oldest copies that made room.
+ */
+export function withAsideCopy(
+  stored: string | null,
+  text: string,
+  at: Date,
+  limit = ASIDE_COPY_CHARS,
+): { document: string; dropped: number } {
+  const shorten = (copy: AsideCopy): AsideCopy =>
+    copy.text.length <= limit
+      ? copy
+      : { ...copy, text: copy.text.slice(0, limit), length: copy.length ?? copy.text.length };
+  const copies = readAside(stored).map(shorten);
+  const added = cut(text, limit, at);
+  if (!copies.some((copy) => copy.text === added.text && (copy.length ?? copy.text.length) === text.length)) {
+    copies.push(added);
+  }
+  const dropped = Math.max(0, copies.length - ASIDE_COPIES);
+  return { document: JSON.stringify({ v: ASIDE_VERSION, copies: copies.slice(dropped) }), dropped };
+}

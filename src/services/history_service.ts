@@ -1,4 +1,4 @@
-import { ever, logger, Observable, Service } from '../core';
+import { ever, logger, Observable, Service, showSnackBar } from '../core';
 import { appDayOf } from '../models/app_day';
 import { categoryKeyOf } from '../models/category';
 import type { Zekr } from '../models/zekr';
@@ -6,16 +6,38 @@ import { frames } from '../platform/after_frame';
 import { clock } from '../platform/clock';
 import { prefs, type PrefEntry, type PreferencesStore } from '../platform/preferences_store';
 import type { AzkarController } from '../view/azkar/controller/azkar_controller';
+import { ar } from '../strings/ar';
 import {
+  ASIDE_COPY_CHARS,
   decodeHistory,
   EMPTY_HISTORY,
   encodeHistory,
   HISTORY_ASIDE_KEY,
   HISTORY_KEY,
   mergeHistories,
+  withAsideCopy,
   withProgress,
   type History,
 } from './azkar_history';
+
+/** A start of an unreadable value, kept aside when even ASIDE_COPY_CHARS of it find no room. */
+const ASIDE_HEAD_CHARS = 4096;
+
+/** What storage holds under the history key: nothing, a history, or a value that is not one. */
+type Found = { kind: 'absent' } | { kind: 'history'; history: History } | { kind: 'unreadable'; text: string };
+
+function interpret(entry: PrefEntry | null, stray: string | null): Found {
+  // A value the store could not read is newer than whatever memory kept of the key.
+  if (stray !== null) return { kind: 'unreadable', text: stray };
+  if (entry === null) return { kind: 'absent' };
+  const text = entry.type === 'string' ? (entry.value as string) : JSON.stringify(entry.value);
+  try {
+    return { kind: 'history', history: decodeHistory(text) };
+  } catch (error) {
+    logger.quietFailure('readHistory', error);
+    return { kind: 'unreadable', text };
+  }
+}
 
 /**
  * Keeps the history of the days read as the reading goes: each zekr completed records its
@@ -23,7 +45,9 @@ import {
  * was opened or closed. It lives for the whole run, beside the azkar controller it listens to.
  *
  * Other tabs of the web app keep the same history. What they store is taken up as it comes, and a
- * write starts from what is stored at that moment: a day keeps the most read of it in any tab.
+ * write starts from what is stored at that moment: a day keeps the most read of it in any tab, and
+ * a history cleared in one tab stays cleared in the others. A stored value that does not read as
+ * history is set aside before anything is written over it.
  */
 export class HistoryService extends Service {
   readonly days = new Observable<History>(EMPTY_HISTORY);
@@ -31,8 +55,23 @@ export class HistoryService extends Service {
   loaded: Promise<void> = Promise.resolve();
 
   private writing: Promise<void> = Promise.resolve();
-  /** Categories completed in a tap whose frame is not drawn yet, each with the moment of its tap. */
-  private awaitingFrame = new Map<string, Date>();
+  /**
+   * What this run recorded itself since it started or the history was last cleared. Every write
+   * carries it, so a record that another tab's write went over (both writing at once) comes back.
+   */
+  private mine: History = EMPTY_HISTORY;
+  /** What this run recorded and no write has stored yet; `pendingMark` moves with each record. */
+  private pending: History = EMPTY_HISTORY;
+  private pendingMark = 0;
+  /** Whether storage held a history when last looked at: its absence since means a clearing. */
+  private storedSeen = false;
+  /** An unreadable value that found no room aside: told of once, then written over. */
+  private noRoomFor: string | null = null;
+  /**
+   * Categories completed in a tap whose frame is not drawn yet, each with the moment of its first
+   * tap and the azkar as the latest tap left them (the 04:00 reset may come before the frame).
+   */
+  private awaitingFrame = new Map<string, { at: Date; azkar: readonly Zekr[] }>();
   private disposers: (() => void)[] = [];
 
   constructor(
@@ -50,7 +89,7 @@ export class HistoryService extends Service {
         if (zekr) this.recordAfterFrame(zekr);
       }),
       this.store().onExternalChange((key) => {
-        if (key === HISTORY_KEY) this.takeUp(this.store().entry(HISTORY_KEY));
+        if (key === HISTORY_KEY) void this.takeUpStored();
       }),
     );
   }
@@ -67,62 +106,99 @@ export class HistoryService extends Service {
     return this.loaded;
   }
 
+  private found(entry: PrefEntry | null = this.store().entry(HISTORY_KEY)): Found {
+    return interpret(entry, this.store().unreadable(HISTORY_KEY));
+  }
+
   private async readStored(): Promise<void> {
-    const entry = this.store().entry(HISTORY_KEY);
-    if (entry === null) return;
-    const text = entry.type === 'string' ? (entry.value as string) : JSON.stringify(entry.value);
-    try {
-      this.days.value = mergeHistories(this.days.peek(), decodeHistory(text));
-    } catch (error) {
-      // Not ours to read, but perhaps someone's: kept aside before it is ever replaced.
-      logger.quietFailure('loadHistory', error);
-      await this.write((store) => store.setString(HISTORY_ASIDE_KEY, text));
+    const found = this.found();
+    if (found.kind === 'history') {
+      this.storedSeen = true;
+      this.days.value = mergeHistories(this.days.peek(), found.history);
+    } else if (found.kind === 'unreadable') {
+      await this.write(() => this.setAside(found.text));
     }
   }
 
-  /** What another tab stored, added to what this one holds; anything else it finds is left. */
-  private takeUp(entry: PrefEntry | null): void {
-    if (entry?.type !== 'string') return;
-    try {
-      const merged = mergeHistories(this.days.peek(), decodeHistory(entry.value as string));
-      this.days.value = merged;
-    } catch (error) {
-      logger.quietFailure('takeUpHistory', error);
-    }
+  /** Another tab stored the history, removed it, or stored something that is not one. */
+  private async takeUpStored(): Promise<void> {
+    const found = this.found();
+    if (found.kind === 'unreadable') await this.write(() => this.setAside(found.text));
+    const stored = this.adopt(found);
+    // Both wrote at once and the other's write went over a record of ours: it is stored again.
+    if (found.kind === 'history' && stored !== found.history) await this.save();
   }
 
   /**
-   * Records the category of a zekr just completed, with its azkar as they stand then: as the
+   * Makes what storage holds the history shown, with this run's own records on it; a history gone
+   * from storage was cleared, and takes this run's records stored before then with it. Answers
+   * the history as it should be stored.
+   */
+  private adopt(found: Found): History {
+    let base: History;
+    if (found.kind === 'history') {
+      base = found.history;
+      this.storedSeen = true;
+    } else if (found.kind === 'absent') {
+      if (this.storedSeen) this.mine = this.pending;
+      this.storedSeen = false;
+      base = EMPTY_HISTORY;
+    } else {
+      // Written over by something that is not history (now set aside): what was known stays.
+      base = this.days.peek();
+    }
+    const next = mergeHistories(base, this.mine);
+    this.days.value = next;
+    return next;
+  }
+
+  /**
+   * Records the category of a zekr just completed, with its azkar as that tap left them: as the
    * counters are written, once the tap's frame is drawn and nothing else waits. Reading back and
    * storing the days would otherwise run in the first task after that frame, ahead of whatever
    * the page has waiting (the next tap among them).
    */
   private recordAfterFrame(zekr: Zekr): void {
-    if (this.awaitingFrame.has(zekr.category)) return;
-    // The day is the one of the tap, even if its frame is drawn after 04:00.
-    this.awaitingFrame.set(zekr.category, clock.now());
+    const azkar = this.azkar.allAzkar.peek();
+    const now = clock.now();
+    const waiting = this.awaitingFrame.get(zekr.category);
+    if (waiting && appDayOf(waiting.at) === appDayOf(now)) {
+      waiting.azkar = azkar;
+      return;
+    }
+    // A tap of the next app day before the frame of one of the day before: that day's is kept first.
+    if (waiting) void this.record(zekr.category, waiting.at, waiting.azkar);
+    this.awaitingFrame.set(zekr.category, { at: now, azkar });
+    if (waiting) return;
     frames.afterNextFrame(
       () => {
-        const at = this.awaitingFrame.get(zekr.category)!;
+        const last = this.awaitingFrame.get(zekr.category);
         this.awaitingFrame.delete(zekr.category);
-        void this.recordCategory(zekr.category, at);
+        if (last) void this.record(zekr.category, last.at, last.azkar);
       },
       { whenIdle: true },
     );
   }
 
   /** Records a category's share of the app day of `at`, from its azkar as they stand now. */
-  async recordCategory(title: string, at: Date = clock.now()): Promise<void> {
+  recordCategory(title: string, at: Date = clock.now()): Promise<void> {
+    return this.record(title, at, this.azkar.allAzkar.peek());
+  }
+
+  private async record(title: string, at: Date, all: readonly Zekr[]): Promise<void> {
     const key = categoryKeyOf(title);
     if (key === null) return;
     const day = appDayOf(at);
     await this.loaded;
-    const azkar = this.azkar.allAzkar.peek().filter((zekr) => zekr.category === title);
+    const azkar = all.filter((zekr) => zekr.category === title);
     if (azkar.length === 0) return;
-    const done = azkar.filter((zekr) => zekr.completed).length;
+    const share = { done: azkar.filter((zekr) => zekr.completed).length, total: azkar.length };
     const before = this.days.peek();
-    const next = withProgress(before, day, key, { done, total: azkar.length });
+    const next = withProgress(before, day, key, share);
     if (next === before) return;
+    this.mine = withProgress(this.mine, day, key, share);
+    this.pending = withProgress(this.pending, day, key, share);
+    this.pendingMark += 1;
     this.days.value = next;
     await this.save();
   }
@@ -132,19 +208,50 @@ export class HistoryService extends Service {
     // After the stored days are read, or they would come back once the reading ends.
     await this.loaded;
     this.days.value = EMPTY_HISTORY;
+    this.mine = EMPTY_HISTORY;
+    this.pending = EMPTY_HISTORY;
+    this.storedSeen = false;
     await this.write((store) => store.remove(HISTORY_KEY));
   }
 
   /**
-   * Writes the whole history as it stands when the write runs, with what another tab stored
-   * meanwhile; writes run one after another.
+   * Writes the history as storage holds it when the write runs, with this run's own records on
+   * it; writes run one after another. Whatever storage holds that is not history is set aside
+   * first.
    */
   private save(): Promise<void> {
     return this.write(async (store) => {
       const stored = await store.readStored(HISTORY_KEY);
-      this.takeUp(stored);
-      return store.setString(HISTORY_KEY, encodeHistory(this.days.peek()));
+      const found = this.found(stored);
+      if (found.kind === 'unreadable') await this.setAside(found.text);
+      const next = this.adopt(found);
+      const mark = this.pendingMark;
+      if (await store.setString(HISTORY_KEY, encodeHistory(next))) {
+        this.storedSeen = true;
+        if (this.pendingMark === mark) this.pending = EMPTY_HISTORY;
+      }
     });
+  }
+
+  /**
+   * Keeps `text` beside the values set aside before, whole when it fits and else by its start: a
+   * copy that finds no room at all is told of once, for what it is, and never as progress lost.
+   */
+  private async setAside(text: string): Promise<void> {
+    if (text === this.noRoomFor) return;
+    const store = this.store();
+    const entry = store.entry(HISTORY_ASIDE_KEY);
+    const earlier =
+      store.unreadable(HISTORY_ASIDE_KEY) ??
+      (entry === null ? null : entry.type === 'string' ? (entry.value as string) : JSON.stringify(entry.value));
+    for (const limit of [ASIDE_COPY_CHARS, ASIDE_HEAD_CHARS]) {
+      const { document, dropped } = withAsideCopy(earlier, text, clock.now(), limit);
+      if (dropped > 0) logger.quietFailure('setAsideHistory', new Error(`${dropped} older copies made room`));
+      if (await store.setString(HISTORY_ASIDE_KEY, document, { bestEffort: true })) return;
+    }
+    logger.quietFailure('setAsideHistory', new Error(`no room for ${text.length} characters`));
+    this.noRoomFor = text;
+    showSnackBar({ message: ar.storage.historyAsideFailed });
   }
 
   private write(run: (store: PreferencesStore) => Promise<unknown>): Promise<void> {

@@ -251,6 +251,8 @@ export const ar = {
     full: 'تعذّر حفظ تقدّمك على هذا الجهاز لامتلاء مساحة التخزين. سيُحفظ تلقائيًا حين تُفرغ بعض المساحة.',
     /** No storage at all (site data blocked): nothing outlives this run. */
     unavailable: 'لا يمكن الوصول إلى مساحة التخزين على هذا الجهاز، فلن يُحفظ تقدّمك بعد إغلاق التطبيق.',
+    /** A stored history that does not read could not be copied aside for want of room. */
+    historyAsideFailed: 'سجل الأيام المحفوظ على هذا الجهاز تالف، ولم تتسع المساحة لحفظ نسخة منه، فسيبدأ السجل من جديد.',
     dismiss: 'حسنًا',
   },
   azkarFile: {

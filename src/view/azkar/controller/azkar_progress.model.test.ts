@@ -4,6 +4,10 @@ import { repetitionCountOf } from '../../../models/zekr';
 import { FixedClock } from '../../../platform/fakes/fixed_clock';
 import { SharedStorage } from '../../../platform/fakes/shared_storage';
 import { PreferencesStore } from '../../../platform/preferences_store';
+import { registry } from '../../../core';
+import { categoryKeyOf } from '../../../models/category';
+import { dayKeyOf } from '../../../services/azkar_history';
+import { HistoryService } from '../../../services/history_service';
 import { AzkarController } from './azkar_controller';
 import {
   endWorld,
@@ -43,6 +47,7 @@ type Action =
   | { kind: 'back'; minutes: number }
   | { kind: 'toHour'; hour: number; minute: number }
   | { kind: 'check'; tab: Tab }
+  | { kind: 'clearHistory'; tab: Tab }
   | { kind: 'restart' };
 
 const tab = fc.constantFrom<Tab>(0, 1);
@@ -98,10 +103,15 @@ const action: fc.Arbitrary<Action> = fc.oneof(
     }),
   },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('check' as const), tab }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('clearHistory' as const), tab }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'restart' as const }) },
 );
 
-type Model = { counts: number[]; completed: boolean[]; lastReset: (number | null)[] };
+/**
+ * The history as "day category done/total" lines: a day keeps, for each category, the most done
+ * that a completing tap saw (a tap's own tab may not have heard of the other tab's tap yet).
+ */
+type Model = { counts: number[]; completed: boolean[]; lastReset: (number | null)[]; history: Map<string, number> };
 
 function resetInModel(model: Model, title: string): void {
   FIXTURE.forEach((entry, i) => {
@@ -137,13 +147,43 @@ function modelCatchUp(model: Model, now: Date): void {
   });
 }
 
-function modelTap(model: Model, at: number | undefined): void {
-  if (at === undefined) return;
+/** Counts a tap; answers whether it completed its zekr. */
+function modelTap(model: Model, at: number | undefined): boolean {
+  if (at === undefined) return false;
   const repetitions = repetitionCountOf(String(FIXTURE[at].count));
-  if (model.counts[at] < repetitions) {
-    model.counts[at] += 1;
-    model.completed[at] = model.counts[at] >= repetitions;
-  }
+  if (model.counts[at] >= repetitions) return false;
+  model.counts[at] += 1;
+  model.completed[at] = model.counts[at] >= repetitions;
+  return model.completed[at];
+}
+
+/** A completing tap at `now` in the category of `at`, seeing `unseen` fewer completions than there are. */
+function modelRecord(model: Model, now: Date, at: number, unseen = 0): void {
+  const title = String(FIXTURE[at].category);
+  const key = categoryKeyOf(title);
+  if (key === null) return;
+  const inCategory = positions(title);
+  const done = inCategory.filter((i) => model.completed[i]).length - unseen;
+  const line = `${dayKeyOf(appDayOf(now))} ${key} ${inCategory.length}`;
+  model.history.set(line, Math.max(model.history.get(line) ?? 0, done));
+}
+
+function modelHistoryLines(model: Model): string[] {
+  return [...model.history]
+    .filter(([, done]) => done > 0)
+    .map(([line, done]) => {
+      const [day, key, total] = line.split(' ');
+      return `${day} ${key} ${done}/${total}`;
+    })
+    .sort();
+}
+
+function historyLinesOf(history: HistoryService): string[] {
+  return [...history.days.peek()]
+    .flatMap(([day, record]) =>
+      Object.entries(record).map(([key, share]) => `${dayKeyOf(day)} ${key} ${share!.done}/${share!.total}`),
+    )
+    .sort();
 }
 
 /** The positions in the fixture of a category's azkar. */
@@ -159,28 +199,42 @@ async function endOfTask(): Promise<void> {
   for (let i = 0; i < 200; i += 1) await Promise.resolve();
 }
 
-/** The second tab: its own store over the shared storage, and its own controller. */
-async function openSecondTab(storage: SharedStorage): Promise<AzkarController> {
-  const controller = new AzkarController({ store: await PreferencesStore.open(storage.tab()) });
+/** The second tab: its own store over the shared storage, its own controller and history. */
+async function openSecondTab(
+  storage: SharedStorage,
+): Promise<{ controller: AzkarController; history: HistoryService }> {
+  const store = await PreferencesStore.open(storage.tab());
+  const controller = new AzkarController({ store });
   controller.onInit();
+  const history = new HistoryService(controller, () => store);
+  history.onInit();
   await settle();
-  return controller;
+  return { controller, history };
+}
+
+/** The first tab's history, as the home screen keeps it beside the controller. */
+function startHistory(world: World): HistoryService {
+  return registry.put(new HistoryService(world.controller), { permanent: true });
 }
 
 afterEach(endWorld);
 
-test('in two tabs, with the clock open across 04:00, asleep, or set back, no count is lost or invented', async () => {
+test('in two tabs, across 04:00, asleep, set back, history cleared: nothing is lost or invented', async () => {
   await fc.assert(
     fc.asyncProperty(fc.array(action, { minLength: 1, maxLength: 30 }), async (actions) => {
       const storage = new SharedStorage();
       const clock = new FixedClock(new Date(2025, 2, 1, 10, 0, 0));
       let world: World = await startWorld({ backend: storage, view: storage.tab(), now: clock });
-      const second = await openSecondTab(storage);
+      let history = startHistory(world);
+      const secondTab = await openSecondTab(storage);
+      const second = secondTab.controller;
       const tabs = () => [world.controller, second];
+      const histories = () => [history, secondTab.history];
       const model: Model = {
         counts: FIXTURE.map(() => 0),
         completed: FIXTURE.map(() => false),
         lastReset: [null, null, null],
+        history: new Map(),
       };
       modelCheck(model, clock.now());
       const foreground = () => {
@@ -202,7 +256,7 @@ test('in two tabs, with the clock open across 04:00, asleep, or set back, no cou
                 if (step.kind === 'increment') {
                   controller.incrementCounter(step.index);
                   if (at !== undefined) modelCatchUp(model, clock.now());
-                  modelTap(model, at);
+                  if (modelTap(model, at)) modelRecord(model, clock.now(), at!);
                 } else {
                   controller.resetCounter(step.index);
                   if (at !== undefined) {
@@ -229,8 +283,13 @@ test('in two tabs, with the clock open across 04:00, asleep, or set back, no cou
               await endOfTask();
               b.incrementCounter(step.otherIndex);
               if (at !== undefined || otherAt !== undefined) modelCatchUp(model, clock.now());
-              modelTap(model, at);
-              modelTap(model, otherAt);
+              const firstCompleted = modelTap(model, at);
+              if (firstCompleted) modelRecord(model, clock.now(), at!);
+              // The second tab counts before it has heard of the first tab's completion.
+              if (modelTap(model, otherAt)) {
+                const unseen = firstCompleted && FIXTURE[at!].category === FIXTURE[otherAt!].category ? 1 : 0;
+                modelRecord(model, clock.now(), otherAt!, unseen);
+              }
               break;
             }
             case 'resetAll':
@@ -272,9 +331,15 @@ test('in two tabs, with the clock open across 04:00, asleep, or set back, no cou
               void tabs()[step.tab].checkAutoResetTime();
               modelCheck(model, clock.now());
               break;
+            case 'clearHistory':
+              await histories()[step.tab].clearHistory();
+              model.history.clear();
+              break;
             case 'restart':
               await settle();
               world = await startWorld({ backend: storage, view: storage.tab(), now: clock });
+              history = startHistory(world);
+              await history.loaded;
               modelCheck(model, clock.now());
               break;
           }
@@ -292,8 +357,17 @@ test('in two tabs, with the clock open across 04:00, asleep, or set back, no cou
           const stored = storedCounters(storage);
           if (stored !== undefined) expect(stored).toEqual(expectedCounters(world.controller));
           else expect(model.counts.every((c) => c === 0)).toBe(true);
+          for (const tabHistory of histories()) {
+            expect([label, historyLinesOf(tabHistory)]).toEqual([label, modelHistoryLines(model)]);
+          }
         }
+        // What is stored is what both tabs show.
+        await settle();
+        const reopened = startHistory(await startWorld({ backend: storage, view: storage.tab(), now: clock }));
+        await reopened.loaded;
+        expect(historyLinesOf(reopened)).toEqual(modelHistoryLines(model));
       } finally {
+        secondTab.history.onClose();
         second.onClose();
       }
     }),
