@@ -15,6 +15,8 @@
 // bundle recordings it generated itself without touching the app's own map.
 const path = require('node:path');
 const { spawnSync } = require('node:child_process');
+const crypto = require('node:crypto');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const fontBuild = spawnSync(process.execPath, [path.join(__dirname, 'scripts', 'build_fonts.js')], {
@@ -53,7 +55,13 @@ const inlinedEnv = Object.fromEntries(
     .sort()
     .map((name) => [name, process.env[name]]),
 );
-config.cacheVersion = `${config.cacheVersion ?? ''}|sinvara inlined env ${JSON.stringify(inlinedEnv)}`;
+// The app's configuration (app.json: its version, names, details for the about screen) is written
+// into the bundle by a transform step as well, and the transform cache does not look at it either:
+// without this a new version would ship the old one's number until the cache was cleared.
+const { exp: publicConfig } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
+const configHash = crypto.createHash('sha256').update(JSON.stringify(publicConfig)).digest('hex').slice(0, 16);
+config.cacheVersion =
+  `${config.cacheVersion ?? ''}|sinvara inlined env ${JSON.stringify(inlinedEnv)}` + `|app config ${configHash}`;
 
 const APP_ICONS = path.join(__dirname, 'src', 'platform', 'app_icons.tsx');
 const SOURCES = path.join(__dirname, 'src') + path.sep;

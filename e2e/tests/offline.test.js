@@ -274,6 +274,44 @@ test('a newer export: the open page stays wholly on the kept one, then the newer
   }
 });
 
+test('two tabs and a newer export waiting: "تحديث" in one, and both end on the newer one', async () => {
+  const dist = process.env.E2E_DIST ?? buildExport();
+  const next = nextExport(dist);
+  const app = await openApp({ dist, persistent: true });
+  const first = app.page;
+  try {
+    await openHome(app);
+    await waitForKeptApp(first);
+    const second = await app.newPage();
+    await second.goto(app.url);
+    await waitForHome(second);
+    assert.equal((await runningVersion(second)).mark, null);
+
+    app.serveFrom(next.dir);
+    await first.reload();
+    await waitForHome(first);
+    await first.getByText(UPDATE_READY).waitFor({ timeout: 30000 });
+    await second.reload();
+    await waitForHome(second);
+    await second.getByText(UPDATE_READY).waitFor({ timeout: 30000 });
+
+    await first.getByRole('button', { name: 'تحديث' }).click();
+    // The other tab was not asked: it reloads on the newer version once that has taken over.
+    for (const tab of [first, second]) {
+      await tab.waitForFunction(() => globalThis.__exportMark === 'next', null, { timeout: 30000 });
+      await waitForHome(tab);
+      assert.ok((await runningVersion(tab)).bundle.endsWith(next.newBundle));
+      for (const loaded of await loadedPaths(tab)) {
+        assert.ok(!loaded.includes(next.oldBundle), `the old version's ${loaded} was loaded after the switch`);
+      }
+    }
+    app.check();
+  } finally {
+    await app.close();
+    fs.rmSync(next.dir, { recursive: true, force: true });
+  }
+});
+
 test('a newer export left waiting takes over when the app is next opened, no page open on the old one', async () => {
   const dist = process.env.E2E_DIST ?? buildExport();
   const next = nextExport(dist);

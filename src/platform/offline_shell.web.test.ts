@@ -17,6 +17,12 @@ class FakeWorker extends EventTarget {
 
 type FakeRegistration = { installing: FakeWorker | null; waiting: FakeWorker | null };
 
+/** The worker waiting in `registration` takes over: as another tab's "تحديث" makes it. */
+function takeOver(registration: FakeRegistration, controllerChanged: () => void): void {
+  registration.waiting = null;
+  controllerChanged();
+}
+
 function start({ installing = null as FakeWorker | null, controlled = true, fetched = [] as string[] } = {}) {
   const registration: FakeRegistration = { installing, waiting: null };
   const listeners = new Map<string, (() => void)[]>();
@@ -31,15 +37,18 @@ function start({ installing = null as FakeWorker | null, controlled = true, fetc
       void events.push(`${message.type} ${message.payload.urlsToCache.join(' ')}`),
   } as unknown as WorkerWindow;
   const offers: (() => void)[] = [];
+  const controllerListeners: (() => void)[] = [];
   keepApp(
     workbox,
     (switchNow) => offers.push(switchNow),
     () => controlled,
     () => void events.push('reload'),
     () => [...fetched],
+    (listener) => controllerListeners.push(listener),
   );
   const emit = (type: string) => listeners.get(type)?.forEach((listener) => listener());
-  return { registration, offers, events, emit };
+  const controllerChanged = () => controllerListeners.forEach((listener) => listener());
+  return { registration, offers, events, emit, controllerChanged };
 }
 
 const registered = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -88,12 +97,57 @@ test.each([
 test('a newer version is looked for once registered; switching asks it to take over, then reloads', async () => {
   const shell = start();
   await registered();
+  shell.registration.waiting = new FakeWorker();
   shell.emit('waiting');
   expect(shell.events).toEqual(['look for a newer version']);
   shell.offers[0]();
   expect(shell.events).toEqual(['look for a newer version', 'skip waiting']);
   shell.emit('controlling');
   expect(shell.events).toEqual(['look for a newer version', 'skip waiting', 'reload']);
+});
+
+describe('two tabs of the old version, and a newer one waiting', () => {
+  const waitingIn = async (shell: ReturnType<typeof start>) => {
+    await registered();
+    shell.registration.waiting = new FakeWorker();
+    shell.emit('waiting');
+  };
+
+  test('the other tab switches: this one reloads on the new version, once, without being asked', async () => {
+    const shell = start();
+    await waitingIn(shell);
+    takeOver(shell.registration, shell.controllerChanged);
+    shell.emit('controlling');
+    expect(shell.events).toEqual(['look for a newer version', 'reload']);
+  });
+
+  test('this tab switches: it asks the waiting version to take over, and reloads once it has', async () => {
+    const shell = start();
+    await waitingIn(shell);
+    shell.offers[0]();
+    expect(shell.events).toEqual(['look for a newer version', 'skip waiting']);
+    takeOver(shell.registration, shell.controllerChanged);
+    shell.emit('controlling');
+    expect(shell.events).toEqual(['look for a newer version', 'skip waiting', 'reload']);
+  });
+
+  test('"تحديث" pressed after another tab has switched reloads this one', async () => {
+    const shell = start();
+    await waitingIn(shell);
+    // The news of the takeover has not reached this page yet.
+    shell.registration.waiting = null;
+    shell.offers[0]();
+    expect(shell.events).toEqual(['look for a newer version', 'reload']);
+  });
+
+  test('the first worker of a first visit taking control reloads nothing', async () => {
+    const shell = start({ controlled: false });
+    await registered();
+    shell.controllerChanged();
+    shell.emit('controlling');
+    await registered();
+    expect(shell.events.filter((event) => event === 'reload')).toEqual([]);
+  });
 });
 
 // The first visit fetches files before any worker is in control; the one that takes control is

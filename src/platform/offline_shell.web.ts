@@ -24,6 +24,9 @@ export type WorkerWindow = Pick<
  * the browser was still installing when the page registered it does not, so that one's end is
  * watched here. When no version was in control as the page opened, the one that takes control is
  * handed `fetchedSoFar()`, the addresses the page has fetched.
+ *
+ * Once a newer version takes over (asked to by this page or by another tab's "تحديث"), every page
+ * of the old one reloads on it: it would otherwise go on running the old code under the new worker.
  */
 export function keepApp(
   workbox: WorkerWindow,
@@ -31,33 +34,50 @@ export function keepApp(
   hasController: () => boolean,
   reload: () => void,
   fetchedSoFar: () => string[],
+  onControllerChange: (listener: () => void) => void,
 ): void {
-  if (!hasController()) {
+  const controlledAtStart = hasController();
+  let reloading = false;
+  const reloadOnce = () => {
+    if (reloading) return;
+    reloading = true;
+    reload();
+  };
+  if (controlledAtStart) {
+    onControllerChange(reloadOnce);
+  } else {
     workbox.addEventListener('controlling', () => {
       workbox
         .messageSW({ type: 'CACHE_URLS', payload: { urlsToCache: fetchedSoFar() } })
         .catch(quietly('offline_shell.keepFetched'));
     });
   }
+  let registration: ServiceWorkerRegistration | undefined;
   let offered = false;
   const offer = () => {
     if (offered) return;
     offered = true;
     onUpdateWaiting(() => {
-      workbox.addEventListener('controlling', reload);
+      // Another tab may have switched already: this page then only has to reload on it.
+      if (registration && !registration.waiting) {
+        reloadOnce();
+        return;
+      }
+      workbox.addEventListener('controlling', reloadOnce);
       workbox.messageSkipWaiting();
     });
   };
   workbox.addEventListener('waiting', offer);
-  workbox.register().then((registration) => {
-    const installing = registration?.installing;
+  workbox.register().then((registered) => {
+    registration = registered;
+    const installing = registered?.installing;
     // Without a version in control a new one takes over at once: there is nothing to offer.
     if (installing && hasController()) {
       installing.addEventListener('statechange', () => {
-        if (installing.state === 'installed' && registration?.waiting === installing) offer();
+        if (installing.state === 'installed' && registered?.waiting === installing) offer();
       });
     }
-    if (registration) workbox.update().catch(quietly('offline_shell.update'));
+    if (registered) workbox.update().catch(quietly('offline_shell.update'));
   }, quietly('offline_shell.register')); // without a worker the app still runs, only not offline
 }
 
@@ -75,6 +95,7 @@ const browserShell: OfflineShell = {
           .getEntriesByType('resource')
           .map((entry) => entry.name)
           .filter((url) => new URL(url).origin === window.location.origin),
+      (listener) => navigator.serviceWorker.addEventListener('controllerchange', listener),
     );
   },
 };
