@@ -99,6 +99,23 @@ describe('azkar.json shape', () => {
     expect(stray).toEqual([]);
   });
 
+  test('what is recited writes the salutation out rather than as its one-character sign', () => {
+    // The sign is drawn in Amiri as a ligature about one letter wide, too small to read at the
+    // reading sizes, and a screen reader or speech engine spells out its code point instead of
+    // saying it. The virtues under a zekr are read, not said, and keep the sign.
+    const SALUTATION = 'صَلَّى اللَّهُ عَلَيْهِ وَسَلَّمَ';
+    expect(azkar.filter((z) => z.zekr.includes('\uFDFA')).map(counterKey)).toEqual([]);
+    expect(
+      azkar
+        .filter((z) => z.zekr.includes(SALUTATION))
+        .map((z) => z.audio)
+        .sort(),
+    ).toEqual(['evening_16.mp3', 'evening_19.mp3', 'morning_16.mp3', 'morning_19.mp3']);
+    for (const z of azkar.filter((x) => x.zekr.includes(SALUTATION))) {
+      expect(z.zekr).toMatch(/مُحَمَّدٍ صَلَّى اللَّهُ عَلَيْهِ وَسَلَّمَ[ ،]/);
+    }
+  });
+
   test('chapters are non-empty, contiguous and ordered morning, evening, sleep', () => {
     const runs: string[] = [];
     for (const z of azkar) if (runs[runs.length - 1] !== z.category) runs.push(z.category);
