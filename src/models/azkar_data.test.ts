@@ -99,6 +99,23 @@ describe('azkar.json shape', () => {
     expect(stray).toEqual([]);
   });
 
+  test('what is recited writes the salutation out rather than as its one-character sign', () => {
+    // The sign is drawn in Amiri as a ligature about one letter wide, too small to read at the
+    // reading sizes, and a screen reader or speech engine spells out its code point instead of
+    // saying it. The virtues under a zekr are read, not said, and keep the sign.
+    const SALUTATION = 'صَلَّى اللَّهُ عَلَيْهِ وَسَلَّمَ';
+    expect(azkar.filter((z) => z.zekr.includes('\uFDFA')).map(counterKey)).toEqual([]);
+    expect(
+      azkar
+        .filter((z) => z.zekr.includes(SALUTATION))
+        .map((z) => z.audio)
+        .sort(),
+    ).toEqual(['evening_16.mp3', 'evening_19.mp3', 'morning_16.mp3', 'morning_19.mp3']);
+    for (const z of azkar.filter((x) => x.zekr.includes(SALUTATION))) {
+      expect(z.zekr).toMatch(/مُحَمَّدٍ صَلَّى اللَّهُ عَلَيْهِ وَسَلَّمَ[ ،]/);
+    }
+  });
+
   test('chapters are non-empty, contiguous and ordered morning, evening, sleep', () => {
     const runs: string[] = [];
     for (const z of azkar) if (runs[runs.length - 1] !== z.category) runs.push(z.category);
@@ -511,11 +528,10 @@ describe('basmala heading', () => {
 
 describe('sources', () => {
   // References mended to the narration whose words the card shows, and gradings added as the book
-  // words them. The evening twin of each morning zekr carries the same reference (checked with the
-  // wording below).
+  // words them. The evening twin of each morning zekr carries the same reference unless its words
+  // come from another narration (checked with the wording below).
   test.each([
     [SLEEP, 'sleep_15.mp3', 'رواه البخاري 6313، ومسلم 2710'],
-    [MORNING, 'morning_06.mp3', 'رواه الترمذي 3391، وانظر: صحيح الترمذي 3/142'],
     [MORNING, 'morning_09.mp3', 'رواه أبو داود 5073، وحسّن ابن باز إسناده في تحفة الأخيار ص 24'],
     [
       MORNING,
@@ -523,15 +539,57 @@ describe('sources', () => {
       'رواه ابن السني 71 مرفوعا، وأبو داود 5081 موقوفا، وصحّح إسناده شعيب وعبد القادر الأرناؤوط، انظر: زاد المعاد 2/376',
     ],
     [MORNING, 'morning_13.mp3', 'رواه أبو داود 5074، وابن ماجه 3871، وانظر: صحيح ابن ماجه 2/332'],
-    [MORNING, 'morning_16.mp3', 'رواه أبو داود 5072، والترمذي 3389، وحسّنه ابن باز في تحفة الأخيار ص 39'],
     [MORNING, 'morning_17.mp3', 'رواه الحاكم 1/545، وانظر: صحيح الترغيب والترهيب 1/273'],
+  ])('%s %s: %s', (category, audio, reference) => {
+    expect(entry(category, audio).reference).toBe(reference);
+  });
+
+  // Each of these cites the narration that holds, word for word, the phrase the card shows (in
+  // the zekr, or in the virtue under it): a reference that drifts from the words, or words that
+  // drift from the reference, fail here.
+  test.each([
+    [
+      MORNING,
+      'morning_06.mp3',
+      'رواه أبو داود 5068، والبخاري في الأدب المفرد 1199، والترمذي 3391 بنحوه، وانظر: صحيح الترمذي 3/142',
+      'وَبِكَ نَمُوتُ، وَإِلَيْكَ النُّشُورُ',
+    ],
+    [
+      EVENING,
+      'evening_06.mp3',
+      'رواه البخاري في الأدب المفرد 1199، والترمذي 3391 بنحوه، وانظر: صحيح الترمذي 3/142',
+      'وَبِكَ نَمُوتُ، وَإِلَيْكَ الْمَصِيرُ',
+    ],
+    [MORNING, 'morning_07.mp3', 'رواه البخاري 6306', 'وَأَبُوءُ لَكَ بِذَنْبِي'],
+    [EVENING, 'evening_07.mp3', 'رواه البخاري 6306', 'وَأَبُوءُ لَكَ بِذَنْبِي'],
+    [MORNING, 'morning_14.mp3', 'رواه الترمذي 3392 و3529، وأبو داود 5067', 'وَأَنْ أَقْتَرِفَ عَلَى نَفْسِي سُوءًا'],
+    [EVENING, 'evening_14.mp3', 'رواه الترمذي 3392 و3529، وأبو داود 5067', 'وَأَنْ أَقْتَرِفَ عَلَى نَفْسِي سُوءًا'],
+    [SLEEP, 'sleep_13.mp3', 'رواه الترمذي 3392 و3529، وأبو داود 5067', 'وَأَنْ أَقْتَرِفَ عَلَى نَفْسِي سُوءًا'],
+    [
+      MORNING,
+      'morning_16.mp3',
+      'رواه أحمد 4/337، والنسائي في عمل اليوم والليلة 4، وابن السني 68، وأبو داود 5072 بنحوه، والترمذي 3389، وحسّنه ابن باز في تحفة الأخيار ص 39',
+      'أن يرضيه يوم القيامة',
+    ],
+    [
+      EVENING,
+      'evening_16.mp3',
+      'رواه أحمد 4/337، والنسائي في عمل اليوم والليلة 4، وابن السني 68، وأبو داود 5072 بنحوه، والترمذي 3389، وحسّنه ابن باز في تحفة الأخيار ص 39',
+      'أن يرضيه يوم القيامة',
+    ],
     [
       EVENING,
       'evening_23.mp3',
-      'رواه مسلم 2709، وأحمد 2/290، وانظر: صحيح الترمذي 3/187، وصحيح ابن ماجه 2/266، وتحفة الأخيار لابن باز ص 45',
+      'رواه أحمد 2/290، والنسائي في عمل اليوم والليلة 590، وابن السني 68، والترمذي 3604، وأصله في مسلم 2709، ' +
+        'وانظر: صحيح الترمذي 3/187، وصحيح ابن ماجه 2/266، وتحفة الأخيار لابن باز ص 45',
+      'حين يمسي ثلاث مرات لم تضره حمة',
     ],
-  ])('%s %s: %s', (category, audio, reference) => {
-    expect(entry(category, audio).reference).toBe(reference);
+    [SLEEP, 'sleep_02.mp3', 'سورة البقرة: 255؛ رواه البخاري معلقًا 2311', 'لن يزال عليك من الله حافظ'],
+    [SLEEP, 'sleep_04.mp3', 'رواه البخاري 6320، ومسلم 2714، والترمذي 3401', 'فلينفضه بصنفة إزاره ثلاث مرات'],
+  ])('%s %s cites %s for «%s»', (category, audio, reference, phrase) => {
+    const z = entry(category, audio);
+    expect(z.reference).toBe(reference);
+    expect(`${z.zekr} ${z.description}`).toContain(phrase);
   });
 });
 
@@ -591,6 +649,8 @@ describe('morning and evening wording', () => {
   // Said only at one end of the day, as the book marks them.
   const MORNING_ONLY = ['morning_22.mp3', 'morning_23.mp3', 'morning_24.mp3'];
   const EVENING_ONLY = ['evening_23.mp3'];
+  // The evening ending of بك أمسينا (وإليك المصير) is not in the morning's Abu Dawud narration.
+  const OWN_EVENING_SOURCE = ['evening_06.mp3'];
 
   test('every morning and evening entry is either paired or marked as one-sided', () => {
     const mornings = [...PAIRS.map((p) => p[0]), ...MORNING_ONLY].sort();
@@ -617,8 +677,10 @@ describe('morning and evening wording', () => {
     }
     expect(text).toBe(evening.zekr);
     expect(evening.count).toBe(morning.count);
-    // One narration for both ends of the day: a source mended in one chapter is mended in both.
-    expect(evening.reference).toBe(morning.reference);
+    // One narration for both ends of the day: a source mended in one chapter is mended in both,
+    // unless the evening words are another narration's.
+    if (OWN_EVENING_SOURCE.includes(e)) expect(evening.reference).not.toBe(morning.reference);
+    else expect(evening.reference).toBe(morning.reference);
     if (changes.length > 0) {
       expect(morning.zekr).toContain('أَصْبَح');
       expect(evening.zekr).toContain('أَمْس');
