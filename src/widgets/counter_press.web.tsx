@@ -27,7 +27,11 @@ export function counterInView(): HTMLElement | null {
   for (const counter of counters) {
     const box = counter.getBoundingClientRect();
     const inView =
-      box.width > 0 && box.left >= 0 && box.right <= window.innerWidth && box.bottom > 0 && box.top < window.innerHeight;
+      box.width > 0 &&
+      box.left >= 0 &&
+      box.right <= window.innerWidth &&
+      box.bottom > 0 &&
+      box.top < window.innerHeight;
     if (inView && !counter.closest('[inert],[aria-hidden="true"]')) return counter;
   }
   return null;

@@ -60,7 +60,8 @@ export function focusableIn(root: HTMLElement): HTMLElement[] {
 
 /** Whether the element that had the focus can have it back: still in the page, drawn and reachable. */
 function canTakeFocusBack(element: HTMLElement | null): element is HTMLElement {
-  if (!element || element === document.body || !element.isConnected || typeof element.focus !== 'function') return false;
+  if (!element || element === document.body || !element.isConnected || typeof element.focus !== 'function')
+    return false;
   return element.getClientRects().length > 0 && !element.closest('[inert]');
 }
 

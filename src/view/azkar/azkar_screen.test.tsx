@@ -96,7 +96,7 @@ describe('the view-mode tutorial', () => {
     expect(screen.getByText('home')).toBeOnTheScreen();
   });
 
-  test('a touch before it would open keeps it away this time, counts as meant, and it comes on the next visit', async () => {
+  test('a touch before it would open keeps it away, counts as meant, and it comes on the next visit', async () => {
     await startApp();
     await open();
     await wait(300);

@@ -730,7 +730,7 @@ describe('the home screen hooks', () => {
   });
 });
 
-describe('where the permission is asked only on the user\'s action (the browser)', () => {
+describe("where the permission is asked only on the user's action (the browser)", () => {
   const KEYS: CategoryKey[] = ['morning', 'evening', 'sleep'];
   const switches = (world: World) => KEYS.map((key) => world.controller.reminderSwitch(key));
   const choices = (world: World) =>
@@ -794,7 +794,7 @@ describe('where the permission is asked only on the user\'s action (the browser)
     expect(scheduleOf(world)).toEqual(['1 05:00', '3 19:00']);
   });
 
-  test('the settings\' control asks, and the reminders chosen come with the permission', async () => {
+  test("the settings' control asks, and the reminders chosen come with the permission", async () => {
     const world = await browserWorld();
     await world.controller.allowNotifications();
     expect(world.permissions.prompts).toBe(1);

@@ -122,7 +122,8 @@ export class NotificationController extends Controller {
    * are scheduled again.
    */
   async allowNotifications(): Promise<void> {
-    if ((await this.scheduler.askNotificationPermission()) === 'granted') await this.scheduler.scheduleChosenReminders();
+    if ((await this.scheduler.askNotificationPermission()) === 'granted')
+      await this.scheduler.scheduleChosenReminders();
   }
 
   toggleMorningNotifications(): Promise<void> {
