@@ -212,6 +212,51 @@ for (const colorScheme of ['light', 'dark']) {
   });
 }
 
+for (const colorScheme of ['light', 'dark']) {
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    const size = `${viewport.width}x${viewport.height}`;
+    test(`the reminders' note before and after a refusal, readable, pressable (${colorScheme} ${size})`, async () => {
+      const app = await start({ colorScheme, viewport });
+      const { page } = app;
+      try {
+        await startUpDone(page);
+        await page.getByLabel('الإعدادات').first().click();
+        const note = page.getByTestId('reminders-note');
+        const allow = note.getByRole('button', { name: 'السماح بالتنبيهات' });
+        await allow.scrollIntoViewIfNeeded();
+        await settled(page);
+        for (const text of [note.getByText(/لم تسمح بالتنبيهات بعد/), allow.getByText('السماح بالتنبيهات')]) {
+          const { ratio } = await contrastOf(text);
+          assert.ok(ratio >= 4.5, `${await text.textContent()} at ${ratio.toFixed(2)}:1`);
+        }
+        const box = await allow.boundingBox();
+        assert.ok(box.height >= 44 && box.width >= 44, JSON.stringify(box));
+        await page.getByTestId('reminder-sleep').scrollIntoViewIfNeeded();
+        await settled(page);
+        await app.screenshot(`reminders-not-allowed-${colorScheme}-${size}`);
+
+        // The settings' own control asks; refused, the note says how to allow by hand, and offers
+        // nothing a page cannot do.
+        await allow.click();
+        await note.getByText(/التنبيهات محظورة لهذا الموقع/).waitFor();
+        assert.equal(await prompts(page), 1);
+        assert.equal(await note.getByRole('button').count(), 0);
+        const { ratio } = await contrastOf(note.getByText(/التنبيهات محظورة لهذا الموقع/));
+        assert.ok(ratio >= 4.5, `the blocked note at ${ratio.toFixed(2)}:1`);
+        await page.getByTestId('reminder-sleep').scrollIntoViewIfNeeded();
+        await settled(page);
+        await app.screenshot(`reminders-blocked-${colorScheme}-${size}`);
+        app.check();
+      } finally {
+        await app.close();
+      }
+    });
+  }
+}
+
 test('blocked before the app asked: told once, as a note that a copy does not wait behind', async () => {
   const app = await start({});
   const { page } = app;
