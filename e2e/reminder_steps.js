@@ -90,8 +90,17 @@ function recordNotifications({ answerPrompt }) {
 }
 
 /** Opens the app with the notification recorder in place; `grant` gives the permission up front. */
-async function start({ grant = false, answerPrompt = false, timezoneId = 'Asia/Riyadh', clockAt } = {}) {
-  const app = await openApp({ permissions: grant ? ['notifications'] : [], timezoneId });
+async function start({
+  grant = false,
+  answerPrompt = false,
+  timezoneId = 'Asia/Riyadh',
+  clockAt,
+  colorScheme,
+  viewport,
+  extraPermissions = [],
+} = {}) {
+  const permissions = [...(grant ? ['notifications'] : []), ...extraPermissions];
+  const app = await openApp({ permissions, timezoneId, colorScheme, viewport });
   if (answerPrompt) {
     await app.page.exposeFunction('__e2eAnswerPrompt', () =>
       app.context.grantPermissions(['notifications'], { origin: app.url }),
@@ -151,6 +160,38 @@ function startUpDone(page) {
       schedule: window.__sinvaraNotifications?.list() ?? [],
     };
   });
+}
+
+const SWITCH_NAMES = ['تنبيه أذكار الصباح', 'تنبيه أذكار المساء', 'تنبيه أذكار النوم'];
+
+/** The three reminder switches of the settings as a person meets them: on or off, and whether they can be turned. */
+async function reminderSwitches(page) {
+  const states = [];
+  for (const name of SWITCH_NAMES) {
+    const control = page.getByRole('switch', { name, exact: true });
+    states.push({ on: await control.isChecked(), inactive: await control.isDisabled() });
+  }
+  return states;
+}
+
+/** A reminder switch of the settings, by its category key. */
+const reminderSwitch = (page, key) =>
+  page.getByRole('switch', { name: SWITCH_NAMES[['morning', 'evening', 'sleep'].indexOf(key)], exact: true });
+
+/**
+ * Runs in the page before the app: records the text of every titled message (snack) and every
+ * bar as it appears, with the time it appeared.
+ */
+function recordMessages() {
+  window.__e2eMessages = [];
+  new MutationObserver(() => {
+    for (const el of document.querySelectorAll('[data-testid="snack-message"], [data-testid="snack-bar"]')) {
+      if (!el.__seen) {
+        el.__seen = true;
+        window.__e2eMessages.push({ text: el.textContent, at: performance.now() });
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
 }
 
 /** The 24-hour date and time fields of an instant on the wall clock of a zone, from the platform's zone data. */
@@ -223,3 +264,6 @@ exports.deviceMinute = deviceMinute;
 exports.topBarTitle = topBarTitle;
 exports.expectHome = expectHome;
 exports.openMorningFromReminder = openMorningFromReminder;
+exports.reminderSwitches = reminderSwitches;
+exports.reminderSwitch = reminderSwitch;
+exports.recordMessages = recordMessages;

@@ -1,4 +1,5 @@
 import { ThemeController } from './controllers/theme_controller';
+import { resetSnacks, snackMessages } from './core';
 import { FakeNotificationService } from './platform/fakes/fake_notifications';
 import { FakePermissionService } from './platform/fakes/fake_permissions';
 import { MemoryBackend } from './platform/fakes/memory_backend';
@@ -35,6 +36,7 @@ const SOUND: Record<string, [Type, unknown]> = {
   sleep_notifications_enabled: ['bool', false],
   last_notification_type: ['string', 'evening'],
   notification_timestamp: ['int', NOW.getTime() - 10_000],
+  notifications_blocked_hint_told: ['bool', true],
 };
 
 type Seen = {
@@ -47,6 +49,8 @@ type Seen = {
   times: (string | null)[];
   switches: boolean[];
   pendingTap: string;
+  /** Whether a start with the browser's notifications blocked tells how to allow them. */
+  blockedHintTold: boolean;
 };
 
 const HEALTHY: Seen = {
@@ -59,6 +63,7 @@ const HEALTHY: Seen = {
   times: ['06:15', '17:45', '23:30'],
   switches: [false, false, false],
   pendingTap: 'evening',
+  blockedHintTold: false,
 };
 
 async function readEverything(backend: MemoryBackend): Promise<Seen> {
@@ -66,12 +71,17 @@ async function readEverything(backend: MemoryBackend): Promise<Seen> {
   const theme = new ThemeController();
   await theme.loadThemeMode();
   setSchedulingZone(null);
-  const notifications = new NotificationController({
-    notifications: new FakeNotificationService(),
-    permissions: new FakePermissionService(),
-  });
+  const permissions = new FakePermissionService();
+  permissions.current = 'permanentlyDenied';
+  permissions.opensAppSettings = false;
+  permissions.asksOnUserActionOnly = true;
+  const notifications = new NotificationController({ notifications: new FakeNotificationService(), permissions });
   await notifications.loadSavedNotificationTimes();
   await notifications.loadNotificationTypeSettings();
+  resetSnacks();
+  await notifications.checkNotificationPermissions();
+  const blockedHintTold = snackMessages.peek().length > 0;
+  resetSnacks();
   return {
     morningCounts: counts(azkar),
     fontSize: azkar.fontSize.peek(),
@@ -88,6 +98,7 @@ async function readEverything(backend: MemoryBackend): Promise<Seen> {
       notifications.sleepNotificationsEnabled.peek(),
     ],
     pendingTap: await notifications.getLastNotificationTypeFromPrefs(),
+    blockedHintTold,
   };
 }
 
@@ -133,6 +144,8 @@ test.each<[string, Type, unknown, Partial<Seen>]>([
   ['last_notification_type', 'int', 2, { pendingTap: '' }],
   ['notification_timestamp', 'string', String(NOW.getTime()), { pendingTap: '' }],
   ['notification_timestamp', 'double', NOW.getTime() - 10_000, { pendingTap: '' }],
+  ['notifications_blocked_hint_told', 'string', 'true', { blockedHintTold: true }],
+  ['notifications_blocked_hint_told', 'int', 1, { blockedHintTold: true }],
 ])('%s stored as %s %p reads as its default, every other key as stored', async (key, type, value, change) => {
   const backend = new MemoryBackend();
   for (const [k, [t, v]] of Object.entries(SOUND)) backend.seed(k, t, v);

@@ -4,7 +4,6 @@
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
 const { focused, PAST_TUTORIAL, readerTree, seed, tabStops, withApp } = require('../a11y');
-const { framesDrawn } = require('../harness');
 const { openCategory, openHome, restingPage } = require('../steps');
 
 const MORNING = 'أذكار الصباح';
@@ -174,16 +173,12 @@ test('dialogs: each takes the focus, keeps it, closes on Escape where a tap outs
   await withApp({}, async (app) => {
     const { page } = app;
     await openHome(app);
-    // The explanation of the views: not closed by a tap outside, so not by Escape either.
+    // The explanation of the views: not closed by a tap outside, but by Escape, as by the phone's
+    // back action.
     await openCategory(page, MORNING);
     let tree = await expectModal(page, 'طريقة عرض الأذكار');
     assert.ok(!tree.includes('button "إغلاق"'), 'a dialog a tap outside does not close offers no close control');
     await page.keyboard.press('Escape');
-    // A key press is handled, and drawn, within a few frames.
-    await framesDrawn(page, 5);
-    assert.equal(await page.getByRole('dialog').count(), 1, 'Escape closed the explanation');
-    await page.getByRole('button', { name: 'فهمت' }).focus();
-    await page.keyboard.press('Enter');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
 
     // The reset of all counters, opened from its button: Escape closes, the button has the focus again.

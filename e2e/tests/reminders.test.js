@@ -32,6 +32,9 @@ const {
   topBarTitle,
   expectHome,
   openMorningFromReminder,
+  reminderSwitches,
+  reminderSwitch,
+  recordMessages,
 } = require('../reminder_steps');
 
 for (const timezoneId of ['Asia/Riyadh', 'America/New_York', 'Asia/Kolkata']) {
@@ -112,12 +115,24 @@ test('a reminder rises at its time while the page is open, in Riyadh time', asyn
   }
 });
 
-test('permission newly given: the test notification appears, in device-local time', async () => {
+test('the page asks nothing at start; turning a reminder on asks, and the test notification appears', async () => {
   const timezoneId = 'Europe/London';
-  const before = Date.now();
   const app = await start({ answerPrompt: true, timezoneId });
   const { page } = app;
   try {
+    await startUpDone(page);
+    // A page that asks unprompted is quieted or blocked by browsers: nothing is asked or scheduled.
+    assert.equal(await prompts(page), 0);
+    assert.deepEqual(await scheduled(page), []);
+    await page.getByLabel('الإعدادات').first().click();
+    await page.getByTestId('reminders-note').getByText('لم تسمح بالتنبيهات بعد', { exact: false }).waitFor();
+    // Reminders cannot come yet: the switches say so, and can still be turned.
+    const OFF = { on: false, inactive: false };
+    assert.deepEqual(await reminderSwitches(page), [OFF, OFF, OFF]);
+    assert.equal(await prompts(page), 0);
+
+    const before = Date.now();
+    await reminderSwitch(page, 'morning').click();
     const shown = await waitForNotification(page, '0');
     const after = Date.now();
     assert.equal(await prompts(page), 1);
@@ -130,61 +145,166 @@ test('permission newly given: the test notification appears, in device-local tim
       `time in the body: ${stamp}`,
     );
 
-    // The reminders are scheduled too, once the permission is known.
+    // The choices, all on by default, come with the permission, and so do the reminders.
     await waitForSchedule(page);
     assert.deepEqual((await scheduled(page)).map((n) => n.id).sort(), [1, 2, 3]);
+    const ON = { on: true, inactive: false };
+    assert.deepEqual(await reminderSwitches(page), [ON, ON, ON]);
+    await page.getByTestId('reminders-note').waitFor({ state: 'detached' });
     app.check();
   } finally {
     await app.close();
   }
 });
 
-test('permission refused: nothing scheduled or shown; blocked at the next start: told how to allow, once', async () => {
-  // Headless Chromium answers the prompt "denied" by itself, as a user refusing it would.
+for (const colorScheme of ['light', 'dark']) {
+  test(`refused at the prompt (${colorScheme}): switches off and inactive, choices back once allowed`, async () => {
+    // Headless Chromium answers the prompt "denied" by itself, as a user refusing it would.
+    const app = await start({ colorScheme });
+    const { page } = app;
+    try {
+      await startUpDone(page);
+      // A user who once had notifications and switched the evening reminder off.
+      await page.evaluate(() =>
+        localStorage.setItem('sinvara.evening_notifications_enabled', JSON.stringify({ t: 'bool', v: false })),
+      );
+      await page.reload();
+      await page.getByLabel('الإعدادات').first().click({ timeout: 15000 });
+      await reminderSwitch(page, 'morning').click();
+      await page.waitForFunction(() => Notification.permission === 'denied', null, { timeout: 10000 });
+      const BLOCKED = { on: false, inactive: true };
+      await page
+        .getByTestId('reminders-note')
+        .getByText(/التنبيهات محظورة لهذا الموقع، فلن تصل التذكيرات/)
+        .waitFor();
+      assert.deepEqual(await reminderSwitches(page), [BLOCKED, BLOCKED, BLOCKED]);
+      assert.equal(await prompts(page), 1);
+      assert.deepEqual(await scheduled(page), []);
+      assert.deepEqual(await made(page), []);
+      const { ratio } = await contrastOf(page.getByText(/التنبيهات محظورة لهذا الموقع/));
+      assert.ok(ratio >= 4.5, `the note at ${ratio.toFixed(2)}:1`);
+      await app.screenshot(`reminders-refused-settings-${colorScheme}`);
+
+      // The refusal was told where it happened: the next start says nothing of it.
+      await page.addInitScript(recordMessages);
+      await page.reload();
+      await page.getByText('مواعيد التذكير بالأذكار').waitFor({ timeout: 15000 });
+      await startUpDone(page);
+      assert.deepEqual(await reminderSwitches(page), [BLOCKED, BLOCKED, BLOCKED]);
+      assert.deepEqual(await page.evaluate(() => window.__e2eMessages), []);
+
+      // Allowed by hand in the site's settings, then the page is loaded again: the choices are back.
+      await app.context.grantPermissions(['notifications'], { origin: app.url });
+      await page.reload();
+      await page.getByText('مواعيد التذكير بالأذكار').waitFor({ timeout: 15000 });
+      await page.getByTestId('reminders-note').waitFor({ state: 'detached' });
+      assert.deepEqual(await reminderSwitches(page), [
+        { on: true, inactive: false },
+        { on: false, inactive: false },
+        { on: true, inactive: false },
+      ]);
+      await page.waitForFunction(() => window.__sinvaraNotifications?.list().length === 2, null, { timeout: 10000 });
+      assert.deepEqual((await scheduled(page)).map((n) => n.id).sort(), [1, 3]);
+      app.check();
+    } finally {
+      await app.close();
+    }
+  });
+}
+
+for (const colorScheme of ['light', 'dark']) {
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    const size = `${viewport.width}x${viewport.height}`;
+    test(`the reminders' note before and after a refusal, readable, pressable (${colorScheme} ${size})`, async () => {
+      const app = await start({ colorScheme, viewport });
+      const { page } = app;
+      try {
+        await startUpDone(page);
+        await page.getByLabel('الإعدادات').first().click();
+        const note = page.getByTestId('reminders-note');
+        const allow = note.getByRole('button', { name: 'السماح بالتنبيهات' });
+        await allow.scrollIntoViewIfNeeded();
+        await settled(page);
+        for (const text of [note.getByText(/لم تسمح بالتنبيهات بعد/), allow.getByText('السماح بالتنبيهات')]) {
+          const { ratio } = await contrastOf(text);
+          assert.ok(ratio >= 4.5, `${await text.textContent()} at ${ratio.toFixed(2)}:1`);
+        }
+        const box = await allow.boundingBox();
+        assert.ok(box.height >= 44 && box.width >= 44, JSON.stringify(box));
+        await page.getByTestId('reminder-sleep').scrollIntoViewIfNeeded();
+        await settled(page);
+        await app.screenshot(`reminders-not-allowed-${colorScheme}-${size}`);
+
+        // The settings' own control asks; refused, the note says how to allow by hand, and offers
+        // nothing a page cannot do.
+        await allow.click();
+        await note.getByText(/التنبيهات محظورة لهذا الموقع/).waitFor();
+        assert.equal(await prompts(page), 1);
+        assert.equal(await note.getByRole('button').count(), 0);
+        const { ratio } = await contrastOf(note.getByText(/التنبيهات محظورة لهذا الموقع/));
+        assert.ok(ratio >= 4.5, `the blocked note at ${ratio.toFixed(2)}:1`);
+        await page.getByTestId('reminder-sleep').scrollIntoViewIfNeeded();
+        await settled(page);
+        await app.screenshot(`reminders-blocked-${colorScheme}-${size}`);
+        app.check();
+      } finally {
+        await app.close();
+      }
+    });
+  }
+}
+
+test('blocked before the app asked: told once, as a note that a copy does not wait behind', async () => {
   const app = await start({});
   const { page } = app;
   try {
-    await page.waitForFunction(() => Notification.permission === 'denied', null, { timeout: 10000 });
     await startUpDone(page);
-    assert.equal(await prompts(page), 1);
-    assert.deepEqual(await scheduled(page), []);
-    assert.deepEqual(await made(page), []);
-    // The defaults are stored all the same, ready for when the permission comes.
-    assert.deepEqual(await stored(page, 'evening_hour'), { t: 'int', v: 14 });
-
-    // The browser will not ask again, and a page cannot open its settings: the user is told how
-    // to allow notifications for the site, once, as a note and not as an error. Every titled
-    // message of the next start is recorded as it appears.
+    // Blocked from the browser's own settings, without the app asking.
+    await page.evaluate(() => Notification.requestPermission());
+    assert.equal(await page.evaluate(() => Notification.permission), 'denied');
     await page.addInitScript(() => {
-      window.__e2eMessages = [];
-      new MutationObserver(() => {
-        for (const el of document.querySelectorAll('[data-testid="snack-message"]')) {
-          if (!el.__seen) {
-            el.__seen = true;
-            window.__e2eMessages.push(el.textContent);
-          }
-        }
-      }).observe(document, { childList: true, subtree: true });
+      delete Navigator.prototype.share;
+      delete Navigator.prototype.canShare;
     });
+    await page.addInitScript(recordMessages);
     await page.reload();
     await page.getByLabel('الإعدادات').first().waitFor({ timeout: 15000 });
     await page.getByText('التنبيهات محظورة', { exact: true }).waitFor({ timeout: 10000 });
     const { ratio } = await contrastOf(page.getByText(/اسمح بالإشعارات لهذا الموقع/));
     assert.ok(ratio >= 4.5, `the note at ${ratio.toFixed(2)}:1`);
     await app.screenshot('reminders-blocked-hint');
-    assert.deepEqual(await scheduled(page), []);
-    assert.deepEqual(await made(page), []);
 
-    // The settings say it beside the reminder switches, which alone would promise reminders.
+    // A copy made while the note is up is answered at once, not after it.
+    await page.getByTestId(`category-${MORNING}`).click();
+    const understood = page.getByText('فهمت', { exact: true });
+    await understood.waitFor({ timeout: 5000 });
+    await understood.click();
+    assert.equal(await page.getByText('التنبيهات محظورة', { exact: true }).count(), 1, 'the note went too soon');
+    const asked = await page.evaluate(() => performance.now());
+    await page.getByTestId('card-page-0').getByRole('button', { name: 'مشاركة الذكر' }).click();
+    await page.getByText('تم نسخ الذكر').waitFor({ timeout: 3000 });
+    const messages = await page.evaluate(() => window.__e2eMessages);
+    const copied = messages.find((m) => m.text.includes('تم نسخ الذكر'));
+    assert.ok(copied.at - asked < 1500, `the copy was told ${Math.round(copied.at - asked)} ms after the tap`);
+    assert.equal(await page.getByText('التنبيهات محظورة', { exact: true }).count(), 0);
+
+    // Told once: later starts leave it to the settings, which say it in place.
+    await page.getByLabel('رجوع').locator('visible=true').click();
+    await expectHome(page);
+    await page.reload();
+    await page.getByLabel('الإعدادات').first().waitFor({ timeout: 15000 });
+    await startUpDone(page);
     await page.getByLabel('الإعدادات').first().click();
     await page
       .getByTestId('reminders-note')
       .getByText(/التنبيهات محظورة لهذا الموقع، فلن تصل التذكيرات/)
       .waitFor();
-    await app.screenshot('reminders-blocked-settings');
-    const messages = await page.evaluate(() => window.__e2eMessages);
-    assert.equal(messages.filter((m) => m.startsWith('التنبيهات محظورة')).length, 1, JSON.stringify(messages));
-    assert.ok(!messages.some((m) => m.includes('خطأ') || m.includes('تعذر فتح')), JSON.stringify(messages));
+    const all = await page.evaluate(() => window.__e2eMessages);
+    assert.ok(!all.some((m) => m.text.startsWith('التنبيهات محظورة')), JSON.stringify(all));
+    assert.ok(!all.some((m) => m.text.includes('خطأ') || m.text.includes('تعذر فتح')), JSON.stringify(all));
     app.check();
   } finally {
     await app.close();
@@ -266,7 +386,11 @@ test('a click on the test notification opens nothing', async () => {
   const app = await start({ answerPrompt: true });
   const { page } = app;
   try {
+    await page.getByLabel('الإعدادات').first().click();
+    await reminderSwitch(page, 'morning').click();
     await waitForNotification(page, '0');
+    await page.getByLabel('رجوع').locator('visible=true').click();
+    await expectHome(page);
     await click(page, '0');
     // The tap is acted on after the next frame; by a few frames later it would have opened a screen.
     await page.waitForFunction(() => localStorage.getItem('sinvara.last_notification_type') !== null);

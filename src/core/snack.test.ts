@@ -155,6 +155,34 @@ describe('at the bottom: one at a time, in order', () => {
     jest.advanceTimersByTime(BOTTOM_GAP_MS);
     expect(bottomShows()).toBe('c');
   });
+
+  test.each([
+    ['a bar', () => showSnackBar({ message: 'تم نسخ الذكر', duration: 2500 }), 'تم نسخ الذكر', 2500],
+    ['a titled message', () => showSnack('إنجاز!', 'm', { position: 'bottom', duration: 3000 }), 'إنجاز!', 3000],
+  ])(
+    '%s raised over a note that gives way shows at once, for its own time, and the note does not come back',
+    (_name, raise, shown, duration) => {
+      showSnack('التنبيهات محظورة', 'm', { position: 'bottom', duration: 8000, givesWay: true });
+      jest.advanceTimersByTime(1000);
+      raise();
+      expect(bottomShows()).toBe(shown);
+      jest.advanceTimersByTime(duration - 1);
+      expect(bottomShows()).toBe(shown);
+      jest.advanceTimersByTime(1 + BOTTOM_GAP_MS + 8000);
+      expect(bottomShows()).toBeNull();
+    },
+  );
+
+  test('a note that gives way waits its turn behind others, and leaves the queue for a newer message', () => {
+    showSnack('أول', 'm', { position: 'bottom', duration: 3000 });
+    showSnack('التنبيهات محظورة', 'm', { position: 'bottom', duration: 8000, givesWay: true });
+    showSnackBar({ message: 'تم نسخ الذكر', duration: 2000 });
+    expect(bottomShows()).toBe('أول');
+    jest.advanceTimersByTime(3000 + BOTTOM_GAP_MS);
+    expect(bottomShows()).toBe('تم نسخ الذكر');
+    jest.advanceTimersByTime(2000 + BOTTOM_GAP_MS + 8000);
+    expect(bottomShows()).toBeNull();
+  });
 });
 
 describe('snack bar', () => {

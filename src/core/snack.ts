@@ -23,6 +23,11 @@ export type SnackOptions = {
   padding?: Partial<EdgeInsets>;
   borderRadius?: number;
   isDismissible?: boolean;
+  /**
+   * A message the user did not ask for: any message raised after it at the bottom takes its
+   * place at once, so that an answer to the user's own action never waits behind it.
+   */
+  givesWay?: boolean;
 };
 
 export type SnackMessage = Required<Omit<SnackOptions, 'icon' | 'iconColor' | 'margin' | 'padding' | 'colorText'>> & {
@@ -71,7 +76,7 @@ export type SnackBar = SnackBarOptions & { id: number; duration: number };
 // - at the top, one titled message at a time: a newer one takes the place of the one shown;
 // - at the bottom, one message at a time, titled or a snack bar, in the order they were raised.
 //   A new snack bar takes the place of a bar already shown or waiting (a newer question makes
-//   an older one moot), but waits behind a titled message.
+//   an older one moot), but waits behind a titled message, unless that message gives way.
 
 let nextId = 1;
 
@@ -134,7 +139,19 @@ function endBottom(id: number): void {
   }
 }
 
+const givesWay = (item: Queued) => item.kind === 'titled' && item.snack.givesWay;
+
 function enqueue(item: Queued): void {
+  if (!givesWay(item)) {
+    // What gives way is not told later either: it was a note, and the moment for it has passed.
+    waiting = waiting.filter((queued) => !givesWay(queued));
+    if (bottom && givesWay(bottom)) {
+      if (gapTimer) clearTimeout(gapTimer);
+      gapTimer = undefined;
+      showAtBottom(item);
+      return;
+    }
+  }
   if (!bottom && !gapTimer && waiting.length === 0) showAtBottom(item);
   else waiting.push(item);
 }
@@ -155,6 +172,7 @@ export function showSnack(title: string, message: string, options: SnackOptions 
     padding: { ...SNACK_DEFAULTS.padding, ...options.padding },
     borderRadius: options.borderRadius ?? SNACK_DEFAULTS.borderRadius,
     isDismissible: options.isDismissible ?? true,
+    givesWay: options.givesWay ?? false,
   };
   if (snack.position === 'top') {
     if (topTimer) clearTimeout(topTimer);

@@ -15,6 +15,11 @@ export interface PermissionService {
    * browser's): the user is then told how to give the permission by hand. Absent means true.
    */
   readonly opensAppSettings?: boolean;
+  /**
+   * True where the prompt may only follow the user's own action (a browser quiets or blocks a
+   * page that asks unprompted): the app then asks when the user turns a reminder on, not at start.
+   */
+  readonly asksOnUserActionOnly?: boolean;
 }
 
 let service: PermissionService | null = null;

@@ -2,7 +2,8 @@ import type { PermissionService, PermissionStatus } from './permissions';
 
 // The page's notification permission. Once a page has been refused the browser never shows the
 // prompt again, so a refusal is permanent; and a page cannot open the browser's settings, so the
-// app tells the user how to allow notifications for the site by hand.
+// app tells the user how to allow notifications for the site by hand. The prompt is only shown
+// in answer to the user's own action: browsers quiet or block a page that asks unprompted.
 
 function current(): PermissionStatus {
   if (typeof Notification === 'undefined') return 'restricted';
@@ -38,5 +39,6 @@ export function createPermissionService(): PermissionService {
       throw new Error('a web page cannot open the browser settings');
     },
     opensAppSettings: false,
+    asksOnUserActionOnly: true,
   };
 }

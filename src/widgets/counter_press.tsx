@@ -15,6 +15,11 @@ export type CounterPressProps = {
   nodeRef?: RefObject<View | null>;
 };
 
+/** The counter in view that the keyboard can reach; the browser's only (a phone's focus is the system's). */
+export function counterInView(): HTMLElement | null {
+  return null;
+}
+
 /** The surface of the counter button: dimmed while pressed (a ripple on Android), still once done. */
 export function CounterPress({
   done,

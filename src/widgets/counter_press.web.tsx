@@ -15,6 +15,28 @@ const PRESS_DELAY_MS = 50;
 
 const isPressKey = (key: string): boolean => key === 'Enter' || key === ' ';
 
+const COUNTER_ID = 'counter-button';
+
+/**
+ * The counter in view that the keyboard can reach (not a done one, nor one on a page turned
+ * away): where the focus goes when it had no place on the screen before.
+ */
+export function counterInView(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  const counters = document.querySelectorAll<HTMLElement>(`[data-testid="${COUNTER_ID}"][tabindex="0"]`);
+  for (const counter of counters) {
+    const box = counter.getBoundingClientRect();
+    const inView =
+      box.width > 0 &&
+      box.left >= 0 &&
+      box.right <= window.innerWidth &&
+      box.bottom > 0 &&
+      box.top < window.innerHeight;
+    if (inView && !counter.closest('[inert],[aria-hidden="true"]')) return counter;
+  }
+  return null;
+}
+
 type PressEvent = { currentTarget: HTMLElement };
 type PointerPress = PressEvent & { button: number; clientX: number; clientY: number };
 
@@ -113,7 +135,7 @@ export function CounterPress({
   return (
     <View
       ref={box}
-      testID="counter-button"
+      testID={COUNTER_ID}
       role="button"
       aria-label={spokenLabel}
       tabIndex={done ? -1 : 0}

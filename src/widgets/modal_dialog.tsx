@@ -18,7 +18,7 @@ import { useAppTheme } from '../utils/theme_config';
 import { holdModalLayer, trapFocus } from './modal_layer';
 
 // A modal dialog that behaves as one for every road in: it takes the focus when it opens, keeps
-// Tab inside, closes on Escape where a tap outside closes it, gives the focus back when it
+// Tab inside, closes on Escape where a tap outside or the phone's back action closes it, gives the focus back when it
 // closes, is announced as a modal dialog named by its title, and hides the page behind it from
 // screen readers. It looks like the component library's dialog (whose own modal has none of
 // this, and names its backdrop in English).
@@ -32,10 +32,12 @@ type Props = {
   /** The dialog's name for screen readers: its title. */
   label: string;
   onDismiss: () => void;
-  /** A tap outside, and Escape, close it. */
+  /** A tap outside closes it; and, unless told otherwise, the back action and Escape. */
   dismissable?: boolean;
-  /** The phone's back action closes it; by default as `dismissable`. */
+  /** The phone's back action, and Escape, close it; by default as `dismissable`. */
   dismissableBackButton?: boolean;
+  /** Where the focus goes when the dialog closes, if the element that had it can no longer take it. */
+  returnFocus?: () => HTMLElement | null;
   testID?: string;
   style?: StyleProp<ViewStyle>;
   children: React.ReactNode;
@@ -60,13 +62,15 @@ export function ModalDialog({
   if (!visible) return null;
   return (
     <Portal>
-      <DialogLayer {...rest} dismissable={dismissable} onDismissRef={onDismiss} />
+      <DialogLayer {...rest} dismissable={dismissable} escapes={dismissableBackButton} onDismissRef={onDismiss} />
     </Portal>
   );
 }
 
 type LayerProps = Omit<Props, 'dismissableBackButton' | 'visible'> & {
   dismissable: boolean;
+  /** Escape closes it: the keyboard's back action. */
+  escapes: boolean;
   onDismissRef: React.RefObject<() => void>;
 };
 
@@ -74,7 +78,7 @@ type LayerProps = Omit<Props, 'dismissableBackButton' | 'visible'> & {
  * Drawn inside the portal, so that its effects run once its elements are in the page; made anew
  * at each opening, so it fades in afresh.
  */
-function DialogLayer({ label, dismissable, onDismissRef, testID, style, children }: LayerProps) {
+function DialogLayer({ label, dismissable, escapes, onDismissRef, returnFocus, testID, style, children }: LayerProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
@@ -83,18 +87,20 @@ function DialogLayer({ label, dismissable, onDismissRef, testID, style, children
   const panel = useRef<View>(null);
   const backdropMotion = usePoseMotion(backdrop, true, FADED_OUT, FADED_IN, FADE);
   const panelMotion = usePoseMotion(panel, true, FADED_OUT, FADED_IN, FADE);
+  const returnFocusRef = useLatest(returnFocus);
 
   useEffect(() => {
     const releaseLayer = holdModalLayer();
     const releaseFocus = trapFocus(() => box.current as unknown as HTMLElement | null, {
-      onEscape: dismissable ? () => onDismissRef.current() : undefined,
+      onEscape: escapes ? () => onDismissRef.current() : undefined,
+      fallback: () => returnFocusRef.current?.() ?? null,
     });
     return () => {
       // The page behind is open again before the focus goes back into it.
       releaseLayer();
       releaseFocus();
     };
-  }, [dismissable, onDismissRef]);
+  }, [escapes, onDismissRef, returnFocusRef]);
 
   const dismiss = () => onDismissRef.current();
   const side = Math.max(insets.left, insets.right, 26);
@@ -144,7 +150,7 @@ function DialogLayer({ label, dismissable, onDismissRef, testID, style, children
               aria-modal
               aria-label={label}
               accessibilityViewIsModal
-              onAccessibilityEscape={dismissable ? dismiss : undefined}
+              onAccessibilityEscape={escapes ? dismiss : undefined}
               style={styles.box}
             >
               {items.map((child, i) =>

@@ -58,6 +58,13 @@ export function focusableIn(root: HTMLElement): HTMLElement[] {
   );
 }
 
+/** Whether the element that had the focus can have it back: still in the page, drawn and reachable. */
+function canTakeFocusBack(element: HTMLElement | null): element is HTMLElement {
+  if (!element || element === document.body || !element.isConnected || typeof element.focus !== 'function')
+    return false;
+  return element.getClientRects().length > 0 && !element.closest('[inert]');
+}
+
 type Trap = { root: () => HTMLElement | null; onEscape?: () => void };
 
 /** The traps in force, innermost last: only the last one acts on a key. */
@@ -111,7 +118,12 @@ function onFocusIn(event: FocusEvent): void {
  */
 export function trapFocus(
   root: () => HTMLElement | null,
-  options: { onEscape?: () => void; initial?: () => HTMLElement | null } = {},
+  options: {
+    onEscape?: () => void;
+    initial?: () => HTMLElement | null;
+    /** Where the focus goes on release when the element that had it can no longer take it. */
+    fallback?: () => HTMLElement | null;
+  } = {},
 ): () => void {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return () => {};
   const previous = document.activeElement as HTMLElement | null;
@@ -138,7 +150,9 @@ export function trapFocus(
       document.removeEventListener('focusin', onFocusIn, true);
       listening = false;
     }
-    // Back to where the user was, unless that control has gone meanwhile.
-    if (previous && previous.isConnected && typeof previous.focus === 'function') previous.focus();
+    // Back to where the user was, unless that control has gone or is out of reach meanwhile;
+    // then to the layer's chosen place, rather than to the page's body.
+    if (canTakeFocusBack(previous)) previous.focus();
+    else (options.fallback?.() ?? previous)?.focus?.();
   };
 }

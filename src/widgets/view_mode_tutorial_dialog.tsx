@@ -1,5 +1,6 @@
 import React, { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TouchableRipple } from 'react-native-paper';
 import { Obx, useController } from '../core';
 import { useAppTheme, type AppTheme } from '../utils/theme_config';
@@ -22,11 +23,20 @@ type Props = {
   visible: boolean;
   /** Runs when "فهمت" is pressed, before the dialog closes. */
   onDone: () => void;
-  /** Closes the dialog: after "فهمت", or by the system back action (which skips `onDone`). */
+  /** Closes the dialog: after "فهمت", or by the system back action or Escape (which skip `onDone`). */
   onClose: () => void;
+  /** Where the focus goes when it closes, if it had no place on the screen before. */
+  returnFocus?: () => HTMLElement | null;
 };
 
-export function ViewModeTutorialDialog({ visible, onDone, onClose }: Props): React.ReactElement {
+/** The share of the window's height the dialog may take. */
+const HEIGHT_SHARE = 0.92;
+
+export function ViewModeTutorialDialog({ visible, onDone, onClose, returnFocus }: Props): React.ReactElement {
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  // In the window's own units: a share of the dialog's own height would cut its body.
+  const maxHeight = Math.floor(HEIGHT_SHARE * (window.height - insets.top - insets.bottom));
   return (
     <ModalDialog
       visible={visible}
@@ -34,7 +44,8 @@ export function ViewModeTutorialDialog({ visible, onDone, onClose }: Props): Rea
       dismissable={false}
       dismissableBackButton
       onDismiss={onClose}
-      style={styles.dialogFrame}
+      returnFocus={returnFocus}
+      style={[styles.dialogFrame, { maxHeight }]}
       testID="view-mode-tutorial"
     >
       {visible ? <TutorialContent onDone={onDone} onClose={onClose} /> : null}
@@ -42,7 +53,7 @@ export function ViewModeTutorialDialog({ visible, onDone, onClose }: Props): Rea
   );
 }
 
-function TutorialContent({ onDone, onClose }: Omit<Props, 'visible'>): React.ReactElement {
+function TutorialContent({ onDone, onClose }: Omit<Props, 'visible' | 'returnFocus'>): React.ReactElement {
   const theme = useAppTheme();
   const controller = useController(AzkarController);
   const shown = useRef(true);
@@ -222,7 +233,7 @@ const MINI_CARD_SHADOW = shadowShape({ y: 1, blur: 2, opacity: 0.5, elevation: 1
 const MINI_ROW_SHADOW = shadowShape({ y: 1, blur: 1, opacity: 0.5, elevation: 1 });
 
 const styles = StyleSheet.create({
-  dialogFrame: { borderRadius: 16, maxWidth: 480, width: '92%', alignSelf: 'center', maxHeight: '92%', padding: 0 },
+  dialogFrame: { borderRadius: 16, maxWidth: 480, width: '92%', alignSelf: 'center', padding: 0 },
   content: { borderRadius: 16, padding: 20, flexShrink: 1 },
   scroll: { gap: 16 },
   title: { fontWeight: 'bold', textAlign: 'center' },

@@ -14,6 +14,8 @@ export class FakePermissionService implements PermissionService {
   failOpenSettings = false;
   /** False stands for a platform without a settings page the app can open (the browser). */
   opensAppSettings = true;
+  /** True stands for a platform that prompts only in answer to the user's own action (the browser). */
+  asksOnUserActionOnly = false;
 
   private answer: Promise<void> | null = null;
 

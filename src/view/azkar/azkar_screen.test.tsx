@@ -96,6 +96,25 @@ describe('the view-mode tutorial', () => {
     expect(screen.getByText('home')).toBeOnTheScreen();
   });
 
+  test('a touch before it would open keeps it away, counts as meant, and it comes on the next visit', async () => {
+    await startApp();
+    await open();
+    await wait(300);
+    // A touch meets the screen's root first (the capture phase runs from the root down), then
+    // goes on to the counter.
+    fireEvent(screen.getByTestId('azkar-screen'), 'startShouldSetResponderCapture');
+    fireEvent.press(screen.getAllByTestId('counter-button')[0]);
+    await wait(TUTORIAL_DELAY_MS * 3);
+    expect(tutorialShown()).toBe(false);
+    expect(world.controller.filteredAzkar.peek()[0].currentCount).toBe(1);
+    expect(await storedFlag()).toBeNull();
+
+    await leave();
+    await open(EVENING);
+    await wait(TUTORIAL_DELAY_MS + 50);
+    expect(tutorialShown()).toBe(true);
+  });
+
   test.each([
     // clicks on the box, then "فهمت"; what is stored; shown again on the next opening
     ['ticked', 1, true, false],

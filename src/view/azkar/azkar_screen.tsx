@@ -13,6 +13,8 @@ import { PopupMenu, PopupMenuEntry } from '../../widgets/popup_menu';
 import { ScreenAppBar, ScreenAppBarAction } from '../../widgets/screen_app_bar';
 import { CARD_VIEW_ICON, LIST_VIEW_ICON, ViewModeTutorialDialog } from '../../widgets/view_mode_tutorial_dialog';
 import { firstUnfinishedIndex } from '../../widgets/reading_position';
+import { counterInView } from '../../widgets/counter_press';
+import { useUserInput } from '../../widgets/user_input';
 import { withdrawResetConfirmation } from '../../widgets/zekr_counter';
 import { ar } from '../../strings/ar';
 import { readingFaces } from '../../platform/fonts';
@@ -27,6 +29,7 @@ export const TUTORIAL_DELAY_MS = 800;
 export function AzkarScreen(): React.ReactElement {
   const theme = useAppTheme();
   const tutorialShown = useRef(false);
+  const input = useUserInput();
   // The route's argument, read once: [category to filter by, text of the top bar].
   const args = useRouteArgs(RouteNames.azkar);
   const [[category, title]] = useState(() => args);
@@ -73,7 +76,9 @@ export function AzkarScreen(): React.ReactElement {
     };
   }, [controller]);
 
-  // The tutorial, after the first frame, unless the user asked not to see it again.
+  // The tutorial, after the first frame, unless the user asked not to see it again, or has
+  // already started (a touch, a key, the wheel): it would then cover the card and take a tap meant
+  // for the counter. It comes on a later visit, as its stored flag says.
   useEffect(() => {
     let alive = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -85,7 +90,7 @@ export function AzkarScreen(): React.ReactElement {
       await new Promise<void>((resolve) => {
         timer = setTimeout(resolve, TUTORIAL_DELAY_MS);
       });
-      if (!alive) return;
+      if (!alive || input.acted.current) return;
       setTutorialVisible(true);
     };
     void showTutorialIfNeeded();
@@ -93,7 +98,7 @@ export function AzkarScreen(): React.ReactElement {
       alive = false;
       if (timer) clearTimeout(timer);
     };
-  }, [controller]);
+  }, [controller, input]);
 
   const onTutorialDone = useCallback(() => {
     if (controller.hasShownViewModeInfo.peek()) void controller.setViewModeInfoShown(true);
@@ -116,7 +121,11 @@ export function AzkarScreen(): React.ReactElement {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.custom.screenBackground }]}>
+    <View
+      testID="azkar-screen"
+      style={[styles.fill, { backgroundColor: theme.custom.screenBackground }]}
+      {...input.rootProps}
+    >
       <ScreenAppBar title={title} onBack={goBack}>
         <Obx>
           {() => {
@@ -205,6 +214,7 @@ export function AzkarScreen(): React.ReactElement {
         visible={tutorialVisible}
         onDone={onTutorialDone}
         onClose={() => setTutorialVisible(false)}
+        returnFocus={counterInView}
       />
     </View>
   );

@@ -68,22 +68,33 @@ export function SwitchCard({
   );
 }
 
-/** A switch that follows an observable flag; turning it runs `onToggle`, which changes the flag. */
+/**
+ * A switch that follows an observable flag; turning it runs `onToggle`, which changes the flag.
+ * While `inactive` says so, it cannot be turned and is announced as disabled.
+ */
 export function FlagSwitch({
   label,
   value,
+  inactive,
   onToggle,
   theme,
 }: {
   label: string;
   value: () => boolean;
+  inactive?: () => boolean;
   onToggle: () => void;
   theme: AppTheme;
 }) {
   return (
     <Obx>
       {() => (
-        <Switch accessibilityLabel={label} value={value()} color={theme.colors.primary} onValueChange={onToggle} />
+        <Switch
+          accessibilityLabel={label}
+          value={value()}
+          disabled={inactive?.() ?? false}
+          color={theme.colors.primary}
+          onValueChange={onToggle}
+        />
       )}
     </Obx>
   );

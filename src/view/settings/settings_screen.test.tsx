@@ -184,6 +184,70 @@ describe('the reminder rows', () => {
   });
 });
 
+describe('the reminder switches without the permission', () => {
+  const SWITCHES = ['تنبيه أذكار الصباح', 'تنبيه أذكار المساء', 'تنبيه أذكار النوم'];
+  const shown = () =>
+    SWITCHES.map((label) => {
+      const element = screen.getByLabelText(label);
+      const props = element.props as {
+        disabled?: boolean;
+        enabled?: boolean;
+        accessibilityState?: { disabled?: boolean };
+      };
+      return {
+        on: switchValue(element),
+        disabled: props.disabled === true || props.enabled === false || props.accessibilityState?.disabled === true,
+      };
+    });
+
+  async function refusedWith(status: 'denied' | 'permanentlyDenied') {
+    world.permissions.current = status;
+    world.controller.eveningNotificationsEnabled.value = false;
+    await world.controller.checkNotificationPermissions();
+    await openSettings();
+  }
+
+  test('refused for good: off and disabled, the way to the system settings, the choices kept', async () => {
+    world.permissions.promptAnswer = 'permanentlyDenied';
+    await refusedWith('permanentlyDenied');
+    expect(shown()).toEqual(SWITCHES.map(() => ({ on: false, disabled: true })));
+    const note = within(screen.getByTestId('reminders-note'));
+    expect(note.getByText(/التنبيهات غير مسموح بها لهذا التطبيق/)).toBeOnTheScreen();
+    const opened = world.permissions.settingsOpened;
+    await press('فتح إعدادات التطبيق');
+    expect(world.permissions.settingsOpened).toBe(opened + 1);
+    expect(world.controller.morningNotificationsEnabled.peek()).toBe(true);
+
+    // Given there; back in the app, the switches show the choices again.
+    world.permissions.current = 'granted';
+    await act(async () => {
+      await world.controller.rebuildIfDeviceZoneChanged();
+    });
+    expect(shown()).toEqual([
+      { on: true, disabled: false },
+      { on: false, disabled: false },
+      { on: true, disabled: false },
+    ]);
+    expect(screen.queryByTestId('reminders-note')).toBeNull();
+  });
+
+  test('not refused for good: off, and turning one on asks; given, the choices come back', async () => {
+    world.permissions.promptAnswer = 'denied';
+    await refusedWith('denied');
+    expect(shown()).toEqual(SWITCHES.map(() => ({ on: false, disabled: false })));
+    expect(within(screen.getByTestId('reminders-note')).getByText('السماح بالتنبيهات')).toBeOnTheScreen();
+    world.permissions.promptAnswer = 'granted';
+    const prompts = world.permissions.prompts;
+    await act(async () => {
+      fireEvent(screen.getByLabelText('تنبيه أذكار المساء'), 'valueChange', true);
+      await settle();
+    });
+    expect(world.permissions.prompts).toBe(prompts + 1);
+    expect(shown().map((s) => s.on)).toEqual([true, true, true]);
+    expect(screen.queryByTestId('reminders-note')).toBeNull();
+  });
+});
+
 describe('the reading controls', () => {
   test('the text size reads as a whole number and follows the controller', async () => {
     await openSettings();

@@ -32,13 +32,11 @@ export function reminderSubtitle(time: NotificationTime | null): string {
   return time === null ? ar.settings.noTimeChosen : ar.settings.chosenTime(time.toString());
 }
 
-/** One reminder row: its category, title, and where its time and switch live on the controller. */
+/** One reminder row: its category, title, and where its time lives on the controller. */
 type ReminderRow = {
   key: CategoryKey;
   title: string;
   time: (n: NotificationController) => Observable<NotificationTime | null>;
-  enabled: (n: NotificationController) => { value: boolean };
-  toggle: (n: NotificationController) => Promise<void>;
 };
 
 const REMINDER_ROWS: readonly ReminderRow[] = [
@@ -46,22 +44,16 @@ const REMINDER_ROWS: readonly ReminderRow[] = [
     key: 'morning',
     title: MORNING_TITLE,
     time: (n) => n.morningTime,
-    enabled: (n) => n.morningNotificationsEnabled,
-    toggle: (n) => n.toggleMorningNotifications(),
   },
   {
     key: 'evening',
     title: EVENING_TITLE,
     time: (n) => n.eveningTime,
-    enabled: (n) => n.eveningNotificationsEnabled,
-    toggle: (n) => n.toggleEveningNotifications(),
   },
   {
     key: 'sleep',
     title: SLEEP_TITLE,
     time: (n) => n.sleepTime,
-    enabled: (n) => n.sleepNotificationsEnabled,
-    toggle: (n) => n.toggleSleepNotifications(),
   },
 ];
 
@@ -204,8 +196,11 @@ export function SettingsScreen(): React.ReactElement {
                 <View style={styles.controls}>
                   <FlagSwitch
                     label={ar.settings.reminderSwitch(row.title)}
-                    value={() => row.enabled(notifications).value}
-                    onToggle={() => void row.toggle(notifications)}
+                    value={() => notifications.reminderSwitch(row.key).on}
+                    inactive={() => notifications.reminderSwitch(row.key).inactive}
+                    onToggle={() =>
+                      void notifications.setReminderOn(row.key, !notifications.reminderSwitch(row.key).on)
+                    }
                     theme={theme}
                   />
                   <View style={{ width: 8 }} />
@@ -256,11 +251,24 @@ export function SettingsScreen(): React.ReactElement {
   );
 }
 
-/** Why the reminders cannot arrive, when they cannot: the switches alone would say they will. */
-export function remindersNoteText(status: PermissionStatus | null, web: boolean): string | null {
-  if (status === 'restricted') return ar.settings.remindersUnavailable;
-  if (status === 'denied' || status === 'permanentlyDenied') {
-    return web ? ar.settings.remindersBlockedWeb : ar.settings.remindersBlocked;
+/** What the note above the reminders offers: the prompt, the system settings, or nothing to press. */
+type NoteAction = 'ask' | 'openSettings' | null;
+
+/**
+ * Why the reminders cannot arrive, when they cannot, and the way to allow them: the switches
+ * alone would not say why they are off.
+ */
+export function remindersNote(
+  status: PermissionStatus | null,
+  web: boolean,
+): { text: string; action: NoteAction; refused: boolean } | null {
+  if (status === 'restricted') return { text: ar.settings.remindersUnavailable, action: null, refused: true };
+  // Not refused yet: the prompt may still be shown.
+  if (status === 'denied') return { text: ar.settings.remindersNotAllowedYet, action: 'ask', refused: false };
+  if (status === 'permanentlyDenied') {
+    return web
+      ? { text: ar.settings.remindersBlockedWeb, action: null, refused: true }
+      : { text: ar.settings.remindersBlocked, action: 'openSettings', refused: true };
   }
   return null;
 }
@@ -269,18 +277,34 @@ function RemindersNote({ notifications, theme }: { notifications: NotificationCo
   return (
     <Obx>
       {() => {
-        const text = remindersNoteText(notifications.notificationPermission.value, Platform.OS === 'web');
-        if (text === null) return null;
+        const note = remindersNote(notifications.notificationPermission.value, Platform.OS === 'web');
+        if (note === null) return null;
+        const tone = note.refused ? theme.colors.error : theme.colors.primary;
         return (
           <View
             testID="reminders-note"
-            style={[
-              styles.note,
-              { backgroundColor: withAlpha(theme.colors.error, 0.08), borderColor: theme.colors.error },
-            ]}
+            style={[styles.note, { backgroundColor: withAlpha(tone, 0.08), borderColor: tone }]}
           >
-            <AppIcon name="bell-off-outline" size={22} color={theme.colors.error} />
-            <Text style={[styles.noteText, { color: theme.custom.textColors.bodyMedium }]}>{text}</Text>
+            <View style={styles.noteLine}>
+              <AppIcon name="bell-off-outline" size={22} color={tone} />
+              <Text style={[styles.noteText, { color: theme.custom.textColors.bodyMedium }]}>{note.text}</Text>
+            </View>
+            {note.action !== null ? (
+              <Button
+                mode="text"
+                textColor={theme.custom.accentText}
+                style={styles.noteButton}
+                contentStyle={styles.noteButtonContent}
+                labelStyle={styles.noteButtonLabel}
+                onPress={() =>
+                  void (note.action === 'ask'
+                    ? notifications.allowNotifications()
+                    : notifications.openNotificationSettings())
+                }
+              >
+                {note.action === 'ask' ? ar.settings.allowNotifications : ar.settings.openAppSettings}
+              </Button>
+            ) : null}
           </View>
         );
       }}
@@ -297,16 +321,17 @@ const styles = StyleSheet.create({
   controls: { flexDirection: 'row', alignItems: 'center' },
   clock: { margin: 0, width: TOUCH_TARGET, height: TOUCH_TARGET },
   note: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
     borderRadius: 10,
     borderWidth: 1,
     paddingHorizontal: 12,
     paddingVertical: 8,
     marginVertical: 4,
   },
+  noteLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   noteText: { flex: 1, fontSize: 14, lineHeight: 25 },
+  noteButton: { alignSelf: 'flex-end' },
+  noteButtonContent: { minHeight: 44 },
+  noteButtonLabel: { fontSize: 15, lineHeight: 27 },
   resetTimes: { marginVertical: 8, borderRadius: 8, justifyContent: 'center' },
   resetTimesContent: { height: 50 },
   resetAllContent: { paddingVertical: 12 },

@@ -2,7 +2,8 @@
  * @jest-environment ./src/platform/fakes/device_zone_environment.js
  * @device-zone UTC
  */
-import { snackMessages } from '../../../core';
+import { resetSnacks, snackMessages } from '../../../core';
+import type { CategoryKey } from '../../../models/category';
 import { NotificationTime } from '../../../models/notification_time';
 import * as timeZones from '../../../platform/time_zones';
 import { UnknownTimeZoneError } from '../../../platform/time_zones';
@@ -347,7 +348,7 @@ describe('the permission at start', () => {
     });
   });
 
-  test('where no settings page opens (the browser), how to allow it is told once a run, not as an error', async () => {
+  test('where no settings page opens (the browser), how to allow it is told once, not as an error', async () => {
     const world = await makeWorld();
     world.permissions.current = 'permanentlyDenied';
     world.permissions.opensAppSettings = false;
@@ -356,9 +357,16 @@ describe('the permission at start', () => {
     expect(world.permissions.settingsOpened).toBe(0);
     const shown = snackMessages.peek();
     expect(shown).toHaveLength(1);
-    expect(shown[0]).toMatchObject({ title: 'التنبيهات محظورة', position: 'bottom' });
+    expect(shown[0]).toMatchObject({ title: 'التنبيهات محظورة', position: 'bottom', givesWay: true });
     expect(shown[0].message).toContain('اسمح بالإشعارات لهذا الموقع');
     expect(shown[0].backgroundColor).not.toBe(SETTINGS_ERROR_SNACK.options.backgroundColor);
+
+    // Later starts leave it to the settings, which say it in place.
+    resetSnacks();
+    await world.restart();
+    await world.controller.checkNotificationPermissions();
+    expect(snackMessages.peek()).toEqual([]);
+    expect(world.controller.notificationPermission.peek()).toBe('permanentlyDenied');
   });
 
   test.each([
@@ -719,5 +727,93 @@ describe('the home screen hooks', () => {
     expect(world.log.indexOf('permissions.request')).toBeGreaterThan(
       world.log.indexOf('notifications.createChannel:azkar_test_channel'),
     );
+  });
+});
+
+describe("where the permission is asked only on the user's action (the browser)", () => {
+  const KEYS: CategoryKey[] = ['morning', 'evening', 'sleep'];
+  const switches = (world: World) => KEYS.map((key) => world.controller.reminderSwitch(key));
+  const choices = (world: World) =>
+    [
+      world.controller.morningNotificationsEnabled,
+      world.controller.eveningNotificationsEnabled,
+      world.controller.sleepNotificationsEnabled,
+    ].map((choice) => choice.peek());
+  const OFF = { on: false, inactive: false };
+  const ON = { on: true, inactive: false };
+  const BLOCKED = { on: false, inactive: true };
+
+  /** A page where the user had switched the evening reminder off, started afresh. */
+  async function browserWorld(): Promise<World> {
+    const world = await makeWorld();
+    world.permissions.asksOnUserActionOnly = true;
+    world.permissions.opensAppSettings = false;
+    world.backend.seed('evening_notifications_enabled', 'bool', false);
+    await world.restart();
+    world.controller.startAfterFirstFrame();
+    await settle();
+    return world;
+  }
+
+  test('the start asks nothing; turning a reminder on asks, and the reminders chosen are scheduled', async () => {
+    const world = await browserWorld();
+    expect(world.permissions.prompts).toBe(0);
+    expect(snackMessages.peek()).toEqual([]);
+    expect(world.notifications.scheduled.size).toBe(0);
+    // Nothing can arrive yet: the switches say so, and the choices stay stored.
+    expect(switches(world)).toEqual([OFF, OFF, OFF]);
+
+    await world.controller.setReminderOn('sleep', true);
+    expect(world.permissions.prompts).toBe(1);
+    expect(switches(world)).toEqual([ON, OFF, ON]);
+    expect(choices(world)).toEqual([true, false, true]);
+    expect(scheduleOf(world)).toEqual(['1 05:00', '3 19:00']);
+    expect([...world.notifications.shown.keys()]).toEqual([0]);
+  });
+
+  test('refused at the prompt: inactive switches, choices kept, and all back once it is given', async () => {
+    const world = await browserWorld();
+    world.permissions.promptAnswer = 'permanentlyDenied';
+    await world.controller.setReminderOn('evening', true);
+    expect(switches(world)).toEqual([BLOCKED, BLOCKED, BLOCKED]);
+    expect(choices(world)).toEqual([true, false, true]);
+    expect(world.notifications.scheduled.size).toBe(0);
+
+    // The refusal was seen in the settings: the next start does not tell it again.
+    resetSnacks();
+    await world.restart();
+    world.controller.startAfterFirstFrame();
+    await settle();
+    expect(snackMessages.peek()).toEqual([]);
+    expect(world.permissions.prompts).toBe(1);
+
+    // Allowed in the browser's site settings; the page comes back.
+    world.permissions.current = 'granted';
+    await world.controller.rebuildIfDeviceZoneChanged();
+    expect(switches(world)).toEqual([ON, OFF, ON]);
+    expect(scheduleOf(world)).toEqual(['1 05:00', '3 19:00']);
+  });
+
+  test("the settings' control asks, and the reminders chosen come with the permission", async () => {
+    const world = await browserWorld();
+    await world.controller.allowNotifications();
+    expect(world.permissions.prompts).toBe(1);
+    expect([...world.notifications.shown.keys()]).toEqual([0]);
+    expect(switches(world)).toEqual([ON, OFF, ON]);
+    expect(scheduleOf(world)).toEqual(['1 05:00', '3 19:00']);
+  });
+
+  test('a phone still asks at start; refused for good, its switches are inactive and the choices kept', async () => {
+    const world = await makeWorld();
+    world.permissions.promptAnswer = 'permanentlyDenied';
+    world.controller.startAfterFirstFrame();
+    await settle();
+    expect(world.permissions.prompts).toBe(1);
+    expect(switches(world)).toEqual([BLOCKED, BLOCKED, BLOCKED]);
+    // An inactive switch turned on anyway (a reader's action) asks nothing more and changes nothing.
+    await world.controller.setReminderOn('morning', true);
+    expect(world.permissions.prompts).toBe(1);
+    expect(world.controller.morningNotificationsEnabled.peek()).toBe(true);
+    expect(world.notifications.scheduled.size).toBe(0);
   });
 });

@@ -7,7 +7,8 @@ import { type PermissionService, type PermissionStatus, permissionService } from
 import { prefs, type PreferencesStore } from '../../../platform/preferences_store';
 import { NotificationRouting } from './notification_routing';
 import { ReminderScheduler } from './reminder_scheduler';
-import { ReminderSettings } from './reminder_settings';
+import { ReminderSettings, reminderSwitchState, type ReminderSwitchState } from './reminder_settings';
+import type { CategoryKey } from '../../../models/category';
 
 export { forgetHandledLaunchTaps } from './notification_routing';
 export { REMINDERS, SETTINGS_ERROR_SNACK } from './reminders';
@@ -53,7 +54,7 @@ export class NotificationController extends Controller {
     const given = options.store;
     const store = () => given ?? prefs;
     const services = { notifications: () => this.notificationService, permissions: () => this.permissionService };
-    this.scheduler = new ReminderScheduler(services, () => this.settings);
+    this.scheduler = new ReminderScheduler(services, () => this.settings, store);
     this.settings = new ReminderSettings(store, this.scheduler);
     this.routing = new NotificationRouting(store, services.notifications, () => options.frames ?? frames);
 
@@ -100,6 +101,29 @@ export class NotificationController extends Controller {
 
   saveNotificationTypeSettings(): Promise<void> {
     return this.settings.saveNotificationTypeSettings();
+  }
+
+  /**
+   * What the switch of a reminder shows: the user's choice, or off while the permission is
+   * refused (the choice itself is kept for when it is given). Read inside a reactive view, it
+   * redraws when either changes.
+   */
+  reminderSwitch(key: CategoryKey): ReminderSwitchState {
+    return reminderSwitchState(this.settings.switchOf(key).value, this.notificationPermission.value);
+  }
+
+  /** The settings' switch of a reminder turned to `on`; on without the permission asks for it first. */
+  setReminderOn(key: CategoryKey, on: boolean): Promise<void> {
+    return this.settings.setReminderOn(key, on);
+  }
+
+  /**
+   * The settings' control that asks for the permission; given, the reminders the user had chosen
+   * are scheduled again.
+   */
+  async allowNotifications(): Promise<void> {
+    if ((await this.scheduler.askNotificationPermission()) === 'granted')
+      await this.scheduler.scheduleChosenReminders();
   }
 
   toggleMorningNotifications(): Promise<void> {

@@ -1,9 +1,10 @@
-import { logger, Observable, showSnack } from '../../../core';
+import { logger, Observable, readFlag, showSnack } from '../../../core';
 import type { CategoryKey } from '../../../models/category';
 import type { NotificationTime } from '../../../models/notification_time';
 import { clock } from '../../../platform/clock';
 import type { NotificationService, NotificationTap } from '../../../platform/notifications';
 import type { PermissionService, PermissionStatus } from '../../../platform/permissions';
+import type { PreferencesStore } from '../../../platform/preferences_store';
 import {
   deviceLocalText,
   deviceTimeOfDay,
@@ -15,6 +16,7 @@ import {
 } from '../../../platform/time_zones';
 import {
   BLOCKED_HINT_SNACK,
+  BLOCKED_HINT_TOLD_KEY,
   REMINDER_CHANNEL,
   REMINDERS,
   SCHEDULING_ZONE,
@@ -55,7 +57,7 @@ export class ReminderScheduler {
    * reminders cannot arrive.
    */
   readonly notificationPermission = new Observable<PermissionStatus | null>(null);
-  /** The hand-made road to the permission is told once per run at most. */
+  /** The hand-made road to the permission is told once per run at most (and once for good, stored). */
   private blockedHintShown = false;
   /** Settled once the channels exist (or could not be made): the permission prompt waits for it. */
   private channelsReady: Promise<void> | null = null;
@@ -66,6 +68,7 @@ export class ReminderScheduler {
   constructor(
     private readonly services: NotificationServices,
     private readonly choices: () => ReminderChoices,
+    private readonly store: () => PreferencesStore,
   ) {}
 
   /** Sets the zone the reminders are kept in. Throws when the platform's zone data lacks it. */
@@ -106,6 +109,10 @@ export class ReminderScheduler {
       if (before === 'granted') {
         this.hasNotificationPermission.value = true;
         this.notificationPermission.value = before;
+      } else if (permissions.asksOnUserActionOnly) {
+        // Asked when the user turns a reminder on (askNotificationPermission), never unprompted.
+        this.hasNotificationPermission.value = false;
+        this.notificationPermission.value = before;
       } else {
         // Android 13 and later show the prompt only once the app has a channel.
         if (this.channelsReady) await this.channelsReady;
@@ -141,10 +148,12 @@ export class ReminderScheduler {
 
   async openNotificationSettings(): Promise<void> {
     if (this.services.permissions().opensAppSettings === false) {
-      if (this.blockedHintShown) return;
+      // Told once; from then on the settings say it beside the reminder switches.
+      if (this.blockedHintShown || this.blockedHintTold()) return;
       this.blockedHintShown = true;
       const { title, message, options } = BLOCKED_HINT_SNACK;
       showSnack(title, message, { ...options });
+      await this.markBlockedHintTold();
       return;
     }
     try {
@@ -153,6 +162,45 @@ export class ReminderScheduler {
       logger.quietFailure('openNotificationSettings', error);
       const { title, message, options } = SETTINGS_ERROR_SNACK;
       showSnack(title, message, { ...options });
+    }
+  }
+
+  /**
+   * The user's own request for the permission (turning a reminder on, or the settings' control):
+   * the prompt where it may still be shown. Answers the status after it, or null when it cannot
+   * be read. Given just now, the test notification confirms it; the caller rebuilds the schedule.
+   */
+  async askNotificationPermission(): Promise<PermissionStatus | null> {
+    try {
+      const permissions = this.services.permissions();
+      const before = await permissions.status();
+      const after = before === 'granted' ? before : await permissions.request();
+      this.hasNotificationPermission.value = after === 'granted';
+      this.notificationPermission.value = after;
+      if (after === 'granted' && before !== 'granted') await this.sendTestNotification();
+      // The refusal is in front of the user, in the settings: no later start tells it again.
+      if (after === 'permanentlyDenied' && permissions.opensAppSettings === false) await this.markBlockedHintTold();
+      return after;
+    } catch (error) {
+      logger.quietFailure('askNotificationPermission', error);
+      return null;
+    }
+  }
+
+  private blockedHintTold(): boolean {
+    try {
+      return readFlag(this.store(), BLOCKED_HINT_TOLD_KEY) === true;
+    } catch {
+      return false;
+    }
+  }
+
+  private async markBlockedHintTold(): Promise<void> {
+    try {
+      await this.store().setBool(BLOCKED_HINT_TOLD_KEY, true);
+    } catch (error) {
+      // told again at a later start, at worst
+      logger.quietFailure('markBlockedHintTold', error);
     }
   }
 
@@ -168,6 +216,18 @@ export class ReminderScheduler {
     } catch (error) {
       // a test notification that cannot be shown is not worth a message
       logger.quietFailure('sendTestNotification', error);
+    }
+  }
+
+  /**
+   * Schedules the reminders chosen, cancelling the others one by one: the rebuild once the
+   * permission has just been given, which leaves the test notification that confirmed it on screen.
+   */
+  async scheduleChosenReminders(): Promise<void> {
+    try {
+      await this.scheduleReminders(true);
+    } catch (error) {
+      logger.quietFailure('scheduleChosenReminders', error);
     }
   }
 

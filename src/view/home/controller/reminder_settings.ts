@@ -1,6 +1,7 @@
 import { logger, Observable, ObservableFlag, readFlag, readWholeNumber } from '../../../core';
 import { CATEGORY_KEYS, type CategoryKey } from '../../../models/category';
 import { NotificationTime } from '../../../models/notification_time';
+import type { PermissionStatus } from '../../../platform/permissions';
 import type { PreferencesStore } from '../../../platform/preferences_store';
 import { defaultReminderTime, REMINDERS } from './reminders';
 
@@ -12,7 +13,31 @@ export type ScheduleRebuild = {
   cancelAllNotifications(): Promise<void>;
   /** Whether the platform's permission is granted now, read from the permission service. */
   permissionGranted(): Promise<boolean>;
+  /** The user's own request for the permission: the status after the prompt, null when unknown. */
+  askNotificationPermission(): Promise<PermissionStatus | null>;
+  /** The rebuild once the permission has just been given (it keeps the test notification shown). */
+  scheduleChosenReminders(): Promise<void>;
 };
+
+/** What a reminder's switch shows: the user's choice while reminders can come, else off. */
+export type ReminderSwitchState = {
+  on: boolean;
+  /** No turn of the switch can bring reminders: the permission is refused for good, or missing. */
+  inactive: boolean;
+};
+
+/** Statuses under which no reminder can arrive. */
+const REFUSED: readonly (PermissionStatus | null)[] = ['denied', 'permanentlyDenied', 'restricted'];
+
+/**
+ * The switch of a reminder whose stored choice is `chosen`, under the permission `status` (null
+ * while unknown). A refused permission shows off without touching the choice, which comes back
+ * once the permission is given; where the prompt may still be shown, turning it on asks.
+ */
+export function reminderSwitchState(chosen: boolean, status: PermissionStatus | null): ReminderSwitchState {
+  if (!REFUSED.includes(status)) return { on: chosen, inactive: false };
+  return { on: false, inactive: status !== 'denied' };
+}
 
 /**
  * The reminder times and switches: read from the store each on its own (a value out of range or
@@ -116,6 +141,20 @@ export class ReminderSettings {
       // the switch still shows the new value; the next change stores all three again
       logger.quietFailure('saveNotificationTypeSettings', error);
     }
+  }
+
+  /**
+   * The user turns a reminder's switch to `on`. Turning it on without the permission asks for it
+   * first; refused, the choice stays as it was and the switch stays off.
+   */
+  async setReminderOn(key: CategoryKey, on: boolean): Promise<void> {
+    const asking = on && !this.schedule.hasNotificationPermission.peek();
+    if (asking && REFUSED.includes(await this.schedule.askNotificationPermission())) return;
+    this.switchOf(key).value = on;
+    await this.saveNotificationTypeSettings();
+    if (!this.schedule.hasNotificationPermission.peek()) return;
+    if (asking) await this.schedule.scheduleChosenReminders();
+    else await this.schedule.setupAllNotifications();
   }
 
   async toggle(key: CategoryKey): Promise<void> {

@@ -72,6 +72,9 @@ export const NOTIFICATION_TIMESTAMP_KEY = 'notification_timestamp';
 /** A stored tap is acted on while it is younger than this. */
 export const NOTIFICATION_RECORD_TTL_SECONDS = 300;
 
+/** Set once the user has been told that the browser blocks notifications: it is told once, not at every start. */
+export const BLOCKED_HINT_TOLD_KEY = 'notifications_blocked_hint_told';
+
 export const SETTINGS_ERROR_SNACK = Object.freeze({
   title: ar.messages.errorTitle,
   message: ar.messages.settingsUnavailable,
@@ -86,10 +89,11 @@ export const SETTINGS_ERROR_SNACK = Object.freeze({
 
 /**
  * Where the platform has no settings page to open (the browser), how to allow notifications by
- * hand: a note, not an error, since the user asked for nothing.
+ * hand: a note, not an error, since the user asked for nothing; so it gives way to any message
+ * that answers the user.
  */
 export const BLOCKED_HINT_SNACK = Object.freeze({
   title: ar.messages.notificationsBlockedTitle,
   message: ar.messages.notificationsBlockedWebHint,
-  options: Object.freeze({ position: 'bottom', duration: 8000 } as const),
+  options: Object.freeze({ position: 'bottom', duration: 8000, givesWay: true } as const),
 });
