@@ -135,6 +135,13 @@ export class HistoryService extends Service {
     await this.write((store) => store.remove(HISTORY_KEY));
   }
 
+  /** Puts back days a reset cleared, with whatever was read since. */
+  async restoreHistory(days: History): Promise<void> {
+    await this.loaded;
+    this.days.value = mergeHistories(this.days.peek(), days);
+    await this.save();
+  }
+
   /**
    * Writes the whole history as it stands when the write runs, with what another tab stored
    * meanwhile; writes run one after another.
