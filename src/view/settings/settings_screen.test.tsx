@@ -16,7 +16,6 @@ import { NotificationController } from '../home/controller/notification_controll
 import { makeWorld, settle, stored, type World } from '../home/controller/notification_test_world';
 import { EMPTY_HISTORY, withProgress } from '../../services/azkar_history';
 import { HistoryService } from '../../services/history_service';
-import { SettingsController } from './controller/settings_controller';
 import { SettingsScreen } from './settings_screen';
 
 let world: World;
@@ -44,7 +43,6 @@ beforeEach(async () => {
   setClock(world.clock);
   registry.put(world.controller, { permanent: true, type: NotificationController });
   theme = registry.put(new ThemeController(), { permanent: true });
-  registry.put(new SettingsController());
   world.azkar.allAzkar.value = [zekr('a.mp3', '3', 3), zekr('b.mp3', '10', 4)];
   world.azkar.fontSize.value = 22;
   setDeviceSettings(new FixedDeviceSettings(false));

@@ -17,7 +17,7 @@ import { AzkarController } from '../azkar/controller/azkar_controller';
 import { MAX_FONT_SIZE, MIN_FONT_SIZE } from '../azkar/controller/reading_preferences';
 import { NotificationController } from '../home/controller/notification_controller';
 import { ar } from '../../strings/ar';
-import { SettingsController } from './controller/settings_controller';
+import { resetEverything } from './controller/reset_everything';
 import { useConfirmResetAll } from './reset_all_dialog';
 import { FlagSwitch, SectionTitle, SettingRow, SwitchCard } from './setting_rows';
 import { useTimePicker, type TimeOfDay } from './time_picker';
@@ -66,7 +66,6 @@ const REMINDER_ROWS: readonly ReminderRow[] = [
 export function SettingsScreen(): React.ReactElement {
   const theme = useAppTheme();
   const notifications = useController(NotificationController);
-  const settings = useController(SettingsController);
   // The rows show the controller's times as they are: loaded, chosen or reset, wherever that was.
   const mounted = useRef(true);
   useEffect(() => {
@@ -101,7 +100,7 @@ export function SettingsScreen(): React.ReactElement {
     const { answer, clearHistory } = await confirm.ask();
     if (answer !== true) return;
     // Asked for in the same question: the days read go too only when the user ticked it.
-    await settings.resetEverything({ clearHistory });
+    await resetEverything({ clearHistory });
   };
 
   const cardStyle = [
