@@ -5,7 +5,7 @@ const { test } = require('node:test');
 const assert = require('node:assert/strict');
 const { framesDrawn, settled, withApp } = require('../harness');
 const { PAST_TUTORIAL, focused, seed } = require('../a11y');
-const { MORNING, EVENING, openHome, openCategory, back, counterOf, expectCounter, storedValue } = require('../steps');
+const { MORNING, EVENING, openHome, openCategory, back, expectCounter, storedValue } = require('../steps');
 
 const MORNING_RESET = 'تم إعادة ضبط عدادات أذكار الصباح';
 const UNDONE = 'تمت استعادة ما أُعيد ضبطه';
@@ -198,7 +198,7 @@ test('the text size steps by 2 both ways from the menu kept open, stops at 30 an
 
     // In settings, the minus that can no longer move is disabled and says why; the focus is
     // handed to the plus rather than dropped.
-    await back(page);
+    await openHome(app);
     await page.getByLabel('الإعدادات').first().click();
     await page.getByText('حجم الخط: 12', { exact: true }).waitFor();
     const minus = page.getByRole('button', { name: 'تصغير، أصغر حجم للخط' });
@@ -212,3 +212,46 @@ test('the text size steps by 2 both ways from the menu kept open, stops at 30 an
     await page.getByText('حجم الخط: 12', { exact: true }).waitFor();
     assert.equal((await focused(page))?.name, 'تكبير');
   }));
+
+test('what the resets and the size steps show, in both themes, on a phone and a wide screen', async () => {
+  for (const colorScheme of ['light', 'dark']) {
+    for (const viewport of [
+      { width: 390, height: 844 },
+      { width: 1280, height: 800 },
+    ]) {
+      await withApp({ colorScheme, viewport }, async (app) => {
+        const { page } = app;
+        const name = (what) => `${what}-${colorScheme}-${viewport.width}`;
+        await seed(page, { ...COUNTED, font_size: { t: 'double', v: 30 } });
+        await openHome(app);
+        await openCategory(page, MORNING);
+        await page.getByRole('button', { name: 'إعادة ضبط العدادات' }).click();
+        await page.getByRole('dialog').getByText('إعادة ضبط عدادات أذكار الصباح؟', { exact: true }).waitFor();
+        await settled(page);
+        await app.screenshot(name('reset-category-dialog'));
+        await page.keyboard.press('Escape');
+        await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+        await page.getByRole('button', { name: 'إعدادات الخط' }).click();
+        await page.getByTestId('menu-font-size').getByText('حجم الخط: 30', { exact: true }).waitFor();
+        await settled(page);
+        await app.screenshot(name('font-menu-at-30'));
+        await page.keyboard.press('Escape');
+
+        await back(page);
+        await page.getByLabel('الإعدادات').first().click();
+        await page.getByText('حجم الخط: 30', { exact: true }).waitFor();
+        await page.getByRole('button', { name: 'تكبير، أكبر حجم للخط' }).waitFor();
+        await settled(page);
+        await app.screenshot(name('settings-font-at-30'));
+        await page.getByRole('button', { name: 'إعادة ضبط جميع الإعدادات' }).click();
+        await page.getByRole('dialog').getByRole('button', { name: 'إعادة الضبط' }).click();
+        await barSaying(page, 'تم إعادة ضبط جميع الإعدادات والأوقات إلى القيم الافتراضية');
+        await page.waitForFunction(
+          () => getComputedStyle(document.querySelector('[data-testid="snack-bar"]')).opacity === '1',
+        );
+        await app.screenshot(name('settings-reset-all-undo'));
+      });
+    }
+  }
+});

@@ -14,6 +14,7 @@ import { hiddenGlyph, MESSAGE_MAX_WIDTH, type IconName } from './snack_parts';
 type SnackBarLook = {
   background?: string;
   textColor?: string;
+  actionColor?: string;
   elevation?: number;
   borderRadius?: number;
   fontFamily?: string;
@@ -85,7 +86,7 @@ export function SnackBarView(): React.ReactElement | null {
           <Button
             mode="text"
             compact
-            textColor={bar.actionColor ?? theme.colors.inversePrimary}
+            textColor={bar.actionColor ?? look.actionColor ?? theme.colors.inversePrimary}
             labelStyle={[styles.barAction, { fontFamily }]}
             style={styles.barActionBox}
             onPress={() => {
