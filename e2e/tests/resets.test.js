@@ -140,7 +140,12 @@ test('the reset of everything resets the reading preferences too, and "تراج�
       );
     assert.deepEqual(await stored(), [18, false, true, false, 8]);
 
-    await bar.getByRole('button', { name: 'تراجع' }).click();
+    // Reached by the keyboard, the offer stays while it has the focus, past its 6 seconds.
+    const undo = bar.getByRole('button', { name: 'تراجع' });
+    await undo.focus();
+    await page.waitForTimeout(7000);
+    assert.equal(await undo.count(), 1, 'the offer left from under the focus');
+    await page.keyboard.press('Enter');
     await barSaying(page, UNDONE);
     await page.getByText('حجم الخط: 24', { exact: true }).waitFor();
     assert.deepEqual(await switches(), [true, false, true]);
