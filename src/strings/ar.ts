@@ -240,7 +240,6 @@ export const ar = {
     completedTitle: 'إنجاز!',
     completedText: 'تم إكمال هذا الذكر',
     categoryCompletedText: (category: string) => `تم إكمال ${category} كلها، تقبّل الله منك`,
-    resetTitle: 'تم إعادة الضبط',
     resetAllCountersText: 'تم إعادة ضبط جميع العدادات',
     resetZekrText: 'تم إعادة ضبط عداد الذكر',
     /** The action that puts back what a reset took, offered for a few seconds after it. */
