@@ -159,12 +159,12 @@ for (const colorScheme of ['light', 'dark']) {
       await page.waitForFunction(
         () => getComputedStyle(document.querySelector('[data-testid="snack-bar"]')).opacity === '1',
       );
-      for (const [text, part] of [
+      for (const [text, what] of [
         [said, 'the message'],
         [bar.getByText('تراجع', { exact: true }), 'its "تراجع"'],
       ]) {
         const { ratio } = await contrastOf(text);
-        assert.ok(ratio >= 4.5, `${part} at ${ratio.toFixed(2)}:1`);
+        assert.ok(ratio >= 4.5, `${what} at ${ratio.toFixed(2)}:1`);
       }
       assert.deepEqual(
         (await titledMessages(page)).filter((m) => m.top > 422),
