@@ -104,11 +104,11 @@ for (const colorScheme of ['light', 'dark']) {
       await settled(page);
       await app.screenshot(`reading-card-${colorScheme}`);
 
-      for (let i = 0; i < 6; i += 1) {
-        await page.getByRole('button', { name: 'إعدادات الخط' }).click();
-        await page.getByRole('menuitem', { name: 'تكبير الخط' }).click();
-        await page.getByRole('menuitem', { name: 'تكبير الخط' }).waitFor({ state: 'detached' });
-      }
+      // The menu stays open while the size is stepped.
+      await page.getByRole('button', { name: 'إعدادات الخط' }).click();
+      for (let i = 0; i < 6; i += 1) await page.getByRole('menuitem', { name: 'تكبير الخط' }).click();
+      await page.keyboard.press('Escape');
+      await page.getByRole('menuitem', { name: 'تكبير الخط' }).waitFor({ state: 'detached' });
       const style = await page
         .getByTestId('card-page-0')
         .getByTestId('zekr-text')
@@ -143,11 +143,11 @@ for (const colorScheme of ['light', 'dark']) {
       assert.ok(overflow.length > 0);
       for (const o of overflow) assert.ok(o.inside && o.scroll <= 1, JSON.stringify(o));
 
-      for (let i = 0; i < 12; i += 1) {
-        await page.getByRole('button', { name: 'إعدادات الخط' }).click();
-        await page.getByRole('menuitem', { name: 'تصغير الخط' }).click();
-        await page.getByRole('menuitem', { name: 'تصغير الخط' }).waitFor({ state: 'detached' });
-      }
+      await page.getByRole('button', { name: 'إعدادات الخط' }).click();
+      for (let i = 0; i < 6; i += 1) await page.getByRole('menuitem', { name: 'تصغير الخط' }).click();
+      await page.getByTestId('menu-font-size').getByText('حجم الخط: 18', { exact: true }).waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByRole('menuitem', { name: 'تصغير الخط' }).waitFor({ state: 'detached' });
       await park();
       await settled(page);
       await app.screenshot(`reading-list-18-${colorScheme}`);

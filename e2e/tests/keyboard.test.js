@@ -181,10 +181,10 @@ test('dialogs: each takes the focus, keeps it, closes on Escape where a tap outs
     await page.keyboard.press('Escape');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
 
-    // The reset of all counters, opened from its button: Escape closes, the button has the focus again.
+    // The reset of this category's counters, opened from its button: Escape closes, the button has the focus again.
     await page.getByRole('button', { name: 'إعادة ضبط العدادات' }).focus();
     await page.keyboard.press('Enter');
-    tree = await expectModal(page, 'تأكيد إعادة الضبط');
+    tree = await expectModal(page, 'إعادة ضبط عدادات أذكار الصباح؟');
     assert.ok(tree.includes('button "إغلاق"'), 'the backdrop is named in Arabic');
     await app.screenshot('dialog-reset-counters-light');
     await page.keyboard.press('Escape');

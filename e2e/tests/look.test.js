@@ -132,7 +132,7 @@ for (const colorScheme of ['light', 'dark']) {
       await page.getByRole('button', { name: 'إعادة ضبط العدادات' }).click();
       const dialog = page.getByRole('dialog');
       await expectReadable(dialog.getByText('تأكيد', { exact: true }), 'a dialog action');
-      await expectReadable(dialog.getByText(/^هل أنت متأكد/), 'the dialog text');
+      await expectReadable(dialog.getByText(/^ستعود عدادات/), 'the dialog text');
       await page.keyboard.press('Escape');
 
       await page.getByRole('button', { name: 'رجوع' }).click();
@@ -365,7 +365,7 @@ test('the dialogs keep their side margins on a narrow and a wide phone; the tuto
       assert.ok(Math.abs(tutorial.left - (width - tutorial.right)) <= 1, 'the tutorial is off centre');
       await page.getByRole('button', { name: 'فهمت' }).click();
       await page.getByRole('button', { name: 'إعادة ضبط العدادات' }).click();
-      margins.push({ name: 'reset counters', ...(await dialogEdges(page, 'تأكيد إعادة الضبط')) });
+      margins.push({ name: 'reset counters', ...(await dialogEdges(page, 'إعادة ضبط عدادات أذكار الصباح؟')) });
       await app.screenshot(`dialog-margins-${width}`);
 
       assert.deepEqual(

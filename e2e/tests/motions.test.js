@@ -82,7 +82,7 @@ for (const colorScheme of ['light', 'dark']) {
       await openCategory(page, MORNING);
       await watchMotion(page, '[data-testid="reset-counters-dialog"]');
       await page.getByRole('button', { name: 'إعادة ضبط العدادات' }).click();
-      await page.getByRole('dialog', { name: 'تأكيد إعادة الضبط' }).waitFor();
+      await page.getByRole('dialog', { name: 'إعادة ضبط عدادات أذكار الصباح؟' }).waitFor();
       const dialog = await motionSeen(page);
       assert.equal(dialog.writes, 0, 'a script wrote the fading dialog’s styles');
       // The backdrop and the dialog's panel, each from transparent to opaque in 220 ms.

@@ -130,7 +130,7 @@ test('a tap made as the page is hidden or left is stored before the page goes', 
     await expectCounter(page.getByTestId('zekr-card').nth(2), '2/3', '2 من 3');
   }));
 
-test('reset one counter through its confirmation, then all counters through the dialog', () =>
+test('reset one counter through its confirmation, then the category through the dialog', () =>
   withApp({ dist: process.env.E2E_DIST }, async (app) => {
     const { page } = app;
     await openHome(app);
@@ -160,21 +160,21 @@ test('reset one counter through its confirmation, then all counters through the 
 
     // "إلغاء" leaves every counter as it was.
     await page.getByRole('button', { name: 'إعادة ضبط العدادات' }).click();
-    await page.getByText('هل أنت متأكد من إعادة ضبط جميع العدادات إلى الوضع الافتراضي؟').waitFor();
+    await page.getByText('إعادة ضبط عدادات أذكار الصباح؟', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'إلغاء' }).click();
-    await page.getByText('تأكيد إعادة الضبط').waitFor({ state: 'detached' });
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
     await expectCounter(pageOne, '2/3', '2 من 3');
 
+    // "تأكيد" resets this category alone: the evening count stays.
     await page.getByRole('button', { name: 'إعادة ضبط العدادات' }).click();
-    await page.getByText('تأكيد إعادة الضبط').waitFor();
+    await page.getByText('إعادة ضبط عدادات أذكار الصباح؟', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'تأكيد', exact: true }).click();
     await expectCounter(pageOne, '0/3', '0 من 3');
-    await page.getByText('تم إعادة ضبط جميع العدادات').first().waitFor();
-    await page.getByText('تم إعادة الضبط', { exact: true }).waitFor();
+    await page.getByTestId('snack-bar').getByText('تم إعادة ضبط عدادات أذكار الصباح', { exact: true }).waitFor();
 
     await back(page);
     await openCategory(page, EVENING);
-    await expectCounter(page.getByTestId('card-page-0'), '0/1', '0 من 1');
+    await expectCounter(page.getByTestId('card-page-0'), 'تم الإنجاز ✓', 'تم الإنجاز');
   }));
 
 test('the tutorial: shown after the first frame, ticking keeps it away, also after a reload', () =>

@@ -4,7 +4,7 @@
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
 const { chromium } = require('playwright-core');
-const { buildExport, framesDrawn, serve } = require('../harness');
+const { buildExport, serve } = require('../harness');
 const { chromiumArgs, findChromium } = require('../chromium');
 const { contrastOf, PAST_TUTORIAL, seed, withApp } = require('../a11y');
 const { openCategory, openHome } = require('../steps');
@@ -148,37 +148,29 @@ for (const colorScheme of ['light', 'dark']) {
       }
       await app.screenshot(`message-completion-${colorScheme}`);
 
-      // The settings' reset of everything: its two messages, one after the other, readable.
+      // The settings' reset of everything: one bar that says so and offers "تراجع", both readable.
       await page.getByRole('button', { name: 'رجوع' }).click();
       await page.getByRole('button', { name: 'الإعدادات' }).click();
       await page.getByRole('button', { name: 'إعادة ضبط جميع الإعدادات' }).click();
       await page.getByRole('dialog').getByRole('button', { name: 'إعادة الضبط' }).click();
-      const seen = [];
-      let readOnce = false;
-      const deadline = Date.now() + 9000;
-      while (Date.now() < deadline && seen.length < 2) {
-        const now = (await titledMessages(page)).filter((m) => m.top > 422);
-        assert.ok(now.length <= 1, `${now.length} messages at the bottom at once`);
-        for (const m of now) if (seen[seen.length - 1] !== m.text) seen.push(m.text);
-        if (seen.length === 1 && now.length === 1) {
-          const text = page.getByTestId('snack-message').getByText('تم إعادة ضبط جميع العدادات', { exact: true });
-          // It may leave before it is read: then nothing is there to read, and the next frame decides.
-          const found = await contrastOf(text, { timeout: 1000 }).catch((error) => {
-            if (error.name === 'TimeoutError') return null;
-            throw error;
-          });
-          if (found) {
-            assert.ok(found.ratio >= 4.5, `the message at ${found.ratio.toFixed(2)}:1`);
-            readOnce = true;
-          }
-        }
-        await framesDrawn(page, 1);
+      const bar = page.getByTestId('snack-bar');
+      const said = bar.getByText('تم إعادة ضبط جميع الإعدادات والأوقات إلى القيم الافتراضية', { exact: true });
+      await said.waitFor();
+      await page.waitForFunction(
+        () => getComputedStyle(document.querySelector('[data-testid="snack-bar"]')).opacity === '1',
+      );
+      for (const [text, what] of [
+        [said, 'the message'],
+        [bar.getByText('تراجع', { exact: true }), 'its "تراجع"'],
+      ]) {
+        const { ratio } = await contrastOf(text);
+        assert.ok(ratio >= 4.5, `${what} at ${ratio.toFixed(2)}:1`);
       }
-      assert.ok(readOnce, 'the first message was never read');
-      assert.deepEqual(seen, [
-        'تم إعادة الضبطتم إعادة ضبط جميع العدادات',
-        'تم إعادة الضبطتم إعادة ضبط جميع الإعدادات والأوقات إلى القيم الافتراضية',
-      ]);
+      assert.deepEqual(
+        (await titledMessages(page)).filter((m) => m.top > 422),
+        [],
+        'a titled message at the bottom as well',
+      );
       await app.screenshot(`message-reset-all-${colorScheme}`);
     });
   });

@@ -111,13 +111,12 @@ test('reset all: dismissed three ways changes nothing, confirmed resets counters
       await question.waitFor({ state: 'detached', timeout: 3000 });
       assert.equal(await subtitle(page, 'morning').textContent(), 'الوقت المحدد: 07:00', `after ${name}`);
       assert.equal(await storedRaw(page, 'azkar_counters'), counters, `after ${name}`);
-      assert.equal(await page.getByText('تم إعادة ضبط جميع العدادات').count(), 0, `after ${name}`);
+      assert.equal(await page.getByText('تم إعادة ضبط جميع الإعدادات والأوقات').count(), 0, `after ${name}`);
     }
 
     await resetAll.click();
     await question.waitFor();
     await page.getByText('إعادة الضبط', { exact: true }).click();
-    await page.getByText('تم إعادة ضبط جميع العدادات').waitFor();
     await page.getByText('تم إعادة ضبط جميع الإعدادات والأوقات إلى القيم الافتراضية').waitFor();
     assert.deepEqual(await subtitles(page), ['الوقت المحدد: 08:00', 'الوقت المحدد: 14:00', 'الوقت المحدد: 22:00']);
     await waitUntil(page, 'the counters to be stored as zero', async () => {

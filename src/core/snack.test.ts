@@ -2,6 +2,7 @@ import {
   BOTTOM_GAP_MS,
   dismissSnack,
   hideSnackBar,
+  holdSnackBar,
   resetSnacks,
   showSnack,
   showSnackBar,
@@ -237,5 +238,27 @@ describe('snack bar', () => {
     expect(snackBar.peek()).toBe(bar);
     jest.advanceTimersByTime(1);
     expect(snackBar.peek()).toBeNull();
+  });
+
+  test('a bar held (its action focused or pointed at) stays past its time; let go, its whole time runs again', () => {
+    const bar = showSnackBar({ message: 'تم', duration: 6000, action: { label: 'تراجع', onPress: () => {} } });
+    jest.advanceTimersByTime(5000);
+    holdSnackBar(bar.id, true);
+    jest.advanceTimersByTime(60_000);
+    expect(snackBar.peek()).toBe(bar);
+    holdSnackBar(bar.id + 1, false);
+    jest.advanceTimersByTime(60_000);
+    expect(snackBar.peek()).toBe(bar);
+    holdSnackBar(bar.id, false);
+    jest.advanceTimersByTime(5999);
+    expect(snackBar.peek()).toBe(bar);
+    jest.advanceTimersByTime(1);
+    expect(snackBar.peek()).toBeNull();
+    // A newer bar is not held by the old one's hold.
+    const next = showSnackBar({ message: 'بعده', duration: 1000 });
+    holdSnackBar(bar.id, true);
+    jest.advanceTimersByTime(1000);
+    expect(snackBar.peek()).toBeNull();
+    expect(next.duration).toBe(1000);
   });
 });

@@ -211,6 +211,17 @@ export function hideSnackBar(id?: number): void {
   if (bottom?.kind === 'bar' && (id === undefined || bottom.bar.id === id)) endBottom(bottom.bar.id);
 }
 
+/**
+ * Keeps the bar `id` past its time while the user is on it (its action focused, or the pointer
+ * over it): an offer such as "تراجع" must not leave from under the key or the finger about to
+ * take it. Let go, its whole time runs again.
+ */
+export function holdSnackBar(id: number, held: boolean): void {
+  if (bottom?.kind !== 'bar' || bottom.bar.id !== id) return;
+  if (bottomTimer) clearTimeout(bottomTimer);
+  bottomTimer = held ? undefined : setTimeout(() => endBottom(id), bottom.bar.duration);
+}
+
 /** Clears every message and timer; for tests. */
 export function resetSnacks(): void {
   for (const timer of [topTimer, bottomTimer, gapTimer]) if (timer) clearTimeout(timer);

@@ -4,7 +4,7 @@ import { Button, useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon as MaterialCommunityIcons } from '../platform/app_icons';
 import { useObs } from './reactive';
-import { hideSnackBar, snackBar } from './snack';
+import { hideSnackBar, holdSnackBar, snackBar } from './snack';
 import { useComingIn } from './snack_motion';
 import { hiddenGlyph, MESSAGE_MAX_WIDTH, type IconName } from './snack_parts';
 
@@ -14,6 +14,7 @@ import { hiddenGlyph, MESSAGE_MAX_WIDTH, type IconName } from './snack_parts';
 type SnackBarLook = {
   background?: string;
   textColor?: string;
+  actionColor?: string;
   elevation?: number;
   borderRadius?: number;
   fontFamily?: string;
@@ -33,7 +34,14 @@ export function SnackBarView(): React.ReactElement | null {
   const insets = useSafeAreaInsets();
   const node = useRef<View>(null);
   const motion = useComingIn(node, bar?.id, 16, 200);
+  // What keeps the bar on screen: the focus inside it, the pointer over it; for the bar shown.
+  const holding = useRef({ id: 0, focus: false, pointer: false });
   if (!bar) return null;
+  const hold = (what: 'focus' | 'pointer', on: boolean) => {
+    if (holding.current.id !== bar.id) holding.current = { id: bar.id, focus: false, pointer: false };
+    holding.current[what] = on;
+    holdSnackBar(bar.id, holding.current.focus || holding.current.pointer);
+  };
 
   const look = theme.custom?.snackBar ?? {};
   const fontFamily = look.fontFamily ?? theme.fonts.default.fontFamily;
@@ -48,6 +56,10 @@ export function SnackBarView(): React.ReactElement | null {
       <Animated.View
         ref={node}
         testID="snack-bar"
+        onFocus={() => hold('focus', true)}
+        onBlur={() => hold('focus', false)}
+        onPointerEnter={() => hold('pointer', true)}
+        onPointerLeave={() => hold('pointer', false)}
         accessibilityLiveRegion="polite"
         aria-live="polite"
         style={[
@@ -85,7 +97,7 @@ export function SnackBarView(): React.ReactElement | null {
           <Button
             mode="text"
             compact
-            textColor={bar.actionColor ?? theme.colors.inversePrimary}
+            textColor={bar.actionColor ?? look.actionColor ?? theme.colors.inversePrimary}
             labelStyle={[styles.barAction, { fontFamily }]}
             style={styles.barActionBox}
             onPress={() => {

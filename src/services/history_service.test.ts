@@ -188,6 +188,21 @@ describe('what is recorded', () => {
     expect(historyLines(await startHistoryWorld({ file: SMALL, backend }))).toEqual([]);
   });
 
+  test('days put back after a clearing are stored again, and another tab takes them up', async () => {
+    const storage = new SharedStorage();
+    const world = await startHistoryWorld({ file: SMALL, backend: storage, view: storage.tab() });
+    await completeCategory(world, MORNING);
+    const days = world.history.days.peek();
+    await world.history.clearHistory();
+    await settle();
+    await world.history.restoreHistory(days);
+    await settle();
+    expect(historyLines(world)).toEqual(['2025-03-01 morning 1/1']);
+    expect(historyLines(await startHistoryWorld({ file: SMALL, backend: storage, view: storage.tab() }))).toEqual([
+      '2025-03-01 morning 1/1',
+    ]);
+  });
+
   test('cleared while the stored days are still being read, they do not come back', async () => {
     const backend = new MemoryBackend();
     const first = await startHistoryWorld({ file: SMALL, backend });

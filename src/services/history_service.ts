@@ -214,6 +214,17 @@ export class HistoryService extends Service {
     await this.write((store) => store.remove(HISTORY_KEY));
   }
 
+  /** Puts back days a reset cleared, with whatever was read since. */
+  async restoreHistory(days: History): Promise<void> {
+    await this.loaded;
+    // This run's own writing now, like a record: stored again over whatever storage holds.
+    this.mine = mergeHistories(this.mine, days);
+    this.pending = mergeHistories(this.pending, days);
+    this.pendingMark += 1;
+    this.days.value = mergeHistories(this.days.peek(), days);
+    await this.save();
+  }
+
   /**
    * Writes the history as storage holds it when the write runs, with this run's own records on
    * it; writes run one after another. Whatever storage holds that is not history is set aside

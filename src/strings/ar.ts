@@ -55,9 +55,10 @@ export const ar = {
     smallerFont: 'تصغير الخط',
     plainText: 'نص عادي',
     boldText: 'نص غامق',
-    resetDialogTitle: 'تأكيد إعادة الضبط',
-    resetDialogText: 'هل أنت متأكد من إعادة ضبط جميع العدادات إلى الوضع الافتراضي؟',
-    resetDone: 'تم إعادة ضبط جميع العدادات',
+    /** The question of the top bar's reset, which resets the screen's own category only. */
+    resetCategoryQuestion: (category: string) => `إعادة ضبط عدادات ${category}؟`,
+    resetCategoryText: 'ستعود عدادات هذا القسم كلها إلى الصفر، وتبقى عدادات الأقسام الأخرى كما هي.',
+    resetCategoryDone: (category: string) => `تم إعادة ضبط عدادات ${category}`,
     listProgress: (completed: number, total: number) => `أُنجز ${completed} من ${total}`,
   },
 
@@ -155,6 +156,9 @@ export const ar = {
     fontSizeValue: (size: number) => `حجم الخط: ${size}`,
     smaller: 'تصغير',
     larger: 'تكبير',
+    /** What a reader hears on a size button that cannot move further. */
+    smallestSize: 'تصغير، أصغر حجم للخط',
+    largestSize: 'تكبير، أكبر حجم للخط',
     boldText: 'نص غامق',
     readingView: 'طريقة عرض الأذكار',
     cardView: 'عرض البطاقات',
@@ -178,7 +182,8 @@ export const ar = {
     resetAllTitle: 'تأكيد إعادة الضبط',
     resetAllQuestion:
       'هل أنت متأكد من رغبتك في إعادة ضبط جميع الإعدادات؟ ' +
-      'سيتم إعادة ضبط عدادات الأذكار وأوقات الإشعارات إلى القيم الافتراضية.',
+      'سيتم إعادة ضبط عدادات الأذكار وأوقات الإشعارات وحجم الخط والنص الغامق وطريقة العرض ' +
+      'والانتقال التلقائي إلى القيم الافتراضية.',
     resetAllAnswer: 'إعادة الضبط',
     resetAllHistory: 'مسح سجل الأيام أيضًا',
   },
@@ -238,8 +243,11 @@ export const ar = {
     completedTitle: 'إنجاز!',
     completedText: 'تم إكمال هذا الذكر',
     categoryCompletedText: (category: string) => `تم إكمال ${category} كلها، تقبّل الله منك`,
-    resetTitle: 'تم إعادة الضبط',
     resetAllCountersText: 'تم إعادة ضبط جميع العدادات',
+    resetZekrText: 'تم إعادة ضبط عداد الذكر',
+    /** The action that puts back what a reset took, offered for a few seconds after it. */
+    undo: 'تراجع',
+    undone: 'تمت استعادة ما أُعيد ضبطه',
     resetEverythingText: 'تم إعادة ضبط جميع الإعدادات والأوقات إلى القيم الافتراضية',
     errorTitle: 'خطأ',
     settingsUnavailable: 'تعذر فتح إعدادات التطبيق، يرجى فتحها يدويًا',

@@ -152,6 +152,7 @@ function buildLight(): AppTheme {
       snackBar: {
         background: undefined,
         textColor: undefined,
+        actionColor: undefined,
         elevation: undefined,
         borderRadius: undefined,
         fontFamily: FONT_FAMILY,
@@ -225,7 +226,16 @@ function buildDark(): AppTheme {
         contentSize: 16,
         fontFamily: FONT_FAMILY,
       },
-      snackBar: { background: surface, textColor: WHITE, elevation: 4, borderRadius: 8, fontFamily: FONT_FAMILY },
+      snackBar: {
+        background: surface,
+        textColor: WHITE,
+        // The library's inverse primary is a dark tone meant for a light bar: on this dark one it
+        // read at 2.3:1.
+        actionColor: tertiary,
+        elevation: 4,
+        borderRadius: 8,
+        fontFamily: FONT_FAMILY,
+      },
       switch: { thumbOn: tertiary, trackOn: argb(0x806ec1c7) },
     },
   };

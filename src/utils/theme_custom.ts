@@ -54,6 +54,8 @@ export type ThemeCustom = {
   snackBar: {
     background: string | undefined;
     textColor: string | undefined;
+    /** The colour of a bar's action ("تراجع"); the library's own when undefined. */
+    actionColor: string | undefined;
     elevation: number | undefined;
     borderRadius: number | undefined;
     fontFamily: string;

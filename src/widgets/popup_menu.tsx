@@ -149,22 +149,32 @@ function MenuLayer({ box, onDismiss, top, onWidth, style, children }: LayerProps
   );
 }
 
-type EntryProps = { icon: IconName; label: string; onPress: () => void; iconColor?: string; testID?: string };
+type EntryProps = {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  iconColor?: string;
+  /** Shown dimmed and read as unavailable; it keeps the focus it has, so the keys stay in the menu. */
+  disabled?: boolean;
+  testID?: string;
+};
 
 /** One entry: a 20-unit icon, a gap of 8 and the label, 48 units high. */
-export function PopupMenuEntry({ icon, label, onPress, iconColor, testID }: EntryProps): React.ReactElement {
+export function PopupMenuEntry({ icon, label, onPress, iconColor, disabled, testID }: EntryProps): React.ReactElement {
   const theme = useAppTheme();
-  const color = theme.custom.textColors.bodyLarge;
+  const color = disabled ? theme.colors.onSurfaceDisabled : theme.custom.textColors.bodyLarge;
   return (
     <TouchableRipple
       accessibilityRole="menuitem"
       accessibilityLabel={label}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
       onPress={onPress}
       style={styles.entry}
       testID={testID}
     >
       <View style={styles.entryRow}>
-        <AppIcon name={icon} size={20} color={iconColor ?? color} />
+        <AppIcon name={icon} size={20} color={disabled ? color : (iconColor ?? color)} />
         <Text style={[styles.label, { color, fontFamily: theme.fonts.bodyLarge.fontFamily }]}>{label}</Text>
       </View>
     </TouchableRipple>

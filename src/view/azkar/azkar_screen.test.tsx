@@ -2,7 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { BOTTOM_GAP_MS, nav, registry, snackBar, snackMessages, type RouteDefinition } from '../../core';
+import { nav, registry, snackBar, snackMessages, type RouteDefinition } from '../../core';
 import { StackNavigator } from '../../core/stack_navigator';
 import { readingFaces } from '../../platform/fonts';
 import { openPreferences } from '../../platform/preferences_store';
@@ -268,25 +268,28 @@ describe('the screen', () => {
     expect(screen.getByTestId('card-pager')).toBeOnTheScreen();
   });
 
-  test('reset all: "إلغاء" keeps the counters, "تأكيد" clears every category and says so twice', async () => {
+  test('the top bar resets its own category alone, named in its question, with "تراجع" after', async () => {
     await startApp();
     world.controller.filterByCategory(EVENING);
     world.controller.incrementCounter(0);
     await openWithoutTutorial(MORNING);
     act(() => world.controller.incrementCounter(0));
     fireEvent.press(screen.getByLabelText('إعادة ضبط العدادات'));
+    expect(screen.getByText('إعادة ضبط عدادات أذكار الصباح؟')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('إلغاء'));
     expect(world.controller.allAzkar.peek().map((z) => z.currentCount)).toEqual([1, 0, 0, 1, 0, 0]);
 
     fireEvent.press(screen.getByLabelText('إعادة ضبط العدادات'));
     fireEvent.press(screen.getByText('تأكيد'));
-    expect(world.controller.allAzkar.peek().map((z) => z.currentCount)).toEqual([0, 0, 0, 0, 0, 0]);
-    // Both messages come, one after the other at the bottom: the counters' own first.
-    expect(snackMessages.peek().map((m) => m.title)).toEqual(['تم إعادة الضبط']);
-    expect(snackBar.peek()).toBeNull();
-    act(() => jest.advanceTimersByTime(3000 + BOTTOM_GAP_MS));
+    expect(world.controller.allAzkar.peek().map((z) => z.currentCount)).toEqual([0, 0, 0, 1, 0, 0]);
     expect(snackMessages.peek()).toEqual([]);
-    expect(snackBar.peek()).toMatchObject({ message: 'تم إعادة ضبط جميع العدادات', duration: 2000 });
+    expect(snackBar.peek()).toMatchObject({
+      message: 'تم إعادة ضبط عدادات أذكار الصباح',
+      duration: 6000,
+      action: { label: 'تراجع' },
+    });
+    await act(async () => snackBar.peek()!.action!.onPress());
+    expect(world.controller.allAzkar.peek().map((z) => z.currentCount)).toEqual([1, 0, 0, 1, 0, 0]);
   });
 
   describe('a pending reset confirmation names a position, so it must not outlive the azkar it was asked for', () => {
@@ -355,21 +358,30 @@ describe('the screen', () => {
     });
   });
 
-  test('the text menu: larger, smaller, and the bold entry follows the weight', async () => {
+  test('the text menu: the size steps by 2 with the menu open, stopping at 30 and 12; bold closes it', async () => {
     await startApp();
     await openWithoutTutorial(MORNING);
-    const choose = async (label: string) => {
-      fireEvent.press(screen.getByLabelText('إعدادات الخط'));
+    fireEvent.press(screen.getByLabelText('إعدادات الخط'));
+    await act(async () => {});
+    const entry = (label: string) => screen.getByRole('menuitem', { name: label });
+    const sizes: number[] = [];
+    for (let i = 0; i < 7; i += 1) {
+      fireEvent.press(entry('تكبير الخط'));
       await act(async () => {});
-      fireEvent.press(screen.getByRole('menuitem', { name: label }));
-      await act(async () => {});
-    };
-    await choose('تكبير الخط');
-    expect(world.controller.fontSize.peek()).toBe(20);
-    await choose('تصغير الخط');
-    expect(world.controller.fontSize.peek()).toBe(19);
-    await choose('نص غامق');
+      sizes.push(world.controller.fontSize.peek());
+    }
+    expect(sizes).toEqual([20, 22, 24, 26, 28, 30, 30]);
+    expect(entry('تكبير الخط').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByText('حجم الخط: 30')).toBeOnTheScreen();
+    for (let i = 0; i < 10; i += 1) fireEvent.press(entry('تصغير الخط'));
+    await act(async () => {});
+    expect(world.controller.fontSize.peek()).toBe(12);
+    expect(entry('تصغير الخط').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(entry('تكبير الخط').props.accessibilityState).toMatchObject({ disabled: false });
+    fireEvent.press(entry('نص غامق'));
+    await act(async () => {});
     expect(world.controller.isBold.peek()).toBe(true);
+    expect(screen.queryByRole('menuitem', { name: 'تكبير الخط' })).toBeNull();
     fireEvent.press(screen.getByLabelText('إعدادات الخط'));
     await act(async () => {});
     expect(screen.getByRole('menuitem', { name: 'نص عادي' })).toBeOnTheScreen();

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, StyleSheet, Text, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
-import { nav, Obx, showSnackBar, useController, useObs, useSelected } from '../../core';
+import { nav, Obx, useController, useObs, useSelected } from '../../core';
 import { useRouteArgs } from '../../core/stack_navigator';
 import { sameAzkar, type Zekr } from '../../models/zekr';
 import { RouteNames } from '../../routes/route_names';
@@ -20,6 +20,7 @@ import { ar } from '../../strings/ar';
 import { readingFaces } from '../../platform/fonts';
 import { AzkarListView } from './azkar_list_view';
 import { AzkarController } from './controller/azkar_controller';
+import { MAX_FONT_SIZE, MIN_FONT_SIZE } from './controller/reading_preferences';
 
 // The azkar of one category, as a list with its progress panel or one card at a time. The screen
 // keeps no counters or settings: every control runs an operation of the shared controller.
@@ -109,10 +110,11 @@ export function AzkarScreen(): React.ReactElement {
     nav.back();
   };
 
-  const confirmResetAll = () => {
-    controller.resetAllCounters();
+  // The top bar's reset is this screen's: it resets the category on screen, and names it.
+  const shownCategory = useObs(controller.selectedCategory);
+  const confirmResetCategory = () => {
+    controller.resetCategoryCounters(shownCategory);
     setResetDialogVisible(false);
-    showSnackBar({ message: ar.azkar.resetDone, duration: 2000 });
   };
 
   const menuAction = (run: () => void) => () => {
@@ -156,16 +158,41 @@ export function AzkarScreen(): React.ReactElement {
             </View>
           )}
         >
-          <PopupMenuEntry
-            icon="format-size"
-            label={ar.azkar.largerFont}
-            onPress={menuAction(() => controller.increaseFontSize())}
-          />
-          <PopupMenuEntry
-            icon="format-font-size-decrease"
-            label={ar.azkar.smallerFont}
-            onPress={menuAction(() => controller.decreaseFontSize())}
-          />
+          {/* The size entries leave the menu open: a size is found in a few steps, read as they go. */}
+          <Obx>
+            {() => {
+              const size = controller.fontSize.value;
+              return (
+                <>
+                  <Text
+                    accessibilityLiveRegion="polite"
+                    aria-live="polite"
+                    testID="menu-font-size"
+                    style={[
+                      styles.menuSize,
+                      { color: theme.custom.textColors.bodyMedium, fontFamily: theme.fonts.bodyMedium.fontFamily },
+                    ]}
+                  >
+                    {ar.settings.fontSizeValue(Math.trunc(size))}
+                  </Text>
+                  <PopupMenuEntry
+                    icon="format-size"
+                    label={ar.azkar.largerFont}
+                    disabled={size >= MAX_FONT_SIZE}
+                    onPress={() => controller.increaseFontSize()}
+                    testID="menu-font-larger"
+                  />
+                  <PopupMenuEntry
+                    icon="format-font-size-decrease"
+                    label={ar.azkar.smallerFont}
+                    disabled={size <= MIN_FONT_SIZE}
+                    onPress={() => controller.decreaseFontSize()}
+                    testID="menu-font-smaller"
+                  />
+                </>
+              );
+            }}
+          </Obx>
           <Obx>
             {() => {
               const bold = controller.isBold.value;
@@ -186,13 +213,13 @@ export function AzkarScreen(): React.ReactElement {
 
       <ModalDialog
         visible={resetDialogVisible}
-        label={ar.azkar.resetDialogTitle}
+        label={ar.azkar.resetCategoryQuestion(shownCategory)}
         onDismiss={() => setResetDialogVisible(false)}
         style={{ backgroundColor: theme.custom.card.color }}
         testID="reset-counters-dialog"
       >
         <DialogTitle style={[styles.dialogTitle, { color: theme.custom.textColors.titleLarge }]}>
-          {ar.azkar.resetDialogTitle}
+          {ar.azkar.resetCategoryQuestion(shownCategory)}
         </DialogTitle>
         <Dialog.Content>
           <Text
@@ -201,12 +228,12 @@ export function AzkarScreen(): React.ReactElement {
               { color: theme.custom.textColors.bodyMedium, fontFamily: theme.fonts.bodyMedium.fontFamily },
             ]}
           >
-            {ar.azkar.resetDialogText}
+            {ar.azkar.resetCategoryText}
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
           <DialogAction label={ar.shell.cancel} onPress={() => setResetDialogVisible(false)} />
-          <DialogAction label={ar.shell.confirm} onPress={confirmResetAll} />
+          <DialogAction label={ar.shell.confirm} onPress={confirmResetCategory} />
         </Dialog.Actions>
       </ModalDialog>
 
@@ -292,4 +319,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   dialogTitle: { fontWeight: 'bold' },
   dialogText: { fontSize: 16, lineHeight: 29 },
+  menuSize: { fontSize: 14, lineHeight: 25, paddingHorizontal: 16, paddingVertical: 4 },
 });

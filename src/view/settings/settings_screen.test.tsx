@@ -2,7 +2,7 @@ import React from 'react';
 import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { registry, resetSnacks, snackBar, snackMessages, type SnackMessage } from '../../core';
+import { registry, resetSnacks, snackBar, snackMessages } from '../../core';
 import { ThemeController } from '../../controllers/theme_controller';
 import { switchValue } from '../../host_view_props';
 import { NotificationTime } from '../../models/notification_time';
@@ -264,6 +264,33 @@ describe('the reading controls', () => {
     expect(screen.getByText('حجم الخط: 19')).toBeOnTheScreen();
   });
 
+  test.each([
+    [30, 'font-larger', 'تكبير، أكبر حجم للخط', 'font-smaller', 28],
+    [12, 'font-smaller', 'تصغير، أصغر حجم للخط', 'font-larger', 14],
+  ])(
+    'at %p the button that cannot move is disabled and says so; the other steps by 2',
+    async (size, stuck, said, free, next) => {
+      world.azkar.fontSize.value = size;
+      await openSettings();
+      const button = screen.getByTestId(stuck);
+      expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+      expect(screen.getByLabelText(said)).toBe(button);
+      await act(async () => {
+        fireEvent.press(button);
+        await settle();
+      });
+      expect(world.azkar.fontSize.peek()).toBe(size);
+      expect(screen.getByTestId(free).props.accessibilityState).toMatchObject({ disabled: false });
+      await act(async () => {
+        fireEvent.press(screen.getByTestId(free));
+        await settle();
+      });
+      expect(world.azkar.fontSize.peek()).toBe(next);
+      expect(stored(world.backend, 'font_size')).toBe(next);
+      expect(screen.getByTestId(stuck).props.accessibilityState).toMatchObject({ disabled: false });
+    },
+  );
+
   test('the night-mode and card-view switches call their operations and follow the values', async () => {
     await openSettings();
     const night = () => screen.getByLabelText('الوضع الليلي');
@@ -369,6 +396,7 @@ describe('resetting', () => {
     ]);
     expect(world.controller.eveningTime.peek()?.toString()).toBe('16:30');
     expect(snackMessages.peek()).toEqual([]);
+    expect(snackBar.peek()).toBeNull();
   });
 
   test.each([
@@ -391,7 +419,7 @@ describe('resetting', () => {
     // The reset has run to its end once its last message comes (after the counters' one).
     const last = 'تم إعادة ضبط جميع الإعدادات والأوقات إلى القيم الافتراضية';
     await press('إعادة الضبط');
-    await waitFor(() => expect(snackMessages.peek().map((m) => m.message)).toContain(last), { timeout: 6000 });
+    await waitFor(() => expect(snackBar.peek()?.message).toBe(last));
     expect(history.days.peek().size).toBe(kept);
     // The next question starts unticked again.
     await press('إعادة ضبط جميع الإعدادات');
@@ -411,25 +439,30 @@ describe('resetting', () => {
     expect(history.days.peek().size).toBe(1);
   });
 
-  test('everything: "إعادة الضبط" resets counters and times only, then both messages in order', async () => {
+  test('everything: counters, times and reading preferences to defaults; "تراجع" puts all back', async () => {
     theme.themeMode.value = 'dark';
     theme.isDarkMode.value = true;
     world.azkar.isCardView.value = false;
+    world.azkar.isBold.value = true;
+    world.azkar.isAutoAdvance.value = true;
     world.controller.sleepNotificationsEnabled.value = false;
+    const history = registry.put(new HistoryService(world.azkar), { permanent: true });
+    await history.loaded;
+    history.days.value = withProgress(EMPTY_HISTORY, 20_000, 'morning', { done: 26, total: 26 });
     await openSettings();
-    // Every message shown at the bottom, in the order they came.
-    const seen: SnackMessage[] = [];
-    const stop = snackMessages.subscribe((shown) => {
-      for (const m of shown) if (!seen.includes(m)) seen.push(m);
-    });
     await press('إعادة ضبط جميع الإعدادات');
+    await act(async () => fireEvent.press(screen.getByRole('checkbox', { name: 'مسح سجل الأيام أيضًا' })));
     await press('إعادة الضبط');
-    await waitFor(() => expect(seen).toHaveLength(1));
-    // One at a time: the second waits for the first to go.
-    expect(snackMessages.peek()).toHaveLength(1);
-    await waitFor(() => expect(seen).toHaveLength(2), { timeout: 5000 });
-    stop();
-
+    const text = 'تم إعادة ضبط جميع الإعدادات والأوقات إلى القيم الافتراضية';
+    await waitFor(() => expect(snackBar.peek()).toMatchObject({ message: text, action: { label: 'تراجع' } }));
+    // One message, and it is true: nothing of what it names keeps its old value.
+    expect(snackMessages.peek()).toEqual([]);
+    const reading = () => [
+      world.azkar.fontSize.peek(),
+      world.azkar.isBold.peek(),
+      world.azkar.isCardView.peek(),
+      world.azkar.isAutoAdvance.peek(),
+    ];
     expect(world.azkar.allAzkar.peek().map((z) => [z.currentCount, z.completed])).toEqual([
       [0, false],
       [0, false],
@@ -439,20 +472,30 @@ describe('resetting', () => {
       'الوقت المحدد: 14:00',
       'الوقت المحدد: 22:00',
     ]);
-    const [counters, all] = seen;
-    expect([counters.title, counters.message]).toEqual(['تم إعادة الضبط', 'تم إعادة ضبط جميع العدادات']);
-    expect(all).toMatchObject({
-      title: 'تم إعادة الضبط',
-      message: 'تم إعادة ضبط جميع الإعدادات والأوقات إلى القيم الافتراضية',
-      position: 'bottom',
-      duration: 3000,
-    });
-    // What the reset does not cover keeps its value.
-    expect([world.azkar.fontSize.peek(), world.azkar.isCardView.peek(), theme.themeMode.peek()]).toEqual([
-      22,
-      false,
-      'dark',
-    ]);
+    expect(reading()).toEqual([18, false, true, false]);
+    expect(screen.getByText('حجم الخط: 18')).toBeOnTheScreen();
+    expect(history.days.peek().size).toBe(0);
+    expect(stored(world.backend, 'font_size')).toBe(18);
+    // What it does not name keeps its value.
+    expect(theme.themeMode.peek()).toBe('dark');
     expect(world.controller.sleepNotificationsEnabled.peek()).toBe(false);
+
+    await act(async () => {
+      snackBar.peek()!.action!.onPress();
+      await settle();
+    });
+    await waitFor(() => expect(history.days.peek().size).toBe(1));
+    expect(world.azkar.allAzkar.peek().map((z) => [z.currentCount, z.completed])).toEqual([
+      [3, true],
+      [4, false],
+    ]);
+    expect(reading()).toEqual([22, true, false, true]);
+    expect(stored(world.backend, 'font_size')).toBe(22);
+    expect([subtitle('morning'), subtitle('evening'), subtitle('sleep')]).toEqual([
+      'الوقت المحدد: 07:05',
+      'الوقت المحدد: 16:30',
+      'الوقت المحدد: 22:00',
+    ]);
+    expect([stored(world.backend, 'morning_hour'), stored(world.backend, 'morning_minute')]).toEqual([7, 5]);
   });
 });

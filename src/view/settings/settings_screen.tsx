@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { Button, Card, IconButton, Text } from 'react-native-paper';
-import { nav, Obx, registry, showSnack, showSnackBar, useController, type Observable } from '../../core';
+import { nav, Obx, registry, showSnackBar, useController, useObs, type Observable } from '../../core';
 import { ThemeController } from '../../controllers/theme_controller';
 import { EVENING_TITLE, MORNING_TITLE, SLEEP_TITLE, type CategoryKey } from '../../models/category';
 import { NotificationTime } from '../../models/notification_time';
@@ -14,18 +14,15 @@ import { READABLE_WIDTH } from '../../widgets/layout';
 import { ScreenAppBar, TOUCH_TARGET } from '../../widgets/screen_app_bar';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import { AzkarController } from '../azkar/controller/azkar_controller';
+import { MAX_FONT_SIZE, MIN_FONT_SIZE } from '../azkar/controller/reading_preferences';
 import { NotificationController } from '../home/controller/notification_controller';
-import { HistoryService } from '../../services/history_service';
 import { ar } from '../../strings/ar';
+import { resetEverything } from './controller/reset_everything';
 import { useConfirmResetAll } from './reset_all_dialog';
 import { FlagSwitch, SectionTitle, SettingRow, SwitchCard } from './setting_rows';
 import { useTimePicker, type TimeOfDay } from './time_picker';
 
 export const RESET_TIMES_MESSAGE = ar.settings.resetTimesDone;
-export const RESET_ALL_SNACK = {
-  title: ar.messages.resetTitle,
-  message: ar.messages.resetEverythingText,
-} as const;
 
 /** A reminder row's subtitle for its shown time. */
 export function reminderSubtitle(time: NotificationTime | null): string {
@@ -95,11 +92,7 @@ export function SettingsScreen(): React.ReactElement {
     const { answer, clearHistory } = await confirm.ask();
     if (answer !== true) return;
     // Asked for in the same question: the days read go too only when the user ticked it.
-    if (clearHistory && registry.isRegistered(HistoryService)) void registry.find(HistoryService).clearHistory();
-    // Waited for, so that its own message comes before the one below.
-    await registry.find(AzkarController).resetAllCounters();
-    await notifications.resetNotificationTimesToDefault();
-    showSnack(RESET_ALL_SNACK.title, RESET_ALL_SNACK.message, { position: 'bottom', duration: 3000 });
+    await resetEverything({ clearHistory });
   };
 
   const cardStyle = [
@@ -125,33 +118,7 @@ export function SettingsScreen(): React.ReactElement {
 
         <SectionTitle theme={theme}>{ar.settings.fontSize}</SectionTitle>
         <Card mode="elevated" style={cardStyle}>
-          <Obx>
-            {() => {
-              const azkar = registry.find(AzkarController);
-              return (
-                <SettingRow
-                  title={ar.settings.fontSizeValue(Math.trunc(azkar.fontSize.value))}
-                  titleStyle={titleStyle}
-                  right={() => (
-                    <View style={styles.controls}>
-                      <TooltipIconButton
-                        icon="minus"
-                        tooltip={ar.settings.smaller}
-                        color={theme.colors.primary}
-                        onPress={() => void azkar.decreaseFontSize()}
-                      />
-                      <TooltipIconButton
-                        icon="plus"
-                        tooltip={ar.settings.larger}
-                        color={theme.colors.primary}
-                        onPress={() => void azkar.increaseFontSize()}
-                      />
-                    </View>
-                  )}
-                />
-              );
-            }}
-          </Obx>
+          <FontSizeRow theme={theme} titleStyle={titleStyle} />
         </Card>
         <SwitchCard
           label={ar.settings.boldText}
@@ -248,6 +215,60 @@ export function SettingsScreen(): React.ReactElement {
       {picker.element}
       {confirm.element}
     </View>
+  );
+}
+
+/**
+ * The text size and its two steps. A step that cannot move the size further is shown, and read,
+ * as unable to; in the browser a button that becomes so loses the focus, which then goes to the
+ * other one rather than to the page.
+ */
+function FontSizeRow({ theme, titleStyle }: { theme: AppTheme; titleStyle: StyleProp<TextStyle> }) {
+  const azkar = useController(AzkarController);
+  const size = useObs(azkar.fontSize);
+  const group = useRef<View>(null);
+  const keepFocus = useRef(false);
+  const smallest = size <= MIN_FONT_SIZE;
+  const largest = size >= MAX_FONT_SIZE;
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !keepFocus.current) return;
+    keepFocus.current = false;
+    const node = group.current as unknown as HTMLElement | null;
+    if (!node || node.contains(document.activeElement)) return;
+    node.querySelector<HTMLElement>('[role="button"]:not([disabled]), button:not([disabled])')?.focus();
+  }, [size]);
+  const step = (run: () => void) => () => {
+    const node = group.current as unknown as HTMLElement | null;
+    keepFocus.current = Platform.OS === 'web' && !!node?.contains(document.activeElement);
+    run();
+  };
+  return (
+    <SettingRow
+      title={ar.settings.fontSizeValue(Math.trunc(size))}
+      titleStyle={titleStyle}
+      right={() => (
+        <View ref={group} style={styles.controls}>
+          <TooltipIconButton
+            icon="minus"
+            tooltip={ar.settings.smaller}
+            accessibilityLabel={smallest ? ar.settings.smallestSize : undefined}
+            color={theme.colors.primary}
+            disabled={smallest}
+            testID="font-smaller"
+            onPress={step(() => azkar.decreaseFontSize())}
+          />
+          <TooltipIconButton
+            icon="plus"
+            tooltip={ar.settings.larger}
+            accessibilityLabel={largest ? ar.settings.largestSize : undefined}
+            color={theme.colors.primary}
+            disabled={largest}
+            testID="font-larger"
+            onPress={step(() => azkar.increaseFontSize())}
+          />
+        </View>
+      )}
+    />
   );
 }
 

@@ -1,4 +1,4 @@
-import { registry, resetSnacks, snackMessages } from '../../../core';
+import { hideSnackBar, registry, resetSnacks, snackBar, snackMessages } from '../../../core';
 import { AudioService } from '../../../services/audio_service';
 import { ManualFrames } from '../../../platform/fakes/manual_frames';
 import { MemoryBackend } from '../../../platform/fakes/memory_backend';
@@ -293,7 +293,7 @@ describe('counting', () => {
 });
 
 describe('resetting', () => {
-  test('resetCounter clears one zekr, stores it, and says nothing', async () => {
+  test('resetCounter clears one zekr and stores it, with no titled message', async () => {
     const { controller, backend } = await startWorld();
     controller.incrementCounter(0);
     controller.incrementCounter(2);
@@ -307,24 +307,119 @@ describe('resetting', () => {
     expect(storedCounters(backend)).toEqual(expectedCounters(controller));
   });
 
-  test('resetAllCounters while morning is shown clears evening and sleep too, with a bottom message', async () => {
-    const { controller, backend } = await startWorld();
+  /** Counts in every category: morning [2, 0, 1 (done)], evening [1], sleep [1 (done)]. */
+  async function countedWorld() {
+    const world = await startWorld();
+    const { controller } = world;
     controller.incrementCounter(0);
+    controller.incrementCounter(0);
+    controller.incrementCounter(2);
     controller.filterByCategory(EVENING);
     controller.incrementCounter(0);
     controller.filterByCategory(SLEEP);
     controller.incrementCounter(0);
     controller.filterByCategory(MORNING);
-    resetSnacks();
-    controller.resetAllCounters();
-    expect(controller.allAzkar.peek().every((z) => z.currentCount === 0 && !z.completed)).toBe(true);
-    expect(controller.filteredAzkar.peek().map((z) => z.category)).toEqual([MORNING, MORNING, MORNING]);
-    expect(snackMessages.peek()).toMatchObject([
-      { title: 'تم إعادة الضبط', message: 'تم إعادة ضبط جميع العدادات', position: 'bottom', duration: 3000 },
-    ]);
     await settle();
-    const restarted = await startWorld({ backend });
-    expect(counts(restarted.controller, 'all')).toEqual([0, 0, 0, 0, 0, 0]);
+    resetSnacks();
+    return world;
+  }
+
+  const COUNTED = [2, 0, 1, 1, 1, 0];
+
+  /** Presses "تراجع" on the bar on screen, as its view does, and lets the writes run. */
+  async function undo() {
+    const bar = snackBar.peek();
+    expect(bar?.action?.label).toBe('تراجع');
+    bar!.action!.onPress();
+    hideSnackBar(bar!.id);
+    await settle();
+  }
+
+  test.each([
+    ['one zekr', (c: AzkarController) => c.resetCounter(0), [0, 0, 1, 1, 1, 0], 'تم إعادة ضبط عداد الذكر'],
+    [
+      'the morning category',
+      (c: AzkarController) => c.resetCategoryCounters(MORNING),
+      [0, 0, 0, 1, 1, 0],
+      'تم إعادة ضبط عدادات أذكار الصباح',
+    ],
+    ['every category', (c: AzkarController) => c.resetAllCounters(), [0, 0, 0, 0, 0, 0], 'تم إعادة ضبط جميع العدادات'],
+  ])(
+    'a reset of %s clears that alone, offers "تراجع" for 6 s, which puts it all back',
+    async (_what, reset, after, text) => {
+      const { controller, backend } = await countedWorld();
+      expect(counts(controller, 'all')).toEqual(COUNTED);
+      reset(controller);
+      expect(counts(controller, 'all')).toEqual(after);
+      expect(controller.filteredAzkar.peek().map((z) => z.currentCount)).toEqual(after.slice(0, 3));
+      expect(snackBar.peek()).toMatchObject({ message: text, duration: 6000, action: { label: 'تراجع' } });
+      expect(snackMessages.peek()).toHaveLength(0);
+      await settle();
+      expect(counts((await startWorld({ backend })).controller, 'all')).toEqual(after);
+
+      // The next run of the app is over: the one reset is taken back in this one.
+      const again = await countedWorld();
+      reset(again.controller);
+      await settle();
+      await undo();
+      expect(counts(again.controller, 'all')).toEqual(COUNTED);
+      expect(again.controller.allAzkar.peek().map((z) => z.completed)).toEqual([
+        false,
+        false,
+        true,
+        false,
+        true,
+        false,
+      ]);
+      expect(again.controller.filteredAzkar.peek()[0]).toBe(again.controller.allAzkar.peek()[0]);
+      expect(snackBar.peek()?.message).toBe('تمت استعادة ما أُعيد ضبطه');
+      expect(storedCounters(again.backend)).toEqual(expectedCounters(again.controller));
+      expect(counts((await startWorld({ backend: again.backend })).controller, 'all')).toEqual(COUNTED);
+    },
+  );
+
+  test('only the latest reset can be taken back; a reset taken back after the day turned stays', async () => {
+    const { controller } = await countedWorld();
+    controller.resetCounter(0);
+    const first = snackBar.peek()!;
+    controller.resetCategoryCounters(EVENING);
+    // The first bar may still be sliding away under the finger: it puts nothing back.
+    first.action!.onPress();
+    await settle();
+    expect(counts(controller, 'all')).toEqual([0, 0, 1, 0, 1, 0]);
+    await undo();
+    expect(counts(controller, 'all')).toEqual([0, 0, 1, 1, 1, 0]);
+
+    const late = await countedWorld();
+    late.controller.resetAllCounters();
+    late.clock.set(new Date(2025, 2, 2, 4, 0, 1));
+    await undo();
+    expect(counts(late.controller, 'all')).toEqual([0, 0, 0, 0, 0, 0]);
+  });
+
+  test('resetting the reading preferences stores the defaults; its undo stores the values before', async () => {
+    const backend = new MemoryBackend();
+    const { controller } = await startWorld({ backend });
+    controller.increaseFontSize();
+    controller.increaseFontSize();
+    controller.toggleBoldText();
+    controller.toggleViewMode();
+    controller.toggleAutoAdvance();
+    await settle();
+    const read = (c: AzkarController) => [
+      c.fontSize.peek(),
+      c.isBold.peek(),
+      c.isCardView.peek(),
+      c.isAutoAdvance.peek(),
+    ];
+    expect(read(controller)).toEqual([22, true, false, true]);
+    const putBack = controller.resetReadingPreferences();
+    expect(read(controller)).toEqual([18, false, true, false]);
+    await settle();
+    expect(read((await startWorld({ backend })).controller)).toEqual([18, false, true, false]);
+    await putBack();
+    await settle();
+    expect(read((await startWorld({ backend })).controller)).toEqual([22, true, false, true]);
   });
 
   test('filtering by a title no zekr has gives an empty list; an unknown category is kept and stored', async () => {
@@ -647,28 +742,34 @@ describe('reading preferences', () => {
     expect((await startWorld({ backend: world.backend })).controller.fontSize.peek()).toBe(30);
   });
 
-  test('decreases go 17, 16 … 12 and stop, and are never stored', async () => {
+  test('decreases go 16, 14 … 12 and stop, each one stored like an increase', async () => {
     const backend = new MemoryBackend();
     const { controller } = await startWorld({ backend });
     const sizes: number[] = [];
-    for (let i = 0; i < 8; i += 1) {
+    for (let i = 0; i < 5; i += 1) {
       controller.decreaseFontSize();
       sizes.push(controller.fontSize.peek());
     }
-    expect(sizes).toEqual([17, 16, 15, 14, 13, 12, 12, 12]);
+    expect(sizes).toEqual([16, 14, 12, 12, 12]);
     await settle();
-    expect(backend.data.has('sinvara.font_size')).toBe(false);
+    expect((await startWorld({ backend })).controller.fontSize.peek()).toBe(12);
   });
 
-  test('after a restart the size is the one the last increase stored, not a later decrease', async () => {
+  test('a step down undoes a step up, and the size after a restart is the last one shown', async () => {
     const backend = new MemoryBackend();
     const { controller } = await startWorld({ backend });
-    controller.increaseFontSize();
+    const sizes: number[] = [];
+    for (const step of ['up', 'up', 'down', 'up', 'down', 'down'] as const) {
+      if (step === 'up') controller.increaseFontSize();
+      else controller.decreaseFontSize();
+      sizes.push(controller.fontSize.peek());
+    }
+    expect(sizes).toEqual([20, 22, 20, 22, 20, 18]);
     controller.increaseFontSize();
     controller.decreaseFontSize();
-    expect(controller.fontSize.peek()).toBe(21);
+    controller.decreaseFontSize();
     await settle();
-    expect((await startWorld({ backend })).controller.fontSize.peek()).toBe(22);
+    expect((await startWorld({ backend })).controller.fontSize.peek()).toBe(16);
   });
 
   test.each([
@@ -683,7 +784,20 @@ describe('reading preferences', () => {
     controller.increaseFontSize();
     expect(controller.fontSize.peek()).toBe(20);
     controller.decreaseFontSize();
-    expect(controller.fontSize.peek()).toBe(19);
+    expect(controller.fontSize.peek()).toBe(18);
+  });
+
+  test.each([
+    [13, 'down', 12],
+    [29, 'up', 30],
+    [21.5, 'down', 19.5],
+  ] as const)('from a stored %p a step %s gives %p, never past the bounds', async (stored, step, expected) => {
+    const backend = new MemoryBackend();
+    backend.seed('font_size', 'double', stored);
+    const { controller } = await startWorld({ backend });
+    if (step === 'up') controller.increaseFontSize();
+    else controller.decreaseFontSize();
+    expect(controller.fontSize.peek()).toBe(expected);
   });
 
   test.each([12, 30, 21.5])('a stored %p is within bounds and loads as it is', async (stored) => {

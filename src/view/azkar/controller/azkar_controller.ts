@@ -1,14 +1,18 @@
 import { Controller, type Observable, type ObservableFlag, type ObservableList, registry } from '../../../core';
+import { appDayOf } from '../../../models/app_day';
 import type { Zekr } from '../../../models/zekr';
+import { clock } from '../../../platform/clock';
 import { prefs, type PreferencesStore } from '../../../platform/preferences_store';
 import { AudioService } from '../../../services/audio_service';
-import { AzkarProgress, COUNTERS_KEY, type AzkarFileState } from './azkar_progress';
+import { ar } from '../../../strings/ar';
+import { offerUndo, type ResetUndo } from './azkar_messages';
+import { AzkarProgress, COUNTERS_KEY, type AzkarFileState, type ResetRecords } from './azkar_progress';
 import { DailyReset } from './daily_reset';
 import { isSameLocalDay } from './last_reset_time';
-import { ReadingPreferences } from './reading_preferences';
+import { DEFAULT_READING, ReadingPreferences } from './reading_preferences';
 import { RecitationPlayback } from './recitation_playback';
 
-export { COMPLETION_SNACK } from './azkar_messages';
+export { COMPLETION_SNACK, UNDO_MS, type ResetUndo } from './azkar_messages';
 export { applyCounters, encodeCounters } from './counters_document';
 export { VIEW_MODE_INFO_KEY } from './reading_preferences';
 
@@ -123,12 +127,38 @@ export class AzkarController extends Controller {
     this.progress.incrementCounter(index);
   }
 
+  /** Resets one zekr of the shown list, and offers to take it back. */
   resetCounter(index: number): void {
-    this.progress.resetCounter(index);
+    const records = this.progress.resetCounter(index);
+    if (records.length > 0) offerUndo(ar.messages.resetZekrText, this.undoOf(records));
   }
 
+  /** Resets the counters of one category alone, and offers to take it back. */
+  resetCategoryCounters(title: string): void {
+    const records = this.progress.resetWhere((zekr) => zekr.category === title);
+    offerUndo(ar.azkar.resetCategoryDone(title), this.undoOf(records));
+  }
+
+  /** Resets every counter of every category, and offers to take it back. */
   resetAllCounters(): void {
-    this.progress.resetAllCounters();
+    offerUndo(ar.messages.resetAllCountersText, this.clearAllCounters());
+  }
+
+  /** Resets every counter without a word; what it gives puts them back. */
+  clearAllCounters(): ResetUndo {
+    return this.undoOf(this.progress.resetAllCounters());
+  }
+
+  /**
+   * Puts back the counts a reset took, unless the app's day has turned since: they were that
+   * day's, and the new day starts from zero.
+   */
+  private undoOf(records: ResetRecords): ResetUndo {
+    const day = appDayOf(clock.now());
+    return async () => {
+      if (appDayOf(clock.now()) !== day) return;
+      await this.progress.putBack(records);
+    };
   }
 
   _resetCategoryAzkar(title: string): Promise<void> {
@@ -193,6 +223,13 @@ export class AzkarController extends Controller {
 
   setViewModeInfoShown(flag: boolean): Promise<void> {
     return this.reading.setViewModeInfoShown(flag);
+  }
+
+  /** Text size, bold text, view and automatic turn back to their defaults; what it gives puts them back. */
+  resetReadingPreferences(): ResetUndo {
+    const before = this.reading.readingSettings();
+    void this.reading.applyReadingSettings(DEFAULT_READING);
+    return () => this.reading.applyReadingSettings(before);
   }
 
   loadAutoAdvance(): Promise<void> {

@@ -1,7 +1,8 @@
+import { showSnackBar } from '../../../core';
 import { ar } from '../../../strings/ar';
 
-// The messages the counting raises: a zekr completed, a whole category completed, and every
-// counter reset.
+// The messages the counting raises: a zekr completed, a whole category completed, and the offer
+// to take back a reset.
 
 export const COMPLETION_SNACK = Object.freeze({
   title: ar.messages.completedTitle,
@@ -32,7 +33,33 @@ export function categoryCompletionSnack(title: string) {
   };
 }
 
-export const RESET_ALL_SNACK = Object.freeze({
-  title: ar.messages.resetTitle,
-  message: ar.messages.resetAllCountersText,
-});
+/** Puts back what one reset took away. */
+export type ResetUndo = () => Promise<void>;
+
+/** How long a reset's message offers to take it back: long enough to read it and reach "تراجع". */
+export const UNDO_MS = 6000;
+export const UNDONE_MS = 2000;
+
+/** The bar of the latest reset; an older one may still be sliding away and must not undo. */
+let offered: number | null = null;
+
+/**
+ * Tells that a reset was done and offers "تراجع" for a few seconds. Only the latest reset's offer
+ * works: what an older one would put back was taken again since.
+ */
+export function offerUndo(message: string, undo: ResetUndo): void {
+  const bar = showSnackBar({
+    message,
+    duration: UNDO_MS,
+    icon: 'refresh',
+    action: {
+      label: ar.messages.undo,
+      onPress: () => {
+        if (offered !== bar.id) return;
+        offered = null;
+        void undo().then(() => showSnackBar({ message: ar.messages.undone, duration: UNDONE_MS }));
+      },
+    },
+  });
+  offered = bar.id;
+}

@@ -12,7 +12,7 @@ import {
   withStoredCounter,
   type StoredCounters,
 } from './counters_document';
-import { categoryCompletionSnack, COMPLETION_SNACK, RESET_ALL_SNACK } from './azkar_messages';
+import { categoryCompletionSnack, COMPLETION_SNACK } from './azkar_messages';
 
 export const COUNTERS_KEY = 'azkar_counters';
 
@@ -22,6 +22,9 @@ export const COUNTERS_RETRY_LAST_MS = 60_000;
 
 /** Where the data file stands: being read, read, or failed (the screen then offers a retry). */
 export type AzkarFileState = 'loading' | 'loaded' | 'failed';
+
+/** Records as a reset found them, each with its place in the full list, to be put back. */
+export type ResetRecords = readonly { at: number; zekr: Zekr }[];
 
 /**
  * The azkar and the user's progress on them: loading the data file and the stored counters,
@@ -262,21 +265,52 @@ export class AzkarProgress {
     }
   }
 
-  resetCounter(index: number): void {
+  /** Resets the zekr at `index` of the shown list; gives back its record as it was. */
+  resetCounter(index: number): ResetRecords {
     const shown = this.filteredAzkar.peek();
-    if (!isIndexOf(index, shown)) return;
+    if (!isIndexOf(index, shown)) return [];
     const zekr = shown[index];
+    const at = this.allAzkar.peek().findIndex((z) => sameZekr(z, zekr));
     this.replace(index, zekr, zekr.copyWith({ currentCount: 0, completed: false }));
     void this.saveCounters();
+    return at >= 0 ? [{ at, zekr }] : [];
   }
 
-  resetAllCounters(): void {
-    const reset = this.allAzkar.peek().map((zekr) => zekr.copyWith({ currentCount: 0, completed: false }));
-    reset.forEach((zekr) => this.markChanged(zekr));
+  /**
+   * Resets every zekr `which` picks, at once in memory and then stored; gives back their records
+   * as they were. The shown list is made again, so the screens hear it.
+   */
+  resetWhere(which: (zekr: Zekr) => boolean): ResetRecords {
+    const before: { at: number; zekr: Zekr }[] = [];
+    const reset = this.allAzkar.peek().map((zekr, at) => {
+      if (!which(zekr)) return zekr;
+      before.push({ at, zekr });
+      const next = zekr.copyWith({ currentCount: 0, completed: false });
+      this.markChanged(next);
+      return next;
+    });
     this.allAzkar.value = reset;
     this.filterByCategory(this.selectedCategory.peek());
     void this.saveCounters();
-    showSnack(RESET_ALL_SNACK.title, RESET_ALL_SNACK.message, { position: 'bottom' });
+    return before;
+  }
+
+  resetAllCounters(): ResetRecords {
+    return this.resetWhere(() => true);
+  }
+
+  /** Puts back the counts a reset took, over whatever was counted since, and stores them. */
+  putBack(records: ResetRecords): Promise<void> {
+    for (const { at, zekr } of records) {
+      const now = this.allAzkar.peek()[at];
+      if (!now || !sameZekr(now, zekr)) continue;
+      const back = now.copyWith({ currentCount: zekr.currentCount, completed: zekr.completed });
+      this.markChanged(back);
+      this.allAzkar.setAt(at, back);
+      const shown = this.filteredAzkar.peek().indexOf(now);
+      if (shown >= 0) this.filteredAzkar.setAt(shown, back);
+    }
+    return this.saveCounters();
   }
 
   /**

@@ -11,8 +11,18 @@ export const DEFAULT_FONT_SIZE = 18.0;
 /** Sizes the text can take: increases stop at the largest, decreases at the smallest. */
 export const MAX_FONT_SIZE = 30;
 export const MIN_FONT_SIZE = 12;
-const FONT_SIZE_STEP_UP = 2;
-const FONT_SIZE_STEP_DOWN = 1;
+/** One step of the size, the same up and down, so a step down undoes a step up. */
+export const FONT_SIZE_STEP = 2;
+
+/** The values the reset of everything puts back, and what it gives back to take it back. */
+export type ReadingSettings = { fontSize: number; isBold: boolean; isCardView: boolean; isAutoAdvance: boolean };
+
+export const DEFAULT_READING: Readonly<ReadingSettings> = Object.freeze({
+  fontSize: DEFAULT_FONT_SIZE,
+  isBold: false,
+  isCardView: true,
+  isAutoAdvance: false,
+});
 
 /**
  * How the azkar are read: text size, bold text, card or list view, and whether the view-mode
@@ -51,13 +61,12 @@ export class ReadingPreferences {
   increaseFontSize(): void {
     const size = this.fontSize.peek();
     // Held to the largest size: a size beyond it would not read back after a restart.
-    if (size < MAX_FONT_SIZE) void this.saveFontSize(Math.min(size + FONT_SIZE_STEP_UP, MAX_FONT_SIZE));
+    if (size < MAX_FONT_SIZE) void this.saveFontSize(Math.min(size + FONT_SIZE_STEP, MAX_FONT_SIZE));
   }
 
-  /** One step down, for this run only: the stored size stays the one the last increase wrote. */
   decreaseFontSize(): void {
     const size = this.fontSize.peek();
-    if (size > MIN_FONT_SIZE) this.fontSize.value = Math.max(size - FONT_SIZE_STEP_DOWN, MIN_FONT_SIZE);
+    if (size > MIN_FONT_SIZE) void this.saveFontSize(Math.max(size - FONT_SIZE_STEP, MIN_FONT_SIZE));
   }
 
   async saveFontSize(size: number): Promise<void> {
@@ -95,6 +104,29 @@ export class ReadingPreferences {
 
   async saveAutoAdvance(): Promise<void> {
     await this.write('saveAutoAdvance', (store) => store.setBool(AUTO_ADVANCE_KEY, this.isAutoAdvance.peek()));
+  }
+
+  /** The four values as they stand. */
+  readingSettings(): ReadingSettings {
+    return {
+      fontSize: this.fontSize.peek(),
+      isBold: this.isBold.peek(),
+      isCardView: this.isCardView.peek(),
+      isAutoAdvance: this.isAutoAdvance.peek(),
+    };
+  }
+
+  /** Shows and stores the four values at once: the reset of everything, and taking it back. */
+  async applyReadingSettings(settings: ReadingSettings): Promise<void> {
+    this.isBold.value = settings.isBold;
+    this.isCardView.value = settings.isCardView;
+    this.isAutoAdvance.value = settings.isAutoAdvance;
+    await Promise.all([
+      this.saveFontSize(settings.fontSize),
+      this.saveTextStyle(),
+      this.saveViewSettings(),
+      this.saveAutoAdvance(),
+    ]);
   }
 
   /** Stores the flag, then shows it. A write the store keeps for later still counts: it is retried. */

@@ -95,6 +95,15 @@ export class NotificationController extends Controller {
     return this.settings.resetNotificationTimesToDefault();
   }
 
+  /** The morning, evening and sleep times as they stand, for taking a reset back. */
+  reminderTimes(): (NotificationTime | null)[] {
+    return this.settings.reminderTimes();
+  }
+
+  restoreNotificationTimes(times: readonly (NotificationTime | null)[]): Promise<void> {
+    return this.settings.restoreNotificationTimes(times);
+  }
+
   loadNotificationTypeSettings(): Promise<void> {
     return this.settings.loadNotificationTypeSettings();
   }

@@ -125,6 +125,31 @@ export class ReminderSettings {
     }
   }
 
+  /** The three times as they stand, in the order of the reminders. */
+  reminderTimes(): (NotificationTime | null)[] {
+    return REMINDERS.map((reminder) => this.timeOf(reminder.key)!.peek());
+  }
+
+  /**
+   * Puts back times a reset replaced and builds the schedule again. Asks for no permission: the
+   * user asked to take a reset back, not to be asked anything.
+   */
+  async restoreNotificationTimes(times: readonly (NotificationTime | null)[]): Promise<void> {
+    try {
+      for (let i = 0; i < REMINDERS.length; i += 1) {
+        const time = times[i];
+        if (!time) continue;
+        const key = REMINDERS[i].key;
+        this.timeOf(key)!.value = time;
+        await this.store().setInt(`${key}_hour`, time.hour);
+        await this.store().setInt(`${key}_minute`, time.minute);
+      }
+      if (await this.schedule.permissionGranted()) await this.schedule.setupAllNotifications();
+    } catch (error) {
+      logger.quietFailure('restoreNotificationTimes', error);
+    }
+  }
+
   async loadNotificationTypeSettings(): Promise<void> {
     for (const key of CATEGORY_KEYS) {
       const stored = readFlag(this.store(), `${key}_notifications_enabled`);

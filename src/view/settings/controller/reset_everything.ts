@@ -1,0 +1,33 @@
+import { registry } from '../../../core';
+import { HistoryService } from '../../../services/history_service';
+import { ar } from '../../../strings/ar';
+import { offerUndo } from '../../azkar/controller/azkar_messages';
+import { AzkarController } from '../../azkar/controller/azkar_controller';
+import { NotificationController } from '../../home/controller/notification_controller';
+
+/**
+ * The settings' reset of everything, which reaches across the azkar, the reminders and the days
+ * read: counters, reminder times and the reading preferences back to their defaults (and the
+ * history, when asked), then one message that offers to take it all back. It works on the
+ * controllers that live for the whole run, never on one of the settings route's own.
+ */
+export async function resetEverything({ clearHistory = false }: { clearHistory?: boolean } = {}): Promise<void> {
+  const azkar = registry.find(AzkarController);
+  const notifications = registry.find(NotificationController);
+  const history = clearHistory && registry.isRegistered(HistoryService) ? registry.find(HistoryService) : null;
+  // The days as read from the store: taken earlier, the undo would bring back less than was there.
+  const days = history ? await history.loaded.then(() => history.days.peek()) : null;
+  if (history) void history.clearHistory();
+  const counters = azkar.clearAllCounters();
+  const reading = azkar.resetReadingPreferences();
+  const times = notifications.reminderTimes();
+  await notifications.resetNotificationTimesToDefault();
+  offerUndo(ar.messages.resetEverythingText, async () => {
+    await Promise.all([
+      counters(),
+      reading(),
+      notifications.restoreNotificationTimes(times),
+      history && days ? history.restoreHistory(days) : null,
+    ]);
+  });
+}
