@@ -387,6 +387,20 @@ describe('the address', () => {
     expect(nav.currentRouteName).toBe('/home_screen');
   });
 
+  test('a screen below the one the address opened owns the controllers it looks up', async () => {
+    nav.linking('/home_screen').getStateFromPath('/azkar_screen/morning');
+    await showApp('/');
+    act(() => nav.offAllNamed('/home_screen'));
+    expect(nav.currentRouteName).toBe('/azkar_screen');
+    // The home screen is drawn (here, or later) while the category is on top.
+    expect(screen.getByTestId('screen /home_screen', { includeHiddenElements: true })).toBeTruthy();
+    act(() => nav.back());
+    expect(nav.currentRouteName).toBe('/home_screen');
+    expect(events).toContain('close AzkarCtl');
+    expect(events).not.toContain('close HomeCtl');
+    expect(registry.isRegistered(HomeCtl)).toBe(true);
+  });
+
   test('an address reached by the browser keeps the base already standing', async () => {
     const linking = nav.linking('/home_screen');
     await showApp('/home_screen');

@@ -92,6 +92,22 @@ export class Navigation {
     this.runBindings(this.definition(name), rid);
   }
 
+  /**
+   * Runs `make` as part of the visit `rid`, so that what it registers belongs to that visit
+   * whichever one is on top: a page opened at another screen's address draws the screens below
+   * the top one after it, and the controllers they make are theirs, not the top screen's.
+   */
+  within<T>(rid: string | undefined, make: () => T): T {
+    if (!rid || !this.liveIds.has(rid)) return make();
+    const outer = this.opening;
+    this.opening = rid;
+    try {
+      return make();
+    } finally {
+      this.opening = outer;
+    }
+  }
+
   /** Pushes a named route. Pushing the route that is already on top does nothing. */
   toNamed<N extends RouteName>(name: N, ...args: RouteArgsOf<N>): void {
     if (!this.ref.isReady()) return;

@@ -7,8 +7,10 @@ import React, {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
 import { frames } from '../platform/after_frame';
 import type { Controller } from './controller';
+import { nav } from './navigation';
 import { Readable, track } from './observable';
 import { ControllerType, registry } from './registry';
 
@@ -118,8 +120,16 @@ function subscribeDrawingAhead<S>(source: Readable<unknown>, state: DrawingAhead
 
 /** Looks a controller up once, when the component is first shown. */
 export function useController<T extends Controller>(type: ControllerType<T>): T {
-  const [instance] = useState(() => registry.find(type));
+  const visit = useVisit();
+  const [instance] = useState(() => nav.within(visit, () => registry.find(type)));
   return instance;
+}
+
+/** The visit of the route whose screen calls it; undefined outside the stack. */
+export function useVisit(): string | undefined {
+  const route = React.useContext(NavigationRouteContext);
+  const params = route?.params as { rid?: unknown } | undefined;
+  return typeof params?.rid === 'string' ? params.rid : undefined;
 }
 
 type ObxProps = { children: () => React.ReactNode };

@@ -1,7 +1,7 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { nav, Obx, registry, type Readable } from '../../core';
+import { nav, Obx, registry, useVisit, type Readable } from '../../core';
 import { ThemeController } from '../../controllers/theme_controller';
 import { RouteNames } from '../../routes/route_names';
 import { ar } from '../../strings/ar';
@@ -34,14 +34,17 @@ export function HomeScreen(): React.ReactElement {
   // Taken while the state is made, before the first drawing. The home binding's lazy
   // registration of the reminders controller wins over the offer made here, so exactly one
   // instance exists; registering the azkar controller starts loading the azkar.
-  const [controllers] = useState<Controllers>(() => {
-    const notifications = registry.put(new NotificationController(), { permanent: true });
-    const azkar = registry.put(new AzkarController(), { permanent: true });
-    // The days read are recorded from here on, whichever screen the reading happens on.
-    const history = registry.put(new HistoryService(azkar), { permanent: true });
-    const progress = followedOnHome(azkar.allAzkar);
-    return { notifications, azkar, history, progress, theme: registry.find(ThemeController) };
-  });
+  const visit = useVisit();
+  const [controllers] = useState<Controllers>(() =>
+    nav.within(visit, () => {
+      const notifications = registry.put(new NotificationController(), { permanent: true });
+      const azkar = registry.put(new AzkarController(), { permanent: true });
+      // The days read are recorded from here on, whichever screen the reading happens on.
+      const history = registry.put(new HistoryService(azkar), { permanent: true });
+      const progress = followedOnHome(azkar.allAzkar);
+      return { notifications, azkar, history, progress, theme: registry.find(ThemeController) };
+    }),
+  );
 
   const started = useRef(false);
   useEffect(() => {
