@@ -5,7 +5,7 @@
 import * as fs from 'fs';
 import * as path from 'path';
 import * as fc from 'fast-check';
-import { BASMALA_TEXT, ISTIADHA_TEXT, showBasmala, splitIstiadha } from '../widgets/basmala';
+import { BASMALA_TEXT, ISTIADHA_TEXT, showBasmala, splitIstiadha } from './basmala';
 import { CATEGORY_TITLES } from './category';
 import type { ZekrFields } from './zekr';
 

@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import type { ShareSheet } from './share_sheet';
 
 // The browser's own share where it has one (phones, some desktops); elsewhere, or when the
@@ -33,9 +32,60 @@ export function createBrowserSheet(
   };
 }
 
+type ClipboardPage = {
+  clipboard: { writeText?: (text: string) => Promise<void> } | undefined;
+  document: Document | undefined;
+};
+
+/**
+ * Copies `text` and answers whether it is on the clipboard: through the clipboard's own writer,
+ * and where that is missing or refused, through a selection copied by the older command, whose
+ * answer is taken as it is (it says false when the browser did not copy, it does not throw).
+ */
+export async function copyToClipboard(text: string, page: ClipboardPage = browserPage()): Promise<boolean> {
+  const { clipboard, document: doc } = page;
+  if (typeof clipboard?.writeText === 'function') {
+    try {
+      await clipboard.writeText(text);
+      return true;
+    } catch {
+      // Refused (no permission, the page not focused): the older way may still be allowed.
+    }
+  }
+  return doc ? copyBySelection(text, doc) : false;
+}
+
+function copyBySelection(text: string, doc: Document): boolean {
+  if (typeof doc.execCommand !== 'function' || !doc.body) return false;
+  // Selecting the text takes the focus; it goes back where it was, so the keyboard keeps its place.
+  const before = doc.activeElement as HTMLElement | null;
+  const field = doc.createElement('textarea');
+  field.value = text;
+  field.setAttribute('readonly', '');
+  field.setAttribute('aria-hidden', 'true');
+  field.style.position = 'fixed';
+  field.style.top = '0';
+  field.style.opacity = '0';
+  doc.body.appendChild(field);
+  try {
+    field.select();
+    return doc.execCommand('copy') === true;
+  } catch {
+    return false;
+  } finally {
+    field.remove();
+    before?.focus?.({ preventScroll: true });
+  }
+}
+
+function browserPage(): ClipboardPage {
+  const nav = globalThis.navigator as { clipboard?: ClipboardPage['clipboard'] } | undefined;
+  return { clipboard: nav?.clipboard, document: typeof document === 'undefined' ? undefined : document };
+}
+
 const browserSheet = createBrowserSheet(
   () => globalThis.navigator as WebShare | undefined,
-  (text) => Clipboard.setStringAsync(text),
+  (text) => copyToClipboard(text),
 );
 
 export let shareSheet: ShareSheet = browserSheet;

@@ -5,7 +5,7 @@ import type { Zekr } from '../models/zekr';
 import { ar } from '../strings/ar';
 import { amiriLineHeight, useAppTheme } from '../utils/theme_config';
 import { AzkarController } from '../view/azkar/controller/azkar_controller';
-import { BASMALA_TEXT, showBasmala, splitIstiadha } from './basmala';
+import { drawnText } from '../models/basmala';
 import { withAlpha } from './color_alpha';
 import { RecitationControl } from './recitation_control';
 import { shadowShape, shadowStyle } from './shadow';
@@ -121,9 +121,7 @@ const ZekrContent = memo(function ZekrContent({
   const theme = useAppTheme();
   const controller = useController(AzkarController);
   const primary = theme.colors.primary;
-  const basmala = showBasmala({ zekr, description, reference });
-  // The isti'adha is recited before the basmala, so it goes above the heading, not under it.
-  const opening = basmala ? splitIstiadha(zekr) : null;
+  const drawn = drawnText({ zekr, description, reference });
   const textColor = theme.custom.textColors.bodyLarge;
   const fontFamily = theme.fonts.bodyLarge.fontFamily;
   return (
@@ -170,12 +168,12 @@ const ZekrContent = memo(function ZekrContent({
           };
           return (
             <View testID="zekr-text-area" style={styles.textArea}>
-              {opening ? (
+              {drawn.istiadha !== null ? (
                 <Text testID="zekr-istiadha" style={[styles.istiadha, textStyle]}>
-                  {opening.istiadha}
+                  {drawn.istiadha}
                 </Text>
               ) : null}
-              {basmala ? (
+              {drawn.basmala !== null ? (
                 <>
                   {/* Set as a heading of the card, but no heading of the page: a list screen
                       would otherwise read a dozen headings of the same words. */}
@@ -191,13 +189,13 @@ const ZekrContent = memo(function ZekrContent({
                       },
                     ]}
                   >
-                    {BASMALA_TEXT}
+                    {drawn.basmala}
                   </Text>
                   <View style={[styles.basmalaRule, { backgroundColor: withAlpha(primary, 0.5) }]} />
                 </>
               ) : null}
               <Text testID="zekr-text" style={[styles.zekrText, textStyle]}>
-                {opening ? opening.rest : zekr}
+                {drawn.text}
               </Text>
             </View>
           );

@@ -1,4 +1,5 @@
 import { resetSnacks, snackBar, setFailureSink } from '../../../core';
+import { drawnText } from '../../../models/basmala';
 import { Zekr } from '../../../models/zekr';
 import { RecordingShareSheet } from '../../../platform/fakes/recording_share_sheet';
 import { setShareSheet } from '../../../platform/share_sheet';
@@ -14,11 +15,25 @@ const zekr = (fields: Record<string, string>) =>
 // Every mark that steers the direction of text: none may appear that the data file did not have.
 const DIRECTION_MARKS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
 
+const ISTIADHA = 'أَعُوذُ بِاللَّهِ مِنَ الشَّيْطَانِ الرَّجِيمِ';
+const BASMALA = 'بِسْمِ اللَّهِ الرَّحْمَٰنِ الرَّحِيمِ';
+const VERSE = 'اللَّهُ لَا إِلَٰهَ إِلَّا هُوَ الْحَيُّ الْقَيُّومُ';
+
 test.each([
   [
-    'with its count and source',
+    'with its count and source, under the basmala its card draws',
     zekr({ zekr: 'قُلْ هُوَ اللَّهُ أَحَدٌ ﴿١﴾', count: '3', reference: 'سورة الإخلاص' }),
-    'قُلْ هُوَ اللَّهُ أَحَدٌ ﴿١﴾\n\nمرات التكرار: 3\nالمصدر: سورة الإخلاص\n\nمن تطبيق Sinvara',
+    `${BASMALA}\nقُلْ هُوَ اللَّهُ أَحَدٌ ﴿١﴾\n\nمرات التكرار: 3\nالمصدر: سورة الإخلاص\n\nمن تطبيق Sinvara`,
+  ],
+  [
+    "opening with the isti'adha, which goes above the basmala as on the card",
+    zekr({ zekr: `${ISTIADHA} ${VERSE}`, count: '1', reference: 'سورة البقرة: 255' }),
+    `${ISTIADHA}\n${BASMALA}\n${VERSE}\n\nمرات التكرار: 1\nالمصدر: سورة البقرة: 255\n\nمن تطبيق Sinvara`,
+  ],
+  [
+    "with the isti'adha but no basmala heading: the text whole, as the card draws it",
+    zekr({ zekr: `${ISTIADHA} سُبْحَانَ اللَّهِ`, count: '1', reference: 'رواه مسلم' }),
+    `${ISTIADHA} سُبْحَانَ اللَّهِ\n\nمرات التكرار: 1\nالمصدر: رواه مسلم\n\nمن تطبيق Sinvara`,
   ],
   [
     'without a source, and a count that does not read as a number (said once)',
@@ -29,15 +44,23 @@ test.each([
   expect(zekrShareText(item)).toBe(text);
 });
 
-test('every zekr of the data file is shared with its own text and source, letter for letter', () => {
+test('every zekr of the data file is shared as its card draws it, letter for letter, with its source', () => {
+  let underHeading = 0;
   for (const entry of AZKAR) {
     const item = Zekr.fromJson(entry);
-    const [text, , , source] = zekrShareText(item).split('\n');
-    expect(text).toBe(entry.zekr);
-    if (entry.reference) expect(source).toBe(`المصدر: ${entry.reference}`);
+    const drawn = drawnText(item);
+    const parts = [drawn.istiadha, drawn.basmala, drawn.text].filter((part) => part !== null);
+    const lines = zekrShareText(item).split('\n');
+    expect(lines.slice(0, parts.length)).toEqual(parts);
+    // Nothing of the data file's text is lost: cut only at the space after the isti'adha.
+    expect(drawn.istiadha === null ? drawn.text : `${drawn.istiadha} ${drawn.text}`).toBe(entry.zekr);
+    if (entry.reference) expect(lines[parts.length + 2]).toBe(`المصدر: ${entry.reference}`);
     const marks = (s: string) => (s.match(DIRECTION_MARKS) ?? []).length;
     expect(marks(zekrShareText(item))).toBe(marks(entry.zekr) + marks(entry.reference ?? ''));
+    if (drawn.basmala !== null) underHeading += 1;
   }
+  // The data file has azkar under the heading, so the case above is not an empty one.
+  expect(underHeading).toBeGreaterThan(0);
 });
 
 describe('sharing', () => {

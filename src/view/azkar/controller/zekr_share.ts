@@ -1,4 +1,5 @@
 import { logger, showSnackBar } from '../../../core';
+import { drawnText } from '../../../models/basmala';
 import type { Zekr } from '../../../models/zekr';
 import { shareSheet } from '../../../platform/share_sheet';
 import { ar } from '../../../strings/ar';
@@ -7,12 +8,16 @@ import { ar } from '../../../strings/ar';
 export const SHARE_MESSAGE_MS = 2500;
 
 /**
- * The text a zekr is shared as: the zekr exactly as the data file gives it, how often it is said,
- * its source when it has one, and where it came from. The parts are joined by line breaks only, so
- * every letter, mark and direction mark of the texts arrives as it is, and none is added.
+ * The text a zekr is shared as: the zekr as its card draws it (the isti'adha and the basmala where
+ * the card has them, each on a line of its own, then the text exactly as the data file gives it),
+ * how often it is said, its source when it has one, and where it came from. The parts are joined
+ * by line breaks only, so every letter, mark and direction mark of the texts arrives as it is, and
+ * none is added.
  */
 export function zekrShareText(zekr: Zekr): string {
-  const lines = [zekr.zekr, '', ar.share.repetitions(zekr.repetitionCount)];
+  const { istiadha, basmala, text } = drawnText(zekr);
+  const lines = [istiadha, basmala, text].filter((line): line is string => line !== null);
+  lines.push('', ar.share.repetitions(zekr.repetitionCount));
   if (zekr.reference !== '') lines.push(ar.share.source(zekr.reference));
   lines.push('', ar.share.signature);
   return lines.join('\n');

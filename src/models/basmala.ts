@@ -51,3 +51,19 @@ export function splitIstiadha(text: string): IstiadhaOpening | null {
   if (rest === after || rest === '') return null;
   return { istiadha: ISTIADHA_TEXT, rest };
 }
+
+/** A zekr's text as its card draws it, top to bottom; null for a part the card leaves out. */
+export type DrawnText = { readonly istiadha: string | null; readonly basmala: string | null; readonly text: string };
+
+/**
+ * What the card draws of a zekr's text: the isti'adha (only under a basmala heading, above it, as
+ * it is recited first), the heading, and the text under them. Every caller that shows or hands on
+ * the text takes it from here, so the two never differ.
+ */
+export function drawnText(item: BasmalaSource): DrawnText {
+  if (!showBasmala(item)) return { istiadha: null, basmala: null, text: item.zekr };
+  const opening = splitIstiadha(item.zekr);
+  return opening
+    ? { istiadha: opening.istiadha, basmala: BASMALA_TEXT, text: opening.rest }
+    : { istiadha: null, basmala: BASMALA_TEXT, text: item.zekr };
+}
