@@ -34,14 +34,14 @@ for (const device of ['light', 'dark']) {
       // The button names the theme it switches to.
       const toggle = page.getByTestId('theme-toggle');
       assert.equal(await homeBackground(page), shown[device]);
-      assert.equal(await toggle.getAttribute('aria-label'), device === 'light' ? 'الوضع الداكن' : 'الوضع الفاتح');
+      assert.equal(await toggle.getAttribute('aria-label'), device === 'light' ? 'الوضع الليلي' : 'الوضع النهاري');
 
       await toggle.click();
       await page.waitForFunction(
         (bg) => getComputedStyle(document.querySelector('[data-testid="home-screen"]')).backgroundColor === bg,
         shown[other],
       );
-      assert.equal(await toggle.getAttribute('aria-label'), other === 'light' ? 'الوضع الداكن' : 'الوضع الفاتح');
+      assert.equal(await toggle.getAttribute('aria-label'), other === 'light' ? 'الوضع الليلي' : 'الوضع النهاري');
 
       // The settings switch says the same, and its first turn changes the theme again.
       await page.getByRole('button', { name: 'الإعدادات' }).click();

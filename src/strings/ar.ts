@@ -42,8 +42,8 @@ export const ar = {
     progressSpoken: (completed: number, total: number) => `أُنجز اليوم ${completed} من ${total}`,
     complete: 'مكتملة',
     completeSpoken: 'مكتملة اليوم',
-    lightMode: 'الوضع الفاتح',
-    darkMode: 'الوضع الداكن',
+    lightMode: 'الوضع النهاري',
+    darkMode: 'الوضع الليلي',
   },
 
   azkar: {

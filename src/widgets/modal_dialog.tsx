@@ -14,7 +14,7 @@ import { Button, Dialog, Portal, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FADED_IN, FADED_OUT, usePoseMotion } from '../core/motion';
 import { ar } from '../strings/ar';
-import { useAppTheme } from '../utils/theme_config';
+import { useAppTheme, type AppTheme } from '../utils/theme_config';
 import { holdModalLayer, trapFocus } from './modal_layer';
 
 // A modal dialog that behaves as one for every road in: it takes the focus when it opens, keeps
@@ -135,7 +135,7 @@ function DialogLayer({ label, dismissable, escapes, onDismissRef, returnFocus, t
             style={[
               styles.surface,
               {
-                backgroundColor: theme.colors.elevation.level3,
+                backgroundColor: dialogSurface(theme),
                 borderRadius: 7 * theme.roundness,
                 marginHorizontal: side,
                 // The width the margins leave: a width of the whole screen would push them off it.
@@ -164,6 +164,14 @@ function DialogLayer({ label, dismissable, escapes, onDismissRef, returnFocus, t
       </View>
     </View>
   );
+}
+
+/**
+ * The one surface of every dialog: the theme's own dialog colour where it has one, else its
+ * cards' (the library's raised surface is a tint of the primary, unlike anything else on screen).
+ */
+export function dialogSurface(theme: AppTheme): string {
+  return theme.custom.dialog.background ?? theme.custom.card.color;
 }
 
 /** A dialog's title: a heading below the screen's own, at the start of the line. */

@@ -215,7 +215,6 @@ export function AzkarScreen(): React.ReactElement {
         visible={resetDialogVisible}
         label={ar.azkar.resetCategoryQuestion(shownCategory)}
         onDismiss={() => setResetDialogVisible(false)}
-        style={{ backgroundColor: theme.custom.card.color }}
         testID="reset-counters-dialog"
       >
         <DialogTitle style={[styles.dialogTitle, { color: theme.custom.textColors.titleLarge }]}>

@@ -1,9 +1,10 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { CATEGORY_KEYS } from '../../models/category';
 import type { History } from '../../services/azkar_history';
 import { dateOfDay } from '../../services/azkar_history';
 import { ar } from '../../strings/ar';
-import type { AppTheme } from '../../utils/theme_config';
+import { amiriLineHeight, type AppTheme } from '../../utils/theme_config';
 import { withAlpha } from '../../widgets/color_alpha';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import {
@@ -153,9 +154,9 @@ function Mark({ state, color, theme }: { state: DayState; color: string; theme: 
   return <View style={[styles.mark, { backgroundColor: theme.dark ? '#5A5A66' : '#D6D6D6' }]} />;
 }
 
+/** What each mark means, drawn as a day draws it: one mark in each category's colour. */
 function Legend({ theme }: { theme: AppTheme }) {
   const fontFamily = theme.fonts.bodySmall.fontFamily;
-  const color = accentText(theme);
   const items: [DayState, string][] = [
     ['complete', ar.history.legendComplete],
     ['partial', ar.history.legendPartial],
@@ -164,8 +165,12 @@ function Legend({ theme }: { theme: AppTheme }) {
   return (
     <View style={styles.legend} accessible accessibilityLabel={ar.shell.list(items.map(([, label]) => label))}>
       {items.map(([state, label]) => (
-        <View key={state} style={styles.legendItem}>
-          <Mark state={state} color={color} theme={theme} />
+        <View key={state} style={styles.legendItem} testID={`legend-${state}`}>
+          <View style={styles.marks}>
+            {CATEGORY_KEYS.map((key) => (
+              <Mark key={key} state={state} color={accentOf(key, theme)} theme={theme} />
+            ))}
+          </View>
           <Text style={[styles.legendText, { color: theme.custom.textColors.bodyMedium, fontFamily }]}>{label}</Text>
         </View>
       ))}
@@ -192,7 +197,8 @@ const styles = StyleSheet.create({
   },
   future: { opacity: 0.45 },
   dayNumber: { fontSize: 15, lineHeight: 22, fontWeight: 'bold' },
-  hijriDay: { fontSize: 11, lineHeight: 17 },
+  // The Hijri date under the day's own number: smaller, and still no smaller than 12 px.
+  hijriDay: { fontSize: 12, lineHeight: amiriLineHeight(12) },
   marks: { flexDirection: 'row', gap: 3, marginTop: 2 },
   mark: { width: 7, height: 7, borderRadius: 4 },
   ring: { borderWidth: 1.5, backgroundColor: 'transparent' },

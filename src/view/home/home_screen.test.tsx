@@ -79,7 +79,7 @@ describe('the home screen', () => {
     const theme = registry.find(ThemeController);
     const expectIcon = () =>
       expect(screen.getByTestId('theme-toggle').props.accessibilityLabel).toBe(
-        theme.isDarkMode.peek() ? 'الوضع الفاتح' : 'الوضع الداكن',
+        theme.isDarkMode.peek() ? 'الوضع النهاري' : 'الوضع الليلي',
       );
     expectIcon();
     // On a light device every tap changes what is shown: dark, light, dark again.

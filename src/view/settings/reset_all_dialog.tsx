@@ -54,10 +54,7 @@ export function useConfirmResetAll(): { element: React.ReactElement; ask: () => 
       label={ar.settings.resetAllTitle}
       testID="reset-all-dialog"
       onDismiss={() => answer(null)}
-      style={[
-        dialog.background ? { backgroundColor: dialog.background } : null,
-        dialog.borderRadius !== undefined ? { borderRadius: dialog.borderRadius } : null,
-      ]}
+      style={[dialog.borderRadius !== undefined ? { borderRadius: dialog.borderRadius } : null]}
     >
       <DialogTitle style={[styles.dialogTitle, dialog.titleColor ? { color: dialog.titleColor } : null]}>
         {ar.settings.resetAllTitle}

@@ -69,10 +69,7 @@ export function TimePickerDialog({ start, use24, onClose }: TimePickerDialogProp
       label={ar.picker.title}
       onDismiss={dismiss}
       testID="time-picker"
-      style={[
-        dialog.background ? { backgroundColor: dialog.background } : null,
-        dialog.borderRadius !== undefined ? { borderRadius: dialog.borderRadius } : null,
-      ]}
+      style={[dialog.borderRadius !== undefined ? { borderRadius: dialog.borderRadius } : null]}
     >
       <DialogTitle style={[styles.title, dialog.titleColor ? { color: dialog.titleColor } : null]}>
         {ar.picker.title}
