@@ -83,7 +83,7 @@ for (const colorScheme of ['light', 'dark']) {
 
       await openHistory(page);
       assert.match(await dayLabel(page, 14), /^اليوم، الجمعة 14 مارس 2025، 14 رمضان 1446 هـ: .*أذكار النوم مكتملة$/);
-      assert.equal(await runLabel(page, 'sleep'), 'أذكار النوم: 1 أيام متتالية');
+      assert.equal(await runLabel(page, 'sleep'), 'أذكار النوم: يوم واحد');
       await back(page);
 
       // The next morning after 04:00: the app is opened again.
@@ -101,8 +101,8 @@ for (const colorScheme of ['light', 'dark']) {
         'اليوم، السبت 15 مارس 2025، 15 رمضان 1446 هـ: أذكار الصباح لم تُقرأ، أذكار المساء لم تُقرأ، أذكار النوم لم تُقرأ',
       );
       // Today is not read yet, so the run that ended yesterday still stands.
-      assert.equal(await runLabel(page, 'sleep'), 'أذكار النوم: 1 أيام متتالية');
-      assert.equal(await runLabel(page, 'morning'), 'أذكار الصباح: 0 أيام متتالية');
+      assert.equal(await runLabel(page, 'sleep'), 'أذكار النوم: يوم واحد');
+      assert.equal(await runLabel(page, 'morning'), 'أذكار الصباح: 0 يوم');
       await page.getByText('مارس 2025', { exact: true }).waitFor();
       await page.getByText('رمضان 1446 هـ – شوال 1446 هـ', { exact: true }).waitFor();
       await park();

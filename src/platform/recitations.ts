@@ -16,6 +16,11 @@ export function hasRecitation(audio: string): boolean {
   return recitationAsset(audio) !== undefined;
 }
 
+/** Whether the build holds any recording at all: without one, no audio is offered anywhere. */
+export function hasAnyRecitation(): boolean {
+  return Object.keys(assets).length > 0;
+}
+
 /** Replaces the bundled map (tests, a build with generated recordings); null restores it. */
 export function setRecitationAssets(next: Readonly<Record<string, AudioSource>> | null): void {
   assets = next ?? audioAssets;

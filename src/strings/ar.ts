@@ -3,6 +3,19 @@
 // The category titles are not here: they are also keys of the stored counters and of the data
 // file, and live with the categories (src/models/category.ts).
 
+import { arabicPlural, type ArabicPluralForm } from './arabic_plural';
+
+const DAYS: Readonly<Record<ArabicPluralForm, (n: number) => string>> = {
+  zero: (n) => `${n} يوم`,
+  one: () => 'يوم واحد',
+  two: () => 'يومان',
+  few: (n) => `${n} أيام`,
+  many: (n) => `${n} يومًا`,
+  other: (n) => `${n} يوم`,
+};
+
+const RECITATION_FEATURE = 'إمكانية تشغيل الصوت لكل ذكر';
+
 export const ar = {
   shell: {
     appName: 'Sinvara',
@@ -112,8 +125,9 @@ export const ar = {
   history: {
     title: 'سجل الأيام',
     runsTitle: 'أيام متتالية',
-    runDays: 'أيام متتالية',
-    runSpoken: (category: string, run: number) => `${category}: ${run} أيام متتالية`,
+    /** A number of days, in the form Arabic gives the noun after that number. */
+    days: (n: number) => DAYS[arabicPlural(n)](n),
+    runSpoken: (category: string, run: number) => `${category}: ${DAYS[arabicPlural(run)](run)}`,
     calendarTitle: 'التقويم',
     previousMonth: 'الشهر السابق',
     nextMonth: 'الشهر التالي',
@@ -200,13 +214,16 @@ export const ar = {
   about: {
     title: 'عن التطبيق',
     version: (version: string) => `الإصدار ${version}`,
-    description:
-      'تطبيق Sinvara يوفر لك الأذكار اليومية (الصباح والمساء والنوم) بشكل منظم وواضح ' +
-      'مع إمكانية الاستماع إلى الأذكار صوتيًا.',
+    /** What the app is; the recitations are named only when the build holds one. */
+    description: (withRecitations: boolean) =>
+      'تطبيق Sinvara يوفر لك الأذكار اليومية (الصباح والمساء والنوم) بشكل منظم وواضح' +
+      (withRecitations ? ' مع إمكانية الاستماع إلى الأذكار صوتيًا.' : '.'),
+    /** The one feature that needs a recording in the build. */
+    recitationFeature: RECITATION_FEATURE,
     featuresHeading: 'المميزات:',
     features: [
       'عرض أذكار الصباح والمساء والنوم',
-      'إمكانية تشغيل الصوت لكل ذكر',
+      RECITATION_FEATURE,
       'خاصية احتساب عدد مرات الذكر',
       'الوضع الليلي والنهاري',
       'التنبيهات للتذكير بأوقات الأذكار',

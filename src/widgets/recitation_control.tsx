@@ -1,13 +1,13 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Obx } from '../core';
-import { hasRecitation } from '../platform/recitations';
+import { hasAnyRecitation, hasRecitation } from '../platform/recitations';
 import { ar } from '../strings/ar';
 import type { AzkarController } from '../view/azkar/controller/azkar_controller';
 import { TooltipIconButton } from './tooltip_icon_button';
 
 // The card's recitation control: play or stop for a zekr with a bundled recording, a disabled
-// control that says why for one without.
+// control that says why for one without; none at all while the build holds no recording.
 
 type RecitationControlProps = {
   controller: AzkarController;
@@ -23,7 +23,8 @@ export function RecitationControl({
   onPlay,
   onStop,
   color,
-}: RecitationControlProps): React.ReactElement {
+}: RecitationControlProps): React.ReactElement | null {
+  if (!hasAnyRecitation()) return null;
   if (!hasRecitation(audio)) {
     return (
       <TooltipIconButton

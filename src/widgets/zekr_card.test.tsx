@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { hideSnackBar, snackBar } from '../core';
 import { Zekr } from '../models/zekr';
 import { setHaptics } from '../platform/haptics';
+import { setRecitationAssets } from '../platform/recitations';
 import { RecordingHaptics } from '../platform/fakes/recording_haptics';
 import { ThemeConfig } from '../utils/theme_config';
 import { endWorld, MORNING, settle, startWorld, type World } from '../view/azkar/controller/azkar_test_world';
@@ -289,6 +290,17 @@ describe('recitation control', () => {
     await act(async () => settle());
     expect(world.controller.isPlaying.peek()).toBe(true);
     expect(controls()).toEqual(['audio-play', 'audio-stop']);
+  });
+
+  test('a build without any recording draws no audio control at all, on any card', async () => {
+    setRecitationAssets({});
+    const [first] = world.controller.filteredAzkar.peek();
+    renderCards([first, recitation(first)], [zekr({ audio: 'not-bundled.mp3' })]);
+    await act(async () => {});
+    expect(screen.queryAllByTestId(/^audio-/).map((control) => control.props.testID)).toEqual([]);
+    expect(screen.queryByLabelText('لا يتوفر تسجيل صوتي')).toBeNull();
+    expect(screen.queryByLabelText('تشغيل')).toBeNull();
+    expect(screen.getAllByTestId('zekr-card')).toHaveLength(2);
   });
 
   test('a zekr without a bundled recording has a disabled control that says so and never plays', async () => {

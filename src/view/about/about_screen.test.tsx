@@ -5,6 +5,7 @@ import appJson from '../../../app.json';
 import { registry, resetSnacks, snackBar } from '../../core';
 import { appConfig, readAppConfig, setAppConfig, APP_CONFIG_DEFAULTS } from '../../platform/app_config';
 import { RecordingLauncher } from '../../platform/fakes/recording_launcher';
+import { setRecitationAssets } from '../../platform/recitations';
 import { setUrlLauncher } from '../../platform/url_launcher';
 import { ThemeConfig, type AppTheme } from '../../utils/theme_config';
 import { AboutScreen } from './about_screen';
@@ -37,6 +38,7 @@ beforeEach(() => {
 afterEach(() => {
   setUrlLauncher(null);
   setAppConfig(null);
+  setRecitationAssets(null);
   registry.reset();
   resetSnacks();
 });
@@ -59,7 +61,8 @@ describe('the about screen', () => {
     expect(screen.getByText(appJson.expo.extra.productSiteUrl)).toBeOnTheScreen();
   });
 
-  test('the description card lists exactly the six features, in order', async () => {
+  test('with a recording in the build, the description card lists exactly the six features, in order', async () => {
+    setRecitationAssets({ 'morning_01.mp3': 1 });
     await renderAbout();
     const lines = screen
       .getAllByTestId('about-feature')

@@ -60,14 +60,14 @@ export function AboutScreen(): React.ReactElement {
             <SectionHeading theme={theme}>{ar.about.title}</SectionHeading>
             <View style={{ height: 12 }} />
             <Text variant="bodyMedium" style={{ color: colors.bodyMedium }}>
-              {ar.about.description}
+              {controller.description()}
             </Text>
             <View style={{ height: 16 }} />
             <Text variant="bodyLarge" style={[styles.bold, { color: colors.bodyLarge }]}>
               {ar.about.featuresHeading}
             </Text>
             <View style={{ height: 8 }} />
-            {ar.about.features.map((feature) => (
+            {controller.features().map((feature) => (
               <React.Fragment key={feature}>{_buildFeatureItem(feature, theme)}</React.Fragment>
             ))}
           </View>

@@ -42,11 +42,11 @@ const label = (testID: string) => screen.getByTestId(testID).props.accessibility
 
 test('the run of complete days of each category, in words for a screen reader too', async () => {
   await openHistory();
-  expect(label('run-morning')).toBe('أذكار الصباح: 0 أيام متتالية');
-  expect(label('run-evening')).toBe('أذكار المساء: 0 أيام متتالية');
+  expect(label('run-morning')).toBe('أذكار الصباح: 0 يوم');
+  expect(label('run-evening')).toBe('أذكار المساء: 0 يوم');
   // Up to yesterday: today can still be completed.
-  expect(label('run-sleep')).toBe('أذكار النوم: 3 أيام متتالية');
-  expect(within(screen.getByTestId('run-sleep')).getByText('3')).toBeOnTheScreen();
+  expect(label('run-sleep')).toBe('أذكار النوم: 3 أيام');
+  expect(within(screen.getByTestId('run-sleep')).getByText('3 أيام')).toBeOnTheScreen();
 });
 
 test('the month with its Hijri months, each day named in full, and today chosen', async () => {

@@ -77,11 +77,8 @@ function Runs({ controller, history, theme }: { controller: HistoryController; h
             testID={`run-${key}`}
           >
             <AppIcon name={CATEGORY_STYLES[key].icon} size={22} color={accentOf(key, theme)} />
-            <Text style={[styles.runValue, { color: accentText(theme), fontFamily }]}>{run}</Text>
+            <Text style={[styles.runValue, { color: accentText(theme), fontFamily }]}>{ar.history.days(run)}</Text>
             <Text style={[styles.runLabel, { color: theme.custom.textColors.bodyMedium, fontFamily }]}>{title}</Text>
-            <Text style={[styles.runSub, { color: theme.custom.textColors.bodySmall, fontFamily }]}>
-              {ar.history.runDays}
-            </Text>
           </View>
         ))}
       </View>
@@ -141,9 +138,8 @@ const styles = StyleSheet.create({
   sectionTitle: { fontSize: 18, lineHeight: 32, fontWeight: '700', marginBottom: 4, paddingHorizontal: 4 },
   runs: { flexDirection: 'row', justifyContent: 'space-evenly' },
   run: { alignItems: 'center', minWidth: 90 },
-  runValue: { fontSize: 26, lineHeight: 46, fontWeight: 'bold' },
+  runValue: { fontSize: 22, lineHeight: 39, fontWeight: 'bold', textAlign: 'center' },
   runLabel: { fontSize: 13, lineHeight: 23, fontWeight: 'bold' },
-  runSub: { fontSize: 12, lineHeight: 22 },
   detailsHijri: { fontSize: 14, lineHeight: 25, paddingHorizontal: 4, marginBottom: 4 },
   detailRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6, paddingHorizontal: 4 },
   detailTitle: { flex: 1, fontSize: 15, lineHeight: 27 },

@@ -1,3 +1,4 @@
+import { setRecitationAssets } from '../../../platform/recitations';
 import { setUrlLauncher } from '../../../platform/url_launcher';
 import { RecordingLauncher } from '../../../platform/fakes/recording_launcher';
 import { AboutController } from './about_controller';
@@ -51,5 +52,46 @@ describe('AboutController.openUrl', () => {
     const error = new TypeError('activity not found');
     launcher.error = error;
     await expect(controller.openUrl('https://sinvara.app')).rejects.toBe(error);
+  });
+});
+
+describe('what the about screen promises of the recitations', () => {
+  afterEach(() => setRecitationAssets(null));
+  const controller = new AboutController();
+
+  test('a build without any recording offers no listening: not in the description, not in the features', () => {
+    setRecitationAssets({});
+    expect(controller.description()).toBe(
+      'تطبيق Sinvara يوفر لك الأذكار اليومية (الصباح والمساء والنوم) بشكل منظم وواضح.',
+    );
+    expect(controller.features()).toEqual([
+      'عرض أذكار الصباح والمساء والنوم',
+      'خاصية احتساب عدد مرات الذكر',
+      'الوضع الليلي والنهاري',
+      'التنبيهات للتذكير بأوقات الأذكار',
+      'إمكانية تكبير وتصغير حجم الخط',
+    ]);
+  });
+
+  test('once one recording is in the build, both come back, the features in their order', () => {
+    setRecitationAssets({ 'morning_01.mp3': 1 });
+    expect(controller.description()).toBe(
+      'تطبيق Sinvara يوفر لك الأذكار اليومية (الصباح والمساء والنوم) بشكل منظم وواضح ' +
+        'مع إمكانية الاستماع إلى الأذكار صوتيًا.',
+    );
+    expect(controller.features()).toEqual([
+      'عرض أذكار الصباح والمساء والنوم',
+      'إمكانية تشغيل الصوت لكل ذكر',
+      'خاصية احتساب عدد مرات الذكر',
+      'الوضع الليلي والنهاري',
+      'التنبيهات للتذكير بأوقات الأذكار',
+      'إمكانية تكبير وتصغير حجم الخط',
+    ]);
+  });
+
+  test('the build as it stands holds no recording, so it promises none', () => {
+    setRecitationAssets(null);
+    expect(controller.features()).not.toContain('إمكانية تشغيل الصوت لكل ذكر');
+    expect(controller.description()).not.toContain('صوتيًا');
   });
 });

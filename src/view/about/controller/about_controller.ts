@@ -1,4 +1,5 @@
 import { Controller } from '../../../core';
+import { hasAnyRecitation } from '../../../platform/recitations';
 import { urlLauncher } from '../../../platform/url_launcher';
 import { ar } from '../../../strings/ar';
 
@@ -14,6 +15,17 @@ export function isOpenableAddress(address: string): boolean {
 
 /** The about route's controller; it lives as long as the about screen. */
 export class AboutController extends Controller {
+  /** What the app is, as the screen says it: listening is offered only once the build holds a recording. */
+  description(): string {
+    return ar.about.description(hasAnyRecitation());
+  }
+
+  /** The features the screen lists, in their order; the recitations only once the build holds one. */
+  features(): readonly string[] {
+    const all = ar.about.features;
+    return hasAnyRecitation() ? all : all.filter((feature) => feature !== ar.about.recitationFeature);
+  }
+
   /** Opens `address` outside the app; fails when it is not an https address or nothing opened it. */
   async openUrl(address: string): Promise<void> {
     const failure = new Error(ar.about.cannotOpen(address));
