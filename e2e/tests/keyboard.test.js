@@ -65,6 +65,56 @@ test('card view by keyboard: only the shown page reachable, arrows turn right to
   });
 });
 
+for (const colorScheme of ['light', 'dark']) {
+  test(`card view, automatic turn, keyboard: the focus follows to the next counter (${colorScheme})`, async () => {
+    await withApp({ colorScheme, viewport: { width: 390, height: 844 } }, async (app) => {
+      const { page } = app;
+      await seed(page, { ...PAST_TUTORIAL, auto_advance_enabled: { t: 'bool', v: true } });
+      await openHome(app);
+      await openCategory(page, MORNING);
+      await page.getByTestId('card-pager').waitFor();
+
+      // Ayat al-Kursi is said once: one Space completes it, and the view turns by itself.
+      const first = await tabTo(page, /^عداد الذكر 1 من 26/);
+      assert.equal(first.page, 'card-page-0');
+      await page.keyboard.press('Space');
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="position-bar"]')?.ariaLabel === 'الذكر 2 من 26',
+      );
+      assert.equal(await restingPage(page), 1);
+      const after = await focused(page);
+      assert.ok(after, 'the focus is on a control, not the page body');
+      assert.equal(after.page, 'card-page-1');
+      assert.match(after.name, /^عداد الذكر 2 من 26/);
+      await framesDrawn(page);
+      await app.screenshot(`auto-turn-focus-${colorScheme}`);
+
+      // The next Space counts the zekr now on screen: al-Ikhlas, said three times; the third
+      // completes it and the focus goes on again, to the third zekr's counter.
+      await page.keyboard.press('Space');
+      await page.getByTestId('card-page-1').getByTestId('counter-button').getByText('1/3').waitFor();
+      await page.keyboard.press('Space');
+      await page.keyboard.press('Space');
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="position-bar"]')?.ariaLabel === 'الذكر 3 من 26',
+      );
+      await restingPage(page);
+      assert.match((await focused(page))?.name ?? '', /^عداد الذكر 3 من 26/);
+
+      // A focus away from the pages stays where it is when the view turns: once the third zekr is
+      // complete, "السابق" is reached before the turn comes, and keeps the focus.
+      for (let i = 0; i < 3; i += 1) await page.keyboard.press('Space');
+      const previous = await tabTo(page, 'السابق');
+      assert.equal(previous.page, null);
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="position-bar"]')?.ariaLabel === 'الذكر 4 من 26',
+      );
+      await restingPage(page);
+      assert.equal((await focused(page))?.name, 'السابق');
+    });
+  });
+}
+
 test('list view by keyboard: the text-settings menu walked and closed; counting by Enter, the place kept', async () => {
   await withApp({}, async (app) => {
     const { page } = app;

@@ -1,4 +1,4 @@
-import React, { memo, useEffect, useState } from 'react';
+import React, { memo, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { Obx, useObs, useSelected, type ObservableList } from '../core';
 import type { Zekr } from '../models/zekr';
@@ -83,6 +83,33 @@ export function AzkarCardSwiper({ azkar, controller, initialIndex = 0 }: Props):
     return () => document.removeEventListener('keydown', onKey);
   }, [pager, controller]);
 
+  // A page turned under the keyboard (the automatic turn after a completing Space, an arrow key)
+  // takes the focus with it: the page left becomes unreachable, and the focus would fall to the
+  // page's body, where the next Space counts nothing. It goes to the new page's counter; a focus
+  // anywhere else (the buttons under the pages, the bar) stays where it is.
+  const pagerBox = useRef<View>(null);
+  const focusOnPage = useRef(false);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const onFocus = (event: FocusEvent) => {
+      const root = pagerBox.current as unknown as HTMLElement | null;
+      focusOnPage.current = Boolean(root && event.target instanceof Node && root.contains(event.target));
+    };
+    document.addEventListener('focusin', onFocus);
+    return () => document.removeEventListener('focusin', onFocus);
+  }, []);
+  useEffect(() => {
+    const root = pagerBox.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !root || !focusOnPage.current) return;
+    const active = document.activeElement as HTMLElement | null;
+    const dropped =
+      !active || active === document.body || (root.contains(active) && active.closest('[inert]') !== null);
+    if (!dropped) return;
+    root
+      .querySelector<HTMLElement>(`[data-testid="card-page-${index}"] [data-testid="counter-button"]`)
+      ?.focus({ preventScroll: true });
+  }, [index]);
+
   // The pages beside the shown one come a frame after it: opening a category draws one card.
   const [besides, setBesides] = useState(false);
   useEffect(() => {
@@ -102,6 +129,7 @@ export function AzkarCardSwiper({ azkar, controller, initialIndex = 0 }: Props):
   return (
     <View style={[styles.fill, side ? styles.row : null]}>
       <View
+        ref={pagerBox}
         testID="card-pager"
         style={styles.pager}
         onLayout={(e: LayoutChangeEvent) => {
