@@ -120,8 +120,9 @@ export function MyApp({ onLayout }: { onLayout?: ViewProps['onLayout'] }): React
 const styles = StyleSheet.create({
   // On a phone the native configuration turns the whole app right to left, but it may take effect
   // only from the next start (the first one, or in Expo Go): the outermost view lays out every
-  // page, dialog and message right to left from the first frame.
-  rightToLeft: { flex: 1, direction: 'rtl' },
+  // page, dialog and message right to left from the first frame. The browser takes the direction
+  // from the page and the root's `dir`; its renderer has no such style and reports it as an error.
+  rightToLeft: Platform.OS === 'web' ? { flex: 1 } : { flex: 1, direction: 'rtl' },
   root: { flex: 1 },
   screens: { flex: 1 },
 });

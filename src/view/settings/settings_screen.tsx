@@ -10,6 +10,7 @@ import type { PermissionStatus } from '../../platform/permissions';
 import { useAppTheme, type AppTheme } from '../../utils/theme_config';
 import { AppIcon } from '../../widgets/app_icon';
 import { withAlpha } from '../../widgets/color_alpha';
+import { shadowShape, shadowStyle } from '../../widgets/shadow';
 import { READABLE_WIDTH } from '../../widgets/layout';
 import { ScreenAppBar, TOUCH_TARGET } from '../../widgets/screen_app_bar';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
@@ -21,6 +22,12 @@ import { resetEverything } from './controller/reset_everything';
 import { useConfirmResetAll } from './reset_all_dialog';
 import { FlagSwitch, SectionTitle, SettingRow, SwitchCard } from './setting_rows';
 import { useTimePicker, type TimeOfDay } from './time_picker';
+
+// The library lifts a raised button as it is pressed, asking for the phone's native animation,
+// which the browser lacks and warns of in the console; there it is a filled button with a shadow
+// of its own, raised at rest as on the phone.
+const RAISED_MODE = Platform.OS === 'web' ? 'contained' : 'elevated';
+const RAISED_SHADOW = shadowShape({ y: 1, blur: 3, opacity: 1 });
 
 export const RESET_TIMES_MESSAGE = ar.settings.resetTimesDone;
 
@@ -199,11 +206,14 @@ export function SettingsScreen(): React.ReactElement {
         <View style={{ height: 24 }} />
 
         <Button
-          mode="elevated"
+          mode={RAISED_MODE}
           icon="refresh"
           buttonColor={theme.custom.elevatedButton.background}
           textColor={theme.custom.elevatedButton.foreground}
-          style={{ borderRadius: theme.custom.elevatedButton.borderRadius }}
+          style={[
+            { borderRadius: theme.custom.elevatedButton.borderRadius },
+            Platform.OS === 'web' ? shadowStyle(RAISED_SHADOW, theme.custom.card.shadowColor) : null,
+          ]}
           contentStyle={styles.resetAllContent}
           labelStyle={styles.buttonLabel}
           onPress={() => void resetAll()}
