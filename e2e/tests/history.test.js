@@ -131,3 +131,51 @@ for (const colorScheme of ['light', 'dark']) {
     }
   });
 }
+
+/** A stored history in which each category was complete on the days given, as "YYYY-MM-DD". */
+function historyOf(completeDays) {
+  const days = {};
+  const totals = { morning: 26, evening: 24, sleep: 15 };
+  for (const [key, dates] of Object.entries(completeDays)) {
+    for (const date of dates) (days[date] ??= {})[key] = [totals[key], totals[key]];
+  }
+  const sorted = Object.fromEntries(Object.entries(days).sort(([a], [b]) => (a < b ? -1 : 1)));
+  return { azkar_history: { t: 'string', v: JSON.stringify({ v: 1, days: sorted }) } };
+}
+
+/** The `n` dates before 15 March 2025, nearest first. */
+const daysBefore = (n) =>
+  Array.from({ length: n }, (_, i) => new Date(Date.UTC(2025, 2, 14 - i)).toISOString().slice(0, 10));
+
+for (const colorScheme of ['light', 'dark']) {
+  test(`the runs count their days as Arabic does: يومان، 11 يومًا، 0 يوم (${colorScheme})`, async () => {
+    const app = await openApp({ dist: process.env.E2E_DIST, colorScheme, permissions: ['notifications'] });
+    const { page } = app;
+    try {
+      await page.clock.install({ time: new Date('2025-03-15T06:00:00Z') });
+      await page.addInitScript(
+        (entries) => {
+          if (sessionStorage.getItem('__seeded')) return;
+          sessionStorage.setItem('__seeded', '1');
+          for (const [key, value] of Object.entries(entries))
+            localStorage.setItem(`sinvara.${key}`, JSON.stringify(value));
+        },
+        historyOf({ morning: daysBefore(2), evening: daysBefore(11) }),
+      );
+      await openHome(app);
+      await openHistory(page);
+      const runs = { morning: 'يومان', evening: '11 يومًا', sleep: '0 يوم' };
+      const titles = { morning: MORNING, evening: 'أذكار المساء', sleep: SLEEP };
+      for (const [key, days] of Object.entries(runs)) {
+        assert.equal(await runLabel(page, key), `${titles[key]}: ${days}`);
+        await page.getByTestId(`run-${key}`).getByText(days, { exact: true }).waitFor();
+      }
+      assert.equal(await page.getByText(/\d+ أيام متتالية/).count(), 0, 'no number before the plural of every count');
+      await settled(page);
+      await app.screenshot(`history-runs-${colorScheme}`);
+      app.check();
+    } finally {
+      await app.close();
+    }
+  });
+}
