@@ -25,6 +25,9 @@ const {
   watchControl,
 } = require('../recitation_steps');
 
+/** A line's text without its icon's glyph (the icon font's private-use letters). */
+const withoutIcon = (text) => text.replace(/[\u{F0000}-\u{FFFFD}\uE000-\uF8FF]/gu, '');
+
 let dist;
 const openMorning = () => openMorningOf(dist);
 
@@ -253,6 +256,23 @@ test('a bundled file that cannot be played returns its control to play, and the 
       (await media(page, SHORT.zekr)).some((e) => e.ended),
       'the next recitation played to its end',
     );
+    app.check();
+  } finally {
+    await app.close();
+  }
+});
+
+test('with a recording in the build, the about screen lists and describes the recitations', async () => {
+  const app = await openMorning();
+  const { page } = app;
+  try {
+    await page.getByRole('button', { name: 'رجوع' }).click();
+    await page.getByLabel('عن التطبيق').first().click();
+    await page.getByText('المميزات:').waitFor();
+    const features = (await page.locator('[data-testid="about-feature"]').allTextContents()).map(withoutIcon);
+    assert.equal(features.length, 6);
+    assert.equal(features[1], 'إمكانية تشغيل الصوت لكل ذكر');
+    await page.getByText(/مع إمكانية الاستماع إلى الأذكار صوتيًا\.$/).waitFor();
     app.check();
   } finally {
     await app.close();
