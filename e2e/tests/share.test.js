@@ -140,6 +140,16 @@ for (const colorScheme of ['light', 'dark']) {
       await page.getByText('تعذرت مشاركة الذكر').waitFor();
       assert.equal(await page.getByText('تم نسخ الذكر').count(), 0);
       assert.ok((await page.evaluate(() => window.__copyAsked)) >= 1, 'the older copy was tried');
+      await page.mouse.move(206, 845);
+      // The message in place: its slide in has run out.
+      await page.evaluate(() =>
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((motion) => motion.effect?.getTiming().iterations !== Infinity)
+            .map((motion) => motion.finished),
+        ),
+      );
       await app.screenshot(`share-refused-${colorScheme}`);
 
       // From the keyboard, the focus stays on the share button the key pressed.
