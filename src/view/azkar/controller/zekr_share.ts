@@ -9,7 +9,7 @@ export const SHARE_MESSAGE_MS = 2500;
 
 /**
  * The text a zekr is shared as: the zekr as its card draws it (the isti'adha and the basmala where
- * the card has them, each on a line of its own, then the text exactly as the data file gives it),
+ * the card has them, each on a line of its own, then the rest exactly as the data file gives it),
  * how often it is said, its source when it has one, and where it came from. The parts are joined
  * by line breaks only, so every letter, mark and direction mark of the texts arrives as it is, and
  * none is added.
