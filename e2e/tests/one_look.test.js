@@ -135,7 +135,7 @@ for (const viewport of [
         assert.deepEqual(
           partial,
           complete.map((color) => `ring ${color}`),
-          'a part read is a ring in the same colours',
+          'partly read: a ring in the same colours',
         );
         await page.getByTestId('legend-complete').scrollIntoViewIfNeeded();
         await settled(page);

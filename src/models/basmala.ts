@@ -52,7 +52,7 @@ export function splitIstiadha(text: string): IstiadhaOpening | null {
   return { istiadha: ISTIADHA_TEXT, rest };
 }
 
-/** A zekr's text as its card draws it, top to bottom; null for a part the card leaves out. */
+/** A zekr's text as its card draws it, top to bottom; null for what the card leaves out. */
 export type DrawnText = { readonly istiadha: string | null; readonly basmala: string | null; readonly text: string };
 
 /**

@@ -49,12 +49,12 @@ test('every zekr of the data file is shared as its card draws it, letter for let
   for (const entry of AZKAR) {
     const item = Zekr.fromJson(entry);
     const drawn = drawnText(item);
-    const parts = [drawn.istiadha, drawn.basmala, drawn.text].filter((part) => part !== null);
+    const drawnLines = [drawn.istiadha, drawn.basmala, drawn.text].filter((line) => line !== null);
     const lines = zekrShareText(item).split('\n');
-    expect(lines.slice(0, parts.length)).toEqual(parts);
+    expect(lines.slice(0, drawnLines.length)).toEqual(drawnLines);
     // Nothing of the data file's text is lost: cut only at the space after the isti'adha.
     expect(drawn.istiadha === null ? drawn.text : `${drawn.istiadha} ${drawn.text}`).toBe(entry.zekr);
-    if (entry.reference) expect(lines[parts.length + 2]).toBe(`المصدر: ${entry.reference}`);
+    if (entry.reference) expect(lines[drawnLines.length + 2]).toBe(`المصدر: ${entry.reference}`);
     const marks = (s: string) => (s.match(DIRECTION_MARKS) ?? []).length;
     expect(marks(zekrShareText(item))).toBe(marks(entry.zekr) + marks(entry.reference ?? ''));
     if (drawn.basmala !== null) underHeading += 1;
