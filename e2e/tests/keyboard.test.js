@@ -4,6 +4,7 @@
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
 const { focused, PAST_TUTORIAL, readerTree, seed, tabStops, withApp } = require('../a11y');
+const { framesDrawn } = require('../harness');
 const { openCategory, openHome, restingPage } = require('../steps');
 
 const MORNING = 'أذكار الصباح';
