@@ -88,7 +88,7 @@ test('reset all: dismissed three ways changes nothing, confirmed resets counters
     await openSettings(app);
     await openMorningPicker(page);
     await wheel(page, 'ساعة').focus();
-    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowDown');
     await waitWheel(page, 'ساعة', '07');
     await settled(page);
     await page.getByText('تأكيد', { exact: true }).click();

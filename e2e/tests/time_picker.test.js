@@ -32,7 +32,7 @@ test('12-hour locale: 07:05 chosen with the keyboard, the mouse wheel and a drag
     assert.equal(await page.getByText('الفترة', { exact: true }).count(), 1);
     assert.deepEqual(
       [await wheelValue(page, 'ساعة'), await wheelValue(page, 'دقيقة'), await wheelValue(page, 'الفترة')],
-      [' 8', '00', 'ص'],
+      ['8', '00', 'ص'],
     );
     // Right to left: minute, hour, period from the right edge.
     const xs = await Promise.all(
@@ -41,10 +41,19 @@ test('12-hour locale: 07:05 chosen with the keyboard, the mouse wheel and a drag
     assert.ok(xs[0] > xs[1] && xs[1] > xs[2], `columns at ${xs}`);
     await app.screenshot('picker-12h-light');
 
-    // Keyboard: one item up.
+    // Keyboard, as on any slider: up and right raise, down and left lower; the value is read
+    // without the padding the eye gets.
     await wheel(page, 'ساعة').focus();
-    await page.keyboard.press('ArrowUp');
-    await waitWheel(page, 'ساعة', ' 7');
+    for (const [key, hour] of [
+      ['ArrowUp', '9'],
+      ['ArrowRight', '10'],
+      ['ArrowLeft', '9'],
+      ['ArrowDown', '8'],
+      ['ArrowDown', '7'],
+    ]) {
+      await page.keyboard.press(key);
+      await waitWheel(page, 'ساعة', hour);
+    }
     // Mouse wheel: one item per notch.
     await wheel(page, 'دقيقة').hover();
     for (let i = 1; i <= 5; i += 1) {
@@ -116,10 +125,14 @@ test('24-hour locale: no period wheel, 07:05 with the keyboard; the picker in th
     await app.screenshot('picker-24h-dark');
 
     await wheel(page, 'ساعة').focus();
-    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowDown');
     await waitWheel(page, 'ساعة', '07');
     await wheel(page, 'دقيقة').focus();
+    await page.keyboard.press('PageUp');
+    await waitWheel(page, 'دقيقة', '05');
     await page.keyboard.press('PageDown');
+    await waitWheel(page, 'دقيقة', '00');
+    await page.keyboard.press('PageUp');
     await waitWheel(page, 'دقيقة', '05');
     // Tab goes from the minute wheel on to the hour wheel; Home/End stop at the ends.
     await page.keyboard.press('Tab');
@@ -128,12 +141,12 @@ test('24-hour locale: no period wheel, 07:05 with the keyboard; the picker in th
     assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'دقيقة');
     await page.keyboard.press('End');
     await waitWheel(page, 'دقيقة', '59');
-    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowUp');
     await framesDrawn(page);
     assert.equal(await wheelValue(page, 'دقيقة'), '59');
     await page.keyboard.press('Home');
     await waitWheel(page, 'دقيقة', '00');
-    for (let i = 0; i < 5; i += 1) await page.keyboard.press('ArrowDown');
+    for (let i = 0; i < 5; i += 1) await page.keyboard.press(i % 2 ? 'ArrowUp' : 'ArrowRight');
     await waitWheel(page, 'دقيقة', '05');
     await settled(page);
 

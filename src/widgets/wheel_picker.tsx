@@ -57,11 +57,14 @@ export function WheelPicker({
   };
 
   const onKeyDown = (event: { key: string; preventDefault: () => void }) => {
+    // As any slider: up and right raise the value (the next item), down and left lower it.
     const moves: Record<string, () => void> = {
-      ArrowDown: () => wheel.step(1),
-      ArrowUp: () => wheel.step(-1),
-      PageDown: () => wheel.step(PAGE_STEP),
-      PageUp: () => wheel.step(-PAGE_STEP),
+      ArrowUp: () => wheel.step(1),
+      ArrowRight: () => wheel.step(1),
+      ArrowDown: () => wheel.step(-1),
+      ArrowLeft: () => wheel.step(-1),
+      PageUp: () => wheel.step(PAGE_STEP),
+      PageDown: () => wheel.step(-PAGE_STEP),
       Home: () => wheel.goTo(0),
       End: () => wheel.goTo(last),
     };
@@ -72,7 +75,8 @@ export function WheelPicker({
   };
 
   const [focused, setFocused] = useState(false);
-  const label = items[centreIndex] ?? '';
+  // The labels are padded for the eye (" 8"); a reader says the value alone.
+  const label = (items[centreIndex] ?? '').trim();
   const webProps = IS_WEB
     ? ({ onKeyDown, tabIndex: 0, onFocus: () => setFocused(true), onBlur: () => setFocused(false) } as Record<
         string,

@@ -58,7 +58,7 @@ describe('the time picker dialog', () => {
   test('a 12-hour device gets minute, hour and period wheels with their headings', async () => {
     const { answer } = await open({ hour: 8, minute: 0 });
     for (const heading of ['دقيقة', 'ساعة', 'الفترة']) expect(screen.getByText(heading)).toBeOnTheScreen();
-    expect([valueOf('hour'), valueOf('minute'), valueOf('period')]).toEqual([' 8', '00', 'ص']);
+    expect([valueOf('hour'), valueOf('minute'), valueOf('period')]).toEqual(['8', '00', 'ص']);
     fireEvent.press(screen.getByText('تأكيد'));
     await expect(answer).resolves.toEqual({ hour: 8, minute: 0 });
     expect(screen.queryByText('اختر الوقت')).toBeNull();
@@ -98,7 +98,7 @@ describe('the time picker dialog', () => {
     scrollTo('hour', 7);
     scrollTo('period', 0);
     scrollTo('minute', 5);
-    expect([valueOf('hour'), valueOf('minute'), valueOf('period')]).toEqual([' 7', '05', 'ص']);
+    expect([valueOf('hour'), valueOf('minute'), valueOf('period')]).toEqual(['7', '05', 'ص']);
     fireEvent.press(screen.getByText('تأكيد'));
     await expect(answer).resolves.toEqual({ hour: 7, minute: 5 });
   });
