@@ -1,4 +1,4 @@
-import { composite, contrastRatio, parseHex, readableBehind, readableOn } from './contrast';
+import { composite, contrastRatio, darkerThan, parseHex, readableBehind, readableOn } from './contrast';
 
 /** The hue of a colour in degrees, to check that a colour moved only in lightness. */
 function hue(color: string): number {
@@ -60,5 +60,15 @@ describe('making a colour readable', () => {
     expect(contrastRatio(onLight, '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
     expect(Math.abs(hue(onDark) - hue('#3B7A8C'))).toBeLessThan(8);
     expect(Math.abs(hue(onLight) - hue('#64B5CD'))).toBeLessThan(8);
+  });
+
+  test('a groove darker than every colour given, in its own hue, by no more than it takes', () => {
+    const around = ['#B36F00', '#9A5F00', '#FFFFFF'];
+    const groove = darkerThan('#FFA000', around, 3.2);
+    for (const colour of around) expect(contrastRatio(groove, colour)).toBeGreaterThanOrEqual(3.2);
+    expect(Math.abs(hue(groove) - hue('#FFA000'))).toBeLessThan(8);
+    expect(contrastRatio(groove, '#9A5F00')).toBeLessThan(3.5);
+    // Already far enough: left as it is.
+    expect(darkerThan('#202020', ['#FFFFFF'], 3)).toBe('#202020');
   });
 });

@@ -105,3 +105,19 @@ export function readableOn(color: string, background: string, ratio = 4.5): stri
   }
   return shown;
 }
+
+/**
+ * `color` made darker in its own hue, as little as it takes, until it stands at `ratio` from every
+ * colour of `lighter` (colours lighter than it: a groove cut into a coloured surface).
+ */
+export function darkerThan(color: string, lighter: readonly string[], ratio = 3): string {
+  const [h, s, l] = toHsl(parseHex(color));
+  let lightness = l;
+  let shown = toHex(parseHex(color));
+  const short = () => lighter.some((other) => contrastRatio(shown, other) < ratio);
+  while (short() && lightness > 0) {
+    lightness = Math.max(0, lightness - 0.005);
+    shown = toHex(fromHsl([h, s, lightness]));
+  }
+  return shown;
+}

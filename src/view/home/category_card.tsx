@@ -6,7 +6,7 @@ import { useSelected, type Readable } from '../../core';
 import { categoryKeyOf, EVENING_TITLE, MORNING_TITLE, SLEEP_TITLE } from '../../models/category';
 import type { Zekr } from '../../models/zekr';
 import { ar } from '../../strings/ar';
-import { readableBehind } from '../../utils/contrast';
+import { darkerThan, readableBehind, readableOn } from '../../utils/contrast';
 import type { AppTheme } from '../../utils/theme_config';
 import { AppIcon, type IconName } from '../../widgets/app_icon';
 import { CATEGORY_STYLES } from '../../widgets/category_style';
@@ -45,6 +45,33 @@ export function readableGradient(color: string, alphas: readonly [number, number
 
 const WHITE = '#FFFFFF';
 
+/** How far apart the bar's fill, its track and the card under them stand, at the least. */
+export const BAR_CONTRAST = 3.2;
+
+/**
+ * A category card's gradient: readable under its white text and light enough for the dark groove of
+ * today's bar to stand apart from it (the dark theme's deepest tints would swallow it).
+ */
+export function categoryGradient(color: string, theme: AppTheme): [string, string] {
+  const [from, to] = readableGradient(color, [0.8, 0.6], theme);
+  return [readableOn(from, BLACK, BAR_CONTRAST + 0.1), readableOn(to, BLACK, BAR_CONTRAST + 0.1)];
+}
+
+const BLACK = '#000000';
+
+/**
+ * The colours of today's bar on a card of gradient `stops`: a white fill, as the card's text, in a
+ * groove of the accent dark enough to stand apart from both the fill and every stop of the card.
+ */
+export function progressBarColors(accent: string, stops: readonly string[]): { fill: string; track: string } {
+  return { fill: WHITE, track: darkerThan(accent, [...stops, WHITE], BAR_CONTRAST) };
+}
+
+/** What a screen reader says of a card's bar: its category, then how many of how many are done. */
+export function progressBarSpoken(title: string, stats: AzkarStats): string {
+  return `${title}: ${ar.home.progress(stats.completed, stats.total)}`;
+}
+
 /** What a screen reader says of today's progress on a card; "" until the azkar are loaded. */
 export function progressSpoken(stats: AzkarStats): string {
   if (stats.total === 0) return '';
@@ -70,7 +97,8 @@ export function AzkarCategory({
   // drawn again only when the number completed changes.
   const stats = useSelected(azkar, (list) => categoryStats(list, card.title), sameStats);
   const spoken = progressSpoken(stats);
-  const colors = useMemo(() => readableGradient(card.accent, [0.8, 0.6], theme), [card.accent, theme]);
+  const colors = useMemo(() => categoryGradient(card.accent, theme), [card.accent, theme]);
+  const bar = useMemo(() => progressBarColors(card.accent, colors), [card.accent, colors]);
   return (
     <View style={[styles.cardOuter, shadowStyle(CARD_SHADOW, theme.custom.card.shadowColor)]}>
       <LinearGradient
@@ -95,7 +123,9 @@ export function AzkarCategory({
             <View style={styles.cardTexts}>
               <Text style={[styles.cardTitle, { fontFamily }]}>{card.title}</Text>
               <Text style={[styles.cardDescription, { fontFamily }]}>{description}</Text>
-              {stats.total > 0 ? <TodayProgress stats={stats} accent={card.accent} fontFamily={fontFamily} /> : null}
+              {stats.total > 0 ? (
+                <TodayProgress title={card.title} stats={stats} bar={bar} fontFamily={fontFamily} />
+              ) : null}
             </View>
             <AppIcon name="chevron-left" size={26} color="#FFFFFF" />
           </View>
@@ -107,25 +137,33 @@ export function AzkarCategory({
 
 /** Today's share of a category: a thin bar and "12 من 26", or a mark once every zekr is done. */
 function TodayProgress({
+  title,
   stats,
-  accent,
+  bar,
   fontFamily,
 }: {
+  title: string;
   stats: AzkarStats;
-  accent: string;
+  bar: { fill: string; track: string };
   fontFamily: string | undefined;
 }): React.ReactElement {
   const complete = stats.completed === stats.total;
   return (
     <View style={styles.progressRow} testID="category-progress">
       <View
-        style={styles.progressTrack}
+        testID="category-progress-track"
+        style={[styles.progressTrack, { backgroundColor: bar.track }]}
         accessibilityRole="progressbar"
+        accessibilityLabel={progressBarSpoken(title, stats)}
         aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={stats.percent}
+        aria-valuemax={stats.total}
+        aria-valuenow={stats.completed}
+        aria-valuetext={ar.home.progress(stats.completed, stats.total)}
       >
-        <View style={[styles.progressFill, { width: `${stats.fraction * 100}%`, backgroundColor: accent }]} />
+        <View
+          testID="category-progress-fill"
+          style={[styles.progressFill, { width: `${stats.fraction * 100}%`, backgroundColor: bar.fill }]}
+        />
       </View>
       {complete ? (
         <View style={styles.progressDone} testID="category-complete">
@@ -158,15 +196,8 @@ const styles = StyleSheet.create({
   cardTitle: { color: '#FFFFFF', fontSize: 19, lineHeight: 34, fontWeight: 'bold', writingDirection: 'rtl' },
   cardDescription: { color: '#FFFFFF', fontSize: 13, lineHeight: 23, writingDirection: 'rtl' },
   progressRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 6 },
-  progressTrack: {
-    flex: 1,
-    height: 6,
-    borderRadius: 3,
-    overflow: 'hidden',
-    flexDirection: 'row',
-    backgroundColor: 'rgba(255, 255, 255, 0.9)',
-  },
-  progressFill: { height: 6, borderRadius: 3 },
+  progressTrack: { flex: 1, height: 8, borderRadius: 4, overflow: 'hidden', flexDirection: 'row' },
+  progressFill: { height: 8, borderRadius: 4 },
   progressDone: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   progressText: { color: '#FFFFFF', fontSize: 14, lineHeight: 25, fontWeight: 'bold', writingDirection: 'rtl' },
 });
