@@ -1,4 +1,5 @@
-import { BASMALA_MARKERS, ISTIADHA_TEXT, showBasmala, splitIstiadha } from './basmala';
+import azkar from '../../assets/data/azkar.json';
+import { BASMALA_MARKERS, BASMALA_TEXT, ISTIADHA_TEXT, showBasmala, splitIstiadha, surahsOf } from './basmala';
 
 const zekr = (fields: Partial<{ zekr: string; description: string; reference: string }>) => ({
   zekr: '',
@@ -54,5 +55,34 @@ describe("the isti'adha at the head of a text", () => {
     ['the formula written without vowels', `أعوذ بالله من الشيطان الرجيم ${VERSE}`],
   ])('leaves the text whole for %s', (_, text) => {
     expect(splitIstiadha(text)).toBeNull();
+  });
+});
+
+describe('the surahs of a text that holds several', () => {
+  const bedtime = azkar.find((z) => z.category === 'أذكار النوم')!.zekr;
+
+  test('the three Quls of bedtime come apart at their basmalas, letter for letter', () => {
+    const parts = surahsOf(bedtime);
+    expect(parts).toHaveLength(3);
+    expect(parts[0].startsWith('قُلْ هُوَ اللَّهُ أَحَدٌ')).toBe(true);
+    expect(parts[0].endsWith('أَحَدٌ ﴿٤﴾')).toBe(true);
+    expect(parts[1].startsWith('قُلْ أَعُوذُ بِرَبِّ الْفَلَقِ')).toBe(true);
+    expect(parts[2].startsWith('قُلْ أَعُوذُ بِرَبِّ النَّاسِ')).toBe(true);
+    expect(parts.join(` ${BASMALA_TEXT} `)).toBe(bedtime);
+  });
+
+  test.each([
+    ['one surah', 'قُلْ هُوَ اللَّهُ أَحَدٌ ﴿١﴾ اللَّهُ الصَّمَدُ ﴿٢﴾'],
+    ['a supplication opening with the name of God', `${BASMALA_TEXT} تَوَكَّلْتُ عَلَى اللَّهِ`],
+    ['a basmala inside a sentence, after no verse', `قال ${BASMALA_TEXT} ثم قرأ`],
+    ['the basmala closing the text', `أَحَدٌ ﴿٤﴾ ${BASMALA_TEXT}`],
+    ['no text', ''],
+  ])('%s stays whole', (_what, text) => {
+    expect(surahsOf(text)).toEqual([text]);
+  });
+
+  test('only the bedtime Quls hold several surahs in the data file', () => {
+    const several = azkar.filter((z) => surahsOf(z.zekr).length > 1).map((z) => [z.category, z.audio]);
+    expect(several).toEqual([['أذكار النوم', azkar.find((z) => z.zekr === bedtime)!.audio]]);
   });
 });

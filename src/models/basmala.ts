@@ -67,3 +67,25 @@ export function drawnText(item: BasmalaSource): DrawnText {
     ? { istiadha: opening.istiadha, basmala: BASMALA_TEXT, text: opening.rest }
     : { istiadha: null, basmala: BASMALA_TEXT, text: item.zekr };
 }
+
+// A verse ends with its number in ornate brackets; a basmala right after one opens the next surah.
+const VERSE_END = '\uFD3E';
+const NEXT_SURAH = ` ${BASMALA_TEXT} `;
+
+/**
+ * The surahs of a text that holds several, in order; each after the first follows a basmala in the
+ * text, which is not part of it. One part for a text of one surah or none. Joining the parts with
+ * the basmala between them, as `NEXT_SURAH` writes it, gives the text back letter for letter.
+ */
+export function surahsOf(text: string): string[] {
+  const parts: string[] = [];
+  let from = 0;
+  for (let at = text.indexOf(NEXT_SURAH); at >= 0; at = text.indexOf(NEXT_SURAH, at + 1)) {
+    // Only a basmala that closes a verse: "بسم الله" at the head of a supplication stays in it.
+    if (text[at - 1] !== VERSE_END) continue;
+    parts.push(text.slice(from, at));
+    from = at + NEXT_SURAH.length;
+  }
+  parts.push(text.slice(from));
+  return parts;
+}

@@ -5,7 +5,7 @@ import type { Zekr } from '../models/zekr';
 import { ar } from '../strings/ar';
 import { amiriLineHeight, useAppTheme } from '../utils/theme_config';
 import { AzkarController } from '../view/azkar/controller/azkar_controller';
-import { drawnText } from '../models/basmala';
+import { BASMALA_TEXT, drawnText, surahsOf } from '../models/basmala';
 import { withAlpha } from './color_alpha';
 import { RecitationControl } from './recitation_control';
 import { shadowShape, shadowStyle } from './shadow';
@@ -122,6 +122,7 @@ const ZekrContent = memo(function ZekrContent({
   const controller = useController(AzkarController);
   const primary = theme.colors.primary;
   const drawn = drawnText({ zekr, description, reference });
+  const surahs = surahsOf(drawn.text);
   const textColor = theme.custom.textColors.bodyLarge;
   const fontFamily = theme.fonts.bodyLarge.fontFamily;
   return (
@@ -195,7 +196,7 @@ const ZekrContent = memo(function ZekrContent({
                 </>
               ) : null}
               <Text testID="zekr-text" style={[styles.zekrText, textStyle]}>
-                {drawn.text}
+                {surahs.length === 1 ? drawn.text : <Surahs surahs={surahs} color={theme.custom.accentText} />}
               </Text>
             </View>
           );
@@ -226,6 +227,31 @@ const ZekrContent = memo(function ZekrContent({
 });
 
 /**
+ * Several surahs in one text, each from a line of its own under its basmala. The browser draws
+ * each as a block inside the one text, the spaces of the text kept at their ends, so the text
+ * reads and copies letter for letter as written; the phone breaks the lines instead.
+ */
+function Surahs({ surahs, color }: { surahs: readonly string[]; color: string }): React.ReactElement {
+  const gap = Platform.OS === 'web' ? ' ' : '\n';
+  return (
+    <>
+      {surahs.map((surah, i) => (
+        <React.Fragment key={i}>
+          {i > 0 ? (
+            <Text testID="zekr-surah-basmala" style={[styles.surahBasmala, webBlock, { color }]}>
+              {gap === ' ' ? `${BASMALA_TEXT} ` : `${gap}${BASMALA_TEXT}${gap}`}
+            </Text>
+          ) : null}
+          <Text testID="zekr-surah" style={webBlock}>
+            {i < surahs.length - 1 && gap === ' ' ? `${surah} ` : surah}
+          </Text>
+        </React.Fragment>
+      ))}
+    </>
+  );
+}
+
+/**
  * Redrawn only for a new record, counter or callbacks: the callers keep the record while only its
  * count changes (`sameCardFace`), so a count redraws the counter alone.
  */
@@ -242,6 +268,8 @@ export const ZekrCard = memo(
 // Amiri needs about 1.76 em between lines, or its marks are clipped.
 const lh = amiriLineHeight;
 const webText: TextStyle = Platform.OS === 'web' ? ({ wordSpacing: 2 } as TextStyle) : {};
+// A part of a text set as a block of its own, in the browser only (a phone's text nests inline).
+const webBlock: TextStyle = Platform.OS === 'web' ? ({ display: 'block' } as unknown as TextStyle) : {};
 
 const CARD_SHADOW = shadowShape({ y: 2, blur: 4, opacity: 1 });
 
@@ -269,6 +297,7 @@ const styles = StyleSheet.create({
   basmalaRule: { height: 1.5, marginBottom: 20 },
   istiadha: { textAlign: 'center', writingDirection: 'rtl', alignSelf: 'stretch', marginTop: 15, ...webText },
   zekrText: { textAlign: 'justify', writingDirection: 'rtl', ...webText },
+  surahBasmala: { textAlign: 'center', fontWeight: 'bold', marginTop: 8 },
   divider: { height: 1, marginHorizontal: 16 },
   source: { paddingHorizontal: 16, paddingVertical: 10 },
   reference: { fontSize: 14, lineHeight: lh(14), fontStyle: 'italic', writingDirection: 'rtl', textAlign: 'auto' },
