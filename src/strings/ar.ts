@@ -221,6 +221,8 @@ export const ar = {
     /** The one feature that needs a recording in the build. */
     recitationFeature: RECITATION_FEATURE,
     featuresHeading: 'المميزات:',
+    /** The name a reader hears for the list of features. */
+    featuresList: 'مميزات التطبيق',
     features: [
       'عرض أذكار الصباح والمساء والنوم',
       RECITATION_FEATURE,

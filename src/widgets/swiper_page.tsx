@@ -60,6 +60,10 @@ export const SwiperPage = memo(function SwiperPage({
     <Animated.View
       ref={box}
       testID={`card-page-${index}`}
+      // A reader meets the zekr as one named whole, its parts (and its counter) inside it.
+      role="group"
+      aria-label={place}
+      aria-hidden={!shown}
       accessibilityElementsHidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
       style={[styles.page, { transform: [{ translateX }] }]}

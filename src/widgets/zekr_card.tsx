@@ -1,5 +1,5 @@
 import React, { memo, useLayoutEffect } from 'react';
-import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextProps, type TextStyle } from 'react-native';
 import { Obx, useController } from '../core';
 import type { Zekr } from '../models/zekr';
 import { ar } from '../strings/ar';
@@ -170,7 +170,7 @@ const ZekrContent = memo(function ZekrContent({
           return (
             <View testID="zekr-text-area" style={styles.textArea}>
               {drawn.istiadha !== null ? (
-                <Text testID="zekr-istiadha" style={[styles.istiadha, textStyle]}>
+                <Text testID="zekr-istiadha" {...paragraph} style={[styles.istiadha, textStyle]}>
                   {drawn.istiadha}
                 </Text>
               ) : null}
@@ -180,6 +180,7 @@ const ZekrContent = memo(function ZekrContent({
                       would otherwise read a dozen headings of the same words. */}
                   <Text
                     testID="zekr-basmala"
+                    {...paragraph}
                     style={[
                       styles.basmala,
                       {
@@ -195,7 +196,7 @@ const ZekrContent = memo(function ZekrContent({
                   <View style={[styles.basmalaRule, { backgroundColor: withAlpha(primary, 0.5) }]} />
                 </>
               ) : null}
-              <Text testID="zekr-text" style={[styles.zekrText, textStyle]}>
+              <Text testID="zekr-text" {...paragraph} style={[styles.zekrText, textStyle]}>
                 {surahs.length === 1 ? drawn.text : <Surahs surahs={surahs} color={theme.custom.accentText} />}
               </Text>
             </View>
@@ -210,13 +211,18 @@ const ZekrContent = memo(function ZekrContent({
           {reference !== '' ? (
             <Text
               testID="zekr-reference"
+              {...paragraph}
               style={[styles.reference, { color: theme.custom.textColors.bodyMedium, fontFamily }]}
             >
               {reference}
             </Text>
           ) : null}
           {description !== '' ? (
-            <Text style={[styles.description, { color: theme.custom.textColors.bodySmall, fontFamily }]}>
+            <Text
+              testID="zekr-description"
+              {...paragraph}
+              style={[styles.description, { color: theme.custom.textColors.bodySmall, fontFamily }]}
+            >
               {description}
             </Text>
           ) : null}
@@ -268,6 +274,10 @@ export const ZekrCard = memo(
 // Amiri needs about 1.76 em between lines, or its marks are clipped.
 const lh = amiriLineHeight;
 const webText: TextStyle = Platform.OS === 'web' ? ({ wordSpacing: 2 } as TextStyle) : {};
+// In the browser each text of the card is a paragraph of its own, so a reader steps through the
+// text, its source and its virtue one by one rather than hearing them run together. A phone's
+// reader meets each text apart already.
+const paragraph = (Platform.OS === 'web' ? { role: 'paragraph' } : {}) as unknown as TextProps;
 // A part of a text set as a block of its own, in the browser only (a phone's text nests inline).
 const webBlock: TextStyle = Platform.OS === 'web' ? ({ display: 'block' } as unknown as TextStyle) : {};
 

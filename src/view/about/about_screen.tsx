@@ -67,9 +67,11 @@ export function AboutScreen(): React.ReactElement {
               {ar.about.featuresHeading}
             </Text>
             <View style={{ height: 8 }} />
-            {controller.features().map((feature) => (
-              <React.Fragment key={feature}>{_buildFeatureItem(feature, theme)}</React.Fragment>
-            ))}
+            <View role="list" aria-label={ar.about.featuresList} testID="about-features">
+              {controller.features().map((feature) => (
+                <React.Fragment key={feature}>{_buildFeatureItem(feature, theme)}</React.Fragment>
+              ))}
+            </View>
           </View>
         </Card>
         <View style={{ height: 24 }} />
@@ -118,7 +120,7 @@ export function AboutScreen(): React.ReactElement {
 /** One line of the features list: a check mark and its text, wrapping beside it. */
 export function _buildFeatureItem(text: string, theme: AppTheme): React.ReactElement {
   return (
-    <View style={styles.feature} testID="about-feature">
+    <View role="listitem" style={styles.feature} testID="about-feature">
       <AppIcon name="check-circle" size={20} color={theme.colors.primary} style={styles.featureIcon} />
       <View style={{ width: 8 }} />
       <Text variant="bodyMedium" style={[styles.featureText, { color: theme.custom.textColors.bodyMedium }]}>

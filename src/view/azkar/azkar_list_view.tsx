@@ -89,17 +89,19 @@ function ListRow({
   const item = useZekrAt(source, index, sameCardFace);
   const total = useSelected(source, lengthOf);
   if (!item) return null;
+  const position = ar.card.position(index + 1, total);
   const counter = (
     <CounterRowAt
       source={source}
       index={index}
       onIncrement={callbacks.onIncrement}
       onReset={callbacks.onReset}
-      position={ar.card.position(index + 1, total)}
+      position={position}
     />
   );
   return (
-    <View style={[styles.listItem, webIsolated]}>
+    // A reader meets each zekr as one named whole, its parts (and its counter) inside it.
+    <View role="group" aria-label={position} style={[styles.listItem, webIsolated]}>
       <ZekrCard item={item} counter={counter} {...callbacks} />
     </View>
   );
