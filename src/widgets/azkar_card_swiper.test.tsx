@@ -179,7 +179,9 @@ describe('the pages follow the list', () => {
     expect(screen.getByTestId('card-page-1')).toBeOnTheScreen();
     expect(screen.queryByTestId('card-page-4')).toBeNull();
     expect(bar()).toBe(100);
-    expect(screen.getByLabelText('الذكر 2 من 2')).toBeOnTheScreen();
+    // The bar and the page on screen are both named by its place in the new list.
+    expect(screen.getByTestId('position-bar')).toHaveProp('accessibilityLabel', 'الذكر 2 من 2');
+    expect(screen.getByTestId('card-page-1')).toHaveProp('aria-label', 'الذكر 2 من 2');
     expect(isDisabled('التالي')).toBe(true);
     expect(isDisabled('السابق')).toBe(false);
     expect(screen.getByLabelText('المتبقية: 2')).toBeOnTheScreen();
