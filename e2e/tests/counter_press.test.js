@@ -53,7 +53,7 @@ for (const colorScheme of ['light', 'dark']) {
       await counter.scrollIntoViewIfNeeded();
       assert.equal(await counter.textContent(), '0/3');
 
-      // Reached by Tab, the counter shows the browser's focus ring.
+      // Reached by Tab, the counter shows the page's focus ring.
       await counter.focus();
       await page.keyboard.press('Shift+Tab');
       await page.keyboard.press('Tab');
@@ -62,7 +62,7 @@ for (const colorScheme of ['light', 'dark']) {
         visible: el.matches(':focus-visible'),
         style: getComputedStyle(el).outlineStyle,
       }));
-      assert.deepEqual(ring, { focused: true, visible: true, style: 'auto' });
+      assert.deepEqual(ring, { focused: true, visible: true, style: 'solid' });
       await app.screenshot(`counter-press-focus-ring-${colorScheme}`);
 
       for (const { how, held, released } of PRESSES) {

@@ -165,7 +165,7 @@ test('the source line is set in Amiri’s own italic face, not slanted by the br
     await openHome(app);
     await openCategory(page, MORNING);
     await page.evaluate(() => {
-      const el = [...document.querySelectorAll('div')].find(
+      const el = [...document.querySelectorAll('div, p')].find(
         (d) => getComputedStyle(d).fontStyle === 'italic' && d.textContent.startsWith('سورة البقرة'),
       );
       el?.setAttribute('data-probe', 'reference');

@@ -74,34 +74,16 @@ export function WheelPicker({
     move();
   };
 
-  const [focused, setFocused] = useState(false);
   // The labels are padded for the eye (" 8"); a reader says the value alone.
   const label = (items[centreIndex] ?? '').trim();
-  const webProps = IS_WEB
-    ? ({ onKeyDown, tabIndex: 0, onFocus: () => setFocused(true), onBlur: () => setFocused(false) } as Record<
-        string,
-        unknown
-      >)
-    : {};
+  // Focused, it shows the page's own focus ring, inside its frame.
+  const webProps = IS_WEB ? ({ onKeyDown, tabIndex: 0 } as Record<string, unknown>) : {};
   const padding = (height - itemHeight) / 2;
 
   return (
     <View
       testID={testID}
-      style={[
-        styles.window,
-        { height },
-        // The browser's own focus ring, in the theme's colour and inside the wheel's frame.
-        IS_WEB && { outlineWidth: 0 },
-        IS_WEB &&
-          focused && {
-            outlineWidth: 2,
-            outlineStyle: 'solid',
-            outlineColor: theme.colors.primary,
-            outlineOffset: -2,
-            borderRadius: 7,
-          },
-      ]}
+      style={[styles.window, { height }]}
       accessible
       focusable
       accessibilityRole="adjustable"
@@ -150,7 +132,7 @@ export function WheelPicker({
 }
 
 const styles = StyleSheet.create({
-  window: { overflow: 'hidden', width: '100%' },
+  window: { overflow: 'hidden', width: '100%', borderRadius: 7 },
   // The browser's own scroll snapping stands in for snapToInterval, which it does not have.
   webSnap: { scrollSnapType: 'y mandatory' } as object,
 });

@@ -150,14 +150,16 @@ const styles = StyleSheet.create({
   featureIcon: { marginTop: 3 },
   featureText: { flex: 1 },
   linkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  // The links take a finger's height (44) around their line; the negative margins keep the
-  // spacing of the page as drawn.
+  // The links take a finger's height (44) around their line, and room at their ends for the focus
+  // ring drawn inside them; the negative margins keep the spacing of the page as drawn.
   link: {
     fontWeight: '700',
     textDecorationLine: 'underline',
     writingDirection: 'ltr',
     paddingVertical: 10,
     marginVertical: -10,
+    paddingHorizontal: 6,
+    marginHorizontal: -6,
   },
   credit: {
     textAlign: 'center',
