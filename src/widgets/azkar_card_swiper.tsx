@@ -9,7 +9,7 @@ import type { AzkarController } from '../view/azkar/controller/azkar_controller'
 import { CardPager } from './card_pager';
 import { ProgressPanel } from './progress_panel';
 import { ProgressLine } from './stat_item';
-import { useShortAndWide } from './layout';
+import { usePagesBesidePanel } from './layout';
 import { openModalLayers } from './modal_layer';
 import { azkarStats, positionFraction, sameStats } from './stats';
 import { useZekrCallbacks } from './zekr_callbacks';
@@ -123,8 +123,9 @@ export function AzkarCardSwiper({ azkar, controller, initialIndex = 0 }: Props):
   const reach = besides ? 1 : 0;
   const window: number[] = [];
   for (let i = Math.max(0, index - reach); i <= Math.min(count - 1, index + reach); i += 1) window.push(i);
-  // A window too short for the pages over the panel (a phone on its side) lays them side by side.
-  const side = useShortAndWide();
+  // A window too short for the pages over the panel (a phone on its side), or wide enough to have
+  // them side by side (a desktop window), lays them side by side: the page gets the height.
+  const side = usePagesBesidePanel();
 
   return (
     <View style={[styles.fill, side ? styles.row : null]}>

@@ -19,3 +19,20 @@ export function useShortAndWide(): boolean {
   const { width, height } = useWindowDimensions();
   return isShortAndWide(width, height);
 }
+
+/** The widest the card view's page is drawn. */
+export const CARD_PAGE_WIDTH = 450;
+
+/**
+ * Whether the card view lays its pages beside their panel: in a short window, and in any landscape
+ * window wide enough for a page and the panel side by side, where the panel under the pages would
+ * take height the page needs while width goes unused.
+ */
+export function pagesBesidePanel(width: number, height: number): boolean {
+  return isShortAndWide(width, height) || (width > height && width >= CARD_PAGE_WIDTH + SIDE_PANEL_WIDTH + 64);
+}
+
+export function usePagesBesidePanel(): boolean {
+  const { width, height } = useWindowDimensions();
+  return pagesBesidePanel(width, height);
+}

@@ -1,8 +1,9 @@
 import React, { memo, useEffect, useMemo, useRef } from 'react';
-import { Animated, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 import type { ObservableList } from '../core';
 import type { Zekr } from '../models/zekr';
 import type { AppTheme } from '../utils/theme_config';
+import { CueScrollView } from './cue_scroll_view';
 import { useZekrAt, type ZekrCallbacks } from './zekr_callbacks';
 import { sameCardFace, ZekrCard } from './zekr_card';
 import { CounterRowAt } from './zekr_counter';
@@ -68,14 +69,15 @@ export const SwiperPage = memo(function SwiperPage({
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
       style={[styles.page, { transform: [{ translateX }] }]}
     >
-      <ScrollView
+      <CueScrollView
+        testID="page-scroll"
         style={styles.pageScroll}
         contentContainerStyle={styles.pageScrollContent}
-        bounces={false}
-        overScrollMode="never"
+        fadeColor={theme.custom.card.color}
+        barColor={theme.custom.accentText}
       >
         <ZekrCard item={item} {...callbacks} />
-      </ScrollView>
+      </CueScrollView>
       <View
         testID="page-counter-box"
         style={[
