@@ -213,5 +213,19 @@ for (const colorScheme of ['light', 'dark']) {
       await page.getByRole('button', { name: 'إعدادات الخط' }).focus();
       await settled(page);
       await app.screenshot(`focus-ring-bar-${colorScheme}`);
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await settled(page);
+      await app.screenshot(`focus-ring-bar-${colorScheme}-1280x800`);
+      await page.getByRole('button', { name: 'رجوع' }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId(`category-${MORNING}`).waitFor();
+      await page.getByTestId(`category-${MORNING}`).focus();
+      await settled(page);
+      await app.screenshot(`focus-ring-home-${colorScheme}-1280x800`);
+      await page.getByRole('button', { name: 'الإعدادات' }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('switch').first().focus();
+      await settled(page);
+      await app.screenshot(`focus-ring-settings-${colorScheme}-1280x800`);
     }));
 }
