@@ -125,7 +125,7 @@ describe('the reminder rows', () => {
       fireEvent.press(screen.getByLabelText('وقت أذكار المساء'));
     });
     await screen.findByText('اختر الوقت');
-    expect([wheelValue('hour'), wheelValue('minute'), wheelValue('period')]).toEqual([' 2', '00', 'م']);
+    expect([wheelValue('hour'), wheelValue('minute'), wheelValue('period')]).toEqual(['2', '00', 'م']);
   });
 
   test('with no time, the clock opens the picker at the current local time', async () => {
@@ -134,7 +134,7 @@ describe('the reminder rows', () => {
       fireEvent.press(screen.getByLabelText('وقت أذكار المساء'));
     });
     await screen.findByText('اختر الوقت');
-    expect([wheelValue('hour'), wheelValue('minute'), wheelValue('period')]).toEqual([' 9', '41', 'ص']);
+    expect([wheelValue('hour'), wheelValue('minute'), wheelValue('period')]).toEqual(['9', '41', 'ص']);
   });
 
   test('choosing 07:05 on the wheels stores it and shows it once saved', async () => {
