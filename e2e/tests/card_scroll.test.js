@@ -101,11 +101,11 @@ function expectCue(cue, where, { above, below }) {
 }
 
 async function textSize(page, steps, name) {
-  for (let i = 0; i < steps; i += 1) {
-    await page.getByRole('button', { name: 'إعدادات الخط' }).click();
-    await page.getByRole('menuitem', { name }).click();
-    await page.getByRole('menuitem', { name }).waitFor({ state: 'detached' });
-  }
+  // The menu stays open while the size is stepped; Escape closes it.
+  await page.getByRole('button', { name: 'إعدادات الخط' }).click();
+  for (let i = 0; i < steps; i += 1) await page.getByRole('menuitem', { name }).click();
+  await page.keyboard.press('Escape');
+  await page.getByRole('menuitem', { name }).waitFor({ state: 'detached' });
 }
 
 for (const colorScheme of ['light', 'dark']) {
