@@ -260,6 +260,18 @@ describe('text area', () => {
     await act(async () => {});
     expect(screen.queryByText(BASMALA)).toBeNull();
   });
+
+  test('a text of several surahs breaks its lines before and after each inner basmala', async () => {
+    const first = 'قُلْ هُوَ اللَّهُ أَحَدٌ ﴿١﴾';
+    const second = 'قُلْ أَعُوذُ بِرَبِّ الْفَلَقِ ﴿١﴾';
+    renderCard(zekr({ zekr: `${first} ${BASMALA} ${second}`, reference: 'سورة الإخلاص' }));
+    await act(async () => {});
+    // The text as the phone lays it out, its line breaks included.
+    type Node = string | { children: Node[] };
+    const textOf = (node: Node): string => (typeof node === 'string' ? node : node.children.map(textOf).join(''));
+    expect(textOf(screen.getByTestId('zekr-surah-basmala'))).toBe(`\n${BASMALA}\n`);
+    expect(textOf(screen.getByTestId('zekr-text'))).toBe(`${first}\n${BASMALA}\n${second}`);
+  });
 });
 
 describe('recitation control', () => {
