@@ -1,5 +1,5 @@
 import { resetSnacks, snackBar, setFailureSink } from '../../../core';
-import { drawnText } from '../../../models/basmala';
+import { drawnText, surahsOf } from '../../../models/basmala';
 import { Zekr } from '../../../models/zekr';
 import { RecordingShareSheet } from '../../../platform/fakes/recording_share_sheet';
 import { setShareSheet } from '../../../platform/share_sheet';
@@ -36,6 +36,12 @@ test.each([
     `${ISTIADHA} سُبْحَانَ اللَّهِ\n\nمرات التكرار: 1\nالمصدر: رواه مسلم\n\nمن تطبيق Sinvara`,
   ],
   [
+    'holding several surahs: each on its own lines, under its own basmala, as on the card',
+    zekr({ zekr: `قُلْ هُوَ اللَّهُ أَحَدٌ ﴿١﴾ ${BASMALA} قُلْ أَعُوذُ بِرَبِّ الْفَلَقِ ﴿١﴾`, count: '3', reference: 'سورة الإخلاص' }),
+    `${BASMALA}\nقُلْ هُوَ اللَّهُ أَحَدٌ ﴿١﴾\n${BASMALA}\nقُلْ أَعُوذُ بِرَبِّ الْفَلَقِ ﴿١﴾\n\nمرات التكرار: 3\n` +
+      'المصدر: سورة الإخلاص\n\nمن تطبيق Sinvara',
+  ],
+  [
     'without a source, and a count that does not read as a number (said once)',
     zekr({ zekr: 'سُبْحَانَ اللَّهِ', count: '', reference: '' }),
     'سُبْحَانَ اللَّهِ\n\nمرات التكرار: 1\n\nمن تطبيق Sinvara',
@@ -49,7 +55,8 @@ test('every zekr of the data file is shared as its card draws it, letter for let
   for (const entry of AZKAR) {
     const item = Zekr.fromJson(entry);
     const drawn = drawnText(item);
-    const drawnLines = [drawn.istiadha, drawn.basmala, drawn.text].filter((line) => line !== null);
+    const surahs = surahsOf(drawn.text).flatMap((surah, i) => (i === 0 ? [surah] : [drawn.basmala, surah]));
+    const drawnLines = [drawn.istiadha, drawn.basmala, ...surahs].filter((line) => line !== null);
     const lines = zekrShareText(item).split('\n');
     expect(lines.slice(0, drawnLines.length)).toEqual(drawnLines);
     // Nothing of the data file's text is lost: cut only at the space after the isti'adha.
