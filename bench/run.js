@@ -11,6 +11,7 @@
 // `npm run bench -- --only startup` measures the start-up rows alone, `--only taps` the counted-tap
 // rows alone (BENCH_DIST=dir taps an E2E export already built); `npm run bench -- --trace` records
 // a performance trace instead (see bench/trace.js).
+require('../scripts/project_node').useProjectNode();
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');

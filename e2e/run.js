@@ -2,6 +2,7 @@
 // Builds the web export once, then runs every browser test file with node's test runner.
 // `node e2e/run.js reading settings` runs the files whose names contain one of the words; options
 // go to the test runner, e.g. `node e2e/run.js reading --test-name-pattern="card view"`.
+require('../scripts/project_node').useProjectNode();
 const fs = require('node:fs');
 const path = require('node:path');
 const { spawnSync } = require('node:child_process');

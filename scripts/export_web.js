@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // `npm run export`: the production web export, then what makes it install and open offline.
 // Arguments go to `expo export` (for example --output-dir); the export lands in dist/ by default.
+require('./project_node').useProjectNode();
 const path = require('node:path');
 const { spawnSync } = require('node:child_process');
 const { finishWebExport } = require('./web_app_shell');

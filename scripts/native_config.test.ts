@@ -128,7 +128,8 @@ describe('Android', () => {
     const locales = fs.readFileSync(path.join(project, 'android/app/src/main/res/xml/locales_config.xml'), 'utf8');
     expect([...locales.matchAll(/<locale android:name="([^"]+)"/g)].map((m) => m[1])).toEqual(['ar']);
     const strings = fs.readFileSync(path.join(project, 'android/app/src/main/res/values/strings.xml'), 'utf8');
-    expect(strings).toMatch(/name="ExpoLocalization_supportsRTL"[^>]*>true</);
+    // The localization plugin writes only what differs from its defaults; right to left is allowed by default.
+    expect(strings).not.toMatch(/name="ExpoLocalization_supportsRTL"[^>]*>false</);
     expect(strings).toMatch(/name="ExpoLocalization_forcesRTL"[^>]*>true</);
   });
 });
@@ -147,9 +148,9 @@ describe('iOS', () => {
     expect(info).toMatchObject({
       CFBundleDevelopmentRegion: 'ar',
       CFBundleLocalizations: ['ar'],
-      ExpoLocalization_supportsRTL: true,
       ExpoLocalization_forcesRTL: true,
     });
+    expect(info.ExpoLocalization_supportsRTL ?? true).toBe(true);
   });
 });
 

@@ -5,6 +5,7 @@
 // test build, which is when a shared bundler cache would have leaked them). Each stage runs even
 // when an earlier one failed, so one run shows every failure; the exit code is non-zero when any
 // stage failed.
+require('./project_node').useProjectNode();
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');

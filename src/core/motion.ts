@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, type RefObject } from 'react';
-import { Animated, Platform, type EasingFunction, type View } from 'react-native';
+import { Animated, Platform, type EasingFunction, type ViewInstance } from 'react-native';
 import type { Pose } from './poses';
 
 // A view's motion from one pose to another: a fade, a growth, or both, once or over and over. On
@@ -11,14 +11,14 @@ export { FADED_IN, FADED_OUT, type Pose } from './poses';
 export type MotionOptions = { duration: number; easing: EasingFunction; loop?: boolean };
 
 /** The moving style of an `Animated.View`, or a still one. */
-export type PoseStyle = Animated.WithAnimatedObject<{ opacity: number; transform?: { scale: number }[] }>;
+export type PoseStyle = Animated.WithAnimatedValue<{ opacity: number; transform?: { scale: number }[] }>;
 
 /**
  * Moves the view from `from` to `to` while `run` holds (starting over for each turn when `loop`);
  * until then, and again once `run` ends, the view holds `from`.
  */
 export function usePoseMotion(
-  _ref: RefObject<View | null>,
+  _ref: RefObject<ViewInstance | null>,
   run: boolean,
   from: Pose,
   to: Pose,

@@ -1,5 +1,5 @@
 import { useLayoutEffect, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 import type { MotionOptions, PoseStyle } from './motion';
 import type { Pose } from './poses';
 import { animateNode, cssEasing } from './web_animation';
@@ -15,7 +15,7 @@ const keyframe = ({ opacity, scale }: Pose): Keyframe =>
   scale === undefined ? { opacity } : { opacity, transform: `scale(${scale})` };
 
 export function usePoseMotion(
-  ref: RefObject<View | null>,
+  ref: RefObject<ViewInstance | null>,
   run: boolean,
   from: Pose,
   to: Pose,

@@ -1,5 +1,5 @@
 import React, { useRef } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { Button, useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon as MaterialCommunityIcons } from '../platform/app_icons';
@@ -32,7 +32,7 @@ export function SnackBarView(): React.ReactElement | null {
   const bar = useObs(snackBar);
   const theme = useTheme<ThemeWithSnackBar>();
   const insets = useSafeAreaInsets();
-  const node = useRef<View>(null);
+  const node = useRef<ViewInstance>(null);
   const motion = useComingIn(node, bar?.id, 16, 200);
   // What keeps the bar on screen: the focus inside it, the pointer over it; for the bar shown.
   const holding = useRef({ id: 0, focus: false, pointer: false });

@@ -1,5 +1,5 @@
 import React, { memo, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon as MaterialCommunityIcons } from '../platform/app_icons';
@@ -61,7 +61,7 @@ const MessageSlot = memo(function MessageSlot({
   const theme = useTheme<MD3Theme>();
   // Each message comes in from out of sight; the motion starts over before a new message is first
   // drawn.
-  const node = useRef<View>(null);
+  const node = useRef<ViewInstance>(null);
   const motion = useComingIn(node, snack?.id, edge === 'top' ? -24 : 24, 250);
   const margin = snack?.margin;
   return (
@@ -161,7 +161,7 @@ function TitledSnack({ snack }: { snack: SnackMessage }): React.ReactElement {
 }
 
 function SnackIcon({ name, color, pulse }: { name: string; color: string; pulse: boolean }): React.ReactElement {
-  const node = useRef<View>(null);
+  const node = useRef<ViewInstance>(null);
   const motion = usePulse(node, pulse);
   return (
     <Animated.View ref={node} style={[styles.icon, motion]}>

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useState, type RefObject } from 'react';
-import { Animated, type View } from 'react-native';
+import { Animated, type ViewInstance } from 'react-native';
 import { PULSE_FAINT, PULSE_HALF_MS, type MotionStyle } from './snack_parts';
 
 // The two motions of a message: its coming in and its icon's pulse. On the phones they run on the
@@ -11,7 +11,7 @@ import { PULSE_FAINT, PULSE_HALF_MS, type MotionStyle } from './snack_parts';
  * over, before the first frame, for each new `id`.
  */
 export function useComingIn(
-  _ref: RefObject<View | null>,
+  _ref: RefObject<ViewInstance | null>,
   id: number | undefined,
   offset: number,
   duration: number,
@@ -32,7 +32,7 @@ export function useComingIn(
 }
 
 /** The icon's opacity falls and rises again while `on`. */
-export function usePulse(_ref: RefObject<View | null>, on: boolean): MotionStyle | undefined {
+export function usePulse(_ref: RefObject<ViewInstance | null>, on: boolean): MotionStyle | undefined {
   const [opacity] = useState(() => new Animated.Value(1));
   useEffect(() => {
     if (!on) return undefined;

@@ -1,5 +1,5 @@
 import { useLayoutEffect, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 import { animateNode } from './web_animation';
 import { PULSE_FAINT, PULSE_HALF_MS, type MotionStyle } from './snack_parts';
 
@@ -10,11 +10,11 @@ import { PULSE_FAINT, PULSE_HALF_MS, type MotionStyle } from './snack_parts';
 // The curve of the phones' timing (in and out).
 const EASING = 'ease-in-out';
 
-const animate = (ref: RefObject<View | null>, keyframes: Keyframe[], options: KeyframeAnimationOptions) =>
+const animate = (ref: RefObject<ViewInstance | null>, keyframes: Keyframe[], options: KeyframeAnimationOptions) =>
   animateNode(ref.current as unknown as HTMLElement | null, keyframes, options);
 
 export function useComingIn(
-  ref: RefObject<View | null>,
+  ref: RefObject<ViewInstance | null>,
   id: number | undefined,
   offset: number,
   duration: number,
@@ -33,7 +33,7 @@ export function useComingIn(
   return undefined;
 }
 
-export function usePulse(ref: RefObject<View | null>, on: boolean): MotionStyle | undefined {
+export function usePulse(ref: RefObject<ViewInstance | null>, on: boolean): MotionStyle | undefined {
   useLayoutEffect(() => {
     if (!on) return undefined;
     return animate(ref, [{ opacity: 1, easing: EASING }, { opacity: PULSE_FAINT, easing: EASING }, { opacity: 1 }], {

@@ -18,7 +18,7 @@ export const hiddenGlyph = {
 } as const;
 
 /** The moving style a message's motion gives its `Animated.View` on the phones. */
-export type MotionStyle = Animated.WithAnimatedObject<{ opacity: number; transform?: { translateY: number }[] }>;
+export type MotionStyle = Animated.WithAnimatedValue<{ opacity: number; transform?: { translateY: number }[] }>;
 
 /** One half of the icon's pulse (down to its faint opacity, or back up), in ms. */
 export const PULSE_HALF_MS = 600;

@@ -1,12 +1,12 @@
 import React from 'react';
-import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
+import type { ImageStyle, StyleProp } from 'react-native';
 import { Image, type ImageContentFit } from 'expo-image';
 
 // An image bundled with the app, drawn by the image view.
 
 export type AssetImageProps = {
   /** The asset's module, or a path the bundle does not hold (drawn as the image view's failure). */
-  source: ImageSourcePropType | string;
+  source: number | string;
   fit: ImageContentFit;
   style: StyleProp<ImageStyle>;
 };

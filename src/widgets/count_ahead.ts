@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { Text, View } from 'react-native';
+import type { TextInstance, ViewInstance } from 'react-native';
 import type { ObservableList } from '../core';
 import type { Zekr } from '../models/zekr';
 import { useZekrAt } from './zekr_callbacks';
@@ -10,8 +10,8 @@ export type CountFaces = { label: string; spoken: string };
 export type CountedZekr = {
   item: Zekr | undefined;
   /** The counter's label and button, where a count may be drawn ahead of React. */
-  label?: RefObject<Text | null>;
-  button?: RefObject<View | null>;
+  label?: RefObject<TextInstance | null>;
+  button?: RefObject<ViewInstance | null>;
 };
 
 /** The record at `index` of `source`, for its counter. On the phones every count is React's to draw. */

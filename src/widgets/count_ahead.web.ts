@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import type { Text, View } from 'react-native';
+import type { TextInstance, ViewInstance } from 'react-native';
 import { useSelectedDrawnAhead, type ObservableList } from '../core';
 import type { Zekr } from '../models/zekr';
 import type { CountedZekr, CountFaces } from './count_ahead';
@@ -26,8 +26,8 @@ export function useCountedZekrAt(
   index: number,
   faces: (item: Zekr) => CountFaces,
 ): CountedZekr {
-  const label = useRef<Text | null>(null);
-  const button = useRef<View | null>(null);
+  const label = useRef<TextInstance | null>(null);
+  const button = useRef<ViewInstance | null>(null);
   const read = useCallback((list: readonly Zekr[]) => list[index], [index]);
   const drawAhead = useCallback(
     (shown: Zekr | undefined, next: Zekr | undefined): boolean => {

@@ -1,5 +1,5 @@
 import React, { type RefObject } from 'react';
-import { Platform, Pressable, type StyleProp, type View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, type StyleProp, type ViewInstance, type ViewStyle } from 'react-native';
 
 export type CounterPressProps = {
   /** A completed zekr: its counter is announced disabled and counts no more. */
@@ -12,7 +12,7 @@ export type CounterPressProps = {
   style: StyleProp<ViewStyle>;
   children: React.ReactNode;
   /** The button's own element, for whoever draws on it. */
-  nodeRef?: RefObject<View | null>;
+  nodeRef?: RefObject<ViewInstance | null>;
 };
 
 /** The counter in view that the keyboard can reach; the browser's only (a phone's focus is the system's). */

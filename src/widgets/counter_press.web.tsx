@@ -1,5 +1,5 @@
 import React, { useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewProps, type ViewStyle, type ViewInstance } from 'react-native';
 import { isPageTurn } from './card_pager';
 import type { CounterPressProps } from './counter_press';
 
@@ -117,7 +117,7 @@ export function CounterPress({
   children,
   nodeRef,
 }: CounterPressProps): React.ReactElement {
-  const own = useRef<View>(null);
+  const own = useRef<ViewInstance>(null);
   const box = nodeRef ?? own;
   const [look] = useState(() => new PressedLook());
   useLayoutEffect(() => look.markDone(box.current as unknown as HTMLElement | null, done), [look, box, done]);

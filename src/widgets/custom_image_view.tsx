@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, View, type ImageSourcePropType, type StyleProp, type ImageStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ImageStyle } from 'react-native';
 import { Image, type ImageContentFit } from 'expo-image';
 import { ProgressBar } from 'react-native-paper';
 import { AppIcon } from '../platform/app_icons';
@@ -48,7 +48,7 @@ function buildImageView(
   }
 }
 
-function assetSource(imagePath: string, source: number | undefined): ImageSourcePropType | string {
+function assetSource(imagePath: string, source: number | undefined): number | string {
   // An asset the map does not know is handed over by its path: the image view shows its own
   // failure for it, as for any missing asset.
   return source ?? ASSETS[imagePath] ?? imagePath;

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewInstance } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { useAppTheme } from '../utils/theme_config';
 
@@ -25,7 +25,7 @@ export function HintTooltip({
   title: string;
   children: React.ReactElement<ChildProps>;
 }): React.ReactElement {
-  const anchorRef = useRef<View>(null);
+  const anchorRef = useRef<ViewInstance>(null);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 

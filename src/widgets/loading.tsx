@@ -1,5 +1,5 @@
 import React, { useRef } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type ViewInstance } from 'react-native';
 import { usePoseMotion, type Pose } from '../core/motion';
 import { CustomImageView } from './custom_image_view';
 
@@ -13,7 +13,7 @@ const PULSE = { duration: PULSE_PERIOD_MS, easing: PULSE_EASING, loop: true };
 
 /** The app icon pulsing in the middle of its area: it grows from nothing while it fades out. */
 export function Loading({ size }: { size: number }): React.ReactElement {
-  const node = useRef<View>(null);
+  const node = useRef<ViewInstance>(null);
   const motion = usePoseMotion(node, true, SMALL, GROWN, PULSE);
   return (
     <View style={styles.centre}>

@@ -9,6 +9,7 @@ import {
   View,
   type StyleProp,
   type ViewStyle,
+  type ViewInstance,
 } from 'react-native';
 import { Button, Dialog, Portal, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -82,9 +83,9 @@ function DialogLayer({ label, dismissable, escapes, onDismissRef, returnFocus, t
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
-  const box = useRef<View>(null);
-  const backdrop = useRef<View>(null);
-  const panel = useRef<View>(null);
+  const box = useRef<ViewInstance>(null);
+  const backdrop = useRef<ViewInstance>(null);
+  const panel = useRef<ViewInstance>(null);
   const backdropMotion = usePoseMotion(backdrop, true, FADED_OUT, FADED_IN, FADE);
   const panelMotion = usePoseMotion(panel, true, FADED_OUT, FADED_IN, FADE);
   const returnFocusRef = useLatest(returnFocus);

@@ -1,5 +1,14 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewInstance,
+} from 'react-native';
 import { FADED_IN, FADED_OUT, usePoseMotion } from '../core/motion';
 import { Portal, TouchableRipple } from 'react-native-paper';
 import { useAppTheme } from '../utils/theme_config';
@@ -22,12 +31,12 @@ type PopupMenuProps = {
   visible: boolean;
   onDismiss: () => void;
   /** Draws the button the menu hangs from; `ref` must reach a host view. */
-  anchor: (ref: React.RefObject<View | null>) => React.ReactNode;
+  anchor: (ref: React.RefObject<ViewInstance | null>) => React.ReactNode;
   children: React.ReactNode;
 };
 
 export function PopupMenu({ visible, onDismiss, anchor, children }: PopupMenuProps): React.ReactElement {
-  const anchorRef = useRef<View>(null);
+  const anchorRef = useRef<ViewInstance>(null);
   return (
     <>
       {anchor(anchorRef)}
@@ -40,7 +49,9 @@ export function PopupMenu({ visible, onDismiss, anchor, children }: PopupMenuPro
   );
 }
 
-type OpenMenuProps = Pick<PopupMenuProps, 'onDismiss' | 'children'> & { anchorRef: React.RefObject<View | null> };
+type OpenMenuProps = Pick<PopupMenuProps, 'onDismiss' | 'children'> & {
+  anchorRef: React.RefObject<ViewInstance | null>;
+};
 
 /** The menu while it is open: made anew at each opening, so it measures and fades in afresh. */
 function OpenMenu({ anchorRef, onDismiss, children }: OpenMenuProps): React.ReactElement {
@@ -48,7 +59,7 @@ function OpenMenu({ anchorRef, onDismiss, children }: OpenMenuProps): React.Reac
   const [menuWidth, setMenuWidth] = useState(0);
   const window = useWindowDimensions();
   const theme = useAppTheme();
-  const box = useRef<View>(null);
+  const box = useRef<ViewInstance>(null);
   // Drawn at once so it is there to be read; shown once it knows where it belongs.
   const shown = usePoseMotion(box, at !== null && menuWidth > 0, FADED_OUT, FADED_IN, APPEAR);
 
@@ -79,7 +90,7 @@ function OpenMenu({ anchorRef, onDismiss, children }: OpenMenuProps): React.Reac
 }
 
 type LayerProps = {
-  box: React.RefObject<View | null>;
+  box: React.RefObject<ViewInstance | null>;
   onDismiss: () => void;
   top: number;
   onWidth: (width: number) => void;

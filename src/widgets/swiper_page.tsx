@@ -1,5 +1,5 @@
 import React, { memo, useEffect, useMemo, useRef } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View, type ViewInstance } from 'react-native';
 import type { ObservableList } from '../core';
 import type { Zekr } from '../models/zekr';
 import type { AppTheme } from '../utils/theme_config';
@@ -51,7 +51,7 @@ export const SwiperPage = memo(function SwiperPage({
   );
   // Only the page on screen can be reached: a page beside it is out of the keyboard's reach in
   // the browser, so Tab never lands on (and the pager never slides to) a zekr not shown.
-  const box = useRef<View>(null);
+  const box = useRef<ViewInstance>(null);
   useEffect(() => {
     const node = box.current as unknown as HTMLElement | null;
     if (Platform.OS === 'web' && node) node.inert = !shown;

@@ -59,7 +59,7 @@ export const WheelItem = React.memo(function WheelItem({
     const pick = <K extends keyof DrumFrame>(key: K) =>
       scrollY.interpolate({
         inputRange,
-        outputRange: frames.map((f) => f[key]) as number[] | string[],
+        outputRange: frames.map((f) => f[key]) as (number | string)[],
         extrapolate: 'clamp',
       });
     return {

@@ -1,4 +1,10 @@
-import { Animated, Platform, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView } from 'react-native';
+import {
+  Animated,
+  Platform,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewInstance,
+} from 'react-native';
 
 // What a scroll wheel knows between draws: the scroll position that drives the drum, the item at
 // the centre, and the item a programmatic scroll is heading for. Plain state outside React, made
@@ -28,7 +34,7 @@ export class WheelMotion {
   /** The item a programmatic scroll is heading for; the items it passes on the way are not choices. */
   private target: number | null = null;
   private targetTimer: ReturnType<typeof setTimeout> | undefined;
-  private scroller: ScrollView | null = null;
+  private scroller: ScrollViewInstance | null = null;
   private positioned = false;
 
   /** `showCentre` redraws the wheel with a new centred item. */
@@ -50,11 +56,11 @@ export class WheelMotion {
   }
 
   /** The scroll view's ref. */
-  readonly attach = (view: ScrollView | null): void => {
+  readonly attach = (view: ScrollViewInstance | null): void => {
     this.scroller = view;
   };
 
-  get scrollView(): ScrollView | null {
+  get scrollView(): ScrollViewInstance | null {
     return this.scroller;
   }
 

@@ -1,5 +1,14 @@
 import React, { memo, useCallback, type RefObject } from 'react';
-import { Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+  type ViewStyle,
+  type ViewInstance,
+  type TextInstance,
+} from 'react-native';
 import { hideSnackBar, showSnackBar, type ObservableList } from '../core';
 import type { Zekr } from '../models/zekr';
 import { ar } from '../strings/ar';
@@ -78,8 +87,8 @@ type CounterRowProps = {
   /** Under the card view's page, which a sideways drag turns: such a drag is then no press. */
   onTurningPage?: boolean;
   /** The button and its label, where a count may be drawn ahead of React. */
-  buttonRef?: RefObject<View | null>;
-  labelRef?: RefObject<Text | null>;
+  buttonRef?: RefObject<ViewInstance | null>;
+  labelRef?: RefObject<TextInstance | null>;
 };
 
 /** The counter button filling the row, and the reset control once something has been counted. */
@@ -167,8 +176,8 @@ function CounterButton({
   theme: AppTheme;
   position?: string;
   onTurningPage: boolean;
-  buttonRef?: RefObject<View | null>;
-  labelRef?: RefObject<Text | null>;
+  buttonRef?: RefObject<ViewInstance | null>;
+  labelRef?: RefObject<TextInstance | null>;
 }): React.ReactElement {
   const done = item.completed;
   return (
@@ -198,7 +207,7 @@ function CounterLabel({
 }: {
   text: string;
   fontFamily: string | undefined;
-  textRef?: RefObject<Text | null>;
+  textRef?: RefObject<TextInstance | null>;
 }): React.ReactElement {
   const label = (
     <Text ref={textRef} style={[styles.counterText, { fontFamily }, webContainedLine]}>

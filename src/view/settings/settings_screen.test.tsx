@@ -1,5 +1,5 @@
 import React from 'react';
-import { BackHandler, type HardwareBackPressEvent } from 'react-native';
+import { BackHandler } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { registry, resetSnacks, snackBar, snackMessages } from '../../core';
@@ -18,9 +18,11 @@ import { EMPTY_HISTORY, withProgress } from '../../services/azkar_history';
 import { HistoryService } from '../../services/history_service';
 import { SettingsScreen } from './settings_screen';
 
+type BackPressEvent = Parameters<Parameters<typeof BackHandler.addEventListener>[1]>[0];
+
 let world: World;
 let theme: ThemeController;
-let backHandlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[];
+let backHandlers: ((event: BackPressEvent) => boolean | null | undefined)[];
 
 const zekr = (audio: string, count: string, currentCount: number) =>
   Zekr.fromJson({

@@ -1,11 +1,13 @@
 import React, { useEffect } from 'react';
-import { BackHandler, type HardwareBackPressEvent } from 'react-native';
+import { BackHandler } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { setDeviceSettings } from '../../platform/device_settings';
 import { FixedDeviceSettings } from '../../platform/fakes/fixed_device_settings';
 import { ThemeConfig } from '../../utils/theme_config';
 import { useTimePicker, type TimeOfDay } from './time_picker';
+
+type BackPressEvent = Parameters<Parameters<typeof BackHandler.addEventListener>[1]>[0];
 
 type Show = (start: TimeOfDay) => Promise<TimeOfDay | null>;
 
@@ -127,7 +129,7 @@ describe('the time picker dialog', () => {
         },
       ],
     ];
-    let backHandlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
+    let backHandlers: ((event: BackPressEvent) => boolean | null | undefined)[] = [];
 
     beforeEach(() => {
       backHandlers = [];
