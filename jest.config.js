@@ -38,9 +38,11 @@ const shared = {
   transformIgnorePatterns: [`node_modules/(?!(${untranspiled.join('|')}))`],
 };
 
-const phone = (preset) => ({
+// Project names are lower case, as `--selectProjects` takes them (it matches them exactly).
+const phone = (preset, name, color) => ({
   ...shared,
   preset,
+  displayName: { name, color },
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
 });
@@ -50,18 +52,19 @@ module.exports = {
   // The icon font and the web faces are built files (scripts/build_fonts.js) the suites import.
   globalSetup: '<rootDir>/jest.global_setup.js',
   projects: [
-    phone('jest-expo/ios'),
-    phone('jest-expo/android'),
+    phone('jest-expo/ios', 'ios', 'white'),
+    phone('jest-expo/android', 'android', 'blueBright'),
     {
       ...shared,
       preset: 'jest-expo/web',
+      displayName: { name: 'web', color: 'magenta' },
       testMatch: ['**/*.test.ts', '**/*.web.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$'],
       // The React Native preset maps `react-native` to itself, ahead of the web preset's alias.
       moduleNameMapper: { ...moduleNameMapper, '^react-native$': 'react-native-web' },
     },
     {
-      displayName: { name: 'Build', color: 'yellow' },
+      displayName: { name: 'build', color: 'yellow' },
       roots: ['<rootDir>/scripts'],
       testMatch: ['**/*.test.ts'],
       testEnvironment: 'node',
