@@ -143,6 +143,12 @@ describe('iOS', () => {
     expect(readPlist('Sinvara/Sinvara.entitlements')).toEqual({});
   });
 
+  test('the stored counters, settings and history go into iCloud backups and onto a new iPhone', () => {
+    // The storage library keeps its folder out of backups unless this says otherwise; it reads the
+    // flag at every start, so an installed app's folder is let back into backups too.
+    expect(readPlist('Sinvara/Info.plist').RCTAsyncStorageExcludeFromBackup).toBe(false);
+  });
+
   test("the system's own texts are Arabic, and the layout is right to left", () => {
     const info = readPlist('Sinvara/Info.plist');
     expect(info).toMatchObject({
