@@ -69,7 +69,9 @@ const readPlist = (file: string) => plist.parse(fs.readFileSync(path.join(projec
 
 beforeAll(async () => {
   project = fs.mkdtempSync(path.join(os.tmpdir(), 'sinvara-prebuild-'));
-  for (const entry of ['app.json', 'package.json', 'plugins', 'assets']) {
+  for (const entry of ['app.json', 'package.json', 'plugins', 'assets'].filter((e) =>
+    fs.existsSync(path.join(root, e)),
+  )) {
     fs.cpSync(path.join(root, entry), path.join(project, entry), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');

@@ -103,6 +103,17 @@ describe.each<PhoneOs>(['android', 'ios'])('on %s', (os) => {
     ]);
   });
 
+  test('a delivery time in ms with a fraction names a tap alike on both roads, once a day', async () => {
+    const { expo, service, taps } = await phone(os);
+    await service.scheduleDaily(1, content('morning'), { hour: 8, minute: 0 }, REMINDERS[0].first);
+    const delivered = 1_736_056_800_123.4568;
+    expo.respond('1', delivered);
+    const launch = await service.getLaunchResponse();
+    expo.respond('1', delivered + 86_400_000);
+    expect(taps.map((tap) => tap.identifier)).toEqual(['1@1736056800123', '1@1736143200123']);
+    expect(launch).toEqual(taps[0]);
+  });
+
   test('a notification that arrives while the app is open is shown, with its sound', async () => {
     const { expo } = await phone(os);
     const behaviour = await expo.handler!.handleNotification({} as never);

@@ -64,8 +64,9 @@ function payloadOf(request: ExpoNotifications.NotificationRequest): string | nul
 function toTap(response: ExpoNotifications.NotificationResponse): NotificationTap {
   const { request, date } = response.notification;
   // A daily reminder keeps its identifier from one day to the next: the delivery time tells the
-  // taps apart.
-  return { identifier: `${request.identifier}@${date}`, payload: payloadOf(request) };
+  // taps apart. Both platforms give it in ms (iOS with a fraction of one, from a time in seconds
+  // that it multiplies), the same on the listener's road and the launch's: a whole ms reads the same.
+  return { identifier: `${request.identifier}@${Math.round(date)}`, payload: payloadOf(request) };
 }
 
 function channelOf(trigger: unknown): string | undefined {
@@ -150,8 +151,8 @@ export function createNotificationService(
     },
 
     async initialize(onTap: TapHandler) {
-      // Without a handler a notification that arrives while the app is open is not shown: the
-      // test notification is raised exactly then.
+      // A notification that arrives while the app is open is shown (the test notification is
+      // raised exactly then); the library's own handler, until this one is set, would badge the icon.
       expo.setNotificationHandler({
         handleNotification: async () => ({
           shouldShowBanner: true,
