@@ -20,6 +20,20 @@ export interface PermissionService {
    * page that asks unprompted): the app then asks when the user turns a reminder on, not at start.
    */
   readonly asksOnUserActionOnly?: boolean;
+  /**
+   * Whether a reminder may fire as an exact alarm, at its minute even while the phone idles.
+   * Android 14 and later refuse it to a new install until the user allows "Alarms & reminders" for
+   * the app; refused, the system delivers reminders inexactly (minutes late, longer in deep idle).
+   * Absent where every reminder comes on time anyway (iOS, and the browser while the page is open).
+   */
+  readonly exactAlarms?: ExactAlarmPermission;
+}
+
+export interface ExactAlarmPermission {
+  /** Whether exact alarms are allowed now, without asking the user. */
+  allowed(): Promise<boolean>;
+  /** Opens the system page where the user allows them; answers once the user is back in the app. */
+  request(): Promise<boolean>;
 }
 
 let service: PermissionService | null = null;

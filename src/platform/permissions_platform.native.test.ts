@@ -39,3 +39,21 @@ test('a request shows the prompt and answers what the user chose', async () => {
   expect(expo.requests).toBe(1);
   expect(await service.status()).toBe('granted');
 });
+
+describe('exact alarms', () => {
+  test('on Android they are read without asking, and allowed through their system page', async () => {
+    const expo = new FakeExpoPermissions(android(true, true));
+    const { exactAlarms } = createPermissionService(expo, async () => {}, 'android');
+    expect(await exactAlarms!.allowed()).toBe(false);
+    expect(expo.exactAlarms.pagesOpened).toBe(0);
+    expect(await exactAlarms!.request()).toBe(true);
+    expect(expo.exactAlarms.pagesOpened).toBe(1);
+    expect(await exactAlarms!.allowed()).toBe(true);
+  });
+
+  test('iOS has no such permission: every reminder is on time', () => {
+    expect(
+      createPermissionService(new FakeExpoPermissions(android(true, true)), async () => {}, 'ios').exactAlarms,
+    ).toBe(undefined);
+  });
+});

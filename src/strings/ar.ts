@@ -189,6 +189,8 @@ export const ar = {
     remindersNotAllowedYet: 'لم تسمح بالتنبيهات بعد، فلن تصل التذكيرات حتى تسمح بها.',
     allowNotifications: 'السماح بالتنبيهات',
     openAppSettings: 'فتح إعدادات التطبيق',
+    exactAlarmsRefused: 'قد تصل التذكيرات متأخرة دقائق أو أكثر، لأن «المنبّهات والتذكيرات» غير مسموح بها لهذا التطبيق.',
+    allowExactAlarms: 'السماح بها من إعدادات الجهاز',
     chosenTime: (time: string) => `الوقت المحدد: ${time}`,
     resetTimes: 'إعادة تعيين المواعيد الافتراضية',
     resetTimesDone: 'تمت إعادة تعيين مواعيد التذكير',

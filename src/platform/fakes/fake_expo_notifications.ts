@@ -147,4 +147,22 @@ export class FakeExpoPermissions implements ExpoPermissionsApi {
     this.current = this.afterPrompt;
     return this.current as ExpoNotifications.NotificationPermissionsStatus;
   };
+
+  /** Exact alarms as the system holds them, and what the user does on their system page. */
+  exactAlarms = { granted: false, afterPage: true, pagesOpened: 0 };
+
+  getExactAlarmPermissionsAsync = async () => exactAlarmAnswer(this.exactAlarms.granted);
+
+  requestExactAlarmPermissionsAsync = async () => {
+    if (!this.exactAlarms.granted) {
+      this.exactAlarms.pagesOpened += 1;
+      this.exactAlarms.granted = this.exactAlarms.afterPage;
+    }
+    return exactAlarmAnswer(this.exactAlarms.granted);
+  };
 }
+
+const exactAlarmAnswer = (granted: boolean) =>
+  ({ granted, canAskAgain: true, expires: 'never', status: granted ? 'granted' : 'denied' }) as Awaited<
+    ReturnType<typeof ExpoNotifications.getExactAlarmPermissionsAsync>
+  >;

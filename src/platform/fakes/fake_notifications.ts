@@ -24,6 +24,12 @@ export class FakeNotificationService implements NotificationService {
   readonly shown = new Map<number, NotificationContent>();
   launchResponse: NotificationTap | null = null;
   exactTiming: ExactTiming = 'os-decides';
+  /**
+   * Whether the system would set an alarm exactly now (Android decides at each scheduling, from
+   * the exact-alarm permission), and what it decided for each reminder scheduled.
+   */
+  exactNow: () => boolean = () => true;
+  readonly scheduledExact = new Map<number, boolean>();
   /** Operations that reject while listed here. */
   readonly failing = new Set<ServiceMethod>();
   /** A finer choice of failures: a call rejects when this answers true. */
@@ -98,18 +104,21 @@ export class FakeNotificationService implements NotificationService {
   ): Promise<void> {
     await this.enter('scheduleDaily', String(id));
     this.scheduled.set(id, { id, content: { ...content }, at: { ...at }, first: new Date(first.getTime()) });
+    this.scheduledExact.set(id, this.exactNow());
     this.zoned.set(id, zoned && { ...zoned });
   }
 
   async cancel(id: number): Promise<void> {
     await this.enter('cancel', String(id));
     this.scheduled.delete(id);
+    this.scheduledExact.delete(id);
     this.shown.delete(id);
   }
 
   async cancelAll(): Promise<void> {
     await this.enter('cancelAll');
     this.scheduled.clear();
+    this.scheduledExact.clear();
     this.shown.clear();
   }
 

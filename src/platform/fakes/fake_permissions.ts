@@ -1,4 +1,4 @@
-import type { PermissionService, PermissionStatus } from '../permissions';
+import type { ExactAlarmPermission, PermissionService, PermissionStatus } from '../permissions';
 
 /**
  * The permission service of a phone, in memory. `status` is what the system holds; a request
@@ -18,6 +18,22 @@ export class FakePermissionService implements PermissionService {
   asksOnUserActionOnly = false;
 
   private answer: Promise<void> | null = null;
+
+  /** Android's exact alarms: allowed now, what the user does on their system page, pages opened. */
+  exact = { allowed: true, afterPage: true, pagesOpened: 0, failPage: false };
+  /** Absent stands for a platform on which every reminder is on time (iOS, the browser). */
+  exactAlarms?: ExactAlarmPermission = {
+    allowed: async () => this.exact.allowed,
+    request: async () => {
+      this.log.push('permissions.exactAlarmsPage');
+      if (this.exact.failPage) throw new Error('no exact alarm page');
+      if (!this.exact.allowed) {
+        this.exact.pagesOpened += 1;
+        this.exact.allowed = this.exact.afterPage;
+      }
+      return this.exact.allowed;
+    },
+  };
 
   constructor(readonly log: string[] = []) {}
 

@@ -501,3 +501,45 @@ describe('resetting', () => {
     expect([stored(world.backend, 'morning_hour'), stored(world.backend, 'morning_minute')]).toEqual([7, 5]);
   });
 });
+
+describe('exact alarms refused (Android 14 and later)', () => {
+  beforeEach(() => {
+    world.permissions.current = 'granted';
+    world.permissions.exact.allowed = false;
+  });
+
+  const opened = async () => {
+    await openSettings();
+    await act(async () => {
+      await world.controller.checkNotificationPermissions();
+    });
+  };
+
+  test('the screen says the reminders may come late, and its control allows them', async () => {
+    await opened();
+    const note = screen.getByTestId('exact-alarms-note');
+    within(note).getByText(/قد تصل التذكيرات متأخرة دقائق أو أكثر/);
+    await act(async () => {
+      fireEvent.press(within(note).getByRole('button', { name: 'السماح بها من إعدادات الجهاز' }));
+      await settle();
+    });
+    expect(world.permissions.exact.pagesOpened).toBe(1);
+    expect(screen.queryByTestId('exact-alarms-note')).toBeNull();
+  });
+
+  const allOff = () => {
+    const c = world.controller;
+    for (const flag of [c.morningNotificationsEnabled, c.eveningNotificationsEnabled, c.sleepNotificationsEnabled])
+      flag.value = false;
+  };
+
+  test.each<[string, () => void]>([
+    ['no reminder is on', allOff],
+    ['the notifications themselves are refused', () => (world.permissions.current = 'permanentlyDenied')],
+    ['exact alarms are allowed', () => (world.permissions.exact.allowed = true)],
+  ])('nothing is said when %s', async (_name, arrange) => {
+    arrange();
+    await opened();
+    expect(screen.queryByTestId('exact-alarms-note')).toBeNull();
+  });
+});

@@ -1,5 +1,13 @@
 import React, { useEffect, useRef } from 'react';
-import { Platform, ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewInstance,
+} from 'react-native';
 import { Button, Card, IconButton, Text } from 'react-native-paper';
 import { nav, Obx, registry, showSnackBar, useController, useObs, type Observable } from '../../core';
 import { ThemeController } from '../../controllers/theme_controller';
@@ -159,6 +167,7 @@ export function SettingsScreen(): React.ReactElement {
 
         <SectionTitle theme={theme}>{ar.settings.reminderTimes}</SectionTitle>
         <RemindersNote notifications={notifications} theme={theme} />
+        <ExactAlarmsNote notifications={notifications} theme={theme} />
         {REMINDER_ROWS.map((row) => (
           <Card key={row.key} mode="elevated" style={cardStyle} testID={`reminder-${row.key}`}>
             <SettingRow
@@ -236,7 +245,7 @@ export function SettingsScreen(): React.ReactElement {
 function FontSizeRow({ theme, titleStyle }: { theme: AppTheme; titleStyle: StyleProp<TextStyle> }) {
   const azkar = useController(AzkarController);
   const size = useObs(azkar.fontSize);
-  const group = useRef<View>(null);
+  const group = useRef<ViewInstance>(null);
   const keepFocus = useRef(false);
   const smallest = size <= MIN_FONT_SIZE;
   const largest = size >= MAX_FONT_SIZE;
@@ -336,6 +345,53 @@ function RemindersNote({ notifications, theme }: { notifications: NotificationCo
                 {note.action === 'ask' ? ar.settings.allowNotifications : ar.settings.openAppSettings}
               </Button>
             ) : null}
+          </View>
+        );
+      }}
+    </Obx>
+  );
+}
+
+/**
+ * Android 14 and later refuse exact alarms to a new install: the reminders then come late, which
+ * the switches alone would not say. Told only while a reminder is on and could otherwise arrive.
+ */
+function ExactAlarmsNote({ notifications, theme }: { notifications: NotificationController; theme: AppTheme }) {
+  return (
+    <Obx>
+      {() => {
+        const anyOn = [
+          notifications.morningNotificationsEnabled,
+          notifications.eveningNotificationsEnabled,
+          notifications.sleepNotificationsEnabled,
+        ].some((flag) => flag.value);
+        const refused = notifications.exactAlarmsAllowed.value === false;
+        if (!anyOn || !refused || notifications.notificationPermission.value !== 'granted') return null;
+        return (
+          <View
+            testID="exact-alarms-note"
+            style={[
+              styles.note,
+              { backgroundColor: withAlpha(theme.colors.error, 0.08), borderColor: theme.colors.error },
+            ]}
+          >
+            <View style={styles.noteLine}>
+              <AppIcon name="clock-outline" size={22} color={theme.colors.error} />
+              <Text style={[styles.noteText, { color: theme.custom.textColors.bodyMedium }]}>
+                {ar.settings.exactAlarmsRefused}
+              </Text>
+            </View>
+            <Button
+              mode="text"
+              testID="allow-exact-alarms"
+              textColor={theme.custom.accentText}
+              style={styles.noteButton}
+              contentStyle={styles.noteButtonContent}
+              labelStyle={styles.noteButtonLabel}
+              onPress={() => void notifications.allowExactAlarms()}
+            >
+              {ar.settings.allowExactAlarms}
+            </Button>
           </View>
         );
       }}

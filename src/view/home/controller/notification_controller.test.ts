@@ -817,3 +817,70 @@ describe("where the permission is asked only on the user's action (the browser)"
     expect(world.notifications.scheduled.size).toBe(0);
   });
 });
+
+describe('exact alarms (Android 14 and later refuse them to a new install)', () => {
+  /** A phone that refuses exact alarms at first; the system decides at each scheduling. */
+  async function refusingWorld(): Promise<World> {
+    const world = await makeWorld();
+    world.permissions.current = 'granted';
+    world.permissions.exact.allowed = false;
+    world.notifications.exactNow = () => world.permissions.exact.allowed;
+    world.controller.startAfterFirstFrame();
+    await settle();
+    return world;
+  }
+
+  const exactness = (world: World) =>
+    [...world.notifications.scheduled.keys()].map((id) => world.notifications.scheduledExact.get(id));
+
+  test('refused: the reminders are scheduled all the same, inexactly, and the settings are told', async () => {
+    const world = await refusingWorld();
+    expect(world.controller.exactAlarmsAllowed.peek()).toBe(false);
+    expect(scheduleOf(world)).toEqual(['1 05:00', '2 11:00', '3 19:00']);
+    expect(exactness(world)).toEqual([false, false, false]);
+  });
+
+  test('allowed in the system settings while away: the return schedules the reminders again, exactly', async () => {
+    const world = await refusingWorld();
+    world.permissions.exact.allowed = true;
+    await world.controller.rebuildIfDeviceZoneChanged();
+    expect(world.controller.exactAlarmsAllowed.peek()).toBe(true);
+    expect(scheduleOf(world)).toEqual(['1 05:00', '2 11:00', '3 19:00']);
+    expect(exactness(world)).toEqual([true, true, true]);
+    // Nothing changed since: the next return leaves the schedule alone.
+    const before = world.log.length;
+    await world.controller.rebuildIfDeviceZoneChanged();
+    expect(world.log.slice(before).filter((e) => e.startsWith('notifications.'))).toEqual([]);
+  });
+
+  test.each([
+    ['allowed there: the reminders become exact at once', true, [true, true, true]],
+    ['left refused: the schedule stays as it was', false, [false, false, false]],
+  ])('the control opens the system page; %s', async (_name, afterPage, expected) => {
+    const world = await refusingWorld();
+    world.permissions.exact.afterPage = afterPage;
+    await world.controller.allowExactAlarms();
+    expect(world.permissions.exact.pagesOpened).toBe(1);
+    expect(world.controller.exactAlarmsAllowed.peek()).toBe(afterPage);
+    expect(exactness(world)).toEqual(expected);
+  });
+
+  test('a page that cannot be opened shows the error message and changes nothing', async () => {
+    const world = await refusingWorld();
+    world.permissions.exact.failPage = true;
+    await world.controller.allowExactAlarms();
+    expect(snackMessages.peek()).toEqual([
+      expect.objectContaining({ title: SETTINGS_ERROR_SNACK.title, message: SETTINGS_ERROR_SNACK.message }),
+    ]);
+    expect(world.controller.exactAlarmsAllowed.peek()).toBe(false);
+  });
+
+  test('where every reminder is on time (iOS, the browser) they read as allowed', async () => {
+    const world = await makeWorld();
+    world.permissions.current = 'granted';
+    world.permissions.exactAlarms = undefined;
+    world.controller.startAfterFirstFrame();
+    await settle();
+    expect(world.controller.exactAlarmsAllowed.peek()).toBe(true);
+  });
+});

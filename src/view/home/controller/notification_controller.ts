@@ -39,6 +39,8 @@ export class NotificationController extends Controller {
   readonly hasNotificationPermission: Observable<boolean>;
   /** The notification permission as last read (null until known), for the settings screen. */
   readonly notificationPermission: Observable<PermissionStatus | null>;
+  /** Whether the reminders fire as exact alarms (null until known), for the settings screen. */
+  readonly exactAlarmsAllowed: Observable<boolean | null>;
   readonly morningNotificationsEnabled: ObservableFlag;
   readonly eveningNotificationsEnabled: ObservableFlag;
   readonly sleepNotificationsEnabled: ObservableFlag;
@@ -63,6 +65,7 @@ export class NotificationController extends Controller {
     this.sleepTime = this.settings.sleepTime;
     this.hasNotificationPermission = this.scheduler.hasNotificationPermission;
     this.notificationPermission = this.scheduler.notificationPermission;
+    this.exactAlarmsAllowed = this.scheduler.exactAlarmsAllowed;
     this.morningNotificationsEnabled = this.settings.morningNotificationsEnabled;
     this.eveningNotificationsEnabled = this.settings.eveningNotificationsEnabled;
     this.sleepNotificationsEnabled = this.settings.sleepNotificationsEnabled;
@@ -171,6 +174,10 @@ export class NotificationController extends Controller {
 
   openNotificationSettings(): Promise<void> {
     return this.scheduler.openNotificationSettings();
+  }
+
+  allowExactAlarms(): Promise<void> {
+    return this.scheduler.allowExactAlarms();
   }
 
   sendTestNotification(): Promise<void> {

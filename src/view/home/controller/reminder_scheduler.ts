@@ -57,6 +57,11 @@ export class ReminderScheduler {
    * reminders cannot arrive.
    */
   readonly notificationPermission = new Observable<PermissionStatus | null>(null);
+  /**
+   * Whether the reminders fire as exact alarms, as last read: null until known. True where the
+   * platform has no such permission (every reminder is on time there).
+   */
+  readonly exactAlarmsAllowed = new Observable<boolean | null>(null);
   /** The hand-made road to the permission is told once per run at most (and once for good, stored). */
   private blockedHintShown = false;
   /** Settled once the channels exist (or could not be made): the permission prompt waits for it. */
@@ -120,6 +125,7 @@ export class ReminderScheduler {
         this.hasNotificationPermission.value = after === 'granted';
         this.notificationPermission.value = after;
       }
+      await this.readExactAlarms();
       if (before === 'permanentlyDenied' && !this.hasNotificationPermission.peek())
         await this.openNotificationSettings();
       if (this.hasNotificationPermission.peek() && before !== 'granted') await this.sendTestNotification();
@@ -129,7 +135,7 @@ export class ReminderScheduler {
     }
   }
 
-  /** Re-reads the permission status, without prompting. */
+  /** Re-reads the permission status, and whether exact alarms are allowed, without prompting. */
   async requestNotificationPermissions(): Promise<void> {
     try {
       const status = await this.services.permissions().status();
@@ -138,6 +144,35 @@ export class ReminderScheduler {
     } catch (error) {
       // the flag keeps its value
       logger.quietFailure('requestNotificationPermissions', error);
+    }
+    await this.readExactAlarms();
+  }
+
+  private async readExactAlarms(): Promise<void> {
+    try {
+      const exact = this.services.permissions().exactAlarms;
+      this.exactAlarmsAllowed.value = exact ? await exact.allowed() : true;
+    } catch (error) {
+      // the value keeps its value
+      logger.quietFailure('exactAlarms', error);
+    }
+  }
+
+  /**
+   * Opens the system page where the user allows exact alarms; back in the app, a permission given
+   * there takes effect at once: the reminders are scheduled again, now as exact alarms.
+   */
+  async allowExactAlarms(): Promise<void> {
+    const exact = this.services.permissions().exactAlarms;
+    if (!exact) return;
+    try {
+      const allowed = await exact.request();
+      this.exactAlarmsAllowed.value = allowed;
+      if (allowed && this.hasNotificationPermission.peek()) await this.scheduleReminders(true);
+    } catch (error) {
+      logger.quietFailure('allowExactAlarms', error);
+      const { title, message, options } = SETTINGS_ERROR_SNACK;
+      showSnack(title, message, { ...options });
     }
   }
 
@@ -307,17 +342,20 @@ export class ReminderScheduler {
   }
 
   /**
-   * Brings the schedule up to date when the app comes back: the permission is read again (the
-   * user may have changed it in the system settings meanwhile), and the schedule is rebuilt when
-   * the permission has just been regained or the device's zone or offset is not the one the
-   * schedule was built for.
+   * Brings the schedule up to date when the app comes back: the permissions are read again (the
+   * user may have changed them in the system settings meanwhile), and the schedule is rebuilt when
+   * the notification permission has just been regained, exact alarms have just been allowed (the
+   * reminders scheduled before stay inexact until scheduled again), or the device's zone or offset
+   * is not the one the schedule was built for.
    */
   async rebuildIfDeviceZoneChanged(): Promise<void> {
     try {
       const hadPermission = this.hasNotificationPermission.peek();
+      const hadExact = this.exactAlarmsAllowed.peek();
       await this.requestNotificationPermissions();
       if (!this.hasNotificationPermission.peek()) return;
-      if (hadPermission && this.builtForZone === deviceZoneSignature()) return;
+      const exactJustAllowed = hadExact === false && this.exactAlarmsAllowed.peek() === true;
+      if (hadPermission && !exactJustAllowed && this.builtForZone === deviceZoneSignature()) return;
       await this.scheduleReminders(true);
     } catch (error) {
       // the schedule in force stays
