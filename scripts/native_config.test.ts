@@ -12,6 +12,7 @@ import { AndroidConfig } from 'expo/config-plugins';
 // all of them.
 
 const root = path.resolve(__dirname, '..');
+const ARABIC_NAME = 'سِنفارا';
 const bin = (name: string) => path.join(root, 'node_modules', '.bin', name);
 const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
 
@@ -111,6 +112,9 @@ describe('Android', () => {
     'android.permission.READ_EXTERNAL_STORAGE',
     'android.permission.WRITE_EXTERNAL_STORAGE',
     'com.google.android.c2dm.permission.RECEIVE',
+    // Exact reminders come through SCHEDULE_EXACT_ALARM, which the user grants; the store keeps
+    // USE_EXACT_ALARM for alarm-clock and calendar apps.
+    'android.permission.USE_EXACT_ALARM',
   ])('%s is removed from every linked library too', (name) => {
     expect(permissions.merged).not.toContain(name);
     // Removed explicitly, so that a library of the build that the linked manifests do not show
@@ -134,9 +138,33 @@ describe('Android', () => {
     expect(strings).not.toMatch(/name="ExpoLocalization_supportsRTL"[^>]*>false</);
     expect(strings).toMatch(/name="ExpoLocalization_forcesRTL"[^>]*>true</);
   });
+
+  test('the launcher shows the Arabic name on a phone in Arabic, and "Sinvara" on any other', () => {
+    const res = path.join(project, 'android/app/src/main/res');
+    const appName = (folder: string) =>
+      /<string name="app_name">([^<]*)<\/string>/.exec(
+        fs.readFileSync(path.join(res, folder, 'strings.xml'), 'utf8'),
+      )?.[1];
+    expect(application.$['android:label']).toBe('@string/app_name');
+    expect(appName('values')).toBe('Sinvara');
+    expect(appName('values-b+ar')).toBe(ARABIC_NAME);
+    // The build keeps only the resources of the locales it lists: Arabic must be one of them.
+    const gradle = fs.readFileSync(path.join(project, 'android/app/build.gradle'), 'utf8');
+    expect(gradle).toMatch(/resourceConfigurations \+= \["b\+ar"\]/);
+  });
 });
 
 describe('iOS', () => {
+  test('the home screen shows the Arabic name', () => {
+    // Arabic is the app's one localization (and its development region), so every iPhone takes
+    // this name: "Sinvara" stays in Info.plist for the tools that read it there.
+    expect(readPlist('Sinvara/Info.plist').CFBundleDisplayName).toBe('Sinvara');
+    const strings = fs.readFileSync(path.join(project, 'ios/Sinvara/Supporting/ar.lproj/InfoPlist.strings'), 'utf8');
+    expect(strings).toContain(`"CFBundleDisplayName" = "${ARABIC_NAME}";`);
+    const xcode = fs.readFileSync(path.join(project, 'ios/Sinvara.xcodeproj/project.pbxproj'), 'utf8');
+    expect(xcode).toMatch(/InfoPlist\.strings in Resources/);
+  });
+
   test('no microphone, no background audio, no push', () => {
     const info = readPlist('Sinvara/Info.plist');
     expect(info).not.toHaveProperty('NSMicrophoneUsageDescription');
