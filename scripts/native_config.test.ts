@@ -179,6 +179,33 @@ describe('iOS', () => {
     expect(readPlist('Sinvara/Info.plist').RCTAsyncStorageExcludeFromBackup).toBe(false);
   });
 
+  test('the privacy manifest gives a reason for each required-reason API the app uses, and collects nothing', () => {
+    const manifest = readPlist('Sinvara/PrivacyInfo.xcprivacy');
+    // The settings the system and the libraries keep (UserDefaults), the stored files' dates
+    // (the storage library), and the time between two moments of the app (React Native's timing).
+    expect(manifest).toEqual({
+      NSPrivacyAccessedAPITypes: [
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+          NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+          NSPrivacyAccessedAPITypeReasons: ['C617.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+          NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+        },
+      ],
+      NSPrivacyCollectedDataTypes: [],
+      NSPrivacyTracking: false,
+      NSPrivacyTrackingDomains: [],
+    });
+    const xcode = fs.readFileSync(path.join(project, 'ios/Sinvara.xcodeproj/project.pbxproj'), 'utf8');
+    expect(xcode).toMatch(/PrivacyInfo\.xcprivacy in Resources/);
+  });
+
   test("the system's own texts are Arabic, and the layout is right to left", () => {
     const info = readPlist('Sinvara/Info.plist');
     expect(info).toMatchObject({
