@@ -1,4 +1,6 @@
+import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 // Wide and short windows: a desktop browser, a tablet, an unfolded phone, any phone turned on its
 // side (larger screens ignore the portrait lock). The text keeps a column a reader can follow,
@@ -35,4 +37,14 @@ export function pagesBesidePanel(width: number, height: number): boolean {
 export function usePagesBesidePanel(): boolean {
   const { width, height } = useWindowDimensions();
   return pagesBesidePanel(width, height);
+}
+
+/**
+ * The bottom padding of a scrolling screen's content that reaches the window's bottom edge: `base`
+ * and the system's bottom inset (the iPhone's home indicator, Android's navigation bar drawn over
+ * the app edge to edge), so that the last row scrolls clear of them.
+ */
+export function useEndPadding(base: number): { paddingBottom: number } {
+  const { bottom } = useSafeAreaInsets();
+  return useMemo(() => ({ paddingBottom: base + bottom }), [base, bottom]);
 }

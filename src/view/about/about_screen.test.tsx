@@ -1,4 +1,5 @@
 import React from 'react';
+import { contentPaddingBottom, setBottomInset } from '../../platform/fakes/bottom_inset';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import appJson from '../../../app.json';
@@ -136,4 +137,14 @@ describe('reading the configuration', () => {
     expect(readAppConfig(null, '1.4.0')).toEqual({ ...APP_CONFIG_DEFAULTS, version: '1.4.0' });
     expect(readAppConfig({ extra: 'nonsense' })).toEqual({ ...APP_CONFIG_DEFAULTS, version: '' });
   });
+});
+
+test("the content scrolls clear of the system's bottom bar", async () => {
+  const restore = setBottomInset(34);
+  try {
+    await renderAbout();
+    expect(contentPaddingBottom(screen.getByTestId('about-list'))).toBe(16 + 34);
+  } finally {
+    restore();
+  }
 });

@@ -7,7 +7,7 @@ import { clock } from '../../platform/clock';
 import { withAlpha } from '../../widgets/color_alpha';
 import { useAppTheme, type AppTheme } from '../../utils/theme_config';
 import { CustomImageView } from '../../widgets/custom_image_view';
-import { READABLE_WIDTH } from '../../widgets/layout';
+import { READABLE_WIDTH, useEndPadding } from '../../widgets/layout';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { SectionHeading } from '../../widgets/section_heading';
 import { ar } from '../../strings/ar';
@@ -19,6 +19,7 @@ const LOGO_SIZE = 100;
 /** What the app is, who made it, and where to find it on the web. */
 export function AboutScreen(): React.ReactElement {
   const theme = useAppTheme();
+  const endPadding = useEndPadding(16);
   const controller = useController(AboutController);
   const config = appConfig;
   const colors = theme.custom.textColors;
@@ -34,7 +35,7 @@ export function AboutScreen(): React.ReactElement {
   return (
     <View testID="about-screen" style={[styles.fill, { backgroundColor: theme.custom.screenBackground }]}>
       <ScreenAppBar title={ar.about.title} onBack={() => nav.back()} />
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView testID="about-list" contentContainerStyle={[styles.column, endPadding]}>
         <View style={{ height: 20 }} />
         <View style={styles.logoShadow} testID="about-logo">
           <View style={styles.logoClip}>

@@ -3,7 +3,7 @@ import { FlatList, Platform, StyleSheet, View, type ListRenderItemInfo, type Vie
 import { useSelected, type ObservableList } from '../../core';
 import { sameAzkar, type Zekr } from '../../models/zekr';
 import { ar } from '../../strings/ar';
-import { useShortAndWide } from '../../widgets/layout';
+import { useEndPadding, useShortAndWide } from '../../widgets/layout';
 import { ProgressPanel } from '../../widgets/progress_panel';
 import { ProgressLine } from '../../widgets/stat_item';
 import { azkarStats, sameStats } from '../../widgets/stats';
@@ -58,6 +58,8 @@ export function AzkarListView({
     [source, callbacksFor],
   );
   const side = useShortAndWide();
+  // Beside the panel the list reaches the bottom edge; above it, the panel keeps clear of the inset.
+  const endPadding = useEndPadding(8);
   return (
     <View style={[styles.fill, side ? styles.row : null]}>
       <FlatList
@@ -70,7 +72,7 @@ export function AzkarListView({
         initialNumToRender={4}
         maxToRenderPerBatch={4}
         windowSize={7}
-        contentContainerStyle={styles.listContent}
+        contentContainerStyle={[styles.listContent, side ? endPadding : null]}
       />
       <ListPanel source={source} side={side} />
     </View>

@@ -1,11 +1,12 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { nav, registry, snackBar, snackMessages, type RouteDefinition } from '../../core';
 import { StackNavigator } from '../../core/stack_navigator';
 import { readingFaces } from '../../platform/fonts';
 import { openPreferences } from '../../platform/preferences_store';
+import { contentPaddingBottom, setBottomInset } from '../../platform/fakes/bottom_inset';
 import { MemoryBackend } from '../../platform/fakes/memory_backend';
 import { ThemeConfig } from '../../utils/theme_config';
 import { AzkarScreen, TUTORIAL_DELAY_MS } from './azkar_screen';
@@ -406,5 +407,25 @@ describe('the screen', () => {
     await act(async () => {});
     expect(world.controller.isPlaying.peek()).toBe(false);
     expect(registry.isRegistered(world.controller.constructor as never)).toBe(true);
+  });
+
+  describe("the list view and the system's bottom bar", () => {
+    test.each([
+      ['above the panel, the panel keeps clear of the bar', { width: 390, height: 844 }, 8],
+      ['beside the panel (a phone on its side), the list scrolls clear of it', { width: 844, height: 390 }, 8 + 34],
+    ])('%s', async (_name, window, padding) => {
+      const restore = setBottomInset(34);
+      const before = Dimensions.get('window');
+      act(() => Dimensions.set({ window: { ...before, ...window }, screen: { ...before, ...window } }));
+      try {
+        await startApp();
+        world.controller.isCardView.value = false;
+        await openWithoutTutorial(MORNING);
+        expect(contentPaddingBottom(screen.getByTestId('azkar-list'))).toBe(padding);
+      } finally {
+        act(() => Dimensions.set({ window: before, screen: before }));
+        restore();
+      }
+    });
   });
 });

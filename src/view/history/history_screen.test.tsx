@@ -1,4 +1,5 @@
 import React from 'react';
+import { contentPaddingBottom, setBottomInset } from '../../platform/fakes/bottom_inset';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { registry } from '../../core';
@@ -89,4 +90,14 @@ test('a completion made while the screen is open shows at once', async () => {
     await settle();
   });
   expect(label('day-15')).toContain('أذكار الصباح قُرئ 33%');
+});
+
+test("the content scrolls clear of the system's bottom bar", async () => {
+  const restore = setBottomInset(34);
+  try {
+    await openHistory();
+    expect(contentPaddingBottom(screen.getByTestId('history-list'))).toBe(16 + 34);
+  } finally {
+    restore();
+  }
 });

@@ -8,6 +8,7 @@ import { useAppTheme, type AppTheme } from '../../utils/theme_config';
 import { CATEGORY_STYLES } from '../../widgets/category_style';
 import { AppIcon } from '../../widgets/app_icon';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { useEndPadding } from '../../widgets/layout';
 import {
   categoriesOn,
   gregorianDateText,
@@ -29,11 +30,12 @@ export function HistoryScreen(): React.ReactElement {
   const history = useObs(controller.days);
   const month = useObs(controller.shownMonth);
   const selected = useObs(controller.selectedDay);
+  const endPadding = useEndPadding(16);
 
   return (
     <View testID="history-screen" style={[styles.fill, { backgroundColor: theme.custom.screenBackground }]}>
       <ScreenAppBar title={ar.history.title} onBack={() => nav.back()} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView testID="history-list" contentContainerStyle={[styles.content, endPadding]}>
         <Runs controller={controller} history={history} theme={theme} />
         <Section title={ar.history.calendarTitle} theme={theme}>
           <MonthCalendar controller={controller} history={history} month={month} selected={selected} theme={theme} />

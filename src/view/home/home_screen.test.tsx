@@ -1,4 +1,5 @@
 import React from 'react';
+import { contentPaddingBottom, setBottomInset } from '../../platform/fakes/bottom_inset';
 import { AppState } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { nav, registry } from '../../core';
@@ -183,4 +184,14 @@ describe('the home screen', () => {
     await advance(100);
     expect(azkar.filteredAzkar.peek()[0].currentCount).toBe(0);
   });
+});
+
+test("the cards scroll clear of the system's bottom bar", async () => {
+  const restore = setBottomInset(34);
+  try {
+    await atHome();
+    expect(contentPaddingBottom(screen.getByTestId('home-list'))).toBe(12 + 34);
+  } finally {
+    restore();
+  }
 });

@@ -6,7 +6,7 @@ import { ThemeController } from '../../controllers/theme_controller';
 import { RouteNames } from '../../routes/route_names';
 import { ar } from '../../strings/ar';
 import { useAppTheme, type AppTheme } from '../../utils/theme_config';
-import { READABLE_WIDTH, useShortAndWide } from '../../widgets/layout';
+import { READABLE_WIDTH, useEndPadding, useShortAndWide } from '../../widgets/layout';
 import { ScreenAppBar, ScreenAppBarAction } from '../../widgets/screen_app_bar';
 import { HistoryService } from '../../services/history_service';
 import { AzkarController } from '../azkar/controller/azkar_controller';
@@ -66,6 +66,7 @@ export function HomeScreen(): React.ReactElement {
   }, [controllers]);
 
   const side = useShortAndWide();
+  const endPadding = useEndPadding(12);
 
   const openCategory = (title: string) => {
     controllers.azkar.filterByCategory(title);
@@ -108,7 +109,11 @@ export function HomeScreen(): React.ReactElement {
       <View style={[styles.fill, side ? styles.sideBySide : null]}>
         <HeaderCard theme={theme} side={side} />
 
-        <ScrollView style={styles.fill} contentContainerStyle={[styles.list, side ? styles.sideList : null]}>
+        <ScrollView
+          testID="home-list"
+          style={styles.fill}
+          contentContainerStyle={[styles.list, side ? styles.sideList : null, endPadding]}
+        >
           {CATEGORY_CARDS.map((card) => (
             <AzkarCategory
               key={card.title}

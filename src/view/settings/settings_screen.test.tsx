@@ -1,4 +1,5 @@
 import React from 'react';
+import { contentPaddingBottom, setBottomInset } from '../../platform/fakes/bottom_inset';
 import { BackHandler } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -542,4 +543,14 @@ describe('exact alarms refused (Android 14 and later)', () => {
     await opened();
     expect(screen.queryByTestId('exact-alarms-note')).toBeNull();
   });
+});
+
+test("the content scrolls clear of the system's bottom bar", async () => {
+  const restore = setBottomInset(34);
+  try {
+    await openSettings();
+    expect(contentPaddingBottom(screen.getByTestId('settings-list'))).toBe(16 + 34);
+  } finally {
+    restore();
+  }
 });

@@ -19,7 +19,7 @@ import { useAppTheme, type AppTheme } from '../../utils/theme_config';
 import { AppIcon } from '../../widgets/app_icon';
 import { withAlpha } from '../../widgets/color_alpha';
 import { shadowShape, shadowStyle } from '../../widgets/shadow';
-import { READABLE_WIDTH } from '../../widgets/layout';
+import { READABLE_WIDTH, useEndPadding } from '../../widgets/layout';
 import { ScreenAppBar, TOUCH_TARGET } from '../../widgets/screen_app_bar';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import { AzkarController } from '../azkar/controller/azkar_controller';
@@ -72,6 +72,7 @@ const REMINDER_ROWS: readonly ReminderRow[] = [
 /** Every setting of the app in one list: look, reading, reminders and the two resets. */
 export function SettingsScreen(): React.ReactElement {
   const theme = useAppTheme();
+  const endPadding = useEndPadding(16);
   const notifications = useController(NotificationController);
   // The rows show the controller's times as they are: loaded, chosen or reset, wherever that was.
   const mounted = useRef(true);
@@ -119,7 +120,7 @@ export function SettingsScreen(): React.ReactElement {
   return (
     <View testID="settings-screen" style={[styles.fill, { backgroundColor: theme.custom.screenBackground }]}>
       <ScreenAppBar title={ar.settings.title} onBack={() => nav.back()} />
-      <ScrollView contentContainerStyle={styles.list}>
+      <ScrollView testID="settings-list" contentContainerStyle={[styles.list, endPadding]}>
         <SectionTitle theme={theme}>{ar.settings.appearance}</SectionTitle>
         <SwitchCard
           label={ar.settings.darkMode}
