@@ -1,6 +1,7 @@
 import type { NotificationContent, NotificationService, NotificationTap } from './notifications';
 import { createNotificationService, dailyTimeOf } from './notifications_platform';
 import { FakeExpoNotifications, type PhoneOs } from './fakes/fake_expo_notifications';
+import { setDeviceZoneReader } from './time_zones';
 
 // The phone's notification service over expo-notifications as each phone answers it.
 
@@ -52,6 +53,24 @@ describe.each<PhoneOs>(['android', 'ios'])('on %s', (os) => {
         first: r.first,
       })),
     );
+  });
+
+  test("a reminder kept in its own zone: iOS carries the zone, Android the device's time", async () => {
+    const { expo, service } = await phone(os);
+    // 08:00 in Riyadh is 05:00 on this device's clock (UTC): the device's own zone is read from the system.
+    setDeviceZoneReader(() => 'UTC');
+    try {
+      const zoned = { zone: 'Asia/Riyadh', hour: 8, minute: 0 };
+      await service.scheduleDaily(1, content('morning'), { hour: 5, minute: 0 }, REMINDERS[0].first, zoned);
+      expect(expo.asked[0].trigger).toEqual(
+        os === 'ios'
+          ? { type: 'calendar', repeats: true, hour: 8, minute: 0, timezone: 'Asia/Riyadh' }
+          : { type: 'daily', hour: 5, minute: 0, channelId: 'azkar_channel' },
+      );
+      expect((await service.listScheduled()).map((entry) => entry.at)).toEqual([{ hour: 5, minute: 0 }]);
+    } finally {
+      setDeviceZoneReader(null);
+    }
   });
 
   test('what is not one of our daily reminders is left out of the list', async () => {

@@ -9,7 +9,9 @@ import type {
   NotificationTap,
   ScheduledNotification,
   TapHandler,
+  ZonedTimeOfDay,
 } from './notifications';
+import { deviceTimeOfDay, loadZone, nextInstanceOfTime } from './time_zones';
 
 // The phone's notifications, over expo-notifications.
 //
@@ -21,9 +23,9 @@ import type {
 // from 14 on, once the user allows "Alarms & reminders" for the app; without the declaration the
 // system never grants them. Where they are refused, the same schedule is kept with the system's
 // inexact delivery allowed while idle: usually within minutes, later in deep idle. The app keeps
-// working either way. The daily repeat follows the device's clock, so after a change of the
+// working either way. Android's daily repeat follows the device's clock, so after a change of the
 // device's zone or a daylight-saving change the reminders are set right again the next time the
-// app is opened.
+// app is opened; iOS's carries the reminders' own zone and needs nothing.
 
 // The small icon comes from the notification plugin's "icon" in app.json (the drawable
 // "notification_icon"); the accent colour is the app's teal.
@@ -107,6 +109,22 @@ export function dailyTimeOf(trigger: unknown): DeviceTimeOfDay | null {
 }
 
 /**
+ * The device-local time of day a daily repeat fires at: a calendar trigger that carries a zone
+ * fires at that zone's wall-clock time, which is read on the device's clock now.
+ */
+function deviceTimeOfTrigger(trigger: unknown): DeviceTimeOfDay | null {
+  const at = dailyTimeOf(trigger);
+  const zone = (trigger as { dateComponents?: { timeZone?: unknown } | null } | null)?.dateComponents?.timeZone;
+  if (!at || typeof zone !== 'string' || zone === '') return at;
+  try {
+    return deviceTimeOfDay(nextInstanceOfTime(loadZone(zone), at.hour, at.minute));
+  } catch {
+    // a zone the platform's data lacks: not one of ours
+    return null;
+  }
+}
+
+/**
  * The phone's notification service over `expo` (expo-notifications unless a test hands in another)
  * on the platform `os`.
  */
@@ -183,17 +201,32 @@ export function createNotificationService(
       });
     },
 
-    async scheduleDaily(id: number, content: NotificationContent, at: DeviceTimeOfDay, first: Date) {
-      await expo.scheduleNotificationAsync({
-        identifier: String(id),
-        content: toExpoContent(content),
-        trigger: {
-          type: expo.SchedulableTriggerInputTypes.DAILY,
-          hour: at.hour,
-          minute: at.minute,
-          channelId: content.channelId,
-        },
-      });
+    async scheduleDaily(
+      id: number,
+      content: NotificationContent,
+      at: DeviceTimeOfDay,
+      first: Date,
+      zoned?: ZonedTimeOfDay,
+    ) {
+      // iOS repeats a calendar trigger at the wall-clock time of the zone it carries, whatever the
+      // device's zone: the reminder needs no device-local time, nor a rebuild after a zone change.
+      // Android's daily repeat runs on the device's clock, at `at`.
+      const trigger: ExpoNotifications.NotificationTriggerInput =
+        os === 'ios' && zoned
+          ? {
+              type: expo.SchedulableTriggerInputTypes.CALENDAR,
+              repeats: true,
+              hour: zoned.hour,
+              minute: zoned.minute,
+              timezone: zoned.zone,
+            }
+          : {
+              type: expo.SchedulableTriggerInputTypes.DAILY,
+              hour: at.hour,
+              minute: at.minute,
+              channelId: content.channelId,
+            };
+      await expo.scheduleNotificationAsync({ identifier: String(id), content: toExpoContent(content), trigger });
       firsts.set(id, first);
     },
 
@@ -214,7 +247,7 @@ export function createNotificationService(
       const list: ScheduledNotification[] = [];
       for (const request of requests) {
         const id = Number(request.identifier);
-        const at = dailyTimeOf(request.trigger);
+        const at = deviceTimeOfTrigger(request.trigger);
         if (!Number.isInteger(id) || !at) continue;
         list.push({
           id,

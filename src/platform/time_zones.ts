@@ -1,4 +1,5 @@
 import { TZDate, tzOffset } from '@date-fns/tz';
+import { getCalendars } from 'expo-localization';
 import { clock } from './clock';
 import { logger } from '../core/logger';
 
@@ -91,16 +92,62 @@ export function nextInstanceOfTime(zone: TimeZone, hour: number, minute: number,
   return today;
 }
 
+// The device's own zone is read from the system each time, never from the engine: Hermes keeps
+// the zone it found at start-up, so after a change of zone while the app was in the background
+// `Date`'s local fields and `getTimezoneOffset()` keep the old one until a cold start. The system
+// (expo-localization; the browser's Intl on the web) answers the zone in force.
+
+/** The name of the device's zone now; null when the system does not say. */
+function systemZoneName(): string | null {
+  try {
+    const name = getCalendars()[0]?.timeZone;
+    if (name) return name;
+  } catch (error) {
+    logger.quietFailure('time_zones.systemZoneName', error);
+  }
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone || null;
+  } catch (error) {
+    // a runtime without Intl zones: the engine's own offset is all there is
+    logger.quietFailure('time_zones.systemZoneName', error);
+    return null;
+  }
+}
+
+let zoneReader: () => string | null = systemZoneName;
+
+/** Puts another reader of the device's zone name in place (tests); null goes back to the system's. */
+export function setDeviceZoneReader(reader: (() => string | null) | null): void {
+  zoneReader = reader ?? systemZoneName;
+}
+
+/** The device's zone now, as the system holds it; null when it does not say or the zone is unknown. */
+export function deviceZone(): TimeZone | null {
+  const name = zoneReader();
+  if (!name) return null;
+  try {
+    return loadZone(name);
+  } catch (error) {
+    logger.quietFailure('time_zones.deviceZone', error);
+    return null;
+  }
+}
+
+/** A moment read in the device's zone now, or by the engine's local fields where none is known. */
+function onDevice(instant: Date): Date {
+  const zone = deviceZone();
+  return zone ? new TZDate(instant.getTime(), zone.rules) : new Date(instant.getTime());
+}
+
 /** The device-local time of day of a moment: what the platform's daily repeat is set by. */
 export function deviceTimeOfDay(instant: Date): { hour: number; minute: number } {
-  // A plain Date reads in the device's zone (a TZDate would read in its own).
-  const local = new Date(instant.getTime());
+  const local = onDevice(instant);
   return { hour: local.getHours(), minute: local.getMinutes() };
 }
 
 /** "2025-03-01 07:45:09.120": a moment in the device's own zone. */
 export function deviceLocalText(instant: Date): string {
-  const d = new Date(instant.getTime());
+  const d = onDevice(instant);
   const p = (value: number, width = 2) => String(value).padStart(width, '0');
   return (
     `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())} ` +
@@ -114,12 +161,7 @@ export function deviceLocalText(instant: Date): string {
  * repeats no longer match the reminders' times and the schedule must be built again.
  */
 export function deviceZoneSignature(now: Date = clock.now()): string {
-  let name = '';
-  try {
-    name = Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
-  } catch (error) {
-    // a runtime without Intl zones still has the offset
-    logger.quietFailure('time_zones.deviceZoneSignature', error);
-  }
-  return `${name}|${-now.getTimezoneOffset()}`;
+  const zone = deviceZone();
+  if (zone) return `${zone.name}|${tzOffset(zone.rules, now)}`;
+  return `|${-now.getTimezoneOffset()}`;
 }

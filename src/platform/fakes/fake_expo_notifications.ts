@@ -23,7 +23,28 @@ export const DEFAULT_ACTION = 'expo.modules.notifications.actions.DEFAULT';
 
 /** The trigger of a scheduled request as the system of `os` reports it back. */
 function storedTrigger(os: PhoneOs, input: ExpoNotifications.NotificationTriggerInput): unknown {
-  const trigger = input as { type?: string; hour?: number; minute?: number; channelId?: string };
+  const trigger = input as {
+    type?: string;
+    hour?: number;
+    minute?: number;
+    channelId?: string;
+    repeats?: boolean;
+    timezone?: string;
+  };
+  if (os === 'ios' && trigger.type === SchedulableTriggerInputTypes.CALENDAR) {
+    return {
+      type: 'calendar',
+      repeats: trigger.repeats === true,
+      dateComponents: {
+        calendar: null,
+        timeZone: trigger.timezone ?? null,
+        isLeapMonth: false,
+        isRepeatedDay: false,
+        hour: trigger.hour,
+        minute: trigger.minute,
+      },
+    };
+  }
   if (trigger.type !== SchedulableTriggerInputTypes.DAILY) return { ...trigger };
   if (os === 'android') {
     return { type: 'daily', hour: trigger.hour, minute: trigger.minute, channelId: trigger.channelId ?? null };
