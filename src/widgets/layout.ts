@@ -48,3 +48,11 @@ export function useEndPadding(base: number): { paddingBottom: number } {
   const { bottom } = useSafeAreaInsets();
   return useMemo(() => ({ paddingBottom: base + bottom }), [base, bottom]);
 }
+
+/**
+ * The largest font scale at which one line of `lineHeight` still fits a box `boxHeight` high, to
+ * a tenth: a text whose box cannot grow with large system text grows only this far.
+ */
+export function fontScaleCap(boxHeight: number, lineHeight: number): number {
+  return Math.max(1, Math.floor((boxHeight / lineHeight) * 10) / 10);
+}

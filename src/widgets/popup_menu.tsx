@@ -170,7 +170,7 @@ type EntryProps = {
   testID?: string;
 };
 
-/** One entry: a 20-unit icon, a gap of 8 and the label, 48 units high. */
+/** One entry: a 20-unit icon, a gap of 8 and the label, 48 units high or as high as large text makes it. */
 export function PopupMenuEntry({ icon, label, onPress, iconColor, disabled, testID }: EntryProps): React.ReactElement {
   const theme = useAppTheme();
   const color = disabled ? theme.colors.onSurfaceDisabled : theme.custom.textColors.bodyLarge;
@@ -204,7 +204,7 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     elevation: 8,
   },
-  entry: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  entry: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 4 },
   entryRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   label: { fontSize: 16, lineHeight: 29 },
 });

@@ -5,6 +5,7 @@ import { ar } from '../strings/ar';
 import { AMIRI_LINE_HEIGHT, useAppTheme } from '../utils/theme_config';
 import type { IconName } from './app_icon';
 import { HintTooltip } from './hint_tooltip';
+import { fontScaleCap } from './layout';
 import { PlainIconButton } from './tooltip_icon_button';
 
 /** The bar's height under the status bar: the component library's centre-aligned bar. */
@@ -24,6 +25,7 @@ type Props = {
 /** The top bar every screen carries: the theme's bar colours, its title centred in Amiri. */
 export function ScreenAppBar({ title, onBack, children }: Props): React.ReactElement {
   const bar = useAppTheme().custom.appBar;
+  const lineHeight = Math.ceil(bar.titleSize * AMIRI_LINE_HEIGHT);
   return (
     <Appbar.Header mode="center-aligned" elevated={false} style={{ backgroundColor: bar.background }}>
       {onBack ? (
@@ -38,8 +40,10 @@ export function ScreenAppBar({ title, onBack, children }: Props): React.ReactEle
           fontFamily: bar.fontFamily,
           fontSize: bar.titleSize,
           fontWeight: bar.titleWeight,
-          lineHeight: Math.ceil(bar.titleSize * AMIRI_LINE_HEIGHT),
+          lineHeight,
         }}
+        // The bar keeps its height: large system text grows the title only as far as the bar holds it.
+        titleMaxFontSizeMultiplier={fontScaleCap(APP_BAR_HEIGHT, lineHeight)}
       />
       {children}
     </Appbar.Header>

@@ -1,6 +1,7 @@
 import React, { useMemo } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { fontScaleCap } from './layout';
 
 // How a scroll wheel's items are drawn: on a drum seen in perspective, each item turned, moved and
 // faded by its distance from the centre, all driven by the wheel's scroll position.
@@ -77,6 +78,8 @@ export const WheelItem = React.memo(function WheelItem({
     <View style={[styles.slot, { height: itemHeight }, Platform.OS === 'web' && (styles.webSnapItem as object)]}>
       <Animated.View style={[styles.item, animated]}>
         <Text
+          // The wheel's items keep their height: large system text grows a label only as far as its slot holds it.
+          maxFontSizeMultiplier={fontScaleCap(itemHeight, LABEL_LINE)}
           style={[
             styles.label,
             highlighted
@@ -91,10 +94,12 @@ export const WheelItem = React.memo(function WheelItem({
   );
 });
 
+const LABEL_LINE = 30;
+
 const styles = StyleSheet.create({
   slot: { justifyContent: 'center' },
   item: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 5 },
-  label: { textAlign: 'center', lineHeight: 30 },
+  label: { textAlign: 'center', lineHeight: LABEL_LINE },
   // The browser snaps each item to the centre (see the wheel's own scroll snapping).
   webSnapItem: { scrollSnapAlign: 'center' } as object,
 });

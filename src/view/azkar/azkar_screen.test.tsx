@@ -8,6 +8,7 @@ import { readingFaces } from '../../platform/fonts';
 import { openPreferences } from '../../platform/preferences_store';
 import { contentPaddingBottom, setBottomInset } from '../../platform/fakes/bottom_inset';
 import { MemoryBackend } from '../../platform/fakes/memory_backend';
+import { cutAtFontScale } from '../../font_scale_fit';
 import { ThemeConfig } from '../../utils/theme_config';
 import { AzkarScreen, TUTORIAL_DELAY_MS } from './azkar_screen';
 import { VIEW_MODE_INFO_KEY } from './controller/azkar_controller';
@@ -85,6 +86,14 @@ describe('the view-mode tutorial', () => {
     expect(tutorialShown()).toBe(false);
     await wait(100);
     expect(tutorialShown()).toBe(true);
+  });
+
+  test('at the largest system text (font scale 2) it cuts no text', async () => {
+    await startApp();
+    await open();
+    await wait(TUTORIAL_DELAY_MS + 50);
+    expect(tutorialShown()).toBe(true);
+    expect(cutAtFontScale(screen.UNSAFE_root)).toEqual([]);
   });
 
   test('leaving within the 800 ms shows nothing, then or later', async () => {
@@ -426,6 +435,28 @@ describe('the screen', () => {
         act(() => Dimensions.set({ window: before, screen: before }));
         restore();
       }
+    });
+  });
+
+  describe('at the largest system text (font scale 2)', () => {
+    test.each([
+      ['the list view', false],
+      ['the card view', true],
+    ])('%s, its bar, counters and panel cut no text', async (_view, cardView) => {
+      await startApp();
+      world.controller.isCardView.value = cardView;
+      await openWithoutTutorial(MORNING);
+      expect(screen.getAllByTestId('counter-button').length).toBeGreaterThan(0);
+      expect(cutAtFontScale(screen.UNSAFE_root)).toEqual([]);
+    });
+
+    test('the text menu cuts none of its entries', async () => {
+      await startApp();
+      await openWithoutTutorial(MORNING);
+      fireEvent.press(screen.getByLabelText('إعدادات الخط'));
+      await act(async () => {});
+      expect(screen.getByText('تكبير الخط')).toBeOnTheScreen();
+      expect(cutAtFontScale(screen.UNSAFE_root)).toEqual([]);
     });
   });
 });

@@ -1,4 +1,5 @@
 import React from 'react';
+import { cutAtFontScale } from '../../font_scale_fit';
 import { contentPaddingBottom, setBottomInset } from '../../platform/fakes/bottom_inset';
 import { AppState } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
@@ -194,4 +195,9 @@ test("the cards scroll clear of the system's bottom bar", async () => {
   } finally {
     restore();
   }
+});
+
+test('at the largest system text (font scale 2) the screen cuts no text', async () => {
+  await atHome();
+  expect(cutAtFontScale(screen.UNSAFE_root)).toEqual([]);
 });

@@ -1,4 +1,5 @@
 import React from 'react';
+import { cutAtFontScale } from '../../font_scale_fit';
 import { contentPaddingBottom, setBottomInset } from '../../platform/fakes/bottom_inset';
 import { BackHandler } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
@@ -553,4 +554,22 @@ test("the content scrolls clear of the system's bottom bar", async () => {
   } finally {
     restore();
   }
+});
+
+describe('at the largest system text (font scale 2)', () => {
+  test('the screen cuts no text, nor does the time picker over it', async () => {
+    world.permissions.current = 'granted';
+    world.permissions.exact.allowed = false;
+    await openSettings();
+    await act(async () => {
+      await world.controller.checkNotificationPermissions();
+    });
+    expect(screen.getByTestId('exact-alarms-note')).toBeOnTheScreen();
+    expect(cutAtFontScale(screen.UNSAFE_root)).toEqual([]);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('وقت أذكار المساء'));
+    });
+    await screen.findByText('اختر الوقت');
+    expect(cutAtFontScale(screen.UNSAFE_root)).toEqual([]);
+  });
 });

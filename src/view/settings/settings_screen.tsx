@@ -421,7 +421,7 @@ const styles = StyleSheet.create({
   noteButtonContent: { minHeight: 44 },
   noteButtonLabel: { fontSize: 15, lineHeight: 27 },
   resetTimes: { marginVertical: 8, borderRadius: 8, justifyContent: 'center' },
-  resetTimesContent: { height: 50 },
+  resetTimesContent: { minHeight: 50 },
   resetAllContent: { paddingVertical: 12 },
   buttonLabel: { fontSize: 16, lineHeight: 29 },
 });
