@@ -7,10 +7,13 @@
 //   Amiri-Bold.woff2,
 //   Amiri-Italic.woff2,
 //   Amiri-BoldItalic.woff2   - the text faces for the browser, in its compressed font format,
-//                              with the characters the app draws only (the phone builds embed the
-//                              TrueType files themselves).
-// The bundler's configuration runs this before every build and the Jest set-up before the
-// suites; it does nothing when its outputs already match its inputs.
+//                              with the characters the app draws only;
+//   Amiri-Regular.ttf, ...   - the same faces, cut the same way, as TrueType files for the phone
+//                              builds to embed (app.json's font plugin; plugins/app_fonts.js builds
+//                              them before a prebuild reads them).
+// The bundler's configuration runs this before every build, the Jest set-up before the suites and
+// the prebuild before the native projects are written; it does nothing when its outputs already
+// match its inputs.
 //
 //   node scripts/build_fonts.js             builds what is out of date
 //   node scripts/build_fonts.js --add NAME  adds icons of the family to the app's set, then builds
@@ -30,11 +33,16 @@ const FAMILY_MAP = path.join(
 );
 const AMIRI_DIR = path.dirname(require.resolve('@expo-google-fonts/amiri/package.json'));
 const AMIRI = [
-  { from: path.join(AMIRI_DIR, '400Regular', 'Amiri_400Regular.ttf'), to: 'Amiri-Regular.woff2' },
-  { from: path.join(AMIRI_DIR, '700Bold', 'Amiri_700Bold.ttf'), to: 'Amiri-Bold.woff2' },
+  { from: path.join(AMIRI_DIR, '400Regular', 'Amiri_400Regular.ttf'), to: 'Amiri-Regular' },
+  { from: path.join(AMIRI_DIR, '700Bold', 'Amiri_700Bold.ttf'), to: 'Amiri-Bold' },
   // The source line of every zekr is set in italic: the font's own italic, not slanted letters.
-  { from: path.join(AMIRI_DIR, '400Regular_Italic', 'Amiri_400Regular_Italic.ttf'), to: 'Amiri-Italic.woff2' },
-  { from: path.join(AMIRI_DIR, '700Bold_Italic', 'Amiri_700Bold_Italic.ttf'), to: 'Amiri-BoldItalic.woff2' },
+  { from: path.join(AMIRI_DIR, '400Regular_Italic', 'Amiri_400Regular_Italic.ttf'), to: 'Amiri-Italic' },
+  { from: path.join(AMIRI_DIR, '700Bold_Italic', 'Amiri_700Bold_Italic.ttf'), to: 'Amiri-BoldItalic' },
+];
+/** Each face is built for the browser (woff2) and for the phones (TrueType). */
+const AMIRI_FORMATS = [
+  { extension: '.woff2', targetFormat: 'woff2' },
+  { extension: '.ttf', targetFormat: 'truetype' },
 ];
 /**
  * What the browser's faces keep of Amiri: the characters the app draws, gathered from its texts
@@ -206,12 +214,15 @@ async function buildFonts({ out = OUT, iconsFile = ICONS_FILE } = {}) {
   const amiri = amiriText();
   for (const face of AMIRI) {
     const ttf = fs.readFileSync(face.from);
-    if (
-      await buildIfStale(path.join(out, face.to), [ttf, amiri, AMIRI_FEATURES.join(' ')], () =>
-        subsetFont(ttf, amiri, { targetFormat: 'woff2', keepFeatures: AMIRI_FEATURES }),
+    for (const { extension, targetFormat } of AMIRI_FORMATS) {
+      const name = face.to + extension;
+      if (
+        await buildIfStale(path.join(out, name), [ttf, amiri, AMIRI_FEATURES.join(' '), targetFormat], () =>
+          subsetFont(ttf, amiri, { targetFormat, keepFeatures: AMIRI_FEATURES }),
+        )
       )
-    )
-      built.push(face.to);
+        built.push(name);
+    }
   }
   return built;
 }

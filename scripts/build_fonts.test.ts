@@ -219,14 +219,17 @@ describe('the app icon font', () => {
   });
 });
 
-describe('the text faces of the browser', () => {
+describe('the text faces of the browser (woff2) and of the phones (TrueType)', () => {
   const AMIRI_DIR = path.dirname(require.resolve('@expo-google-fonts/amiri/package.json'));
-  const FACES = [
-    ['Amiri-Regular.woff2', '400Regular/Amiri_400Regular.ttf'],
-    ['Amiri-Bold.woff2', '700Bold/Amiri_700Bold.ttf'],
-    ['Amiri-Italic.woff2', '400Regular_Italic/Amiri_400Regular_Italic.ttf'],
-    ['Amiri-BoldItalic.woff2', '700Bold_Italic/Amiri_700Bold_Italic.ttf'],
+  const SOURCES = [
+    ['Amiri-Regular', '400Regular/Amiri_400Regular.ttf'],
+    ['Amiri-Bold', '700Bold/Amiri_700Bold.ttf'],
+    ['Amiri-Italic', '400Regular_Italic/Amiri_400Regular_Italic.ttf'],
+    ['Amiri-BoldItalic', '700Bold_Italic/Amiri_700Bold_Italic.ttf'],
   ];
+  const FACES = ['.woff2', '.ttf'].flatMap((extension) => SOURCES.map(([face, source]) => [face + extension, source]));
+  // Each woff2 face was over 70 KB when it kept whole ranges; each TrueType face is 400 KB whole.
+  const LIMIT_KB: Record<string, number> = { '.woff2': 60, '.ttf': 130 };
   // Every character the app sets in Amiri: the azkar, app.json's texts, every file of the app's
   // code that holds Arabic (the interface texts, the category and month names, the basmala, ...),
   // and what it formats at run time: the Hijri dates and months of the history (a day in each
@@ -268,8 +271,7 @@ describe('the text faces of the browser', () => {
     const unused = [0xfe8d, 0x067e, 0x06af, 0x06a9, 0x063b, 0x00e9, 0x0653];
     expect(unused.filter((code) => used.includes(code))).toEqual([]);
     for (const code of unused) expect(subset.characterSet).not.toContain(code);
-    // Each face was over 70 KB when it kept whole ranges.
-    expect(fs.statSync(path.join(build.OUT, built)).size).toBeLessThan(60 * 1024);
+    expect(fs.statSync(path.join(build.OUT, built)).size).toBeLessThan(LIMIT_KB[path.extname(built)] * 1024);
   });
 
   // A face that kept every character could still lose a joined form or a ligature with the

@@ -76,6 +76,9 @@ beforeAll(async () => {
     fs.cpSync(path.join(root, entry), path.join(project, entry), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+  // The font build the prebuild runs; its faces are left out of the copy, so the prebuild must build them.
+  fs.symlinkSync(path.join(root, 'scripts'), path.join(project, 'scripts'), 'dir');
+  fs.rmSync(path.join(project, 'assets', 'fonts', 'build'), { recursive: true, force: true });
   execFileSync(bin('expo'), ['prebuild', '--no-install', '--platform', 'all'], { cwd: project, env, stdio: 'pipe' });
   permissions = await androidPermissions();
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
@@ -139,6 +142,27 @@ describe('Android', () => {
     expect(strings).toMatch(/name="ExpoLocalization_forcesRTL"[^>]*>true</);
   });
 
+  test('the font resources are the cut faces, in the one family "Amiri"', () => {
+    const fonts = path.join(project, 'android/app/src/main/res/font');
+    const files = fs.readdirSync(fonts).sort();
+    expect(files).toEqual([
+      'amiri_bold.ttf',
+      'amiri_bold_italic.ttf',
+      'amiri_italic.ttf',
+      'amiri_regular.ttf',
+      'xml_amiri.xml',
+    ]);
+    const byResource: Record<string, string> = {
+      'amiri_regular.ttf': 'Amiri-Regular.ttf',
+      'amiri_bold.ttf': 'Amiri-Bold.ttf',
+      'amiri_italic.ttf': 'Amiri-Italic.ttf',
+      'amiri_bold_italic.ttf': 'Amiri-BoldItalic.ttf',
+    };
+    for (const [resource, face] of Object.entries(byResource)) {
+      expect(fs.readFileSync(path.join(fonts, resource)).equals(builtFace(face))).toBe(true);
+    }
+  });
+
   test('the launcher shows the Arabic name on a phone in Arabic, and "Sinvara" on any other', () => {
     const res = path.join(project, 'android/app/src/main/res');
     const appName = (folder: string) =>
@@ -154,7 +178,27 @@ describe('Android', () => {
   });
 });
 
+const FACES = ['Amiri-Regular.ttf', 'Amiri-Bold.ttf', 'Amiri-Italic.ttf', 'Amiri-BoldItalic.ttf'];
+const AMIRI_DIR = path.dirname(require.resolve('@expo-google-fonts/amiri/package.json'));
+/** The faces the prebuild built, as the app embeds them (each checked in scripts/build_fonts.test.ts). */
+const builtFace = (name: string) => fs.readFileSync(path.join(project, 'assets', 'fonts', 'build', name));
+
+test('the phones embed the cut faces of Amiri, a third of the full ones', () => {
+  const full = fs
+    .readdirSync(AMIRI_DIR, { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.ttf'))
+    .reduce((sum, file) => sum + fs.statSync(path.join(AMIRI_DIR, file)).size, 0);
+  const cut = FACES.reduce((sum, name) => sum + builtFace(name).length, 0);
+  expect(cut).toBeLessThan(full / 3);
+});
+
 describe('iOS', () => {
+  test("the app's fonts are the cut faces", () => {
+    expect(readPlist('Sinvara/Info.plist').UIAppFonts).toEqual(FACES);
+    const xcode = fs.readFileSync(path.join(project, 'ios/Sinvara.xcodeproj/project.pbxproj'), 'utf8');
+    for (const name of FACES) expect(xcode).toContain(`path = "../assets/fonts/build/${name}"`);
+  });
+
   test('the home screen shows the Arabic name', () => {
     // Arabic is the app's one localization (and its development region), so every iPhone takes
     // this name: "Sinvara" stays in Info.plist for the tools that read it there.
