@@ -4,9 +4,14 @@ import { Image, type ImageContentFit } from 'expo-image';
 
 // An image bundled with the app, drawn by the image view.
 
+export type AssetSource = number | string | { uri: string; width?: number; height?: number };
+
 export type AssetImageProps = {
-  /** The asset's module, or a path the bundle does not hold (drawn as the image view's failure). */
-  source: number | string;
+  /**
+   * The asset's module (a number on the phones; in the browser the bundler gives its address and
+   * size), or a path the bundle does not hold (drawn as the image view's failure).
+   */
+  source: AssetSource;
   fit: ImageContentFit;
   style: StyleProp<ImageStyle>;
 };

@@ -15,6 +15,7 @@ import type { AssetImageProps } from './asset_image';
 function servedAt(source: AssetImageProps['source']): string | null {
   // The bundler gives the browser each image's module as its address and size.
   if (typeof source === 'number') return Asset.fromModule(source).uri;
+  if (typeof source === 'object' && source !== null && typeof source.uri === 'string') return source.uri;
   return null;
 }
 

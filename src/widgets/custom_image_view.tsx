@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type ImageStyle } from 'react-native'
 import { Image, type ImageContentFit } from 'expo-image';
 import { ProgressBar } from 'react-native-paper';
 import { AppIcon } from '../platform/app_icons';
-import { AssetImage } from './asset_image';
+import { AssetImage, type AssetSource } from './asset_image';
 import { ImageType, imageType } from './image_type';
 
 export { ImageType, imageType };
@@ -48,7 +48,7 @@ function buildImageView(
   }
 }
 
-function assetSource(imagePath: string, source: number | undefined): number | string {
+function assetSource(imagePath: string, source: number | undefined): AssetSource {
   // An asset the map does not know is handed over by its path: the image view shows its own
   // failure for it, as for any missing asset.
   return source ?? ASSETS[imagePath] ?? imagePath;
