@@ -1,5 +1,5 @@
 import React, { memo, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type LayoutChangeEvent, type ViewInstance, type ViewStyle } from 'react-native';
 import { Obx, useObs, useSelected, type ObservableList } from '../core';
 import type { Zekr } from '../models/zekr';
 import { frames } from '../platform/after_frame';
@@ -87,7 +87,7 @@ export function AzkarCardSwiper({ azkar, controller, initialIndex = 0 }: Props):
   // takes the focus with it: the page left becomes unreachable, and the focus would fall to the
   // page's body, where the next Space counts nothing. It goes to the new page's counter; a focus
   // anywhere else (the buttons under the pages, the bar) stays where it is.
-  const pagerBox = useRef<View>(null);
+  const pagerBox = useRef<ViewInstance>(null);
   const focusOnPage = useRef(false);
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
