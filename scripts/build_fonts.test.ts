@@ -18,6 +18,7 @@ const NOT_ICONS = new Set([
   'android', // a platform name
   'calendar', // a kind of notification trigger
   'cancel',
+  'clipboard', // the browser's clipboard, a member of its navigator
   'contain', // an image fit
   'file',
   'function', // a typeof result
@@ -255,7 +256,7 @@ describe('the text faces of the browser (woff2) and of the phones (TrueType)', (
     expect(drawn).toEqual(expect.arrayContaining([0x0627, 0x064e, 0x0651, 0xfdfa]));
     // ... every file of the app's code that holds its texts, the month names among them ...
     expect(arabicSources.map((f) => path.relative(ROOT, f))).toEqual(
-      expect.arrayContaining(['src/strings/ar.ts', 'src/platform/hijri_calendar.ts', 'src/widgets/basmala.ts']),
+      expect.arrayContaining(['src/strings/ar.ts', 'src/platform/hijri_calendar.ts', 'src/models/basmala.ts']),
     );
     // ... and the formatted dates are really there ("ذو القعدة", the "هـ" after the year).
     expect(hijri.supported).toBe(true);
