@@ -6,6 +6,7 @@ import {
   StyleSheet,
   View,
   type LayoutChangeEvent,
+  type ScrollViewInstance,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -102,7 +103,7 @@ class ScrollWatch {
   private view = 0;
   private content = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private node: ScrollView | null = null;
+  private node: ScrollViewInstance | null = null;
   readonly onScroll: (...args: unknown[]) => void;
 
   constructor(private readonly settle: (rest: ScrollRest) => void) {
@@ -115,7 +116,7 @@ class ScrollWatch {
     });
   }
 
-  readonly attach = (node: ScrollView | null) => {
+  readonly attach = (node: ScrollViewInstance | null) => {
     this.node = node;
   };
 
@@ -145,7 +146,8 @@ class ScrollWatch {
     this.timer = null;
     let { view, content, y: top } = this;
     let cover = { coverTop: 0, coverBottom: 0 };
-    const node = Platform.OS === 'web' ? (this.node?.getScrollableNode() as HTMLElement | null | undefined) : null;
+    const node =
+      Platform.OS === 'web' ? (this.node?.getScrollableNode() as unknown as HTMLElement | null | undefined) : null;
     if (node && typeof document !== 'undefined') {
       view = node.clientHeight;
       content = node.scrollHeight;
