@@ -22,6 +22,7 @@ const NOT_ICONS = new Set([
   'contain', // an image fit
   'file',
   'function', // a typeof result
+  'group', // an accessibility role
   'history', // where a failure happened
   'loading',
   'margin',
