@@ -11,6 +11,8 @@ import { AzkarScreen } from '../view/azkar/azkar_screen';
 import { AzkarBinding } from '../view/azkar/binding/azkar_binding';
 import { HistoryScreen } from '../view/history/history_screen';
 import { HistoryBinding } from '../view/history/binding/history_binding';
+import { TasbihScreen } from '../view/tasbih/tasbih_screen';
+import { TasbihBinding } from '../view/tasbih/binding/tasbih_binding';
 import { categoryKeyOf, categoryTitleOf } from '../models/category';
 import { RouteNames, type AzkarRouteArgs } from './route_names';
 
@@ -38,5 +40,6 @@ export const AppRoutes = {
       },
     },
     { name: RouteNames.history, screen: HistoryScreen, bindings: [new HistoryBinding()] },
+    { name: RouteNames.tasbih, screen: TasbihScreen, bindings: [new TasbihBinding()] },
   ]),
 };

@@ -1,8 +1,13 @@
 import { CATEGORY_KEYS, isCategoryKey, type CategoryKey } from '../models/category';
+import { isTotalsKey, type TotalsKey } from '../models/tasbih';
 
 // The history of the days read: for each app day (04:00 to 04:00, see models/app_day) and each
 // category, how many of its azkar were completed that day, out of how many. It is kept in a
 // document of its own, apart from the counters, and holds at most HISTORY_DAYS days.
+//
+// A day also keeps how many times each phrase of the free counter was said that day, under its
+// member "tasbih" ({"2025-03-01":{"morning":[3,5],"tasbih":{"subhan":33}}}): a reader that knows
+// only the categories passes over it, and it goes with its day when the oldest days go.
 
 export const HISTORY_KEY = 'azkar_history';
 /** Where a stored value that does not read as history is kept, so that nothing is lost. */
@@ -11,11 +16,17 @@ export const HISTORY_ASIDE_KEY = 'azkar_history_unreadable';
 export const HISTORY_DAYS = 400;
 
 const FORMAT_VERSION = 1;
+/** The member of a day that holds the free counter's totals. */
+const TASBIH_MEMBER = 'tasbih';
+/** The most phrases one day keeps totals of: the common ones and a few of the user's own. */
+export const TASBIH_PHRASES_PER_DAY = 16;
 const DAY_MS = 86_400_000;
 
 /** One category on one day: `done` of its `total` azkar completed. */
 export type CategoryShare = { readonly done: number; readonly total: number };
-export type DayRecord = Readonly<Partial<Record<CategoryKey, CategoryShare>>>;
+/** Each phrase of the free counter said on a day, by the name its totals are kept under. */
+export type TasbihTotals = Readonly<Record<TotalsKey, number>>;
+export type DayRecord = Readonly<Partial<Record<CategoryKey, CategoryShare>>> & { readonly tasbih?: TasbihTotals };
 /** App day number (as appDayOf gives it) to what was read that day. */
 export type History = ReadonlyMap<number, DayRecord>;
 
@@ -85,25 +96,47 @@ export function decodeHistory(text: string): History {
   for (const [key, entry] of Object.entries(decoded.days)) {
     const day = dayOfKey(key);
     if (day === null || !isPlainObject(entry)) continue;
-    const record: Partial<Record<CategoryKey, CategoryShare>> = {};
+    const record: Partial<Record<CategoryKey, CategoryShare>> & { tasbih?: TasbihTotals } = {};
     for (const [category, share] of Object.entries(entry)) {
       if (isCategoryKey(category) && isShare(share)) record[category] = { done: share[0], total: share[1] };
     }
+    const tasbih = readTasbih(entry[TASBIH_MEMBER]);
+    if (tasbih) record.tasbih = tasbih;
     if (Object.keys(record).length > 0) history.set(day, record);
   }
   return bounded(history);
 }
 
-/** The document as stored: compact, days in order, categories in the app's order. */
+function isTally(value: unknown): value is number {
+  return Number.isSafeInteger(value) && (value as number) > 0;
+}
+
+/** A day's totals of the free counter; the phrases that do not read are left out. */
+function readTasbih(value: unknown): TasbihTotals | null {
+  if (!isPlainObject(value)) return null;
+  const totals: Record<TotalsKey, number> = {};
+  let kept = 0;
+  for (const [key, count] of Object.entries(value)) {
+    if (kept === TASBIH_PHRASES_PER_DAY) break;
+    if (isTotalsKey(key) && isTally(count)) {
+      totals[key] = count;
+      kept += 1;
+    }
+  }
+  return kept > 0 ? totals : null;
+}
+
+/** The document as stored: compact, days in order, categories in the app's order, then the counter's. */
 export function encodeHistory(history: History): string {
-  const days: Record<string, Partial<Record<CategoryKey, [number, number]>>> = {};
+  const days: Record<string, Partial<Record<CategoryKey, [number, number]>> & { tasbih?: TasbihTotals }> = {};
   for (const day of [...history.keys()].sort((a, b) => a - b)) {
     const record = history.get(day)!;
-    const entry: Partial<Record<CategoryKey, [number, number]>> = {};
+    const entry: Partial<Record<CategoryKey, [number, number]>> & { tasbih?: TasbihTotals } = {};
     for (const key of CATEGORY_KEYS) {
       const share = record[key];
       if (share) entry[key] = [share.done, share.total];
     }
+    if (record.tasbih && Object.keys(record.tasbih).length > 0) entry[TASBIH_MEMBER] = record.tasbih;
     days[dayKeyOf(day)] = entry;
   }
   return JSON.stringify({ v: FORMAT_VERSION, days });
@@ -131,7 +164,10 @@ export function withProgress(history: History, day: number, key: CategoryKey, sh
   return bounded(next);
 }
 
-/** Both histories in one: each day and category keeps the most read of it in either. */
+/**
+ * Both histories in one: each day and category keeps the most read of it in either, and each
+ * phrase of the free counter the larger of its two totals.
+ */
 export function mergeHistories(into: History, from: History): History {
   let merged = into;
   for (const [day, record] of from) {
@@ -139,8 +175,61 @@ export function mergeHistories(into: History, from: History): History {
       const share = record[key];
       if (share) merged = withProgress(merged, day, key, share);
     }
+    for (const [key, count] of Object.entries(record.tasbih ?? {})) {
+      merged = withTasbihTotal(merged, day, key, Math.max(count, merged.get(day)?.tasbih?.[key] ?? 0));
+    }
   }
   return merged;
+}
+
+/**
+ * The history with a phrase's total on a day set to `total`. A day takes no more phrases than
+ * TASBIH_PHRASES_PER_DAY (a phrase beyond them is not kept); the oldest days go as with progress.
+ */
+export function withTasbihTotal(history: History, day: number, key: TotalsKey, total: number): History {
+  const record = history.get(day) ?? {};
+  const totals = record.tasbih ?? {};
+  if (totals[key] === total || !isTally(total)) return history;
+  if (totals[key] === undefined && Object.keys(totals).length >= TASBIH_PHRASES_PER_DAY) return history;
+  const next = new Map(history);
+  next.set(day, { ...record, tasbih: { ...totals, [key]: total } });
+  return bounded(next);
+}
+
+/** The history with each phrase's count of `added` (day to phrase to count) added to its total. */
+export function withTasbihAdded(history: History, added: ReadonlyMap<number, TasbihTotals>): History {
+  let next = history;
+  for (const [day, totals] of added) {
+    for (const [key, count] of Object.entries(totals)) {
+      next = withTasbihTotal(next, day, key, (next.get(day)?.tasbih?.[key] ?? 0) + count);
+    }
+  }
+  return next;
+}
+
+/** The free counter's totals alone, by day. */
+export function tasbihOf(history: History): Map<number, TasbihTotals> {
+  const totals = new Map<number, TasbihTotals>();
+  for (const [day, record] of history) if (record.tasbih) totals.set(day, record.tasbih);
+  return totals;
+}
+
+/** The history without the free counter's totals (a day that held only them goes). */
+export function withoutTasbih(history: History): History {
+  const shares = new Map<number, DayRecord>();
+  for (const [day, record] of history) {
+    const { tasbih: _, ...rest } = record;
+    if (Object.keys(rest).length > 0) shares.set(day, rest);
+  }
+  return shares;
+}
+
+/** A day's totals of the free counter, largest first (phrases alike in count in the order kept). */
+export function tasbihTotalsOf(history: History, day: number): { key: TotalsKey; count: number }[] {
+  const totals = history.get(day)?.tasbih ?? {};
+  return Object.entries(totals)
+    .map(([key, count]) => ({ key, count }))
+    .sort((a, b) => b.count - a.count);
 }
 
 export function isComplete(share: CategoryShare | undefined): boolean {

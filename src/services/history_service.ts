@@ -15,10 +15,16 @@ import {
   HISTORY_ASIDE_KEY,
   HISTORY_KEY,
   mergeHistories,
+  tasbihOf,
   withAsideCopy,
+  withoutTasbih,
   withProgress,
+  withTasbihAdded,
+  withTasbihTotal,
   type History,
+  type TasbihTotals,
 } from './azkar_history';
+import type { TotalsKey } from '../models/tasbih';
 
 /** A start of an unreadable value, kept aside when even ASIDE_COPY_CHARS of it find no room. */
 const ASIDE_HEAD_CHARS = 4096;
@@ -63,6 +69,14 @@ export class HistoryService extends Service {
   /** What this run recorded and no write has stored yet; `pendingMark` moves with each record. */
   private pending: History = EMPTY_HISTORY;
   private pendingMark = 0;
+  /**
+   * The free counter's counts of this run that no write has handed to storage yet, by day and
+   * phrase. Unlike the categories' shares, which keep the most of any tab, counts add up: each
+   * write adds these to what storage holds then, so another tab's counts of the same phrase stay.
+   * `mine` keeps each phrase's total as this run last wrote it, which a write that went over it
+   * cannot take below.
+   */
+  private unsaved = new Map<number, Record<TotalsKey, number>>();
   /** Whether storage held a history when last looked at: its absence since means a clearing. */
   private storedSeen = false;
   /** An unreadable value that found no room aside: told of once, then written over. */
@@ -140,14 +154,17 @@ export class HistoryService extends Service {
       base = found.history;
       this.storedSeen = true;
     } else if (found.kind === 'absent') {
-      if (this.storedSeen) this.mine = this.pending;
+      if (this.storedSeen) this.mine = withTasbihAdded(this.pending, this.unsaved);
       this.storedSeen = false;
       base = EMPTY_HISTORY;
     } else {
-      // Written over by something that is not history (now set aside): what was known stays.
-      base = this.days.peek();
+      // Written over by something that is not history (now set aside): what was known stays,
+      // with the counts not yet written already on it.
+      const next = mergeHistories(this.days.peek(), this.mine);
+      this.days.value = next;
+      return next;
     }
-    const next = mergeHistories(base, this.mine);
+    const next = mergeHistories(withTasbihAdded(base, this.unsaved), this.mine);
     this.days.value = next;
     return next;
   }
@@ -203,6 +220,25 @@ export class HistoryService extends Service {
     await this.save();
   }
 
+  /**
+   * Adds `count` sayings of a phrase of the free counter to the app day of `at`. The counter
+   * calls it once the tap's frame is drawn, with the counts of the taps since.
+   */
+  async recordTasbih(key: TotalsKey, count: number, at: Date = clock.now()): Promise<void> {
+    if (!Number.isSafeInteger(count) || count <= 0) return;
+    const day = appDayOf(at);
+    await this.loaded;
+    const before = this.days.peek();
+    const total = (before.get(day)?.tasbih?.[key] ?? 0) + count;
+    const next = withTasbihTotal(before, day, key, total);
+    // A phrase beyond the day's room for phrases: it is not kept.
+    if (next === before) return;
+    this.addUnsaved(day, { [key]: count });
+    this.mine = withTasbihTotal(this.mine, day, key, Math.max(total, this.mine.get(day)?.tasbih?.[key] ?? 0));
+    this.days.value = next;
+    await this.save();
+  }
+
   /** Forgets every day read. */
   async clearHistory(): Promise<void> {
     // After the stored days are read, or they would come back once the reading ends.
@@ -210,6 +246,7 @@ export class HistoryService extends Service {
     this.days.value = EMPTY_HISTORY;
     this.mine = EMPTY_HISTORY;
     this.pending = EMPTY_HISTORY;
+    this.unsaved = new Map();
     this.storedSeen = false;
     await this.write((store) => store.remove(HISTORY_KEY));
   }
@@ -217,11 +254,15 @@ export class HistoryService extends Service {
   /** Puts back days a reset cleared, with whatever was read since. */
   async restoreHistory(days: History): Promise<void> {
     await this.loaded;
-    // This run's own writing now, like a record: stored again over whatever storage holds.
-    this.mine = mergeHistories(this.mine, days);
-    this.pending = mergeHistories(this.pending, days);
+    // This run's own writing now, like a record: stored again over whatever storage holds. The
+    // counts put back add to those said since the reset, as new counts would.
+    const shares = withoutTasbih(days);
+    const counts = tasbihOf(days);
+    this.mine = mergeHistories(this.mine, shares);
+    this.pending = mergeHistories(this.pending, shares);
     this.pendingMark += 1;
-    this.days.value = mergeHistories(this.days.peek(), days);
+    for (const [day, totals] of counts) this.addUnsaved(day, totals);
+    this.days.value = withTasbihAdded(mergeHistories(this.days.peek(), shares), counts);
     await this.save();
   }
 
@@ -237,11 +278,29 @@ export class HistoryService extends Service {
       if (found.kind === 'unreadable') await this.setAside(found.text);
       const next = this.adopt(found);
       const mark = this.pendingMark;
-      if (await store.setString(HISTORY_KEY, encodeHistory(next))) {
+      const handed = this.unsaved;
+      this.unsaved = new Map();
+      let saved: boolean;
+      try {
+        saved = await store.setString(HISTORY_KEY, encodeHistory(next));
+      } catch (error) {
+        // Not taken at all: the counts go with the next write.
+        for (const [day, totals] of handed) this.addUnsaved(day, totals);
+        throw error;
+      }
+      // Counted once handed over even when only memory holds them: the store writes them later,
+      // and `mine` keeps them should storage come back without them.
+      if (saved) {
         this.storedSeen = true;
         if (this.pendingMark === mark) this.pending = EMPTY_HISTORY;
       }
     });
+  }
+
+  private addUnsaved(day: number, totals: TasbihTotals): void {
+    const into = { ...this.unsaved.get(day) };
+    for (const [key, count] of Object.entries(totals)) into[key] = (into[key] ?? 0) + count;
+    this.unsaved.set(day, into);
   }
 
   /**

@@ -160,6 +160,9 @@ export const ar = {
     legendNone: 'لم تُقرأ',
     dayHint: 'اضغط على يوم لعرض تفاصيله',
     notYet: 'لم يأتِ بعد',
+    tasbihTitle: 'المسبحة',
+    tasbihNone: 'لم يُعدّ شيء في هذا اليوم',
+    tasbihSpoken: (phrase: string, count: number) => `${phrase}: ${count} مرة`,
   },
 
   settings: {
@@ -258,6 +261,38 @@ export const ar = {
   webApp: {
     updateReady: 'يتوفر إصدار جديد من التطبيق',
     update: 'تحديث',
+  },
+
+  tasbih: {
+    title: 'المسبحة',
+    /** The home screen's way to it. */
+    open: 'المسبحة',
+    openHint: 'عدّاد حر للتسبيح والذكر',
+    phrasesTitle: 'الذكر',
+    targetTitle: 'الهدف',
+    target: (target: number) => (target === 0 ? 'بلا هدف' : `${target}`),
+    targetSpoken: (target: number) => (target === 0 ? 'بلا هدف' : `الهدف ${target}`),
+    customPlaceholder: 'اكتب ذكرًا من عندك',
+    customLabel: 'ذكر من عندك',
+    customSave: 'حفظ',
+    customNone: 'ذكر من عندك',
+    customProblems: {
+      empty: 'اكتب الذكر أولًا',
+      tooLong: (max: number) => `الذكر أطول من ${max} حرفًا`,
+      notArabic: 'اكتب الذكر بحروف عربية',
+      common: 'هذا الذكر في القائمة بالفعل',
+    },
+    customSaved: 'حُفظ ذكرك',
+    tapHint: 'اضغط في أي مكان هنا للعد، أو مفتاح المسافة أو الإدخال',
+    /** What a screen reader says of the tap area: the phrase, the count and the target. */
+    tapSpoken: (phrase: string, count: number, target: number) =>
+      target === 0 ? `${phrase}، العدد ${count}` : `${phrase}، العدد ${count} من ${target}`,
+    ofTarget: (target: number) => `من ${target}`,
+    rounds: (rounds: number) => `أتممت الهدف ${rounds === 1 ? 'مرة' : rounds === 2 ? 'مرتين' : `${rounds} مرات`}`,
+    targetReached: (phrase: string, target: number) => `بلغت ${target} من «${phrase}»، والعد مستمر`,
+    reset: 'إعادة العد',
+    resetDone: 'أُعيد العد إلى الصفر',
+    todayTotal: (total: number) => `مجموع اليوم: ${total}`,
   },
 
   messages: {

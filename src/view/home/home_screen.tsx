@@ -16,6 +16,7 @@ import { frames } from '../../platform/after_frame';
 import type { Zekr } from '../../models/zekr';
 import { AzkarCategory, CATEGORY_CARDS, readableGradient } from './category_card';
 import { followedOnHome } from './followed_on_home';
+import { TasbihEntry } from './tasbih_entry';
 
 // The first screen after the splash, at the bottom of the stack for the whole run: the three
 // categories, and the place where the reminders start and the foreground checks run.
@@ -123,6 +124,7 @@ export function HomeScreen(): React.ReactElement {
               theme={theme}
             />
           ))}
+          <TasbihEntry theme={theme} onPress={() => nav.toNamed(RouteNames.tasbih)} />
         </ScrollView>
       </View>
     </View>
