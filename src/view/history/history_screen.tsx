@@ -15,6 +15,7 @@ import {
   hijriDateText,
   HistoryController,
   stateText,
+  tasbihOn,
   type CategoryDay,
 } from './controller/history_controller';
 import { MonthCalendar } from './history_calendar';
@@ -41,6 +42,7 @@ export function HistoryScreen(): React.ReactElement {
           <MonthCalendar controller={controller} history={history} month={month} selected={selected} theme={theme} />
         </Section>
         <DayDetails history={history} day={selected} today={controller.today} theme={theme} />
+        <DayTasbih history={history} day={selected} theme={theme} />
       </ScrollView>
     </View>
   );
@@ -106,6 +108,38 @@ function DayDetails({ history, day, today, theme }: { history: History; day: num
   );
 }
 
+function DayTasbih({ history, day, theme }: { history: History; day: number; theme: AppTheme }) {
+  const fontFamily = theme.fonts.bodyMedium.fontFamily;
+  const totals = tasbihOn(history, day);
+  return (
+    <Section title={ar.history.tasbihTitle} theme={theme}>
+      <View testID="day-tasbih">
+        {totals.length === 0 ? (
+          <Text
+            style={[styles.detailTitle, styles.tasbihNone, { color: theme.custom.textColors.bodyMedium, fontFamily }]}
+          >
+            {ar.history.tasbihNone}
+          </Text>
+        ) : (
+          totals.map(({ key, text, count }) => (
+            <View
+              key={key}
+              style={styles.detailRow}
+              accessible
+              accessibilityLabel={ar.history.tasbihSpoken(text, count)}
+              testID={`day-tasbih-${key}`}
+            >
+              <AppIcon name="counter" size={20} color={accentText(theme)} />
+              <Text style={[styles.detailTitle, { color: theme.custom.textColors.bodyLarge, fontFamily }]}>{text}</Text>
+              <Text style={[styles.detailStateText, { color: accentText(theme), fontFamily }]}>{count}</Text>
+            </View>
+          ))
+        )}
+      </View>
+    </Section>
+  );
+}
+
 function DetailRow({ category, theme }: { category: CategoryDay; theme: AppTheme }) {
   const fontFamily = theme.fonts.bodyMedium.fontFamily;
   const accent = accentOf(category.key, theme);
@@ -145,6 +179,7 @@ const styles = StyleSheet.create({
   detailsHijri: { fontSize: 14, lineHeight: 25, paddingHorizontal: 4, marginBottom: 4 },
   detailRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6, paddingHorizontal: 4 },
   detailTitle: { flex: 1, fontSize: 15, lineHeight: 27 },
+  tasbihNone: { paddingHorizontal: 4 },
   detailState: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   detailStateText: { fontSize: 15, lineHeight: 27, fontWeight: 'bold' },
 });

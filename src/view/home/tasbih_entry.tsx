@@ -9,7 +9,9 @@ import { AppIcon } from '../../widgets/app_icon';
 export function TasbihEntry({ onPress, theme }: { onPress: () => void; theme: AppTheme }): React.ReactElement {
   const fontFamily = theme.fonts.bodyMedium.fontFamily;
   return (
-    <View style={[styles.outer, { backgroundColor: theme.custom.card.color, borderColor: theme.colors.outlineVariant }]}>
+    <View
+      style={[styles.outer, { backgroundColor: theme.custom.card.color, borderColor: theme.colors.outlineVariant }]}
+    >
       <TouchableRipple
         onPress={onPress}
         accessibilityRole="button"
@@ -20,7 +22,9 @@ export function TasbihEntry({ onPress, theme }: { onPress: () => void; theme: Ap
         <View style={styles.row}>
           <AppIcon name="counter" size={28} color={theme.custom.accentText} />
           <View style={styles.texts}>
-            <Text style={[styles.title, { fontFamily, color: theme.custom.textColors.bodyLarge }]}>{ar.tasbih.open}</Text>
+            <Text style={[styles.title, { fontFamily, color: theme.custom.textColors.bodyLarge }]}>
+              {ar.tasbih.open}
+            </Text>
             <Text style={[styles.hint, { fontFamily, color: theme.custom.textColors.bodyMedium }]}>
               {ar.tasbih.openHint}
             </Text>

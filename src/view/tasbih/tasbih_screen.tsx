@@ -234,7 +234,9 @@ function TapArea({ controller, theme }: { controller: TasbihController; theme: A
             {ar.tasbih.rounds(rounds)}
           </Text>
         ) : null}
-        <Text style={[styles.hint, { fontFamily, color: theme.custom.textColors.bodyMedium }]}>{ar.tasbih.tapHint}</Text>
+        <Text style={[styles.hint, { fontFamily, color: theme.custom.textColors.bodyMedium }]}>
+          {ar.tasbih.tapHint}
+        </Text>
       </CounterPress>
       <Text
         testID="tasbih-today-total"

@@ -10,8 +10,10 @@ import {
   isComplete,
   percentRead,
   runOfDays,
+  tasbihTotalsOf,
   type History,
 } from '../../../services/azkar_history';
+import { commonPhraseText, isCommonPhraseId } from '../../../models/tasbih';
 import { HistoryService } from '../../../services/history_service';
 import { ar } from '../../../strings/ar';
 
@@ -95,6 +97,15 @@ export function categoriesOn(history: History, day: number): CategoryDay[] {
     const state: DayState = isComplete(share) ? 'complete' : percent > 0 ? 'partial' : 'none';
     return { key, title: categoryTitleOf(key)!, state, percent };
   });
+}
+
+/** What the free counter counted on a day: each phrase in Arabic with its total, largest first. */
+export function tasbihOn(history: History, day: number): { key: string; text: string; count: number }[] {
+  return tasbihTotalsOf(history, day).map(({ key, count }) => ({
+    key,
+    text: isCommonPhraseId(key) ? commonPhraseText(key) : key,
+    count,
+  }));
 }
 
 export function stateText(category: CategoryDay): string {

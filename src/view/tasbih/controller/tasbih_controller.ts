@@ -1,4 +1,13 @@
-import { Controller, Observable, type Readable, quietly, readText, readWholeNumber, registry, showSnackBar } from '../../../core';
+import {
+  Controller,
+  Observable,
+  type Readable,
+  quietly,
+  readText,
+  readWholeNumber,
+  registry,
+  showSnackBar,
+} from '../../../core';
 import { appDayOf } from '../../../models/app_day';
 import {
   commonPhraseText,
@@ -238,8 +247,6 @@ export class TasbihController extends Controller {
     if (!this.countsUnsaved) return;
     this.countsUnsaved = false;
     const document = JSON.stringify({ day: dayKeyOf(this.countsDay), counts: this.counts });
-    void this.store()
-      .setString(TASBIH_COUNTS_KEY, document)
-      .catch(quietly('tasbih'));
+    void this.store().setString(TASBIH_COUNTS_KEY, document).catch(quietly('tasbih'));
   }
 }
