@@ -6,10 +6,16 @@ import {
   encodeHistory,
   HISTORY_DAYS,
   HistoryFormatError,
+  mergeHistories,
   percentRead,
   runOfDays,
+  TASBIH_PHRASES_PER_DAY,
+  tasbihTotalsOf,
   withProgress,
+  withTasbihAdded,
+  withTasbihTotal,
   type History,
+  type TasbihTotals,
 } from './azkar_history';
 
 // The history document and what is read from it: the run of days, the share read, the bound.
@@ -172,4 +178,77 @@ test.each([
   const day = dayOfKey(key);
   expect(day !== null).toBe(valid);
   if (day !== null) expect(dayKeyOf(day)).toBe(key);
+});
+
+describe("the free counter's totals in the document", () => {
+  const OLD_DAY = '{"morning":[26,26]}';
+
+  test('sit in a member of their day, after the categories, and read back as they were', () => {
+    let history = withProgress(EMPTY_HISTORY, MARCH_1, 'morning', full);
+    history = withTasbihTotal(history, MARCH_1, 'subhan', 33);
+    history = withTasbihTotal(history, MARCH_1 + 1, 'سبحان الله وبحمده', 7);
+    const text = encodeHistory(history);
+    expect(text).toBe(
+      '{"v":1,"days":{"2025-03-01":{"morning":[26,26],"tasbih":{"subhan":33}},' +
+        '"2025-03-02":{"tasbih":{"سبحان الله وبحمده":7}}}}',
+    );
+    expect(decodeHistory(text)).toEqual(history);
+  });
+
+  test('leave the document of a history without them exactly as it was', () => {
+    const text = `{"v":1,"days":{"2025-03-01":${OLD_DAY}}}`;
+    expect(encodeHistory(decodeHistory(text))).toBe(text);
+  });
+
+  test.each([
+    ['a count that is not a whole number above zero', '{"subhan":0,"hamd":2.5,"takbir":-1,"tahlil":"3","salat":4}'],
+    ['a phrase that is neither common nor Arabic', '{"nonsense":9,"سبحان الله وبحمده":"x","salat":4}'],
+    ['a member that is not an object', '[4]'],
+  ])('keep what reads beside %s', (_case, tasbih) => {
+    const history = decodeHistory(`{"v":1,"days":{"2025-03-01":{"morning":[26,26],"tasbih":${tasbih}}}}`);
+    expect(history.get(MARCH_1)?.morning).toEqual(full);
+    expect(history.get(MARCH_1)?.tasbih).toEqual(tasbih === '[4]' ? undefined : { salat: 4 });
+  });
+
+  test('merge each phrase to the larger total, and keep the categories merged as before', () => {
+    const a = withTasbihTotal(withTasbihTotal(morning('p', MARCH_1), MARCH_1, 'subhan', 10), MARCH_1, 'hamd', 3);
+    const b = withTasbihTotal(morning('x', MARCH_1), MARCH_1, 'subhan', 4);
+    const merged = mergeHistories(a, b);
+    expect(merged.get(MARCH_1)).toEqual({ morning: full, tasbih: { subhan: 10, hamd: 3 } });
+    expect(mergeHistories(b, a)).toEqual(merged);
+  });
+
+  test('go with their day when the oldest days go', () => {
+    let history = withTasbihTotal(EMPTY_HISTORY, MARCH_1, 'subhan', 33);
+    for (let i = 1; i <= HISTORY_DAYS; i += 1) history = withTasbihTotal(history, MARCH_1 + i, 'hamd', i);
+    expect(history.size).toBe(HISTORY_DAYS);
+    expect(history.has(MARCH_1)).toBe(false);
+    expect(decodeHistory(encodeHistory(history)).size).toBe(HISTORY_DAYS);
+  });
+
+  test('keep a bounded number of phrases a day', () => {
+    let history = EMPTY_HISTORY;
+    for (let i = 0; i < TASBIH_PHRASES_PER_DAY + 3; i += 1) {
+      history = withTasbihTotal(history, MARCH_1, `ذكر ${'ا'.repeat(i + 1)}`, 1);
+    }
+    expect(Object.keys(history.get(MARCH_1)!.tasbih!)).toHaveLength(TASBIH_PHRASES_PER_DAY);
+    const many = Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`ذكر ${'ب'.repeat(i + 1)}`, 2]));
+    const read = decodeHistory(JSON.stringify({ v: 1, days: { '2025-03-01': { tasbih: many } } }));
+    expect(Object.keys(read.get(MARCH_1)!.tasbih!)).toHaveLength(TASBIH_PHRASES_PER_DAY);
+  });
+
+  test('add up with counts, and a day of them alone is a day kept', () => {
+    const added = withTasbihAdded(
+      withTasbihTotal(EMPTY_HISTORY, MARCH_1, 'subhan', 30),
+      new Map<number, TasbihTotals>([
+        [MARCH_1, { subhan: 3, takbir: 1 }],
+        [MARCH_1 + 1, { salat: 10 }],
+      ]),
+    );
+    expect(tasbihTotalsOf(added, MARCH_1)).toEqual([
+      { key: 'subhan', count: 33 },
+      { key: 'takbir', count: 1 },
+    ]);
+    expect(decodeHistory(encodeHistory(added)).get(MARCH_1 + 1)).toEqual({ tasbih: { salat: 10 } });
+  });
 });

@@ -26,6 +26,13 @@ import {
 } from './azkar_history';
 import type { TotalsKey } from '../models/tasbih';
 
+/** The counter's totals of a history, as a history of their own. */
+function tasbihAlone(history: History): History {
+  const totals = new Map<number, { tasbih: TasbihTotals }>();
+  for (const [day, tasbih] of tasbihOf(history)) totals.set(day, { tasbih });
+  return totals;
+}
+
 /** A start of an unreadable value, kept aside when even ASIDE_COPY_CHARS of it find no room. */
 const ASIDE_HEAD_CHARS = 4096;
 
@@ -71,12 +78,16 @@ export class HistoryService extends Service {
   private pendingMark = 0;
   /**
    * The free counter's counts of this run that no write has handed to storage yet, by day and
-   * phrase. Unlike the categories' shares, which keep the most of any tab, counts add up: each
+   * phrase. Unlike the categories' shares, which keep the most of any tab, counts add up: a
    * write adds these to what storage holds then, so another tab's counts of the same phrase stay.
-   * `mine` keeps each phrase's total as this run last wrote it, which a write that went over it
-   * cannot take below.
    */
   private unsaved = new Map<number, Record<TotalsKey, number>>();
+  /**
+   * The counter's totals as this run last handed them to storage: what storage holds is taken
+   * as at least these (a write that went over them, or one the store still keeps in memory,
+   * does not take them back), until the history is cleared.
+   */
+  private written: History = EMPTY_HISTORY;
   /** Whether storage held a history when last looked at: its absence since means a clearing. */
   private storedSeen = false;
   /** An unreadable value that found no room aside: told of once, then written over. */
@@ -154,7 +165,10 @@ export class HistoryService extends Service {
       base = found.history;
       this.storedSeen = true;
     } else if (found.kind === 'absent') {
-      if (this.storedSeen) this.mine = withTasbihAdded(this.pending, this.unsaved);
+      if (this.storedSeen) {
+        this.mine = this.pending;
+        this.written = EMPTY_HISTORY;
+      }
       this.storedSeen = false;
       base = EMPTY_HISTORY;
     } else {
@@ -164,7 +178,7 @@ export class HistoryService extends Service {
       this.days.value = next;
       return next;
     }
-    const next = mergeHistories(withTasbihAdded(base, this.unsaved), this.mine);
+    const next = withTasbihAdded(mergeHistories(mergeHistories(base, this.written), this.mine), this.unsaved);
     this.days.value = next;
     return next;
   }
@@ -234,7 +248,6 @@ export class HistoryService extends Service {
     // A phrase beyond the day's room for phrases: it is not kept.
     if (next === before) return;
     this.addUnsaved(day, { [key]: count });
-    this.mine = withTasbihTotal(this.mine, day, key, Math.max(total, this.mine.get(day)?.tasbih?.[key] ?? 0));
     this.days.value = next;
     await this.save();
   }
@@ -247,6 +260,7 @@ export class HistoryService extends Service {
     this.mine = EMPTY_HISTORY;
     this.pending = EMPTY_HISTORY;
     this.unsaved = new Map();
+    this.written = EMPTY_HISTORY;
     this.storedSeen = false;
     await this.write((store) => store.remove(HISTORY_KEY));
   }
@@ -279,17 +293,19 @@ export class HistoryService extends Service {
       const next = this.adopt(found);
       const mark = this.pendingMark;
       const handed = this.unsaved;
+      const writtenBefore = this.written;
       this.unsaved = new Map();
+      // Handed over even when only memory can keep them for now: the store writes them later.
+      this.written = tasbihAlone(next);
       let saved: boolean;
       try {
         saved = await store.setString(HISTORY_KEY, encodeHistory(next));
       } catch (error) {
         // Not taken at all: the counts go with the next write.
+        this.written = writtenBefore;
         for (const [day, totals] of handed) this.addUnsaved(day, totals);
         throw error;
       }
-      // Counted once handed over even when only memory holds them: the store writes them later,
-      // and `mine` keeps them should storage come back without them.
       if (saved) {
         this.storedSeen = true;
         if (this.pendingMark === mark) this.pending = EMPTY_HISTORY;

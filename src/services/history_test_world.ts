@@ -38,12 +38,22 @@ export async function drawAndSettle(world: HistoryWorld): Promise<void> {
   await settle();
 }
 
+/** The free counter's totals as "day phrase count" lines, days in order. */
+export function tasbihLines(history: HistoryService): string[] {
+  return [...history.days.peek()]
+    .sort(([a], [b]) => a - b)
+    .flatMap(([day, record]) => Object.entries(record.tasbih ?? {}).map(([key, n]) => `${dayKeyOf(day)} ${key} ${n}`));
+}
+
 /** The history as "day category done/total" lines, in order. */
 export function historyLines(world: HistoryWorld): string[] {
   const lines: string[] = [];
   for (const [day, record] of [...world.history.days.peek()].sort(([a], [b]) => a - b)) {
-    for (const [key, share] of Object.entries(record))
-      lines.push(`${dayKeyOf(day)} ${key} ${share!.done}/${share!.total}`);
+    for (const [key, share] of Object.entries(record)) {
+      if (key === 'tasbih') continue;
+      const { done, total } = share as { done: number; total: number };
+      lines.push(`${dayKeyOf(day)} ${key} ${done}/${total}`);
+    }
   }
   return lines;
 }
