@@ -2,8 +2,8 @@ import { ever, registry, setFailureSink, snackBar, type SnackBar } from '../../.
 import { MemoryBackend } from '../../../platform/fakes/memory_backend';
 import { RecordingHaptics } from '../../../platform/fakes/recording_haptics';
 import { setHaptics } from '../../../platform/haptics';
+import { ManualFrames } from '../../../platform/fakes/manual_frames';
 import {
-  drawAndSettle,
   endHistoryWorld,
   startHistoryWorld,
   tasbihLines,
@@ -45,10 +45,14 @@ afterEach(() => {
   endHistoryWorld();
 });
 
-async function open(backend = new MemoryBackend(), now = at(1, 10)) {
-  const world = await startHistoryWorld({ backend, now });
+type Opened = { world: HistoryWorld; tasbih: TasbihController; backend: MemoryBackend; frames: ManualFrames };
+
+/** Frames come only when a test draws one. */
+async function open(backend = new MemoryBackend(), now = at(1, 10)): Promise<Opened> {
+  const frames = new ManualFrames();
+  const world = await startHistoryWorld({ backend, now, frames });
   const tasbih = registry.put(new TasbihController());
-  return { world, tasbih, backend };
+  return { world, tasbih, backend, frames };
 }
 
 const tap = (tasbih: TasbihController, times: number) => {
@@ -60,19 +64,20 @@ const stored = (backend: MemoryBackend, key: string): unknown => {
   return raw === undefined ? undefined : (JSON.parse(raw) as { v: unknown }).v;
 };
 
-async function drawn(world: HistoryWorld) {
-  await drawAndSettle(world);
+async function drawn({ frames }: { frames: ManualFrames }) {
+  frames.draw();
   await settle();
 }
 
 describe('counting', () => {
   test('a tap counts in memory at once, and storage and history wait for its frame', async () => {
-    const { world, tasbih, backend } = await open();
+    const opened = await open();
+    const { world, tasbih, backend } = opened;
     tap(tasbih, 3);
     expect(tasbih.count.peek()).toBe(3);
     expect(stored(backend, TASBIH_COUNTS_KEY)).toBeUndefined();
     expect(tasbihLines(world.history)).toEqual([]);
-    await drawn(world);
+    await drawn(opened);
     expect(JSON.parse(stored(backend, TASBIH_COUNTS_KEY) as string)).toEqual({
       day: '2025-03-01',
       counts: { subhan: 3 },
@@ -88,7 +93,8 @@ describe('counting', () => {
   ] as const)(
     'with a target of %d, %d taps: the target is told and felt at each round, and counting goes on',
     async (target, taps, told, lastFeedback, messages) => {
-      const { world, tasbih } = await open();
+      const opened = await open();
+      const { world, tasbih } = opened;
       tasbih.chooseTarget(target);
       tap(tasbih, taps);
       expect(tasbih.count.peek()).toBe(taps);
@@ -97,13 +103,14 @@ describe('counting', () => {
       expect(haptics.events.slice(-2)).toEqual(lastFeedback);
       const reached = bars.filter((bar) => bar.message === ar.tasbih.targetReached('سبحان الله', told ?? 0));
       expect(reached).toHaveLength(messages);
-      await drawn(world);
+      await drawn(opened);
       expect(tasbihLines(world.history)).toEqual([`2025-03-01 subhan ${taps}`]);
     },
   );
 
   test('each phrase keeps its own count, and the choices are stored', async () => {
-    const { world, tasbih, backend } = await open();
+    const opened = await open();
+    const { world, tasbih, backend } = opened;
     tap(tasbih, 2);
     tasbih.choosePhrase('takbir');
     expect(tasbih.count.peek()).toBe(0);
@@ -111,7 +118,7 @@ describe('counting', () => {
     tasbih.chooseTarget(100);
     tasbih.choosePhrase('subhan');
     expect(tasbih.count.peek()).toBe(2);
-    await drawn(world);
+    await drawn(opened);
     expect(stored(backend, TASBIH_PHRASE_KEY)).toBe('subhan');
     expect(stored(backend, TASBIH_TARGET_KEY)).toBe(100);
     expect(tasbihLines(world.history).sort()).toEqual(['2025-03-01 subhan 2', '2025-03-01 takbir 4']);
@@ -122,7 +129,7 @@ describe('counting', () => {
     first.tasbih.choosePhrase('istighfar');
     first.tasbih.chooseTarget(0);
     tap(first.tasbih, 7);
-    await drawn(first.world);
+    await drawn(first);
     const again = await open(first.backend);
     expect(again.tasbih.phrase.peek()).toBe('istighfar');
     expect(again.tasbih.target.peek()).toBe(0);
@@ -167,7 +174,8 @@ test("the phrase of the user's own, chosen but not kept, gives way to the first 
 
 describe('reset and "تراجع"', () => {
   test("a reset clears the count and keeps the day's total; the undo adds back what it took", async () => {
-    const { world, tasbih, backend } = await open();
+    const opened = await open();
+    const { world, tasbih, backend } = opened;
     tap(tasbih, 20);
     tasbih.reset();
     expect(tasbih.count.peek()).toBe(0);
@@ -178,14 +186,15 @@ describe('reset and "تراجع"', () => {
     offer.action!.onPress();
     await settle();
     expect(tasbih.count.peek()).toBe(22);
-    await drawn(world);
+    await drawn(opened);
     expect(JSON.parse(stored(backend, TASBIH_COUNTS_KEY) as string).counts).toEqual({ subhan: 22 });
     // The history counts each saying once: the reset took nothing from it, nor did the undo add.
     expect(tasbihLines(world.history)).toEqual(['2025-03-01 subhan 22']);
   });
 
   test('an undo after 04:00 puts back nothing: the new day starts from zero', async () => {
-    const { world, tasbih } = await open(new MemoryBackend(), at(2, 3, 58));
+    const opened = await open(new MemoryBackend(), at(2, 3, 58));
+    const { world, tasbih } = opened;
     tap(tasbih, 5);
     tasbih.reset();
     world.clock.set(at(2, 4, 1));
@@ -211,13 +220,14 @@ describe("a phrase of the user's own", () => {
     ['١٢٣', 'notArabic'],
     ['  سبحان   الله ', 'common'],
   ])('%j is refused (%s), and nothing is kept', async (text, problem) => {
-    const { tasbih, backend, world } = await open();
+    const opened = await open();
+    const { tasbih, backend } = opened;
     tasbih.setDraft(text);
     expect(tasbih.saveCustomPhrase()).toBe(false);
     expect(tasbih.draftProblem.peek()).toBe(problem);
     expect(tasbih.customPhrase.peek()).toBeNull();
     expect(tasbih.phrase.peek()).toBe('subhan');
-    await drawn(world);
+    await drawn(opened);
     expect(stored(backend, TASBIH_CUSTOM_KEY)).toBeUndefined();
     tasbih.setDraft('سبحان');
     expect(tasbih.draftProblem.peek()).toBeNull();
@@ -230,7 +240,7 @@ describe("a phrase of the user's own", () => {
     expect(first.tasbih.phrase.peek()).toBe('custom');
     expect(first.tasbih.phraseText()).toBe('سبحان الله وبحمده');
     tap(first.tasbih, 3);
-    await drawn(first.world);
+    await drawn(first);
     expect(stored(first.backend, TASBIH_CUSTOM_KEY)).toBe('سبحان الله وبحمده');
     expect(tasbihLines(first.world.history)).toEqual(['2025-03-01 سبحان الله وبحمده 3']);
     const again = await open(first.backend);
@@ -241,19 +251,20 @@ describe("a phrase of the user's own", () => {
 
 describe('the day turn at 04:00', () => {
   test('a tap after 04:00 starts the count anew, and each count goes to its own app day', async () => {
-    const { world, tasbih } = await open(new MemoryBackend(), at(2, 3, 59));
+    const opened = await open(new MemoryBackend(), at(2, 3, 59));
+    const { world, tasbih } = opened;
     tap(tasbih, 10);
     world.clock.set(at(2, 4, 0));
     tap(tasbih, 1);
     expect(tasbih.count.peek()).toBe(1);
-    await drawn(world);
+    await drawn(opened);
     expect(tasbihLines(world.history)).toEqual(['2025-03-01 subhan 10', '2025-03-02 subhan 1']);
   });
 
   test('opened on a later app day, the counter starts from zero and the day before keeps its total', async () => {
     const first = await open(new MemoryBackend(), at(1, 23));
     tap(first.tasbih, 4);
-    await drawn(first.world);
+    await drawn(first);
     const again = await open(first.backend, at(2, 4, 30));
     expect(again.tasbih.count.peek()).toBe(0);
     expect(tasbihLines(again.world.history)).toEqual(['2025-03-01 subhan 4']);
@@ -262,7 +273,7 @@ describe('the day turn at 04:00', () => {
   test('before 04:00 the night still counts on the day before', async () => {
     const first = await open(new MemoryBackend(), at(1, 23));
     tap(first.tasbih, 4);
-    await drawn(first.world);
+    await drawn(first);
     const again = await open(first.backend, at(2, 3, 30));
     expect(again.tasbih.count.peek()).toBe(4);
   });
@@ -270,7 +281,8 @@ describe('the day turn at 04:00', () => {
 
 describe('leaving the screen', () => {
   test('counts waiting for a frame are written when the screen goes', async () => {
-    const { world, tasbih, backend } = await open();
+    const opened = await open();
+    const { world, tasbih, backend } = opened;
     tap(tasbih, 2);
     registry.delete(TasbihController);
     await settle();
