@@ -271,6 +271,9 @@ const styles = StyleSheet.create({
   customRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   input: {
     flex: 1,
+    // A text field is as wide as its default size unless told it may shrink: the button beside it
+    // was pushed off the screen.
+    minWidth: 0,
     minHeight: 48,
     borderWidth: 1,
     borderRadius: 12,
