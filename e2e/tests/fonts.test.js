@@ -201,6 +201,13 @@ for (const colorScheme of ['light', 'dark']) {
       await page.getByRole('link', { name: 'https://sinvara.app' }).waitFor();
       await settled(page);
       await expectAmiri('the about', 5);
+      await back(page);
+
+      await page.getByRole('button', { name: 'المسبحة: عدّاد حر للتسبيح والذكر' }).click();
+      await page.getByTestId('tasbih-screen').waitFor();
+      await page.getByTestId('tasbih-screen').getByTestId('counter-button').click();
+      await settled(page);
+      await expectAmiri('the counter', 15);
     });
   });
 }

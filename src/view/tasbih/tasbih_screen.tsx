@@ -245,7 +245,12 @@ function TapArea({ controller, theme }: { controller: TasbihController; theme: A
         {ar.tasbih.todayTotal(total)}
       </Text>
       {/* Read out as it changes, apart from the tap area whose name holds it too. */}
-      <Text accessibilityLiveRegion="polite" aria-live="polite" testID="tasbih-spoken" style={styles.hidden}>
+      <Text
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        testID="tasbih-spoken"
+        style={[styles.hidden, { fontFamily }]}
+      >
         {spoken}
       </Text>
     </View>
