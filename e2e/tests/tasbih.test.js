@@ -6,6 +6,25 @@ const assert = require('node:assert/strict');
 const { openApp } = require('../harness');
 const { settled } = require('../page_waits');
 const { openHome, back, storedValue, messagesGone } = require('../steps');
+const { controls, contrastOf, readerTree, ICON_GLYPH } = require('../a11y');
+
+/** Every text drawn on the counter's screen reads at 4.5:1 at least (3:1 when large). */
+async function expectReadable(page) {
+  const texts = page
+    .getByTestId('tasbih-screen')
+    .locator('div[dir="auto"]:not(:has(*)), input')
+    .filter({ visible: true });
+  const count = await texts.count();
+  assert.ok(count >= 12, `only ${count} texts found`);
+  for (let i = 0; i < count; i += 1) {
+    const text = texts.nth(i);
+    const found = await contrastOf(text);
+    const size = await text.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    const least = size >= 24 ? 3 : 4.5;
+    const what = (await text.textContent()) || (await text.getAttribute('placeholder'));
+    assert.ok(found.ratio >= least, `"${what}" reads at ${found.ratio.toFixed(2)}:1`);
+  }
+}
 
 // 10:00 in Riyadh on Friday 14 March 2025.
 const MORNING_OF_THE_14TH = new Date('2025-03-14T07:00:00Z');
@@ -50,6 +69,8 @@ for (const colorScheme of ['light', 'dark']) {
     try {
       await page.clock.install({ time: MORNING_OF_THE_14TH });
       await openHome(app);
+      await settled(page);
+      await app.screenshot(`tasbih-home-${colorScheme}-390`);
       await openTasbih(page);
 
       // What a reader hears: the phrases and targets by their Arabic names, as choices.
@@ -72,6 +93,12 @@ for (const colorScheme of ['light', 'dark']) {
       await page.getByRole('textbox', { name: 'ذكر من عندك' }).waitFor();
       await page.getByRole('button', { name: 'إعادة العد' }).waitFor();
       await expectCount(page, 0, 'سبحان الله، العدد 0 من 33');
+      assert.doesNotMatch(await readerTree(page), ICON_GLYPH, 'an icon glyph is read on the counter');
+      for (const { name, width, height } of await controls(page)) {
+        assert.ok(width >= 44 && height >= 44, `${name}: ${width}x${height}`);
+      }
+      await settled(page);
+      await expectReadable(page);
 
       // The tap area takes the most of the screen below the choices.
       const box = await tapArea(page).boundingBox();
@@ -155,6 +182,9 @@ for (const colorScheme of ['light', 'dark']) {
       await settled(page);
       await app.screenshot(`tasbih-history-${colorScheme}-1280`);
       await back(page);
+      await page.mouse.move(640, 799);
+      await settled(page);
+      await app.screenshot(`tasbih-home-${colorScheme}-1280`);
       await openTasbih(page);
       await expectCount(page, 34, 'سبحان الله، العدد 34 من 33');
       await page.mouse.move(640, 799);

@@ -249,7 +249,7 @@ function TapArea({ controller, theme }: { controller: TasbihController; theme: A
         accessibilityLiveRegion="polite"
         aria-live="polite"
         testID="tasbih-spoken"
-        style={[styles.hidden, { fontFamily }]}
+        style={[styles.hidden, { fontFamily, color: theme.custom.textColors.bodyLarge }]}
       >
         {spoken}
       </Text>
