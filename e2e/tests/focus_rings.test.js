@@ -200,6 +200,15 @@ for (const colorScheme of ['light', 'dark']) {
       await page.getByTestId('previous-month').waitFor();
       await settled(page);
       faults.push(...(await measureStops(page, 'history', 20)));
+      await page.getByRole('button', { name: 'رجوع' }).click();
+
+      await page.getByTestId('open-tasbih').click();
+      await page.getByTestId('tasbih-screen').getByTestId('counter-button').waitFor();
+      await settled(page);
+      faults.push(...(await measureStops(page, 'the counter', 20)));
+      await page.getByRole('button', { name: 'رجوع' }).click();
+      await page.getByRole('button', { name: 'سجل الأيام' }).click();
+      await page.getByTestId('previous-month').waitFor();
 
       assert.deepEqual(faults, [], 'controls whose focus ring is thinner than 2 px or under 3:1');
 
