@@ -31,6 +31,7 @@ const NOT_ICONS = new Set([
   'network',
   'numeric',
   'opacity',
+  'radio', // an accessibility role
   'react',
   'scale',
   'sleep', // a category key
@@ -40,6 +41,7 @@ const NOT_ICONS = new Set([
   'text',
   'update', // a method of the web app's service worker window
   'web',
+  'wrap', // a flex wrap
 ]);
 
 /** The UI library's components that draw an icon of their own on the app's screens. */
