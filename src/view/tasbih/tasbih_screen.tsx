@@ -1,11 +1,12 @@
 import React, { useEffect } from 'react';
-import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { AccessibilityInfo, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { nav, useController, useObs } from '../../core';
 import { COMMON_PHRASES, CUSTOM_PHRASE_MAX, TASBIH_TARGETS, type PhraseChoice } from '../../models/tasbih';
 import { ar } from '../../strings/ar';
 import { useAppTheme, type AppTheme } from '../../utils/theme_config';
 import { CounterPress } from '../../widgets/counter_press';
 import { ScreenAppBar, ScreenAppBarAction } from '../../widgets/screen_app_bar';
+import { useEndPadding } from '../../widgets/layout';
 import { TasbihController } from './controller/tasbih_controller';
 
 // The free counter: the phrases and the target above, and below them the rest of the screen as
@@ -14,6 +15,7 @@ import { TasbihController } from './controller/tasbih_controller';
 export function TasbihScreen(): React.ReactElement {
   const theme = useAppTheme();
   const controller = useController(TasbihController);
+  const endPadding = useEndPadding(12);
 
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
@@ -38,12 +40,14 @@ export function TasbihScreen(): React.ReactElement {
           onPress={() => controller.reset()}
         />
       </ScreenAppBar>
-      <View style={styles.column}>
+      {/* The tap area fills what the choices leave; where they leave too little (a short window,
+          large system text), the screen scrolls. */}
+      <ScrollView testID="tasbih-content" contentContainerStyle={[styles.column, endPadding]}>
         <Phrases controller={controller} theme={theme} />
         <Targets controller={controller} theme={theme} />
         <CustomPhrase controller={controller} theme={theme} />
         <TapArea controller={controller} theme={theme} />
-      </View>
+      </ScrollView>
     </View>
   );
 }
@@ -259,7 +263,7 @@ function TapArea({ controller, theme }: { controller: TasbihController; theme: A
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center', padding: 12, gap: 10 },
+  column: { flexGrow: 1, width: '100%', maxWidth: 720, alignSelf: 'center', padding: 12, gap: 10 },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   choice: {
     minHeight: 44,
