@@ -32,7 +32,7 @@ describe('basmala heading', () => {
 
   test('every marker counts on its own', () => {
     for (const marker of BASMALA_MARKERS) expect(showBasmala(zekr({ reference: `(${marker})` }))).toBe(true);
-    expect(BASMALA_MARKERS).toHaveLength(11);
+    expect(BASMALA_MARKERS).toHaveLength(12);
   });
 });
 

@@ -11,7 +11,8 @@ import { AzkarScreen } from '../view/azkar/azkar_screen';
 import { AzkarBinding } from '../view/azkar/binding/azkar_binding';
 import { HistoryScreen } from '../view/history/history_screen';
 import { HistoryBinding } from '../view/history/binding/history_binding';
-import { categoryKeyOf, categoryTitleOf } from '../models/category';
+import { chapterKeyOf, chapterTitleOf } from '../models/category';
+import { ChaptersScreen } from '../view/chapters/chapters_screen';
 import { RouteNames, type AzkarRouteArgs } from './route_names';
 
 export { RouteNames } from './route_names';
@@ -30,13 +31,14 @@ export const AppRoutes = {
       bindings: [new AzkarBinding()],
       // A category's screen is named in the address by its category's key: /azkar_screen/morning.
       address: {
-        toSegment: ([category]: AzkarRouteArgs) => categoryKeyOf(category) ?? category,
+        toSegment: ([category]: AzkarRouteArgs) => chapterKeyOf(category) ?? category,
         fromSegment: (segment: string): AzkarRouteArgs | null => {
-          const title = categoryTitleOf(segment);
+          const title = chapterTitleOf(segment);
           return title ? [title, title] : null;
         },
       },
     },
     { name: RouteNames.history, screen: HistoryScreen, bindings: [new HistoryBinding()] },
+    { name: RouteNames.chapters, screen: ChaptersScreen, bindings: [new AzkarBinding()] },
   ]),
 };

@@ -10,6 +10,7 @@ export const RouteNames = {
   settings: '/settings_screen',
   azkar: '/azkar_screen',
   history: '/history_screen',
+  chapters: '/chapters_screen',
 } as const;
 
 /** The azkar route's argument: [category title to filter by, title of the top bar]. */
@@ -23,5 +24,6 @@ declare module '../core/route_types' {
     [RouteNames.settings]: undefined;
     [RouteNames.azkar]: AzkarRouteArgs;
     [RouteNames.history]: undefined;
+    [RouteNames.chapters]: undefined;
   }
 }
