@@ -44,6 +44,7 @@ test('the route table holds every route in order, one binding each', () => {
     ['/settings_screen', 1],
     ['/azkar_screen', 1],
     ['/history_screen', 1],
+    ['/chapters_screen', 1],
   ]);
 });
 
