@@ -43,7 +43,7 @@ async function backToChapters(page) {
 }
 
 for (const colorScheme of ['light', 'dark']) {
-  test(`a chapter of the other moments keeps its count within the hour and starts again after it (${colorScheme})`, () =>
+  test(`an occasion's chapter keeps its count within the hour and starts again after it (${colorScheme})`, () =>
     withApp({ colorScheme, viewport: { width: 390, height: 844 } }, async (app) => {
       const { page } = app;
       const clock = app.context.clock;

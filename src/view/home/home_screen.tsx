@@ -222,6 +222,6 @@ const styles = StyleSheet.create({
   more: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
   moreTouch: { minHeight: 64, paddingHorizontal: 14, paddingVertical: 12, justifyContent: 'center' },
   moreRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  moreTitle: { fontSize: 18, lineHeight: 32, fontWeight: 'bold', writingDirection: 'rtl', textAlign: 'right' },
-  moreText: { fontSize: 13, lineHeight: 23, writingDirection: 'rtl', textAlign: 'right' },
+  moreTitle: { fontSize: 18, lineHeight: 32, fontWeight: 'bold', writingDirection: 'rtl' },
+  moreText: { fontSize: 13, lineHeight: 23, writingDirection: 'rtl' },
 });

@@ -80,7 +80,7 @@ describe('the hour of an occasion', () => {
     expect(storedCounters(backend)).toMatchObject({ [`${WAKING}_waking_02.mp3`]: { count: 0, completed: false } });
   });
 
-  test('opened by its address before the data file is read: the stored counts of an old occasion are cleared', async () => {
+  test('opened by its address before the file is read: the stored counts of an old occasion go', async () => {
     const { backend, clock } = await countedWaking();
     clock.advance(2 * OCCASION_GAP_MS);
     let release!: () => void;
