@@ -847,6 +847,19 @@ describe("the chapters of the day's other moments", () => {
       'رواه أبو داود 4023',
       'الْحَمْدُ لِلَّهِ الَّذِي كَسَانِي هَذَا الثَّوْبَ وَرَزَقَنِيهِ مِنْ غَيْرِ حَوْلٍ مِنِّي وَلاَ قُوَّةٍ',
     ],
+    [
+      O('travel'),
+      'travel_01.mp3',
+      'رواه مسلم 1342',
+      // The narrator's «كبر ثلاثا» is the takbir said three times, written out as the book does.
+      'اللَّهُ أَكْبَرُ اللَّهُ أَكْبَرُ اللَّهُ أَكْبَرُ ' +
+        'سُبْحَانَ الَّذِي سَخَّرَ لَنَا هَذَا وَمَا كُنَّا لَهُ مُقْرِنِينَ وَإِنَّا إِلَى رَبِّنَا لَمُنْقَلِبُونَ ' +
+        'اللَّهُمَّ إِنَّا نَسْأَلُكَ فِي سَفَرِنَا هَذَا الْبِرَّ وَالتَّقْوَى وَمِنَ الْعَمَلِ مَا تَرْضَى ' +
+        'اللَّهُمَّ هَوِّنْ عَلَيْنَا سَفَرَنَا هَذَا وَاطْوِ عَنَّا بُعْدَهُ ' +
+        'اللَّهُمَّ أَنْتَ الصَّاحِبُ فِي السَّفَرِ وَالْخَلِيفَةُ فِي الأَهْلِ ' +
+        'اللَّهُمَّ إِنِّي أَعُوذُ بِكَ مِنْ وَعْثَاءِ السَّفَرِ وَكَآبَةِ الْمَنْظَرِ وَسُوءِ الْمُنْقَلَبِ فِي الْمَالِ وَالأَهْلِ',
+    ],
+    [O('travel'), 'travel_02.mp3', 'رواه مسلم 1342', 'آيِبُونَ تَائِبُونَ عَابِدُونَ لِرَبِّنَا حَامِدُونَ'],
   ])('%s %s: %s, word for word', (category, audio, reference, source) => {
     const z = entry(category, audio);
     expect(z.reference).toBe(reference);
@@ -857,8 +870,16 @@ describe("the chapters of the day's other moments", () => {
   test('every entry of the other moments is checked above or against the mushaf', () => {
     const daily = new Set<string>(CATEGORY_TITLES);
     const others = azkar.filter((z) => !daily.has(z.category)).map(counterKey);
-    expect(others).toHaveLength(14);
+    expect(others).toHaveLength(16);
     expect(others.filter((key) => quranKeys.has(key))).toEqual([`${WAKING}_waking_04.mp3`]);
+  });
+
+  test("the verses inside the travel du'a are the mushaf's, letter for letter", () => {
+    // Az-Zukhruf 13 ends with the first of them and 14 is the second.
+    const quoted = 'سُبْحَانَ الَّذِي سَخَّرَ لَنَا هَٰذَا وَمَا كُنَّا لَهُ مُقْرِنِينَ، وَإِنَّا إِلَى رَبِّنَا لَمُنْقَلِبُونَ';
+    expect(entry(O('travel'), 'travel_01.mp3').zekr).toContain(quoted);
+    const mushafWords = `${mushafVerse(43, 13)} ${mushafVerse(43, 14)}`;
+    expect(letters(mushafWords).endsWith(letters(quoted.replace('،', '')))).toBe(true);
   });
 
   test('the comparison with the source tells a changed or missing word', () => {

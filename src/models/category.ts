@@ -50,7 +50,7 @@ export function categoryKeyOf(title: string): CategoryKey | null {
 // they stay out of the day's progress and of the history of days, which know the three above only.
 
 /** The moments the other chapters are grouped by, in the order the chapters screen lists them. */
-export type ChapterGroupKey = 'waking' | 'home_mosque' | 'food_dress';
+export type ChapterGroupKey = 'waking' | 'home_mosque' | 'food_dress' | 'travel';
 
 export type OccasionChapter = {
   /** The stable name in addresses and stored keys. */
@@ -60,7 +60,12 @@ export type OccasionChapter = {
   readonly group: ChapterGroupKey;
 };
 
-export const CHAPTER_GROUP_KEYS: readonly ChapterGroupKey[] = Object.freeze(['waking', 'home_mosque', 'food_dress']);
+export const CHAPTER_GROUP_KEYS: readonly ChapterGroupKey[] = Object.freeze([
+  'waking',
+  'home_mosque',
+  'food_dress',
+  'travel',
+]);
 
 /** In the book's order within each moment. */
 export const OCCASION_CHAPTERS: readonly OccasionChapter[] = Object.freeze([
@@ -71,6 +76,7 @@ export const OCCASION_CHAPTERS: readonly OccasionChapter[] = Object.freeze([
   { key: 'before_food', title: 'الدعاء قبل الطعام', group: 'food_dress' },
   { key: 'after_food', title: 'الدعاء عند الفراغ من الطعام', group: 'food_dress' },
   { key: 'dressing', title: 'دعاء لبس الثوب', group: 'food_dress' },
+  { key: 'travel', title: 'دعاء السفر', group: 'travel' },
 ] as const);
 
 /** The chapters of one moment, in order. */

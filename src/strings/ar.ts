@@ -59,7 +59,7 @@ export const ar = {
     darkMode: 'الوضع الليلي',
     /** The way from home to the chapters of the day's other moments. */
     moreChapters: 'أذكار اليوم والليلة',
-    moreChaptersText: 'أذكار الاستيقاظ، والبيت والمسجد، والطعام واللباس',
+    moreChaptersText: 'أذكار الاستيقاظ، والبيت والمسجد، والطعام واللباس، والسفر',
   },
 
   chapters: {
@@ -69,6 +69,7 @@ export const ar = {
       waking: 'الاستيقاظ',
       home_mosque: 'البيت والمسجد',
       food_dress: 'الطعام واللباس',
+      travel: 'السفر',
     },
     /** How many azkar a chapter holds, as Arabic counts them. */
     size: (n: number) => (n === 1 ? 'ذكر واحد' : n === 2 ? 'ذكران' : n <= 10 ? `${n} أذكار` : `${n} ذكرًا`),
