@@ -299,6 +299,12 @@ const QURAN_ENTRIES: QuranEntry[] = [
   { category: SLEEP, audio: 'sleep_02.mp3', istiadha: false, passages: [KURSI] },
   { category: SLEEP, audio: 'sleep_03.mp3', istiadha: false, passages: [BAQARAH_END] },
   { category: WAKING, audio: 'waking_04.mp3', istiadha: false, passages: [{ surah: 3, from: 190, to: 200 }] },
+  {
+    category: 'الأذكار بعد السلام من الصلاة',
+    audio: 'after_prayer_08.mp3',
+    istiadha: false,
+    passages: [whole(112), whole(113), whole(114)],
+  },
 ];
 
 const mushafVerse = (surah: number, verse: number) => mushaf[surah - 1].verses[verse - 1].text;
@@ -725,7 +731,8 @@ describe('morning and evening wording', () => {
 });
 
 describe('repetitions', () => {
-  // The counts the book gives, found by a phrase of the zekr, in every chapter it appears in.
+  // The counts the book gives, found by a phrase of the zekr, in every daily chapter it appears in
+  // (after the prayer the same words are said as often as their own narration says).
   test.each([
     ['قُلْ هُوَ اللَّهُ أَحَدٌ', '3'],
     ['قُلْ أَعُوذُ بِرَبِّ الْفَلَقِ', '3'],
@@ -742,7 +749,8 @@ describe('repetitions', () => {
     ['صَلِّ وَسَلِّمْ', '10'],
     ['قِنِي عَذَابَكَ', '3'],
   ])('%s: %s times', (phrase, count) => {
-    const holding = azkar.filter((z) => z.zekr.includes(phrase));
+    const daily = new Set<string>(CATEGORY_TITLES);
+    const holding = azkar.filter((z) => daily.has(z.category) && z.zekr.includes(phrase));
     expect(holding.length).toBeGreaterThan(0);
     for (const z of holding) expect([z.audio, z.count]).toEqual([z.audio, count]);
   });
@@ -860,18 +868,89 @@ describe("the chapters of the day's other moments", () => {
         'اللَّهُمَّ إِنِّي أَعُوذُ بِكَ مِنْ وَعْثَاءِ السَّفَرِ وَكَآبَةِ الْمَنْظَرِ وَسُوءِ الْمُنْقَلَبِ فِي الْمَالِ وَالأَهْلِ',
     ],
     [O('travel'), 'travel_02.mp3', 'رواه مسلم 1342', 'آيِبُونَ تَائِبُونَ عَابِدُونَ لِرَبِّنَا حَامِدُونَ'],
+    [
+      O('after_prayer'),
+      'after_prayer_01.mp3',
+      'رواه مسلم 591',
+      // «استغفر ثلاثا», and al-Awza'i's «تقول: أستغفر الله» for how.
+      'أَسْتَغْفِرُ اللَّهَ أَسْتَغْفِرُ اللَّهَ أَسْتَغْفِرُ اللَّهَ ' + 'اللَّهُمَّ أَنْتَ السَّلاَمُ وَمِنْكَ السَّلاَمُ تَبَارَكْتَ ذَا الْجَلاَلِ وَالإِكْرَامِ',
+    ],
+    [
+      O('after_prayer'),
+      'after_prayer_02.mp3',
+      'رواه البخاري 844',
+      'لاَ إِلَهَ إِلاَّ اللَّهُ وَحْدَهُ لاَ شَرِيكَ لَهُ، لَهُ الْمُلْكُ، وَلَهُ الْحَمْدُ، وَهْوَ عَلَى كُلِّ شَىْءٍ قَدِيرٌ، ' +
+        'اللَّهُمَّ لاَ مَانِعَ لِمَا أَعْطَيْتَ، وَلاَ مُعْطِيَ لِمَا مَنَعْتَ، وَلاَ يَنْفَعُ ذَا الْجَدِّ مِنْكَ الْجَدُّ',
+    ],
+    [
+      O('after_prayer'),
+      'after_prayer_03.mp3',
+      'رواه مسلم 594',
+      'لاَ إِلَهَ إِلاَّ اللَّهُ وَحْدَهُ لاَ شَرِيكَ لَهُ لَهُ الْمُلْكُ وَلَهُ الْحَمْدُ وَهُوَ عَلَى كُلِّ شَىْءٍ قَدِيرٌ ' +
+        'لاَ حَوْلَ وَلاَ قُوَّةَ إِلاَّ بِاللَّهِ لاَ إِلَهَ إِلاَّ اللَّهُ وَلاَ نَعْبُدُ إِلاَّ إِيَّاهُ لَهُ النِّعْمَةُ وَلَهُ الْفَضْلُ ' +
+        'وَلَهُ الثَّنَاءُ الْحَسَنُ لاَ إِلَهَ إِلاَّ اللَّهُ مُخْلِصِينَ لَهُ الدِّينَ وَلَوْ كَرِهَ الْكَافِرُونَ',
+    ],
+    // «سبّح الله ثلاثا وثلاثين، وحمد الله ثلاثا وثلاثين، وكبّر الله ثلاثا وثلاثين»: the three
+    // phrases, said as often as the counts below ask.
+    [O('after_prayer'), 'after_prayer_04.mp3', 'رواه مسلم 597', 'سُبْحَانَ اللَّهِ'],
+    [O('after_prayer'), 'after_prayer_05.mp3', 'رواه مسلم 597', 'الْحَمْدُ لِلَّهِ'],
+    [O('after_prayer'), 'after_prayer_06.mp3', 'رواه مسلم 597', 'اللَّهُ أَكْبَرُ'],
+    [
+      O('after_prayer'),
+      'after_prayer_07.mp3',
+      'رواه مسلم 597',
+      'لاَ إِلَهَ إِلاَّ اللَّهُ وَحْدَهُ لاَ شَرِيكَ لَهُ لَهُ الْمُلْكُ وَلَهُ الْحَمْدُ وَهُوَ عَلَى كُلِّ شَىْءٍ قَدِيرٌ',
+    ],
+    [
+      O('after_prayer'),
+      'after_prayer_09.mp3',
+      'رواه الترمذي 3474',
+      'لاَ إِلَهَ إِلاَّ اللَّهُ وَحْدَهُ لاَ شَرِيكَ لَهُ لَهُ الْمُلْكُ وَلَهُ الْحَمْدُ يُحْيِي وَيُمِيتُ وَهُوَ عَلَى كُلِّ شَيْءٍ قَدِيرٌ',
+    ],
   ])('%s %s: %s, word for word', (category, audio, reference, source) => {
     const z = entry(category, audio);
     expect(z.reference).toBe(reference);
     expect(sameWords(z.zekr)).toBe(sameWords(source));
-    expect(z.count).toBe('1');
+  });
+
+  test.each([
+    ['after_prayer_01.mp3', '1'],
+    ['after_prayer_04.mp3', '33'],
+    ['after_prayer_05.mp3', '33'],
+    ['after_prayer_06.mp3', '33'],
+    ['after_prayer_07.mp3', '1'],
+    ['after_prayer_08.mp3', '1'],
+    ['after_prayer_09.mp3', '10'],
+  ])('after the prayer, %s is said %s times', (audio, count) => {
+    expect(entry(O('after_prayer'), audio).count).toBe(count);
+  });
+
+  test('every other entry of the other moments is said once', () => {
+    const daily = new Set<string>(CATEGORY_TITLES);
+    const repeated = azkar.filter((z) => !daily.has(z.category) && z.count !== '1').map((z) => `${z.audio} ${z.count}`);
+    expect(repeated).toEqual([
+      'after_prayer_04.mp3 33',
+      'after_prayer_05.mp3 33',
+      'after_prayer_06.mp3 33',
+      'after_prayer_09.mp3 10',
+    ]);
   });
 
   test('every entry of the other moments is checked above or against the mushaf', () => {
     const daily = new Set<string>(CATEGORY_TITLES);
     const others = azkar.filter((z) => !daily.has(z.category)).map(counterKey);
-    expect(others).toHaveLength(16);
-    expect(others.filter((key) => quranKeys.has(key))).toEqual([`${WAKING}_waking_04.mp3`]);
+    expect(others).toHaveLength(25);
+    expect(others.filter((key) => quranKeys.has(key))).toEqual([
+      `${WAKING}_waking_04.mp3`,
+      `${O('after_prayer')}_after_prayer_08.mp3`,
+    ]);
+  });
+
+  test("the verse's words inside Ibn al-Zubayr's tahlil are the mushaf's, letter for letter", () => {
+    // Ghafir 14: فَٱدۡعُواْ ٱللَّهَ مُخۡلِصِينَ لَهُ ٱلدِّينَ وَلَوۡ كَرِهَ ٱلۡكَٰفِرُونَ
+    const quoted = 'مُخْلِصِينَ لَهُ الدِّينَ وَلَوْ كَرِهَ الْكَافِرُونَ';
+    expect(entry(O('after_prayer'), 'after_prayer_03.mp3').zekr.endsWith(quoted)).toBe(true);
+    expect(letters(mushafVerse(40, 14)).endsWith(letters(quoted))).toBe(true);
   });
 
   test("the verses inside the travel du'a are the mushaf's, letter for letter", () => {

@@ -50,7 +50,7 @@ export function categoryKeyOf(title: string): CategoryKey | null {
 // they stay out of the day's progress and of the history of days, which know the three above only.
 
 /** The moments the other chapters are grouped by, in the order the chapters screen lists them. */
-export type ChapterGroupKey = 'waking' | 'home_mosque' | 'food_dress' | 'travel';
+export type ChapterGroupKey = 'waking' | 'prayer' | 'home_mosque' | 'food_dress' | 'travel';
 
 export type OccasionChapter = {
   /** The stable name in addresses and stored keys. */
@@ -62,6 +62,7 @@ export type OccasionChapter = {
 
 export const CHAPTER_GROUP_KEYS: readonly ChapterGroupKey[] = Object.freeze([
   'waking',
+  'prayer',
   'home_mosque',
   'food_dress',
   'travel',
@@ -70,6 +71,7 @@ export const CHAPTER_GROUP_KEYS: readonly ChapterGroupKey[] = Object.freeze([
 /** In the book's order within each moment. */
 export const OCCASION_CHAPTERS: readonly OccasionChapter[] = Object.freeze([
   { key: 'waking', title: 'أذكار الاستيقاظ من النوم', group: 'waking' },
+  { key: 'after_prayer', title: 'الأذكار بعد السلام من الصلاة', group: 'prayer' },
   { key: 'leaving_home', title: 'دعاء الخروج من المنزل', group: 'home_mosque' },
   { key: 'entering_mosque', title: 'دعاء دخول المسجد', group: 'home_mosque' },
   { key: 'leaving_mosque', title: 'دعاء الخروج من المسجد', group: 'home_mosque' },

@@ -59,7 +59,7 @@ export const ar = {
     darkMode: 'الوضع الليلي',
     /** The way from home to the chapters of the day's other moments. */
     moreChapters: 'أذكار اليوم والليلة',
-    moreChaptersText: 'أذكار الاستيقاظ، والبيت والمسجد، والطعام واللباس، والسفر',
+    moreChaptersText: 'أذكار الاستيقاظ، والصلاة، والبيت والمسجد، والطعام واللباس، والسفر',
   },
 
   chapters: {
@@ -67,6 +67,7 @@ export const ar = {
     /** The moments the chapters are grouped by, by group key. */
     groups: {
       waking: 'الاستيقاظ',
+      prayer: 'الصلاة',
       home_mosque: 'البيت والمسجد',
       food_dress: 'الطعام واللباس',
       travel: 'السفر',
