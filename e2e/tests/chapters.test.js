@@ -4,6 +4,7 @@
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
 const { withApp } = require('../harness');
+const { controls, contrastOf } = require('../a11y');
 const {
   openHome,
   waitForHome,
@@ -37,6 +38,16 @@ async function openWaking(page) {
   await page.getByTestId('zekr-card').first().waitFor();
 }
 
+/** Every control on screen is 44x44 at least, and every text given reads at 4.5:1 at least. */
+async function checkReadable(page, where, texts) {
+  const small = (await controls(page)).filter((c) => c.width < 44 || c.height < 44);
+  assert.deepEqual(small, [], `${where}: controls under 44x44`);
+  for (const text of texts) {
+    const worst = await contrastOf(page.getByText(text, { exact: true }).first());
+    assert.ok(worst.ratio >= 4.5, `${where}: «${text}» at ${worst.ratio.toFixed(2)}:1 (${JSON.stringify(worst)})`);
+  }
+}
+
 async function backToChapters(page) {
   await page.getByRole('button', { name: 'رجوع' }).click();
   await page.getByTestId('chapters-screen').waitFor();
@@ -66,6 +77,13 @@ for (const colorScheme of ['light', 'dark']) {
       // Within the hour: kept.
       await backToChapters(page);
       await app.screenshot(`chapters-list-390-${colorScheme}`);
+      await checkReadable(page, 'chapters', [
+        'تبدأ عدّادات هذه الأذكار من جديد كلما فُتحت بعد ساعة من تركها، فهي تُقال في كل مناسبة.',
+        'الاستيقاظ',
+        WAKING,
+        '4 أذكار',
+        'ذكر واحد',
+      ]);
       await clock.fastForward('50:00');
       await page.getByRole('button', { name: `${WAKING}، 4 أذكار`, exact: true }).click();
       await expectCounter(listCard(page, 0), 'تم الإنجاز ✓');
@@ -81,6 +99,10 @@ for (const colorScheme of ['light', 'dark']) {
       await backToChapters(page);
       await page.getByRole('button', { name: 'رجوع' }).click();
       await waitForHome(page);
+      await checkReadable(page, 'home', [
+        'أذكار اليوم والليلة',
+        'أذكار الاستيقاظ، والصلاة، والبيت والمسجد، والطعام واللباس، والسفر',
+      ]);
       assert.equal(await page.getByTestId('category-complete').count(), 0);
       const history = await storedValue(page, 'azkar_history');
       assert.ok(history === null || !history.includes('waking'), `history: ${history}`);
