@@ -24,12 +24,12 @@ const START = new Date('2025-03-02T10:00:00+03:00');
 /** From home to the chapters screen and on to the waking chapter, with the keyboard alone. */
 async function openWaking(page) {
   const way = page.getByRole('button', {
-    name: 'أذكار اليوم والليلة: أذكار الاستيقاظ، والصلاة، والبيت والمسجد، والطعام واللباس، والسفر',
+    name: 'أذكار اليوم والليلة: أذكار الاستيقاظ، والصلاة، والبيت والمسجد، والطعام واللباس، والسفر، والشدائد',
   });
   await way.focus();
   await page.keyboard.press('Enter');
   await page.getByRole('heading', { name: 'أذكار اليوم والليلة', level: 1 }).waitFor();
-  for (const group of ['الاستيقاظ', 'الصلاة', 'البيت والمسجد', 'الطعام واللباس', 'السفر'])
+  for (const group of ['الاستيقاظ', 'الصلاة', 'البيت والمسجد', 'الطعام واللباس', 'السفر', 'الشدائد'])
     await page.getByRole('heading', { name: group, level: 2 }).waitFor();
   const chapter = page.getByRole('button', { name: `${WAKING}، 4 أذكار`, exact: true });
   await chapter.focus();
@@ -101,7 +101,7 @@ for (const colorScheme of ['light', 'dark']) {
       await waitForHome(page);
       await checkReadable(page, 'home', [
         'أذكار اليوم والليلة',
-        'أذكار الاستيقاظ، والصلاة، والبيت والمسجد، والطعام واللباس، والسفر',
+        'أذكار الاستيقاظ، والصلاة، والبيت والمسجد، والطعام واللباس، والسفر، والشدائد',
       ]);
       assert.equal(await page.getByTestId('category-complete').count(), 0);
       const history = await storedValue(page, 'azkar_history');

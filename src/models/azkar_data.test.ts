@@ -801,8 +801,9 @@ describe("the chapters of the day's other moments", () => {
   // text of fawazahmed0/hadith-api, editions/ara-<book>/<number>.json): the same words in the same
   // order, whatever the two write for vowels, the Arabic comma and the final ya. A reference that
   // cites another narration for the words, or words that drift from the source, fail here.
+  // The stored collections write السموات without its alif, as older copies do.
   const sameWords = (text: string) =>
-    stripMarks(text).replace(/[،.]/g, ' ').replace(/ى/g, 'ي').replace(/\s+/g, ' ').trim();
+    stripMarks(text).replace(/سموات/g, 'سماوات').replace(/[،.]/g, ' ').replace(/ى/g, 'ي').replace(/\s+/g, ' ').trim();
   const O = (key: string) => chapterTitleOf(key)!;
   test.each([
     [WAKING, 'waking_01.mp3', 'رواه البخاري 6312', 'الْحَمْدُ لِلَّهِ الَّذِي أَحْيَانَا بَعْدَ مَا أَمَاتَنَا وَإِلَيْهِ النُّشُورُ'],
@@ -907,6 +908,21 @@ describe("the chapters of the day's other moments", () => {
       'رواه الترمذي 3474',
       'لاَ إِلَهَ إِلاَّ اللَّهُ وَحْدَهُ لاَ شَرِيكَ لَهُ لَهُ الْمُلْكُ وَلَهُ الْحَمْدُ يُحْيِي وَيُمِيتُ وَهُوَ عَلَى كُلِّ شَيْءٍ قَدِيرٌ',
     ],
+    [
+      O('distress'),
+      'distress_01.mp3',
+      'رواه البخاري 6346',
+      'لاَ إِلَهَ إِلاَّ اللَّهُ الْعَظِيمُ الْحَلِيمُ، لاَ إِلَهَ إِلاَّ اللَّهُ رَبُّ الْعَرْشِ الْعَظِيمِ، ' +
+        'لاَ إِلَهَ إِلاَّ اللَّهُ رَبُّ السَّمَوَاتِ، وَرَبُّ الأَرْضِ، وَرَبُّ الْعَرْشِ الْكَرِيمِ',
+    ],
+    [
+      O('distress'),
+      'distress_02.mp3',
+      'رواه أبو داود 5090',
+      'اللَّهُمَّ رَحْمَتَكَ أَرْجُو فَلاَ تَكِلْنِي إِلَى نَفْسِي طَرْفَةَ عَيْنٍ وَأَصْلِحْ لِي شَأْنِي كُلَّهُ لاَ إِلَهَ إِلاَّ أَنْتَ',
+    ],
+    [O('distress'), 'distress_03.mp3', 'رواه الترمذي 3505', 'لاَ إِلَهَ إِلاَّ أَنْتَ سُبْحَانَكَ إِنِّي كُنْتُ مِنَ الظَّالِمِينَ'],
+    [O('distress'), 'distress_04.mp3', 'رواه أبو داود 1525', 'اللَّهُ اللَّهُ رَبِّي لاَ أُشْرِكُ بِهِ شَيْئًا'],
   ])('%s %s: %s, word for word', (category, audio, reference, source) => {
     const z = entry(category, audio);
     expect(z.reference).toBe(reference);
@@ -939,11 +955,17 @@ describe("the chapters of the day's other moments", () => {
   test('every entry of the other moments is checked above or against the mushaf', () => {
     const daily = new Set<string>(CATEGORY_TITLES);
     const others = azkar.filter((z) => !daily.has(z.category)).map(counterKey);
-    expect(others).toHaveLength(25);
+    expect(others).toHaveLength(29);
     expect(others.filter((key) => quranKeys.has(key))).toEqual([
       `${WAKING}_waking_04.mp3`,
       `${O('after_prayer')}_after_prayer_08.mp3`,
     ]);
+  });
+
+  test("Dhu al-Nun's du'a is the mushaf's words, letter for letter", () => {
+    // Al-Anbiya' 87 ends with it.
+    const quoted = entry(O('distress'), 'distress_03.mp3').zekr;
+    expect(letters(mushafVerse(21, 87)).endsWith(letters(quoted))).toBe(true);
   });
 
   test("the verse's words inside Ibn al-Zubayr's tahlil are the mushaf's, letter for letter", () => {

@@ -50,7 +50,7 @@ export function categoryKeyOf(title: string): CategoryKey | null {
 // they stay out of the day's progress and of the history of days, which know the three above only.
 
 /** The moments the other chapters are grouped by, in the order the chapters screen lists them. */
-export type ChapterGroupKey = 'waking' | 'prayer' | 'home_mosque' | 'food_dress' | 'travel';
+export type ChapterGroupKey = 'waking' | 'prayer' | 'home_mosque' | 'food_dress' | 'travel' | 'distress';
 
 export type OccasionChapter = {
   /** The stable name in addresses and stored keys. */
@@ -66,6 +66,7 @@ export const CHAPTER_GROUP_KEYS: readonly ChapterGroupKey[] = Object.freeze([
   'home_mosque',
   'food_dress',
   'travel',
+  'distress',
 ]);
 
 /** In the book's order within each moment. */
@@ -79,6 +80,7 @@ export const OCCASION_CHAPTERS: readonly OccasionChapter[] = Object.freeze([
   { key: 'after_food', title: 'الدعاء عند الفراغ من الطعام', group: 'food_dress' },
   { key: 'dressing', title: 'دعاء لبس الثوب', group: 'food_dress' },
   { key: 'travel', title: 'دعاء السفر', group: 'travel' },
+  { key: 'distress', title: 'دعاء الكرب', group: 'distress' },
 ] as const);
 
 /** The chapters of one moment, in order. */

@@ -59,7 +59,7 @@ export const ar = {
     darkMode: 'الوضع الليلي',
     /** The way from home to the chapters of the day's other moments. */
     moreChapters: 'أذكار اليوم والليلة',
-    moreChaptersText: 'أذكار الاستيقاظ، والصلاة، والبيت والمسجد، والطعام واللباس، والسفر',
+    moreChaptersText: 'أذكار الاستيقاظ، والصلاة، والبيت والمسجد، والطعام واللباس، والسفر، والشدائد',
   },
 
   chapters: {
@@ -71,6 +71,7 @@ export const ar = {
       home_mosque: 'البيت والمسجد',
       food_dress: 'الطعام واللباس',
       travel: 'السفر',
+      distress: 'الشدائد',
     },
     /** How many azkar a chapter holds, as Arabic counts them. */
     size: (n: number) => (n === 1 ? 'ذكر واحد' : n === 2 ? 'ذكران' : n <= 10 ? `${n} أذكار` : `${n} ذكرًا`),
