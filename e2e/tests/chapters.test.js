@@ -95,6 +95,14 @@ for (const colorScheme of ['light', 'dark']) {
       await expectCounter(listCard(page, 0), '0/1', '0 من 1');
       await waitForStored(page, { member: FIRST, count: 0 });
 
+      // Another moment's chapter opens in the same reading screen: its tasbih asks 33.
+      await backToChapters(page);
+      await page.getByRole('button', { name: 'الأذكار بعد السلام من الصلاة، 9 أذكار', exact: true }).click();
+      await page.getByRole('heading', { name: 'الأذكار بعد السلام من الصلاة', level: 1 }).waitFor();
+      await expectCounter(listCard(page, 3), '0/33', '0 من 33');
+      await listCard(page, 7).scrollIntoViewIfNeeded();
+      await app.screenshot(`chapters-prayer-390-${colorScheme}`);
+
       // Home's daily cards and the history of days never heard of it.
       await backToChapters(page);
       await page.getByRole('button', { name: 'رجوع' }).click();
