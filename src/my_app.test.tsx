@@ -45,6 +45,7 @@ test('the route table holds every route in order, one binding each', () => {
     ['/azkar_screen', 1],
     ['/history_screen', 1],
     ['/tasbih_screen', 1],
+    ['/chapters_screen', 1],
   ]);
 });
 

@@ -207,8 +207,11 @@ for (const colorScheme of ['light', 'dark']) {
       await settled(page);
       faults.push(...(await measureStops(page, 'the counter', 20)));
       await page.getByRole('button', { name: 'رجوع' }).click();
-      await page.getByRole('button', { name: 'سجل الأيام' }).click();
-      await page.getByTestId('previous-month').waitFor();
+
+      await page.getByTestId('open-chapters').click();
+      await page.getByTestId('chapters-screen').waitFor();
+      await settled(page);
+      faults.push(...(await measureStops(page, 'the other moments', 20)));
 
       assert.deepEqual(faults, [], 'controls whose focus ring is thinner than 2 px or under 3:1');
 

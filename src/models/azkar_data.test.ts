@@ -6,7 +6,16 @@ import * as fs from 'fs';
 import * as path from 'path';
 import * as fc from 'fast-check';
 import { BASMALA_TEXT, ISTIADHA_TEXT, showBasmala, splitIstiadha } from './basmala';
-import { CATEGORY_TITLES } from './category';
+import {
+  ALL_CHAPTER_TITLES,
+  CATEGORY_KEYS,
+  CATEGORY_TITLES,
+  CHAPTER_GROUP_KEYS,
+  chapterKeyOf,
+  chapterTitleOf,
+  chaptersOfGroup,
+  OCCASION_CHAPTERS,
+} from './category';
 import type { ZekrFields } from './zekr';
 
 /** An entry of the data file: a zekr record without its progress. */
@@ -26,8 +35,8 @@ const mushaf = require('quran-json/dist/quran.json') as MushafSurah[];
 const MORNING = 'أذكار الصباح';
 const EVENING = 'أذكار المساء';
 const SLEEP = 'أذكار النوم';
-const CATEGORIES: readonly string[] = CATEGORY_TITLES;
-const AUDIO_PREFIX: Record<string, string> = { [MORNING]: 'morning', [EVENING]: 'evening', [SLEEP]: 'sleep' };
+const CATEGORIES: readonly string[] = ALL_CHAPTER_TITLES;
+const WAKING = 'أذكار الاستيقاظ من النوم';
 const MEMBERS = ['audio', 'category', 'count', 'description', 'reference', 'zekr'];
 
 // The per-zekr counter is stored under this key, so it must single out one entry.
@@ -73,7 +82,7 @@ describe('azkar.json shape', () => {
     });
   });
 
-  test('category is one of the three chapter titles and count is a positive whole number', () => {
+  test("category is one of the chapters' titles and count is a positive whole number", () => {
     for (const z of azkar) {
       expect(CATEGORIES).toContain(z.category);
       expect(z.count).toMatch(/^[1-9][0-9]*$/);
@@ -116,7 +125,7 @@ describe('azkar.json shape', () => {
     }
   });
 
-  test('chapters are non-empty, contiguous and ordered morning, evening, sleep', () => {
+  test('chapters are non-empty, contiguous and ordered morning, evening, sleep, then the other moments', () => {
     const runs: string[] = [];
     for (const z of azkar) if (runs[runs.length - 1] !== z.category) runs.push(z.category);
     expect(runs).toEqual(CATEGORIES);
@@ -151,10 +160,10 @@ describe('counter keys and recitation file names', () => {
     expect(repeated).toEqual([]);
   });
 
-  test.each(CATEGORIES)('%s: audio names carry the chapter prefix and run 01, 02, … in file order', (category) => {
+  test.each(CATEGORIES)('%s: audio names carry the chapter key and run 01, 02, … in file order', (category) => {
     const names = inCategory(category).map((z) => z.audio);
-    const expected = names.map((_, i) => `${AUDIO_PREFIX[category]}_${String(i + 1).padStart(2, '0')}.mp3`);
-    for (const name of names) expect(name).toMatch(/^(morning|evening|sleep)_\d{2}\.mp3$/);
+    const expected = names.map((_, i) => `${chapterKeyOf(category)}_${String(i + 1).padStart(2, '0')}.mp3`);
+    for (const name of names) expect(name).toMatch(/^[a-z_]+_\d{2}\.mp3$/);
     expect(names).toEqual(expected);
   });
 });
@@ -166,7 +175,8 @@ describe('counter keys and recitation file names', () => {
 // script. The two spell the same words differently in a handful of ways, so before comparing
 // both sides go through the same rewriting, which undoes writing conventions only:
 //
-//   1. آ is hamza + fatha + alif and is written ءَا, as the mushaf spells it (آمَنَ / ءَامَنَ).
+//   1. آ is hamza + fatha + alif and is written ءَا, as the mushaf spells it (آمَنَ / ءَامَنَ); so
+//      is the mushaf's alif with hamza and madda sign (لَآيَاتٍ / لَأٓيَٰتٖ).
 //   2. A hamza is a hamza whatever carries it: أ إ ؤ ئ, and the hamza sign U+0654/U+0655 sitting
 //      on ا و ي ى or on a tatweel, all become a bare ء (يَئُودُهُ / يَـُٔودُهُۥ).
 //   3. The superscript (dagger) alif U+0670 is a long ā and becomes ا: the mushaf writes
@@ -199,6 +209,7 @@ const LETTER = '[\\u0621-\\u063A\\u0641-\\u064A]';
 function spellOut(text: string): string {
   return text
     .replace(/آ/g, 'ءَا')
+    .replace(/أٓ/g, 'ءَا')
     .replace(/[أإؤئ]/g, 'ء')
     .replace(new RegExp(`[اويىـ]?(${HARAKA}*)[\\u0654\\u0655]`, 'g'), 'ء$1')
     .replace(new RegExp(`ى(${HARAKA}*)\\u0670(?=${MARK}*${LETTER})`, 'g'), 'ا$1')
@@ -287,6 +298,13 @@ const QURAN_ENTRIES: QuranEntry[] = [
   { category: SLEEP, audio: 'sleep_01.mp3', istiadha: false, passages: [whole(112), whole(113), whole(114)] },
   { category: SLEEP, audio: 'sleep_02.mp3', istiadha: false, passages: [KURSI] },
   { category: SLEEP, audio: 'sleep_03.mp3', istiadha: false, passages: [BAQARAH_END] },
+  { category: WAKING, audio: 'waking_04.mp3', istiadha: false, passages: [{ surah: 3, from: 190, to: 200 }] },
+  {
+    category: 'الأذكار بعد السلام من الصلاة',
+    audio: 'after_prayer_08.mp3',
+    istiadha: false,
+    passages: [whole(112), whole(113), whole(114)],
+  },
 ];
 
 const mushafVerse = (surah: number, verse: number) => mushaf[surah - 1].verses[verse - 1].text;
@@ -383,7 +401,7 @@ describe('Quranic passages match the mushaf', () => {
     '%s: the reference names the passage that is quoted',
     (_, quoted) => {
       const quranPart = entry(quoted.category, quoted.audio).reference.split('؛')[0];
-      const named = [...quranPart.matchAll(/سورة (\S+?)(?:: (\d+)(?:-(\d+))?)?(?=،|$)/g)].map((m) => m.slice(1, 4));
+      const named = [...quranPart.matchAll(/سورة ([^:،]+?)(?:: (\d+)(?:-(\d+))?)?(?=،|$)/g)].map((m) => m.slice(1, 4));
       const expected = quoted.passages.map((p) => {
         const isWhole = p.from === 1 && p.to === mushaf[p.surah - 1].total_verses;
         const name = mushaf[p.surah - 1].name;
@@ -402,6 +420,7 @@ describe('the Quran comparison is strict enough to catch a wrong text', () => {
     ['alif with madda', 'آمَنَ', 'ءَامَنَ'],
     ['ā drawn as ى with a dagger alif', 'مَوْلَانَا', 'مَوۡلَىٰنَا'],
     ['dagger alif before hamza', 'وَمَلَائِكَتِهِ', 'وَمَلَـٰٓئِكَتِهِۦ'],
+    ['alif with hamza and madda', 'لَآيَاتٍ', 'لَأٓيَٰتٖ'],
   ])('treats as the same word: %s', (_, ours, theirs) => {
     expect(letters(ours)).toBe(letters(theirs));
     expect(vowelProblems(ours, theirs, 'x')).toEqual([]);
@@ -712,7 +731,8 @@ describe('morning and evening wording', () => {
 });
 
 describe('repetitions', () => {
-  // The counts the book gives, found by a phrase of the zekr, in every chapter it appears in.
+  // The counts the book gives, found by a phrase of the zekr, in every daily chapter it appears in
+  // (after the prayer the same words are said as often as their own narration says).
   test.each([
     ['قُلْ هُوَ اللَّهُ أَحَدٌ', '3'],
     ['قُلْ أَعُوذُ بِرَبِّ الْفَلَقِ', '3'],
@@ -729,7 +749,8 @@ describe('repetitions', () => {
     ['صَلِّ وَسَلِّمْ', '10'],
     ['قِنِي عَذَابَكَ', '3'],
   ])('%s: %s times', (phrase, count) => {
-    const holding = azkar.filter((z) => z.zekr.includes(phrase));
+    const daily = new Set<string>(CATEGORY_TITLES);
+    const holding = azkar.filter((z) => daily.has(z.category) && z.zekr.includes(phrase));
     expect(holding.length).toBeGreaterThan(0);
     for (const z of holding) expect([z.audio, z.count]).toEqual([z.audio, count]);
   });
@@ -755,5 +776,218 @@ describe('repetitions', () => {
     const texts = inCategory(SLEEP).map((z) => z.zekr);
     const i = texts.indexOf('سُبْحَانَ اللَّهِ');
     expect(texts.slice(i, i + 3)).toEqual(['سُبْحَانَ اللَّهِ', 'الْحَمْدُ لِلَّهِ', 'اللَّهُ أَكْبَرُ']);
+  });
+});
+
+describe("the chapters of the day's other moments", () => {
+  test('the daily chapters keep their titles and keys, and every chapter has a key of its own both ways', () => {
+    expect(CATEGORY_TITLES).toEqual([MORNING, EVENING, SLEEP]);
+    expect(CATEGORY_KEYS).toEqual(['morning', 'evening', 'sleep']);
+    const keys = ALL_CHAPTER_TITLES.map((title) => chapterKeyOf(title));
+    expect(new Set(keys).size).toBe(ALL_CHAPTER_TITLES.length);
+    for (const title of ALL_CHAPTER_TITLES) expect(chapterTitleOf(chapterKeyOf(title)!)).toBe(title);
+    expect(chapterKeyOf('غير معروف')).toBeNull();
+    expect(chapterTitleOf('unknown')).toBeNull();
+  });
+
+  test('every chapter of the model is in the file, in one group, and the groups list each chapter once', () => {
+    const grouped = CHAPTER_GROUP_KEYS.flatMap((group) => chaptersOfGroup(group).map((chapter) => chapter.title));
+    expect(grouped).toEqual(OCCASION_CHAPTERS.map((chapter) => chapter.title));
+    for (const group of CHAPTER_GROUP_KEYS) expect(chaptersOfGroup(group).length).toBeGreaterThan(0);
+    for (const title of ALL_CHAPTER_TITLES) expect(inCategory(title).length).toBeGreaterThan(0);
+  });
+
+  // Each hadith entry against the words of the stored collection it cites first (the vowelled
+  // text of fawazahmed0/hadith-api, editions/ara-<book>/<number>.json): the same words in the same
+  // order, whatever the two write for vowels, the Arabic comma and the final ya. A reference that
+  // cites another narration for the words, or words that drift from the source, fail here.
+  // The stored collections write السموات without its alif, as older copies do.
+  const sameWords = (text: string) =>
+    stripMarks(text).replace(/سموات/g, 'سماوات').replace(/[،.]/g, ' ').replace(/ى/g, 'ي').replace(/\s+/g, ' ').trim();
+  const O = (key: string) => chapterTitleOf(key)!;
+  test.each([
+    [WAKING, 'waking_01.mp3', 'رواه البخاري 6312', 'الْحَمْدُ لِلَّهِ الَّذِي أَحْيَانَا بَعْدَ مَا أَمَاتَنَا وَإِلَيْهِ النُّشُورُ'],
+    [
+      WAKING,
+      'waking_02.mp3',
+      'رواه ابن ماجه 3878، والبخاري 1154 بنحوه',
+      'لاَ إِلَهَ إِلاَّ اللَّهُ وَحْدَهُ لاَ شَرِيكَ لَهُ لَهُ الْمُلْكُ وَلَهُ الْحَمْدُ وَهُوَ عَلَى كُلِّ شَىْءٍ قَدِيرٌ ' +
+        'سُبْحَانَ اللَّهِ وَالْحَمْدُ لِلَّهِ وَلاَ إِلَهَ إِلاَّ اللَّهُ وَاللَّهُ أَكْبَرُ وَلاَ حَوْلَ وَلاَ قُوَّةَ إِلاَّ بِاللَّهِ ' +
+        'الْعَلِيِّ الْعَظِيمِ رَبِّ اغْفِرْ لِي',
+    ],
+    [WAKING, 'waking_03.mp3', 'رواه الترمذي 3401', 'الْحَمْدُ لِلَّهِ الَّذِي عَافَانِي فِي جَسَدِي وَرَدَّ عَلَىَّ رُوحِي وَأَذِنَ لِي بِذِكْرِهِ'],
+    [
+      O('leaving_home'),
+      'leaving_home_01.mp3',
+      'رواه أبو داود 5095، والترمذي 3426',
+      'بِسْمِ اللَّهِ تَوَكَّلْتُ عَلَى اللَّهِ لاَ حَوْلَ وَلاَ قُوَّةَ إِلاَّ بِاللَّهِ',
+    ],
+    [
+      O('leaving_home'),
+      'leaving_home_02.mp3',
+      'رواه أبو داود 5094',
+      'اللَّهُمَّ إِنِّي أَعُوذُ بِكَ أَنْ أَضِلَّ أَوْ أُضَلَّ أَوْ أَزِلَّ أَوْ أُزَلَّ أَوْ أَظْلِمَ أَوْ أُظْلَمَ أَوْ أَجْهَلَ أَوْ يُجْهَلَ عَلَىَّ',
+    ],
+    [
+      O('entering_mosque'),
+      'entering_mosque_01.mp3',
+      'رواه أبو داود 466',
+      'أَعُوذُ بِاللَّهِ الْعَظِيمِ وَبِوَجْهِهِ الْكَرِيمِ وَسُلْطَانِهِ الْقَدِيمِ مِنَ الشَّيْطَانِ الرَّجِيمِ',
+    ],
+    [O('entering_mosque'), 'entering_mosque_02.mp3', 'رواه مسلم 713', 'اللَّهُمَّ افْتَحْ لِي أَبْوَابَ رَحْمَتِكَ'],
+    [O('leaving_mosque'), 'leaving_mosque_01.mp3', 'رواه مسلم 713', 'اللَّهُمَّ إِنِّي أَسْأَلُكَ مِنْ فَضْلِكَ'],
+    [O('before_food'), 'before_food_01.mp3', 'رواه أبو داود 3767', 'بِسْمِ اللَّهِ أَوَّلَهُ وَآخِرَهُ'],
+    [O('before_food'), 'before_food_02.mp3', 'رواه الترمذي 3455', 'اللَّهُمَّ بَارِكْ لَنَا فِيهِ وَأَطْعِمْنَا خَيْرًا مِنْهُ'],
+    [
+      O('after_food'),
+      'after_food_01.mp3',
+      'رواه الترمذي 3458، وابن ماجه 3285، وأبو داود 4023 بنحوه',
+      'الْحَمْدُ لِلَّهِ الَّذِي أَطْعَمَنِي هَذَا وَرَزَقَنِيهِ مِنْ غَيْرِ حَوْلٍ مِنِّي وَلاَ قُوَّةٍ',
+    ],
+    [
+      O('after_food'),
+      'after_food_02.mp3',
+      'رواه البخاري 5458',
+      'الْحَمْدُ لِلَّهِ كَثِيرًا طَيِّبًا مُبَارَكًا فِيهِ، غَيْرَ مَكْفِيٍّ، وَلاَ مُوَدَّعٍ وَلاَ مُسْتَغْنًى عَنْهُ، رَبَّنَا',
+    ],
+    [
+      O('dressing'),
+      'dressing_01.mp3',
+      'رواه أبو داود 4023',
+      'الْحَمْدُ لِلَّهِ الَّذِي كَسَانِي هَذَا الثَّوْبَ وَرَزَقَنِيهِ مِنْ غَيْرِ حَوْلٍ مِنِّي وَلاَ قُوَّةٍ',
+    ],
+    [
+      O('travel'),
+      'travel_01.mp3',
+      'رواه مسلم 1342',
+      // The narrator's «كبر ثلاثا» is the takbir said three times, written out as the book does.
+      'اللَّهُ أَكْبَرُ اللَّهُ أَكْبَرُ اللَّهُ أَكْبَرُ ' +
+        'سُبْحَانَ الَّذِي سَخَّرَ لَنَا هَذَا وَمَا كُنَّا لَهُ مُقْرِنِينَ وَإِنَّا إِلَى رَبِّنَا لَمُنْقَلِبُونَ ' +
+        'اللَّهُمَّ إِنَّا نَسْأَلُكَ فِي سَفَرِنَا هَذَا الْبِرَّ وَالتَّقْوَى وَمِنَ الْعَمَلِ مَا تَرْضَى ' +
+        'اللَّهُمَّ هَوِّنْ عَلَيْنَا سَفَرَنَا هَذَا وَاطْوِ عَنَّا بُعْدَهُ ' +
+        'اللَّهُمَّ أَنْتَ الصَّاحِبُ فِي السَّفَرِ وَالْخَلِيفَةُ فِي الأَهْلِ ' +
+        'اللَّهُمَّ إِنِّي أَعُوذُ بِكَ مِنْ وَعْثَاءِ السَّفَرِ وَكَآبَةِ الْمَنْظَرِ وَسُوءِ الْمُنْقَلَبِ فِي الْمَالِ وَالأَهْلِ',
+    ],
+    [O('travel'), 'travel_02.mp3', 'رواه مسلم 1342', 'آيِبُونَ تَائِبُونَ عَابِدُونَ لِرَبِّنَا حَامِدُونَ'],
+    [
+      O('after_prayer'),
+      'after_prayer_01.mp3',
+      'رواه مسلم 591',
+      // «استغفر ثلاثا», and al-Awza'i's «تقول: أستغفر الله» for how.
+      'أَسْتَغْفِرُ اللَّهَ أَسْتَغْفِرُ اللَّهَ أَسْتَغْفِرُ اللَّهَ ' + 'اللَّهُمَّ أَنْتَ السَّلاَمُ وَمِنْكَ السَّلاَمُ تَبَارَكْتَ ذَا الْجَلاَلِ وَالإِكْرَامِ',
+    ],
+    [
+      O('after_prayer'),
+      'after_prayer_02.mp3',
+      'رواه البخاري 844',
+      'لاَ إِلَهَ إِلاَّ اللَّهُ وَحْدَهُ لاَ شَرِيكَ لَهُ، لَهُ الْمُلْكُ، وَلَهُ الْحَمْدُ، وَهْوَ عَلَى كُلِّ شَىْءٍ قَدِيرٌ، ' +
+        'اللَّهُمَّ لاَ مَانِعَ لِمَا أَعْطَيْتَ، وَلاَ مُعْطِيَ لِمَا مَنَعْتَ، وَلاَ يَنْفَعُ ذَا الْجَدِّ مِنْكَ الْجَدُّ',
+    ],
+    [
+      O('after_prayer'),
+      'after_prayer_03.mp3',
+      'رواه مسلم 594',
+      'لاَ إِلَهَ إِلاَّ اللَّهُ وَحْدَهُ لاَ شَرِيكَ لَهُ لَهُ الْمُلْكُ وَلَهُ الْحَمْدُ وَهُوَ عَلَى كُلِّ شَىْءٍ قَدِيرٌ ' +
+        'لاَ حَوْلَ وَلاَ قُوَّةَ إِلاَّ بِاللَّهِ لاَ إِلَهَ إِلاَّ اللَّهُ وَلاَ نَعْبُدُ إِلاَّ إِيَّاهُ لَهُ النِّعْمَةُ وَلَهُ الْفَضْلُ ' +
+        'وَلَهُ الثَّنَاءُ الْحَسَنُ لاَ إِلَهَ إِلاَّ اللَّهُ مُخْلِصِينَ لَهُ الدِّينَ وَلَوْ كَرِهَ الْكَافِرُونَ',
+    ],
+    // «سبّح الله ثلاثا وثلاثين، وحمد الله ثلاثا وثلاثين، وكبّر الله ثلاثا وثلاثين»: the three
+    // phrases, said as often as the counts below ask.
+    [O('after_prayer'), 'after_prayer_04.mp3', 'رواه مسلم 597', 'سُبْحَانَ اللَّهِ'],
+    [O('after_prayer'), 'after_prayer_05.mp3', 'رواه مسلم 597', 'الْحَمْدُ لِلَّهِ'],
+    [O('after_prayer'), 'after_prayer_06.mp3', 'رواه مسلم 597', 'اللَّهُ أَكْبَرُ'],
+    [
+      O('after_prayer'),
+      'after_prayer_07.mp3',
+      'رواه مسلم 597',
+      'لاَ إِلَهَ إِلاَّ اللَّهُ وَحْدَهُ لاَ شَرِيكَ لَهُ لَهُ الْمُلْكُ وَلَهُ الْحَمْدُ وَهُوَ عَلَى كُلِّ شَىْءٍ قَدِيرٌ',
+    ],
+    [
+      O('after_prayer'),
+      'after_prayer_09.mp3',
+      'رواه الترمذي 3474',
+      'لاَ إِلَهَ إِلاَّ اللَّهُ وَحْدَهُ لاَ شَرِيكَ لَهُ لَهُ الْمُلْكُ وَلَهُ الْحَمْدُ يُحْيِي وَيُمِيتُ وَهُوَ عَلَى كُلِّ شَيْءٍ قَدِيرٌ',
+    ],
+    [
+      O('distress'),
+      'distress_01.mp3',
+      'رواه البخاري 6346',
+      'لاَ إِلَهَ إِلاَّ اللَّهُ الْعَظِيمُ الْحَلِيمُ، لاَ إِلَهَ إِلاَّ اللَّهُ رَبُّ الْعَرْشِ الْعَظِيمِ، ' +
+        'لاَ إِلَهَ إِلاَّ اللَّهُ رَبُّ السَّمَوَاتِ، وَرَبُّ الأَرْضِ، وَرَبُّ الْعَرْشِ الْكَرِيمِ',
+    ],
+    [
+      O('distress'),
+      'distress_02.mp3',
+      'رواه أبو داود 5090',
+      'اللَّهُمَّ رَحْمَتَكَ أَرْجُو فَلاَ تَكِلْنِي إِلَى نَفْسِي طَرْفَةَ عَيْنٍ وَأَصْلِحْ لِي شَأْنِي كُلَّهُ لاَ إِلَهَ إِلاَّ أَنْتَ',
+    ],
+    [O('distress'), 'distress_03.mp3', 'رواه الترمذي 3505', 'لاَ إِلَهَ إِلاَّ أَنْتَ سُبْحَانَكَ إِنِّي كُنْتُ مِنَ الظَّالِمِينَ'],
+    [O('distress'), 'distress_04.mp3', 'رواه أبو داود 1525', 'اللَّهُ اللَّهُ رَبِّي لاَ أُشْرِكُ بِهِ شَيْئًا'],
+  ])('%s %s: %s, word for word', (category, audio, reference, source) => {
+    const z = entry(category, audio);
+    expect(z.reference).toBe(reference);
+    expect(sameWords(z.zekr)).toBe(sameWords(source));
+  });
+
+  test.each([
+    ['after_prayer_01.mp3', '1'],
+    ['after_prayer_04.mp3', '33'],
+    ['after_prayer_05.mp3', '33'],
+    ['after_prayer_06.mp3', '33'],
+    ['after_prayer_07.mp3', '1'],
+    ['after_prayer_08.mp3', '1'],
+    ['after_prayer_09.mp3', '10'],
+  ])('after the prayer, %s is said %s times', (audio, count) => {
+    expect(entry(O('after_prayer'), audio).count).toBe(count);
+  });
+
+  test('every other entry of the other moments is said once', () => {
+    const daily = new Set<string>(CATEGORY_TITLES);
+    const repeated = azkar.filter((z) => !daily.has(z.category) && z.count !== '1').map((z) => `${z.audio} ${z.count}`);
+    expect(repeated).toEqual([
+      'after_prayer_04.mp3 33',
+      'after_prayer_05.mp3 33',
+      'after_prayer_06.mp3 33',
+      'after_prayer_09.mp3 10',
+    ]);
+  });
+
+  test('every entry of the other moments is checked above or against the mushaf', () => {
+    const daily = new Set<string>(CATEGORY_TITLES);
+    const others = azkar.filter((z) => !daily.has(z.category)).map(counterKey);
+    expect(others).toHaveLength(29);
+    expect(others.filter((key) => quranKeys.has(key))).toEqual([
+      `${WAKING}_waking_04.mp3`,
+      `${O('after_prayer')}_after_prayer_08.mp3`,
+    ]);
+  });
+
+  test("Dhu al-Nun's du'a is the mushaf's words, letter for letter", () => {
+    // Al-Anbiya' 87 ends with it.
+    const quoted = entry(O('distress'), 'distress_03.mp3').zekr;
+    expect(letters(mushafVerse(21, 87)).endsWith(letters(quoted))).toBe(true);
+  });
+
+  test("the verse's words inside Ibn al-Zubayr's tahlil are the mushaf's, letter for letter", () => {
+    // Ghafir 14: فَٱدۡعُواْ ٱللَّهَ مُخۡلِصِينَ لَهُ ٱلدِّينَ وَلَوۡ كَرِهَ ٱلۡكَٰفِرُونَ
+    const quoted = 'مُخْلِصِينَ لَهُ الدِّينَ وَلَوْ كَرِهَ الْكَافِرُونَ';
+    expect(entry(O('after_prayer'), 'after_prayer_03.mp3').zekr.endsWith(quoted)).toBe(true);
+    expect(letters(mushafVerse(40, 14)).endsWith(letters(quoted))).toBe(true);
+  });
+
+  test("the verses inside the travel du'a are the mushaf's, letter for letter", () => {
+    // Az-Zukhruf 13 ends with the first of them and 14 is the second.
+    const quoted = 'سُبْحَانَ الَّذِي سَخَّرَ لَنَا هَٰذَا وَمَا كُنَّا لَهُ مُقْرِنِينَ، وَإِنَّا إِلَى رَبِّنَا لَمُنْقَلِبُونَ';
+    expect(entry(O('travel'), 'travel_01.mp3').zekr).toContain(quoted);
+    const mushafWords = `${mushafVerse(43, 13)} ${mushafVerse(43, 14)}`;
+    expect(letters(mushafWords).endsWith(letters(quoted.replace('،', '')))).toBe(true);
+  });
+
+  test('the comparison with the source tells a changed or missing word', () => {
+    const z = entry(O('leaving_home'), 'leaving_home_01.mp3');
+    const source = 'بِسْمِ اللَّهِ تَوَكَّلْتُ عَلَى اللَّهِ لاَ حَوْلَ وَلاَ قُوَّةَ إِلاَّ بِاللَّهِ';
+    expect(sameWords(z.zekr)).toBe(sameWords(source));
+    expect(sameWords(z.zekr.replace('لَا حَوْلَ', 'وَلَا حَوْلَ'))).not.toBe(sameWords(source));
+    expect(sameWords(z.zekr.replace('تَوَكَّلْتُ عَلَى اللَّهِ، ', ''))).not.toBe(sameWords(source));
   });
 });

@@ -32,7 +32,7 @@ describe('basmala heading', () => {
 
   test('every marker counts on its own', () => {
     for (const marker of BASMALA_MARKERS) expect(showBasmala(zekr({ reference: `(${marker})` }))).toBe(true);
-    expect(BASMALA_MARKERS).toHaveLength(11);
+    expect(BASMALA_MARKERS).toHaveLength(12);
   });
 });
 
@@ -81,8 +81,12 @@ describe('the surahs of a text that holds several', () => {
     expect(surahsOf(text)).toEqual([text]);
   });
 
-  test('only the bedtime Quls hold several surahs in the data file', () => {
-    const several = azkar.filter((z) => surahsOf(z.zekr).length > 1).map((z) => [z.category, z.audio]);
-    expect(several).toEqual([['أذكار النوم', azkar.find((z) => z.zekr === bedtime)!.audio]]);
+  test('only the three Quls, at bedtime and after the prayer, hold several surahs in the data file', () => {
+    const several = azkar.filter((z) => surahsOf(z.zekr).length > 1);
+    expect(several.map((z) => [z.category, z.audio])).toEqual([
+      ['أذكار النوم', azkar.find((z) => z.zekr === bedtime)!.audio],
+      ['الأذكار بعد السلام من الصلاة', 'after_prayer_08.mp3'],
+    ]);
+    for (const z of several) expect(z.zekr).toBe(bedtime);
   });
 });

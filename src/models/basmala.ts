@@ -20,6 +20,7 @@ export const BASMALA_MARKERS: readonly string[] = [
   'الله لا إله إلا هو',
   'سورة البقرة',
   'آمن الرسول',
+  'سورة آل عمران',
 ];
 
 type BasmalaSource = { readonly zekr: string; readonly description: string; readonly reference: string };

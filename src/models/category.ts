@@ -43,3 +43,68 @@ export function categoryTitleOf(key: string): CategoryTitle | null {
 export function categoryKeyOf(title: string): CategoryKey | null {
   return isCategoryTitle(title) ? keyByTitle[title] : null;
 }
+
+// ---- the chapters of the day's other moments ----
+//
+// Said on an occasion rather than once a day: their counters start again on each occasion, and
+// they stay out of the day's progress and of the history of days, which know the three above only.
+
+/** The moments the other chapters are grouped by, in the order the chapters screen lists them. */
+export type ChapterGroupKey = 'waking' | 'prayer' | 'home_mosque' | 'food_dress' | 'travel' | 'distress';
+
+export type OccasionChapter = {
+  /** The stable name in addresses and stored keys. */
+  readonly key: string;
+  /** The title under which its azkar are stored, shown and counted. */
+  readonly title: string;
+  readonly group: ChapterGroupKey;
+};
+
+export const CHAPTER_GROUP_KEYS: readonly ChapterGroupKey[] = Object.freeze([
+  'waking',
+  'prayer',
+  'home_mosque',
+  'food_dress',
+  'travel',
+  'distress',
+]);
+
+/** In the book's order within each moment. */
+export const OCCASION_CHAPTERS: readonly OccasionChapter[] = Object.freeze([
+  { key: 'waking', title: 'أذكار الاستيقاظ من النوم', group: 'waking' },
+  { key: 'after_prayer', title: 'الأذكار بعد السلام من الصلاة', group: 'prayer' },
+  { key: 'leaving_home', title: 'دعاء الخروج من المنزل', group: 'home_mosque' },
+  { key: 'entering_mosque', title: 'دعاء دخول المسجد', group: 'home_mosque' },
+  { key: 'leaving_mosque', title: 'دعاء الخروج من المسجد', group: 'home_mosque' },
+  { key: 'before_food', title: 'الدعاء قبل الطعام', group: 'food_dress' },
+  { key: 'after_food', title: 'الدعاء عند الفراغ من الطعام', group: 'food_dress' },
+  { key: 'dressing', title: 'دعاء لبس الثوب', group: 'food_dress' },
+  { key: 'travel', title: 'دعاء السفر', group: 'travel' },
+  { key: 'distress', title: 'دعاء الكرب', group: 'distress' },
+] as const);
+
+/** The chapters of one moment, in order. */
+export function chaptersOfGroup(group: ChapterGroupKey): OccasionChapter[] {
+  return OCCASION_CHAPTERS.filter((chapter) => chapter.group === group);
+}
+
+/** The occasion chapter of a title; null for a daily title or any other text. */
+export function occasionChapterOf(title: string): OccasionChapter | null {
+  return OCCASION_CHAPTERS.find((chapter) => chapter.title === title) ?? null;
+}
+
+/** Every chapter's title, the three daily ones first: what the data file's categories may be. */
+export const ALL_CHAPTER_TITLES: readonly string[] = Object.freeze([
+  ...CATEGORY_TITLES,
+  ...OCCASION_CHAPTERS.map((chapter) => chapter.title),
+]);
+
+/** The key of any chapter's title, daily or not; null for any other text. */
+export function chapterKeyOf(title: string): string | null {
+  return categoryKeyOf(title) ?? occasionChapterOf(title)?.key ?? null;
+}
+
+/** The title of any chapter's key, daily or not; null for any other text. */
+export function chapterTitleOf(key: string): string | null {
+  return categoryTitleOf(key) ?? OCCASION_CHAPTERS.find((chapter) => chapter.key === key)?.title ?? null;
+}

@@ -13,7 +13,8 @@ import { HistoryScreen } from '../view/history/history_screen';
 import { HistoryBinding } from '../view/history/binding/history_binding';
 import { TasbihScreen } from '../view/tasbih/tasbih_screen';
 import { TasbihBinding } from '../view/tasbih/binding/tasbih_binding';
-import { categoryKeyOf, categoryTitleOf } from '../models/category';
+import { chapterKeyOf, chapterTitleOf } from '../models/category';
+import { ChaptersScreen } from '../view/chapters/chapters_screen';
 import { RouteNames, type AzkarRouteArgs } from './route_names';
 
 export { RouteNames } from './route_names';
@@ -32,14 +33,15 @@ export const AppRoutes = {
       bindings: [new AzkarBinding()],
       // A category's screen is named in the address by its category's key: /azkar_screen/morning.
       address: {
-        toSegment: ([category]: AzkarRouteArgs) => categoryKeyOf(category) ?? category,
+        toSegment: ([category]: AzkarRouteArgs) => chapterKeyOf(category) ?? category,
         fromSegment: (segment: string): AzkarRouteArgs | null => {
-          const title = categoryTitleOf(segment);
+          const title = chapterTitleOf(segment);
           return title ? [title, title] : null;
         },
       },
     },
     { name: RouteNames.history, screen: HistoryScreen, bindings: [new HistoryBinding()] },
     { name: RouteNames.tasbih, screen: TasbihScreen, bindings: [new TasbihBinding()] },
+    { name: RouteNames.chapters, screen: ChaptersScreen, bindings: [new AzkarBinding()] },
   ]),
 };

@@ -11,6 +11,7 @@ export const RouteNames = {
   azkar: '/azkar_screen',
   history: '/history_screen',
   tasbih: '/tasbih_screen',
+  chapters: '/chapters_screen',
 } as const;
 
 /** The azkar route's argument: [category title to filter by, title of the top bar]. */
@@ -25,5 +26,6 @@ declare module '../core/route_types' {
     [RouteNames.azkar]: AzkarRouteArgs;
     [RouteNames.history]: undefined;
     [RouteNames.tasbih]: undefined;
+    [RouteNames.chapters]: undefined;
   }
 }

@@ -57,6 +57,25 @@ export const ar = {
     completeSpoken: 'مكتملة اليوم',
     lightMode: 'الوضع النهاري',
     darkMode: 'الوضع الليلي',
+    /** The way from home to the chapters of the day's other moments. */
+    moreChapters: 'أذكار اليوم والليلة',
+    moreChaptersText: 'أذكار الاستيقاظ، والصلاة، والبيت والمسجد، والطعام واللباس، والسفر، والشدائد',
+  },
+
+  chapters: {
+    title: 'أذكار اليوم والليلة',
+    /** The moments the chapters are grouped by, by group key. */
+    groups: {
+      waking: 'الاستيقاظ',
+      prayer: 'الصلاة',
+      home_mosque: 'البيت والمسجد',
+      food_dress: 'الطعام واللباس',
+      travel: 'السفر',
+      distress: 'الشدائد',
+    },
+    /** How many azkar a chapter holds, as Arabic counts them. */
+    size: (n: number) => (n === 1 ? 'ذكر واحد' : n === 2 ? 'ذكران' : n <= 10 ? `${n} أذكار` : `${n} ذكرًا`),
+    note: 'تبدأ عدّادات هذه الأذكار من جديد كلما فُتحت بعد ساعة من تركها، فهي تُقال في كل مناسبة.',
   },
 
   azkar: {

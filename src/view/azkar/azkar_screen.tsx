@@ -36,7 +36,8 @@ export function AzkarScreen(): React.ReactElement {
   const [[category, title]] = useState(() => args);
   const controller = useController(AzkarController);
   // Filtered before the first drawing, so the screen never shows another category's azkar.
-  useState(() => controller.filterByCategory(category));
+  useState(() => controller.openCategory(category));
+  useEffect(() => () => controller.leaveCategory(category), [controller, category]);
 
   // Filtering again when an inherited setting the screen reads (the theme) changes.
   const themeSeen = useRef(theme);
@@ -53,14 +54,18 @@ export function AzkarScreen(): React.ReactElement {
   // Lifecycle: a recitation stops whenever the app leaves the foreground and when the screen goes.
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'background' || state === 'inactive' || (state as string) === 'unknown')
+      if (state === 'background' || state === 'inactive' || (state as string) === 'unknown') {
         void controller.stopAudio();
+        controller.leaveCategory(category);
+      }
+      // Back after a while: an occasion's chapter left for more than an hour starts again.
+      if (state === 'active') controller.resumeCategory(category);
     });
     return () => {
       subscription.remove();
       void controller.stopAudio();
     };
-  }, [controller]);
+  }, [controller, category]);
 
   // A confirmation to reset position i belongs to the azkar it was asked on: it goes when the
   // list comes to hold other azkar (a reminder re-filtering it) and when the screen goes.

@@ -1,5 +1,6 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
 import { nav, Obx, registry, useVisit, type Readable } from '../../core';
 import { ThemeController } from '../../controllers/theme_controller';
@@ -124,9 +125,39 @@ export function HomeScreen(): React.ReactElement {
               theme={theme}
             />
           ))}
+          <MoreChapters theme={theme} />
           <TasbihEntry theme={theme} onPress={() => nav.toNamed(RouteNames.tasbih)} />
         </ScrollView>
       </View>
+    </View>
+  );
+}
+
+/** Below the three daily cards: the way to the chapters of the day's other moments. */
+function MoreChapters({ theme }: { theme: AppTheme }): React.ReactElement {
+  const fontFamily = theme.fonts.bodyMedium.fontFamily;
+  return (
+    <View style={[styles.more, { backgroundColor: theme.custom.card.color, borderColor: theme.custom.divider.color }]}>
+      <TouchableRipple
+        onPress={() => nav.toNamed(RouteNames.chapters)}
+        accessibilityRole="button"
+        accessibilityLabel={`${ar.home.moreChapters}: ${ar.home.moreChaptersText}`}
+        testID="open-chapters"
+        style={styles.moreTouch}
+      >
+        <View style={styles.moreRow}>
+          <AppIcon name="book-open-page-variant" size={28} color={theme.custom.accentText} />
+          <View style={styles.fill}>
+            <Text style={[styles.moreTitle, { color: theme.custom.textColors.titleLarge, fontFamily }]}>
+              {ar.home.moreChapters}
+            </Text>
+            <Text style={[styles.moreText, { color: theme.custom.textColors.bodyMedium, fontFamily }]}>
+              {ar.home.moreChaptersText}
+            </Text>
+          </View>
+          <AppIcon name="chevron-left" size={26} color={theme.custom.accentText} />
+        </View>
+      </TouchableRipple>
     </View>
   );
 }
@@ -190,4 +221,9 @@ const styles = StyleSheet.create({
   },
   sideHeaderOuter: { width: '40%', maxWidth: 360, paddingStart: 16, paddingTop: 16, paddingBottom: 16 },
   sideList: { paddingTop: 16 },
+  more: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
+  moreTouch: { minHeight: 64, paddingHorizontal: 14, paddingVertical: 12, justifyContent: 'center' },
+  moreRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  moreTitle: { fontSize: 18, lineHeight: 32, fontWeight: 'bold', writingDirection: 'rtl' },
+  moreText: { fontSize: 13, lineHeight: 23, writingDirection: 'rtl' },
 });

@@ -8,6 +8,7 @@ import { ar } from '../../../strings/ar';
 import { offerUndo, type ResetUndo } from './azkar_messages';
 import { AzkarProgress, COUNTERS_KEY, type AzkarFileState, type ResetRecords } from './azkar_progress';
 import { DailyReset } from './daily_reset';
+import { OccasionReset } from './occasion_reset';
 import { isSameLocalDay } from './last_reset_time';
 import { DEFAULT_READING, ReadingPreferences } from './reading_preferences';
 import { RecitationPlayback } from './recitation_playback';
@@ -30,6 +31,7 @@ export type AzkarControllerOptions = {
 export class AzkarController extends Controller {
   private readonly progress: AzkarProgress;
   private readonly daily: DailyReset;
+  private readonly occasions: OccasionReset;
   private readonly reading: ReadingPreferences;
   private readonly playback: RecitationPlayback;
   private readonly store: () => PreferencesStore;
@@ -60,6 +62,7 @@ export class AzkarController extends Controller {
     this.store = store;
     this.progress = new AzkarProgress(store);
     this.daily = new DailyReset(this.progress, store);
+    this.occasions = new OccasionReset(this.progress, store);
     this.progress.beforeCount = () => this.daily.catchUp();
     this.progress.resetDoneElsewhere = (title) => this.daily.resetDoneElsewhere(title);
     this.reading = new ReadingPreferences(store);
@@ -123,8 +126,28 @@ export class AzkarController extends Controller {
     this.progress.filterByCategory(title);
   }
 
+  /**
+   * A chapter's screen opens on it: the chapter is shown, and an occasion's chapter left for more
+   * than an hour starts again from zero.
+   */
+  openCategory(title: string): void {
+    this.occasions.opened(title);
+    this.progress.filterByCategory(title);
+  }
+
+  /** The app comes back to the foreground on a chapter's screen: the same rule as opening it. */
+  resumeCategory(title: string): void {
+    this.occasions.opened(title);
+  }
+
+  /** A chapter's screen goes, or the app leaves the foreground while it is open. */
+  leaveCategory(title: string): void {
+    this.occasions.left(title);
+  }
+
   incrementCounter(index: number): void {
     this.progress.incrementCounter(index);
+    this.occasions.inView(this.progress.selectedCategory.peek());
   }
 
   /** Resets one zekr of the shown list, and offers to take it back. */
