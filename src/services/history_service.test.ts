@@ -3,8 +3,8 @@ import { EVENING, FIXTURE, MORNING, settle, SLEEP, type Entry } from '../view/az
 import { ManualFrames } from '../platform/fakes/manual_frames';
 import { MemoryBackend } from '../platform/fakes/memory_backend';
 import { SharedStorage } from '../platform/fakes/shared_storage';
-import { prefs, PreferencesStore } from '../platform/preferences_store';
-import { AzkarController, encodeCounters } from '../view/azkar/controller/azkar_controller';
+import { prefs } from '../platform/preferences_store';
+import { encodeCounters } from '../view/azkar/controller/azkar_controller';
 import { HistoryService } from './history_service';
 import { ASIDE_COPIES, ASIDE_COPY_CHARS, dayKeyOf, dayOfKey, readAside, runOfDays } from './azkar_history';
 import { ar } from '../strings/ar';
@@ -13,6 +13,7 @@ import {
   drawAndSettle,
   endHistoryWorld,
   historyLines,
+  openSecondTab,
   startHistoryWorld,
 } from './history_test_world';
 
@@ -355,18 +356,6 @@ describe('a stored value that does not read as history', () => {
 });
 
 describe('two tabs of the web app', () => {
-  /** A second tab: its own store over the shared storage, its own azkar and history. */
-  async function openSecondTab(storage: SharedStorage) {
-    const store = await PreferencesStore.open(storage.tab());
-    const azkar = new AzkarController({ store });
-    azkar.onInit();
-    await settle();
-    const history = new HistoryService(azkar, () => store);
-    history.onInit();
-    await history.loaded;
-    return { azkar, history };
-  }
-
   const lines = (history: HistoryService) =>
     [...history.days.peek()].flatMap(([day, record]) => Object.keys(record).map((key) => `${dayKeyOf(day)} ${key}`));
 

@@ -1,12 +1,16 @@
 import { setFailureSink } from '../core';
 import { MemoryBackend } from '../platform/fakes/memory_backend';
 import { SharedStorage } from '../platform/fakes/shared_storage';
-import { PreferencesStore } from '../platform/preferences_store';
-import { AzkarController } from '../view/azkar/controller/azkar_controller';
 import { MORNING, settle, SLEEP, type Entry } from '../view/azkar/controller/azkar_test_world';
 import { dayKeyOf, dayOfKey, HISTORY_DAYS, readAside } from './azkar_history';
-import { HistoryService } from './history_service';
-import { completeCategory, endHistoryWorld, historyLines, startHistoryWorld, tasbihLines } from './history_test_world';
+import {
+  completeCategory,
+  endHistoryWorld,
+  historyLines,
+  openSecondTab,
+  startHistoryWorld,
+  tasbihLines,
+} from './history_test_world';
 
 // The free counter's totals of each day as the history keeps them: added up across tabs, read
 // back after a restart, cleared and put back with the days, and kept through a value set aside.
@@ -32,24 +36,6 @@ const storedDays = (backend: MemoryBackend): Record<string, unknown> | undefined
   if (raw === undefined) return undefined;
   return (JSON.parse((JSON.parse(raw) as { v: string }).v) as { days: Record<string, unknown> }).days;
 };
-
-/** A second tab: its own store over the shared storage, its own azkar and history. */
-async function openSecondTab(storage: SharedStorage) {
-  const store = await PreferencesStore.open(storage.tab());
-  const azkar = new AzkarController({ store });
-  azkar.onInit();
-  await settle();
-  const history = new HistoryService(azkar, () => store);
-  history.onInit();
-  await history.loaded;
-  return {
-    history,
-    close: () => {
-      history.onClose();
-      azkar.onClose();
-    },
-  };
-}
 
 describe('kept and read back', () => {
   test("beside the day's categories, by the app day of each count, and again after a restart", async () => {

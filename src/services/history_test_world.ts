@@ -1,5 +1,8 @@
 // The azkar world with the history of the days read beside it, and frames drawn by the test.
 import { registry } from '../core';
+import type { SharedStorage } from '../platform/fakes/shared_storage';
+import { PreferencesStore } from '../platform/preferences_store';
+import { AzkarController } from '../view/azkar/controller/azkar_controller';
 import { setFrames } from '../platform/after_frame';
 import { ManualFrames } from '../platform/fakes/manual_frames';
 import { endWorld, settle, startWorld, type World, type WorldOptions } from '../view/azkar/controller/azkar_test_world';
@@ -56,4 +59,23 @@ export function historyLines(world: HistoryWorld): string[] {
     }
   }
   return lines;
+}
+
+/** A second tab: its own store over the shared storage, its own azkar and history; `close` ends it. */
+export async function openSecondTab(storage: SharedStorage) {
+  const store = await PreferencesStore.open(storage.tab());
+  const azkar = new AzkarController({ store });
+  azkar.onInit();
+  await settle();
+  const history = new HistoryService(azkar, () => store);
+  history.onInit();
+  await history.loaded;
+  return {
+    azkar,
+    history,
+    close: () => {
+      history.onClose();
+      azkar.onClose();
+    },
+  };
 }
