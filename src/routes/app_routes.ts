@@ -15,6 +15,10 @@ import { TasbihScreen } from '../view/tasbih/tasbih_screen';
 import { TasbihBinding } from '../view/tasbih/binding/tasbih_binding';
 import { chapterKeyOf, chapterTitleOf } from '../models/category';
 import { ChaptersScreen } from '../view/chapters/chapters_screen';
+import { SearchScreen } from '../view/search/search_screen';
+import { SearchBinding } from '../view/search/binding/search_binding';
+import { FavouritesScreen } from '../view/favourites/favourites_screen';
+import { FavouritesBinding } from '../view/favourites/binding/favourites_binding';
 import { RouteNames, type AzkarRouteArgs } from './route_names';
 
 export { RouteNames } from './route_names';
@@ -43,5 +47,7 @@ export const AppRoutes = {
     { name: RouteNames.history, screen: HistoryScreen, bindings: [new HistoryBinding()] },
     { name: RouteNames.tasbih, screen: TasbihScreen, bindings: [new TasbihBinding()] },
     { name: RouteNames.chapters, screen: ChaptersScreen, bindings: [new AzkarBinding()] },
+    { name: RouteNames.search, screen: SearchScreen, bindings: [new SearchBinding()] },
+    { name: RouteNames.favourites, screen: FavouritesScreen, bindings: [new FavouritesBinding()] },
   ]),
 };

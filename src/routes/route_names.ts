@@ -12,10 +12,15 @@ export const RouteNames = {
   history: '/history_screen',
   tasbih: '/tasbih_screen',
   chapters: '/chapters_screen',
+  search: '/search_screen',
+  favourites: '/favourites_screen',
 } as const;
 
-/** The azkar route's argument: [category title to filter by, title of the top bar]. */
-export type AzkarRouteArgs = readonly [category: string, title: string];
+/**
+ * The azkar route's argument: [category title to filter by, title of the top bar] and, to open at
+ * one zekr rather than where the reading stopped, that zekr's counter key.
+ */
+export type AzkarRouteArgs = readonly [category: string, title: string, at?: string];
 
 declare module '../core/route_types' {
   interface RouteArgs {
@@ -27,5 +32,7 @@ declare module '../core/route_types' {
     [RouteNames.history]: undefined;
     [RouteNames.tasbih]: undefined;
     [RouteNames.chapters]: undefined;
+    [RouteNames.search]: undefined;
+    [RouteNames.favourites]: undefined;
   }
 }

@@ -60,6 +60,8 @@ export const ar = {
     /** The way from home to the chapters of the day's other moments. */
     moreChapters: 'أذكار اليوم والليلة',
     moreChaptersText: 'أذكار الاستيقاظ، والصلاة، والبيت والمسجد، والطعام واللباس، والسفر، والشدائد',
+    search: 'البحث في الأذكار',
+    favourites: 'المفضلة',
   },
 
   chapters: {
@@ -76,6 +78,30 @@ export const ar = {
     /** How many azkar a chapter holds, as Arabic counts them. */
     size: (n: number) => (n === 1 ? 'ذكر واحد' : n === 2 ? 'ذكران' : n <= 10 ? `${n} أذكار` : `${n} ذكرًا`),
     note: 'تبدأ عدّادات هذه الأذكار من جديد كلما فُتحت بعد ساعة من تركها، فهي تُقال في كل مناسبة.',
+  },
+
+  search: {
+    title: 'البحث في الأذكار',
+    field: 'ابحث بكلمة من الذكر',
+    placeholder: 'اكتب كلمة أو أكثر من الذكر',
+    clear: 'مسح البحث',
+    /** How many azkar the words found, said as they change. */
+    found: (count: number) => (count === 0 ? 'لا توجد نتائج' : `عدد النتائج: ${count}`),
+    hint: 'اكتب دون تشكيل، وتُطابق الكلمة أول كلمة في نص الذكر.',
+    /** A result as a screen reader names it: its chapter, then its opening words. */
+    resultLabel: (category: string, firstLine: string) => `${category}: ${firstLine}`,
+  },
+
+  favourites: {
+    title: 'المفضلة',
+    add: 'إضافة إلى المفضلة',
+    remove: 'إزالة من المفضلة',
+    empty: 'لا توجد أذكار في المفضلة بعد. اضغط رمز القلب على أي ذكر لإضافته هنا.',
+    clear: 'مسح المفضلة',
+    clearQuestion: 'مسح المفضلة؟',
+    clearText: 'ستُزال كل الأذكار من المفضلة، ولا يتغير شيء من العدادات.',
+    cleared: 'تم مسح المفضلة',
+    count: (count: number) => `عدد الأذكار في المفضلة: ${count}`,
   },
 
   azkar: {
@@ -224,6 +250,7 @@ export const ar = {
       'والانتقال التلقائي إلى القيم الافتراضية.',
     resetAllAnswer: 'إعادة الضبط',
     resetAllHistory: 'مسح سجل الأيام أيضًا',
+    resetAllFavourites: 'مسح المفضلة أيضًا',
   },
 
   picker: {

@@ -6,6 +6,7 @@ import { ar } from '../strings/ar';
 import { amiriLineHeight, useAppTheme } from '../utils/theme_config';
 import { AzkarController } from '../view/azkar/controller/azkar_controller';
 import { BASMALA_TEXT, drawnText, surahsOf } from '../models/basmala';
+import { FavouriteToggle } from './favourite_toggle';
 import { withAlpha } from './color_alpha';
 import { RecitationControl } from './recitation_control';
 import { shadowShape, shadowStyle } from './shadow';
@@ -84,6 +85,7 @@ function ZekrCardView({ item, onPlayAudio, onStopAudio, counter, onShare }: Zekr
       ]}
     >
       <ZekrContent
+        category={item.category}
         zekr={item.zekr}
         count={item.count}
         description={item.description}
@@ -98,7 +100,7 @@ function ZekrCardView({ item, onPlayAudio, onStopAudio, counter, onShare }: Zekr
   );
 }
 
-type ContentProps = Pick<Zekr, 'zekr' | 'count' | 'description' | 'reference' | 'audio'> & {
+type ContentProps = Pick<Zekr, 'category' | 'zekr' | 'count' | 'description' | 'reference' | 'audio'> & {
   onPlayAudio: () => void;
   onStopAudio: () => void;
   onShare?: () => void;
@@ -109,6 +111,7 @@ type ContentProps = Pick<Zekr, 'zekr' | 'count' | 'description' | 'reference' | 
  * counted tap leaves the long text (the costly part to draw) alone.
  */
 const ZekrContent = memo(function ZekrContent({
+  category,
   zekr,
   count,
   description,
@@ -146,6 +149,7 @@ const ZekrContent = memo(function ZekrContent({
               style={styles.share}
             />
           ) : null}
+          <FavouriteToggle controller={controller} category={category} audio={audio} color={primary} />
         </View>
         <View
           accessible

@@ -31,9 +31,9 @@ export function AzkarScreen(): React.ReactElement {
   const theme = useAppTheme();
   const tutorialShown = useRef(false);
   const input = useUserInput();
-  // The route's argument, read once: [category to filter by, text of the top bar].
+  // The route's argument, read once: [category to filter by, text of the top bar, zekr to open at].
   const args = useRouteArgs(RouteNames.azkar);
-  const [[category, title]] = useState(() => args);
+  const [[category, title, openAt]] = useState(() => args);
   const controller = useController(AzkarController);
   // Filtered before the first drawing, so the screen never shows another category's azkar.
   useState(() => controller.openCategory(category));
@@ -214,7 +214,7 @@ export function AzkarScreen(): React.ReactElement {
         </PopupMenu>
       </ScreenAppBar>
 
-      <Body controller={controller} theme={theme} />
+      <Body controller={controller} theme={theme} openAt={openAt} />
 
       <ModalDialog
         visible={resetDialogVisible}
@@ -265,12 +265,21 @@ function useReadingFaces(): boolean {
   return ready;
 }
 
-function Body({ controller, theme }: { controller: AzkarController; theme: AppTheme }): React.ReactElement {
+function Body({
+  controller,
+  theme,
+  openAt,
+}: {
+  controller: AzkarController;
+  theme: AppTheme;
+  openAt?: string;
+}): React.ReactElement {
   // Only whether the list is empty decides here: a counted tap must not redraw the whole body.
   const empty = useSelected(controller.filteredAzkar, isEmpty);
   const file = useObs(controller.azkarFileState);
-  // The category opens where its reading stopped. A view chosen afterwards starts from the top.
-  const [opening] = useState(() => new OpeningIndex());
+  // The category opens where its reading stopped, or at the zekr asked for (a search result, a
+  // favourite). A view chosen afterwards starts from the top.
+  const [opening] = useState(() => new OpeningIndex(openAt));
   useEffect(() => controller.isCardView.subscribe(() => opening.viewChanged()), [controller, opening]);
   const facesReady = useReadingFaces();
   // The content replaces the indicator as soon as the list fills (the data file can finish
@@ -304,12 +313,20 @@ function Body({ controller, theme }: { controller: AzkarController; theme: AppTh
 
 const isEmpty = (list: readonly Zekr[]) => list.length === 0;
 
-/** Where a category opens: its first zekr not yet completed, taken once the azkar are there; 0 after a new view. */
+/**
+ * Where a category opens: the zekr asked for, else its first zekr not yet completed, taken once the
+ * azkar are there; 0 after a new view.
+ */
 class OpeningIndex {
   private index: number | null = null;
 
+  constructor(private readonly at?: string) {}
+
   of(list: readonly Zekr[]): number {
-    if (this.index === null && list.length > 0) this.index = firstUnfinishedIndex(list);
+    if (this.index === null && list.length > 0) {
+      const asked = this.at === undefined ? -1 : list.findIndex((zekr) => zekr.counterKey === this.at);
+      this.index = asked >= 0 ? asked : firstUnfinishedIndex(list);
+    }
     return this.index ?? 0;
   }
 

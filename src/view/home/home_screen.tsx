@@ -85,6 +85,18 @@ export function HomeScreen(): React.ReactElement {
         />
         <ScreenAppBarAction icon="cog" label={ar.home.settings} onPress={() => nav.toNamed(RouteNames.settings)} />
         <ScreenAppBarAction
+          icon="magnify"
+          label={ar.home.search}
+          testID="open-search"
+          onPress={() => nav.toNamed(RouteNames.search)}
+        />
+        <ScreenAppBarAction
+          icon="heart-outline"
+          label={ar.home.favourites}
+          testID="open-favourites"
+          onPress={() => nav.toNamed(RouteNames.favourites)}
+        />
+        <ScreenAppBarAction
           icon="calendar-check"
           label={ar.home.history}
           testID="open-history"

@@ -105,10 +105,10 @@ export function SettingsScreen(): React.ReactElement {
   };
 
   const resetAll = async () => {
-    const { answer, clearHistory } = await confirm.ask();
+    const { answer, clearHistory, clearFavourites } = await confirm.ask();
     if (answer !== true) return;
-    // Asked for in the same question: the days read go too only when the user ticked it.
-    await resetEverything({ clearHistory });
+    // Asked for in the same question: the days read and the favourites go too only when ticked.
+    await resetEverything({ clearHistory, clearFavourites });
   };
 
   const cardStyle = [

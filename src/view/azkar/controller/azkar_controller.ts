@@ -1,6 +1,6 @@
 import { Controller, type Observable, type ObservableFlag, type ObservableList, registry } from '../../../core';
 import { appDayOf } from '../../../models/app_day';
-import type { Zekr } from '../../../models/zekr';
+import { counterKeyOf, type Zekr } from '../../../models/zekr';
 import { clock } from '../../../platform/clock';
 import { prefs, type PreferencesStore } from '../../../platform/preferences_store';
 import { AudioService } from '../../../services/audio_service';
@@ -9,6 +9,7 @@ import { offerUndo, type ResetUndo } from './azkar_messages';
 import { AzkarProgress, COUNTERS_KEY, type AzkarFileState, type ResetRecords } from './azkar_progress';
 import { DailyReset } from './daily_reset';
 import { OccasionReset } from './occasion_reset';
+import { Favourites, FAVOURITES_KEY } from './favourites';
 import { isSameLocalDay } from './last_reset_time';
 import { DEFAULT_READING, ReadingPreferences } from './reading_preferences';
 import { RecitationPlayback } from './recitation_playback';
@@ -16,6 +17,7 @@ import { RecitationPlayback } from './recitation_playback';
 export { COMPLETION_SNACK, UNDO_MS, type ResetUndo } from './azkar_messages';
 export { applyCounters, encodeCounters } from './counters_document';
 export { VIEW_MODE_INFO_KEY } from './reading_preferences';
+export { FAVOURITES_KEY, MAX_FAVOURITES } from './favourites';
 
 export type AzkarControllerOptions = {
   /** The store to keep progress in; the app's own store when not given. */
@@ -34,6 +36,7 @@ export class AzkarController extends Controller {
   private readonly occasions: OccasionReset;
   private readonly reading: ReadingPreferences;
   private readonly playback: RecitationPlayback;
+  private readonly favourites: Favourites;
   private readonly store: () => PreferencesStore;
   private stopTakingUp: (() => void) | null = null;
 
@@ -54,6 +57,8 @@ export class AzkarController extends Controller {
   readonly audioService: AudioService;
   /** The zekr whose recitation plays; observable as well, so a card can follow it alone. */
   readonly playingZekr: Observable<Zekr | null>;
+  /** The counter keys of the azkar marked as favourites, newest first. */
+  readonly favouriteKeys: ObservableList<string>;
 
   constructor(options: AzkarControllerOptions = {}) {
     super();
@@ -81,6 +86,12 @@ export class AzkarController extends Controller {
     this.isAutoAdvance = this.reading.isAutoAdvance;
     this.lastCompleted = this.progress.lastCompleted;
     this.playingZekr = this.playback.playingZekr;
+    this.favourites = new Favourites(store, () => {
+      if (this.azkarFileState.peek() !== 'loaded') return null;
+      const keys = new Set(this.allAzkar.peek().map((zekr) => zekr.counterKey));
+      return (key) => keys.has(key);
+    });
+    this.favouriteKeys = this.favourites.keys;
   }
 
   override onInit(): void {
@@ -91,10 +102,12 @@ export class AzkarController extends Controller {
     void this.loadTextStyle();
     void this.checkIfFirstLaunch();
     void this.loadAutoAdvance();
+    this.favourites.load();
     this.playback.start();
     this.daily.watch();
     this.stopTakingUp = this.store().onExternalChange((key) => {
       if (key === COUNTERS_KEY) this.progress.takeUpStoredDocument();
+      if (key === FAVOURITES_KEY) this.favourites.load();
     });
   }
 
@@ -265,6 +278,34 @@ export class AzkarController extends Controller {
 
   saveAutoAdvance(): Promise<void> {
     return this.reading.saveAutoAdvance();
+  }
+
+  // ---- favourites ----
+
+  /** Marks the zekr as a favourite, or takes the mark off. */
+  toggleFavourite(zekr: Pick<Zekr, 'category' | 'audio'>): Promise<void> {
+    return this.favourites.toggle(counterKeyOf(zekr));
+  }
+
+  /** The marked azkar the app holds, newest first; a key naming none is passed over. */
+  favouriteAzkar(): Zekr[] {
+    const byKey = new Map(this.allAzkar.peek().map((zekr) => [zekr.counterKey, zekr]));
+    const found: Zekr[] = [];
+    for (const key of this.favouriteKeys.peek()) {
+      const zekr = byKey.get(key);
+      if (zekr) found.push(zekr);
+    }
+    return found;
+  }
+
+  /** Empties the favourites without a word; what it gives puts them back. */
+  clearFavourites(): ResetUndo {
+    return this.favourites.clear();
+  }
+
+  /** Empties the favourites, and offers to take it back. */
+  clearFavouritesWithUndo(): void {
+    offerUndo(ar.favourites.cleared, this.clearFavourites());
   }
 
   // ---- recitations ----

@@ -8,10 +8,13 @@ import { NotificationController } from '../../home/controller/notification_contr
 /**
  * The settings' reset of everything, which reaches across the azkar, the reminders and the days
  * read: counters, reminder times and the reading preferences back to their defaults (and the
- * history, when asked), then one message that offers to take it all back. It works on the
+ * history and the favourites, each when asked), then one message that offers to take it all back. It works on the
  * controllers that live for the whole run, never on one of the settings route's own.
  */
-export async function resetEverything({ clearHistory = false }: { clearHistory?: boolean } = {}): Promise<void> {
+export async function resetEverything({
+  clearHistory = false,
+  clearFavourites = false,
+}: { clearHistory?: boolean; clearFavourites?: boolean } = {}): Promise<void> {
   const azkar = registry.find(AzkarController);
   const notifications = registry.find(NotificationController);
   const history = clearHistory && registry.isRegistered(HistoryService) ? registry.find(HistoryService) : null;
@@ -20,6 +23,7 @@ export async function resetEverything({ clearHistory = false }: { clearHistory?:
   if (history) void history.clearHistory();
   const counters = azkar.clearAllCounters();
   const reading = azkar.resetReadingPreferences();
+  const favourites = clearFavourites ? azkar.clearFavourites() : null;
   const times = notifications.reminderTimes();
   await notifications.resetNotificationTimesToDefault();
   offerUndo(ar.messages.resetEverythingText, async () => {
@@ -28,6 +32,7 @@ export async function resetEverything({ clearHistory = false }: { clearHistory?:
       reading(),
       notifications.restoreNotificationTimes(times),
       history && days ? history.restoreHistory(days) : null,
+      favourites ? favourites() : null,
     ]);
   });
 }

@@ -1,0 +1,49 @@
+import { Controller, Observable, ObservableList } from '../../../core';
+import { sameAzkar, type Zekr } from '../../../models/zekr';
+import { AzkarSearchIndex, type SearchHit } from './azkar_search';
+
+export type { SearchHit } from './azkar_search';
+
+/**
+ * The search over every zekr the app holds, whatever its chapter. The texts are folded once, at
+ * the first word typed, and again only when the azkar themselves change (a count does not).
+ */
+export class SearchController extends Controller {
+  readonly query = new Observable<string>('');
+  readonly hits = new ObservableList<SearchHit>([]);
+  private index: AzkarSearchIndex | null = null;
+  private indexed: readonly Zekr[] = [];
+  private stop: (() => void) | null = null;
+
+  constructor(private readonly azkar: ObservableList<Zekr>) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    // A data file read after the search opened: what was typed finds its azkar then.
+    this.stop = this.azkar.subscribe((azkar) => {
+      if (this.index !== null && !sameAzkar(azkar, this.indexed)) this.setQuery(this.query.peek());
+    });
+  }
+
+  override onClose(): void {
+    this.stop?.();
+    this.stop = null;
+    super.onClose();
+  }
+
+  setQuery(text: string): void {
+    this.query.value = text;
+    this.hits.value = this.currentIndex().find(text);
+  }
+
+  private currentIndex(): AzkarSearchIndex {
+    const azkar = this.azkar.peek();
+    if (this.index === null || (azkar !== this.indexed && !sameAzkar(azkar, this.indexed))) {
+      this.index = new AzkarSearchIndex(azkar);
+    }
+    this.indexed = azkar;
+    return this.index;
+  }
+}
