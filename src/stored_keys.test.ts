@@ -37,6 +37,7 @@ const SOUND: Record<string, [Type, unknown]> = {
   last_notification_type: ['string', 'evening'],
   notification_timestamp: ['int', NOW.getTime() - 10_000],
   notifications_blocked_hint_told: ['bool', true],
+  favourite_azkar: ['string', '["أذكار المساء_e1.mp3","أذكار الصباح_m1.mp3"]'],
 };
 
 type Seen = {
@@ -51,6 +52,7 @@ type Seen = {
   pendingTap: string;
   /** Whether a start with the browser's notifications blocked tells how to allow them. */
   blockedHintTold: boolean;
+  favourites: string[];
 };
 
 const HEALTHY: Seen = {
@@ -64,6 +66,7 @@ const HEALTHY: Seen = {
   switches: [false, false, false],
   pendingTap: 'evening',
   blockedHintTold: false,
+  favourites: ['أذكار المساء_e1.mp3', 'أذكار الصباح_m1.mp3'],
 };
 
 async function readEverything(backend: MemoryBackend): Promise<Seen> {
@@ -99,6 +102,7 @@ async function readEverything(backend: MemoryBackend): Promise<Seen> {
     ],
     pendingTap: await notifications.getLastNotificationTypeFromPrefs(),
     blockedHintTold,
+    favourites: azkar.favouriteAzkar().map((zekr) => zekr.counterKey),
   };
 }
 
@@ -146,6 +150,11 @@ test.each<[string, Type, unknown, Partial<Seen>]>([
   ['notification_timestamp', 'double', NOW.getTime() - 10_000, { pendingTap: '' }],
   ['notifications_blocked_hint_told', 'string', 'true', { blockedHintTold: true }],
   ['notifications_blocked_hint_told', 'int', 1, { blockedHintTold: true }],
+  ['favourite_azkar', 'int', 1, { favourites: [] }],
+  ['favourite_azkar', 'bool', true, { favourites: [] }],
+  ['favourite_azkar', 'string', '["أذكار المساء_e1.mp3"', { favourites: [] }],
+  ['favourite_azkar', 'string', '{"أذكار المساء_e1.mp3":true}', { favourites: [] }],
+  ['favourite_azkar', 'string', '[1,"أذكار الصباح_m1.mp3",null]', { favourites: ['أذكار الصباح_m1.mp3'] }],
 ])('%s stored as %s %p reads as its default, every other key as stored', async (key, type, value, change) => {
   const backend = new MemoryBackend();
   for (const [k, [t, v]] of Object.entries(SOUND)) backend.seed(k, t, v);
