@@ -7,7 +7,8 @@
 //   open          - a tap on a home card to its first counter painted (absolute);
 //   start-up      - the export's JavaScript, first contentful paint, a first visit's downloads,
 //                   against a blank Expo + Paper + Navigation app built in this run;
-//   heap          - after rounds of opening the three categories and coming back home.
+//   heap          - after rounds of opening the three categories and coming back home;
+//   search        - each letter typed in the search field to its results painted (absolute).
 // `npm run bench -- --only startup` measures the start-up rows alone, `--only taps` the counted-tap
 // rows alone (BENCH_DIST=dir taps an E2E export already built); `npm run bench -- --trace` records
 // a performance trace instead (see bench/trace.js).
@@ -22,6 +23,7 @@ const { buildBlankApp } = require('./blank_app');
 const { heapUsed } = require('./startup');
 const { measureStartup, startupRows, printStartupDetails } = require('./startup_rows');
 const { serveLikeStaticHost } = require('./static_host');
+const { searchTyping } = require('./search_typing');
 
 const CPU = tap.CPU_SLOWDOWN;
 const TAPS = Number(process.env.TAPS ?? 40);
@@ -108,6 +110,7 @@ async function measureApp(browser, servers, problems, { tapsOnly }) {
   const opens = await categoryOpens(page, OPENS);
   const heapHome = await heapUsed(page);
   const heaps = await heapRounds(page, HEAP_ROUNDS);
+  const search = await searchTyping(page);
   await context.close();
 
   // --- the floor of the heap: the blank app at rest ---
@@ -128,13 +131,14 @@ async function measureApp(browser, servers, problems, { tapsOnly }) {
     heapHome,
     heaps,
     heapBlank,
+    search,
   };
 }
 
 const paint = (m) => tap.summary(m.stats.map((t) => t.paint));
 
 /** The rows of the taps and the opens, which come before the start-up rows in the table. */
-function appRows({ listTaps, cardTaps, bareCount, completing, bareComplete, opens }) {
+function appRows({ listTaps, cardTaps, bareCount, completing, bareComplete, opens, search }) {
   const floorCount = paint(bareCount);
   for (const [name, m] of [
     ['list', listTaps],
@@ -165,6 +169,13 @@ function appRows({ listTaps, cardTaps, bareCount, completing, bareComplete, open
     ratio: o.p95,
     goal: under(250, 'ms'),
   });
+  rows.push({
+    name: `search as you type -> results painted, p95 of ${search.n}`,
+    figure: ms(search.p95),
+    floor: '-',
+    ratio: search.p95,
+    goal: under(16.7, 'ms'),
+  });
 }
 
 function heapRow({ heaps, heapBlank }) {
@@ -180,13 +191,14 @@ function heapRow({ heaps, heapBlank }) {
   );
 }
 
-function printAppDetails({ listTaps, cardTaps, completing, opens, heapHome, heaps, heapBlank }) {
+function printAppDetails({ listTaps, cardTaps, completing, opens, heapHome, heaps, heapBlank, search }) {
   if (!completing) console.log(`  taps per row: ${TAPS} (after 5 untimed)`);
   else {
     const c = paint(completing);
     const o = paint(opens);
     console.log(`  taps per row: ${TAPS} (after 5 untimed), completing taps: ${c.n}, opens: ${o.n}`);
     console.log(`  open a category: median ${ms(o.median)}, max ${ms(o.max)}`);
+    console.log(`  search as you type: median ${ms(search.median)}, max ${ms(search.max)} (letters: ${search.n})`);
   }
   for (const [name, m] of [
     ['list view', listTaps],

@@ -46,6 +46,8 @@ test('the route table holds every route in order, one binding each', () => {
     ['/history_screen', 1],
     ['/tasbih_screen', 1],
     ['/chapters_screen', 1],
+    ['/search_screen', 1],
+    ['/favourites_screen', 1],
   ]);
 });
 

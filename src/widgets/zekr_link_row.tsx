@@ -25,7 +25,14 @@ export const ZekrLinkRow = memo(function ZekrLinkRow({ category, firstLine, onPr
       accessibilityLabel={ar.search.resultLabel(category, firstLine)}
       testID={testID}
       rippleColor={theme.custom.divider.color}
-      style={[styles.row, { backgroundColor: theme.custom.card.color, borderRadius: theme.custom.card.borderRadius }]}
+      style={[
+        styles.row,
+        {
+          backgroundColor: theme.custom.card.color,
+          borderRadius: theme.custom.card.borderRadius,
+          borderColor: theme.custom.divider.color,
+        },
+      ]}
     >
       <View style={styles.inner}>
         <View style={styles.texts}>
@@ -41,7 +48,7 @@ export const ZekrLinkRow = memo(function ZekrLinkRow({ category, firstLine, onPr
 });
 
 const styles = StyleSheet.create({
-  row: { minHeight: 56, paddingHorizontal: 14, paddingVertical: 8, marginVertical: 5 },
+  row: { minHeight: 56, paddingHorizontal: 14, paddingVertical: 8, marginVertical: 5, borderWidth: 1 },
   inner: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   texts: { flex: 1 },
   category: { fontSize: 13, lineHeight: amiriLineHeight(13), fontWeight: 'bold', writingDirection: 'rtl' },

@@ -12,7 +12,7 @@ import { ScreenAppBar, ScreenAppBarAction } from '../../widgets/screen_app_bar';
 import { HistoryService } from '../../services/history_service';
 import { AzkarController } from '../azkar/controller/azkar_controller';
 import { NotificationController, startForegroundChecks } from './controller/notification_controller';
-import { AppIcon } from '../../widgets/app_icon';
+import { AppIcon, type IconName } from '../../widgets/app_icon';
 import { frames } from '../../platform/after_frame';
 import type { Zekr } from '../../models/zekr';
 import { AzkarCategory, CATEGORY_CARDS, readableGradient } from './category_card';
@@ -85,18 +85,6 @@ export function HomeScreen(): React.ReactElement {
         />
         <ScreenAppBarAction icon="cog" label={ar.home.settings} onPress={() => nav.toNamed(RouteNames.settings)} />
         <ScreenAppBarAction
-          icon="magnify"
-          label={ar.home.search}
-          testID="open-search"
-          onPress={() => nav.toNamed(RouteNames.search)}
-        />
-        <ScreenAppBarAction
-          icon="heart-outline"
-          label={ar.home.favourites}
-          testID="open-favourites"
-          onPress={() => nav.toNamed(RouteNames.favourites)}
-        />
-        <ScreenAppBarAction
           icon="calendar-check"
           label={ar.home.history}
           testID="open-history"
@@ -139,6 +127,22 @@ export function HomeScreen(): React.ReactElement {
           ))}
           <MoreChapters theme={theme} />
           <TasbihEntry theme={theme} onPress={() => nav.toNamed(RouteNames.tasbih)} />
+          <View style={styles.ways}>
+            <HomeWay
+              icon="magnify"
+              label={ar.home.search}
+              testID="open-search"
+              onPress={() => nav.toNamed(RouteNames.search)}
+              theme={theme}
+            />
+            <HomeWay
+              icon="heart-outline"
+              label={ar.home.favourites}
+              testID="open-favourites"
+              onPress={() => nav.toNamed(RouteNames.favourites)}
+              theme={theme}
+            />
+          </View>
         </ScrollView>
       </View>
     </View>
@@ -171,6 +175,51 @@ function MoreChapters({ theme }: { theme: AppTheme }): React.ReactElement {
         </View>
       </TouchableRipple>
     </View>
+  );
+}
+
+/** A way from home to a screen over every chapter: the search, the favourites. */
+function HomeWay({
+  icon,
+  label,
+  testID,
+  onPress,
+  theme,
+}: {
+  icon: IconName;
+  label: string;
+  testID: string;
+  onPress: () => void;
+  theme: AppTheme;
+}): React.ReactElement {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      rippleColor={theme.custom.divider.color}
+      style={[
+        styles.way,
+        {
+          backgroundColor: theme.custom.card.color,
+          borderColor: theme.custom.divider.color,
+          borderRadius: theme.custom.card.borderRadius,
+        },
+      ]}
+    >
+      <View style={styles.wayInner}>
+        <AppIcon name={icon} size={24} color={theme.custom.accentText} />
+        <Text
+          style={[
+            styles.wayText,
+            { color: theme.custom.textColors.bodyLarge, fontFamily: theme.fonts.bodyLarge.fontFamily },
+          ]}
+        >
+          {label}
+        </Text>
+      </View>
+    </TouchableRipple>
   );
 }
 
@@ -238,4 +287,8 @@ const styles = StyleSheet.create({
   moreRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   moreTitle: { fontSize: 18, lineHeight: 32, fontWeight: 'bold', writingDirection: 'rtl' },
   moreText: { fontSize: 13, lineHeight: 23, writingDirection: 'rtl' },
+  ways: { flexDirection: 'row', gap: 12 },
+  way: { flex: 1, minHeight: 52, borderWidth: 1, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  wayInner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  wayText: { fontSize: 16, lineHeight: 29, fontWeight: 'bold', writingDirection: 'rtl' },
 });

@@ -127,8 +127,10 @@ const styles = StyleSheet.create({
     paddingStart: 14,
     minHeight: 52,
   },
+  // Without a least width of zero the field would keep the width of its empty text and overflow.
   input: {
     flex: 1,
+    minWidth: 0,
     fontSize: 18,
     minHeight: 48,
     paddingVertical: 6,

@@ -432,6 +432,27 @@ describe('resetting', () => {
     });
   });
 
+  test.each([
+    ['ticked, the favourites go too, and come back with "تراجع"', true, [] as string[]],
+    ['left alone, the favourites stay', false, ['أذكار الصباح_a.mp3']],
+  ])('everything, with the favourites question %s', async (_case, tick, after) => {
+    await world.azkar.toggleFavourite({ category: 'أذكار الصباح', audio: 'a.mp3' });
+    await openSettings();
+    await press('إعادة ضبط جميع الإعدادات');
+    const box = screen.getByRole('checkbox', { name: 'مسح المفضلة أيضًا' });
+    expect(box.props.accessibilityState).toMatchObject({ checked: false });
+    if (tick) await act(async () => fireEvent.press(box));
+    const last = 'تم إعادة ضبط جميع الإعدادات والأوقات إلى القيم الافتراضية';
+    await press('إعادة الضبط');
+    await waitFor(() => expect(snackBar.peek()?.message).toBe(last));
+    expect(world.azkar.favouriteKeys.peek()).toEqual(after);
+    await act(async () => {
+      snackBar.peek()!.action!.onPress();
+      await settle();
+    });
+    expect(world.azkar.favouriteKeys.peek()).toEqual(['أذكار الصباح_a.mp3']);
+  });
+
   test('everything, dismissed after ticking the history: nothing goes', async () => {
     const history = registry.put(new HistoryService(world.azkar), { permanent: true });
     await history.loaded;

@@ -1,0 +1,97 @@
+// Search as you type: from each letter typed in the search field to the painted frame that shows
+// the results of what is now in the field, over the whole book, with the CPU slowed. The E2E build
+// notes on `window.__searchShown` when the results of a query were committed (search_screen.tsx);
+// the probe here, in the page, times from the input's start to the first task after the frame that
+// follows that commit.
+const { throttled, summary } = require('./tap_probe');
+
+/** Words a person types, letter by letter, each after clearing the field: short, long, several words. */
+const TYPED = [
+  'اصبحنا واصبح الملك',
+  'الحى القيوم',
+  'بسم الله الذي لا يضر',
+  'اللهم انى اسالك العافيه',
+  'سبحان الله وبحمده',
+];
+const WARM_UP = 5;
+
+async function installSearchProbe(page) {
+  await page.evaluate(() => {
+    if (window.__searchStats) return;
+    window.__searchStats = [];
+    const field = () => document.querySelector('[data-testid="search-field"]');
+    // A letter typed that no key of the layout makes arrives as text alone, without a key event:
+    // the input's first event starts the timing.
+    document.addEventListener(
+      'beforeinput',
+      () => {
+        const start = performance.now();
+        const check = () => {
+          const shown = window.__searchShown;
+          const input = field();
+          if (!shown || shown.at < start || !input || shown.query !== input.value) {
+            requestAnimationFrame(check);
+            return;
+          }
+          // The frame after the commit draws it; the task after that frame runs once it is handed on.
+          requestAnimationFrame(() => setTimeout(() => window.__searchStats.push(performance.now() - start), 0));
+        };
+        // After the input and its commit have run.
+        setTimeout(() => requestAnimationFrame(check), 0);
+      },
+      true,
+    );
+  });
+}
+
+/** Opens the search from home and types every query of TYPED; answers the figures past the warm-up. */
+async function searchTyping(page) {
+  await page.getByRole('button', { name: 'البحث في الأذكار' }).click();
+  const field = page.getByTestId('search-field');
+  await field.waitFor();
+  await installSearchProbe(page);
+  let keys = 0;
+  await throttled(page, async () => {
+    for (const words of TYPED) {
+      await field.fill('');
+      for (const letter of words) {
+        await page.keyboard.type(letter);
+        keys += 1;
+        await page.waitForFunction((n) => window.__searchStats.length >= n, keys, { timeout: 10000 });
+      }
+    }
+  });
+  const stats = await page.evaluate(() => window.__searchStats);
+  await page.getByRole('button', { name: 'رجوع' }).first().click();
+  return summary(stats.slice(WARM_UP));
+}
+
+module.exports = { searchTyping, TYPED };
+
+async function main() {
+  const fs = require('node:fs');
+  const os = require('node:os');
+  const path = require('node:path');
+  process.env.E2E_BUILD_ROOT = fs.mkdtempSync(path.join(os.tmpdir(), 'sinvara-bench-'));
+  const { buildExport, openApp } = require('../e2e/harness');
+  const dist = process.env.BENCH_DIST ?? buildExport('bench', { EXPO_PUBLIC_E2E: '1' });
+  const app = await openApp({ dist });
+  try {
+    await app.page.goto(app.url);
+    await app.page.getByLabel('الإعدادات').first().waitFor({ timeout: 20000 });
+    const s = await searchTyping(app.page);
+    const f = (v) => `${v.toFixed(1)} ms`;
+    console.log(`search as you type (${s.n} letters): median ${f(s.median)}, p95 ${f(s.p95)}, max ${f(s.max)}`);
+    app.check();
+  } finally {
+    await app.close();
+    fs.rmSync(process.env.E2E_BUILD_ROOT, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
