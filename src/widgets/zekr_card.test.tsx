@@ -327,3 +327,22 @@ describe('recitation control', () => {
     expect(world.player.loads).toEqual([]);
   });
 });
+
+describe('the favourite mark', () => {
+  test('named by what it does, it marks its own zekr only, and follows a change made elsewhere', async () => {
+    renderCards([zekr()], [zekr({ category: 'أذكار المساء', audio: 'e1.mp3', zekr: 'أمسينا' })]);
+    const [first, second] = screen.getAllByTestId('zekr-card');
+    await act(async () => {
+      fireEvent.press(within(first).getByRole('button', { name: 'إضافة إلى المفضلة' }));
+      await settle();
+    });
+    expect(within(first).getByRole('button', { name: 'إزالة من المفضلة' })).toBeOnTheScreen();
+    expect(within(second).getByRole('button', { name: 'إضافة إلى المفضلة' })).toBeOnTheScreen();
+    expect(world.controller.favouriteKeys.peek()).toEqual([`${MORNING}_m1.mp3`]);
+    // Taken off from the favourites' own screen: the card's mark follows.
+    await act(async () => {
+      await world.controller.toggleFavourite({ category: MORNING, audio: 'm1.mp3' });
+    });
+    expect(within(first).getByRole('button', { name: 'إضافة إلى المفضلة' })).toBeOnTheScreen();
+  });
+});
