@@ -26,6 +26,8 @@ async function installSearchProbe(page) {
       'beforeinput',
       () => {
         const start = performance.now();
+        // Runs in a frame's callbacks, before that frame is drawn: the first frame to find the
+        // results of what is in the field draws them, and the task after it runs once it is handed on.
         const check = () => {
           const shown = window.__searchShown;
           const input = field();
@@ -33,8 +35,10 @@ async function installSearchProbe(page) {
             requestAnimationFrame(check);
             return;
           }
-          // The frame after the commit draws it; the task after that frame runs once it is handed on.
-          requestAnimationFrame(() => setTimeout(() => window.__searchStats.push(performance.now() - start), 0));
+          setTimeout(() => {
+            const end = performance.now();
+            window.__searchStats.push(end - start);
+          }, 0);
         };
         // After the input and its commit have run.
         setTimeout(() => requestAnimationFrame(check), 0);

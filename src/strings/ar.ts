@@ -88,6 +88,8 @@ export const ar = {
     /** How many azkar the words found, said as they change. */
     found: (count: number) => (count === 0 ? 'لا توجد نتائج' : `عدد النتائج: ${count}`),
     hint: 'اكتب دون تشكيل، وتُطابق الكلمة أول كلمة في نص الذكر.',
+    /** The control under the first results drawn, when there are more. */
+    more: (left: number) => `عرض المزيد (${left})`,
     /** A result as a screen reader names it: its chapter, then its opening words. */
     resultLabel: (category: string, firstLine: string) => `${category}: ${firstLine}`,
   },

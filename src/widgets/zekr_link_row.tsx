@@ -1,6 +1,5 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ar } from '../strings/ar';
 import { amiriLineHeight, type AppTheme } from '../utils/theme_config';
 import { AppIcon } from './app_icon';
@@ -9,26 +8,29 @@ import { AppIcon } from './app_icon';
 // a member of the favourites.
 
 type Props = {
+  /** The zekr's counter key, handed to `onOpen`. */
+  target: string;
   category: string;
   firstLine: string;
-  onPress: () => void;
+  /** The same function for every row, so a row is drawn again only when its own zekr changes. */
+  onOpen: (target: string) => void;
   theme: AppTheme;
   testID?: string;
 };
 
-export const ZekrLinkRow = memo(function ZekrLinkRow({ category, firstLine, onPress, theme, testID }: Props) {
+export const ZekrLinkRow = memo(function ZekrLinkRow({ target, category, firstLine, onOpen, theme, testID }: Props) {
   const fontFamily = theme.fonts.bodyLarge.fontFamily;
   return (
-    <TouchableRipple
-      onPress={onPress}
+    // A plain pressable rather than a rippling one: a keystroke of the search can draw a dozen.
+    <Pressable
+      onPress={() => onOpen(target)}
       accessibilityRole="button"
       accessibilityLabel={ar.search.resultLabel(category, firstLine)}
       testID={testID}
-      rippleColor={theme.custom.divider.color}
-      style={[
+      style={({ pressed }) => [
         styles.row,
         {
-          backgroundColor: theme.custom.card.color,
+          backgroundColor: pressed ? theme.custom.divider.color : theme.custom.card.color,
           borderRadius: theme.custom.card.borderRadius,
           borderColor: theme.custom.divider.color,
         },
@@ -43,7 +45,7 @@ export const ZekrLinkRow = memo(function ZekrLinkRow({ category, firstLine, onPr
         </View>
         <AppIcon name="chevron-left" size={24} color={theme.custom.textColors.bodyMedium} />
       </View>
-    </TouchableRipple>
+    </Pressable>
   );
 });
 

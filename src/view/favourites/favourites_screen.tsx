@@ -26,17 +26,19 @@ export function FavouritesScreen(): React.ReactElement {
   const [asking, setAsking] = useState(false);
   const fontFamily = theme.fonts.bodyMedium.fontFamily;
 
+  const open = useCallback((key: string) => void openZekrInChapter(azkar, key), [azkar]);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<Zekr>) => (
       <ZekrLinkRow
+        target={item.counterKey}
         category={item.category}
         firstLine={firstLineOf(item.zekr)}
-        onPress={() => void openZekrInChapter(azkar, item.counterKey)}
+        onOpen={open}
         theme={theme}
         testID="favourite-row"
       />
     ),
-    [azkar, theme],
+    [open, theme],
   );
 
   const confirmClear = () => {

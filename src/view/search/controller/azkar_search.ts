@@ -11,10 +11,19 @@ export type SearchHit = {
 
 type Entry = { readonly line: string; readonly hit: SearchHit };
 
-/** The first line of a text, without the marks of a line's end. */
+/** What a result shows of a text at most: two lines of a phone's width, about. */
+const SNIPPET_LENGTH = 110;
+
+/**
+ * The first line of a text, cut at a word's end when it is longer than a result shows: a long
+ * passage would otherwise be laid out whole for every result drawn.
+ */
 export function firstLineOf(text: string): string {
   const end = text.indexOf('\n');
-  return (end < 0 ? text : text.slice(0, end)).trim();
+  const line = (end < 0 ? text : text.slice(0, end)).trim();
+  if (line.length <= SNIPPET_LENGTH) return line;
+  const cut = line.lastIndexOf(' ', SNIPPET_LENGTH);
+  return `${line.slice(0, cut > 0 ? cut : SNIPPET_LENGTH)}…`;
 }
 
 /**

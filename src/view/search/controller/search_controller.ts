@@ -4,6 +4,14 @@ import { AzkarSearchIndex, type SearchHit } from './azkar_search';
 
 export type { SearchHit } from './azkar_search';
 
+export const SHOWN_AT_FIRST = 10;
+
+function sameHits(a: readonly SearchHit[], b: readonly SearchHit[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /**
  * The search over every zekr the app holds, whatever its chapter. The texts are folded once, at
  * the first word typed, and again only when the azkar themselves change (a count does not).
@@ -11,6 +19,8 @@ export type { SearchHit } from './azkar_search';
 export class SearchController extends Controller {
   readonly query = new Observable<string>('');
   readonly hits = new ObservableList<SearchHit>([]);
+  /** How many of the hits are drawn: the first ones, more on asking, so a keystroke draws few. */
+  readonly shown = new Observable<number>(SHOWN_AT_FIRST);
   private index: AzkarSearchIndex | null = null;
   private indexed: readonly Zekr[] = [];
   private stop: (() => void) | null = null;
@@ -35,7 +45,14 @@ export class SearchController extends Controller {
 
   setQuery(text: string): void {
     this.query.value = text;
-    this.hits.value = this.currentIndex().find(text);
+    const hits = this.currentIndex().find(text);
+    // The same azkar found again keep their list, so nothing of the results is drawn again.
+    if (!sameHits(hits, this.hits.peek())) this.hits.value = hits;
+    this.shown.value = SHOWN_AT_FIRST;
+  }
+
+  showMore(): void {
+    this.shown.value = this.shown.peek() + SHOWN_AT_FIRST;
   }
 
   private currentIndex(): AzkarSearchIndex {
