@@ -1,5 +1,5 @@
 import React, { useLayoutEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View, type TextInputInstance } from 'react-native';
 import { Button } from 'react-native-paper';
 import { nav, registry, useController, useObs, useSelected } from '../../core';
 import { ar } from '../../strings/ar';
@@ -42,7 +42,7 @@ type Part = { search: SearchController; theme: AppTheme };
 function Field({ search, theme }: Part): React.ReactElement {
   // The field keeps its own text: a keystroke then draws it again only when it empties or fills.
   const typed = useSelected(search.query, isTyped);
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   const clear = () => {
     input.current?.clear();
     search.setQuery('');
