@@ -3,7 +3,7 @@
 // list emptied and taken back. In both themes, from the keyboard, with what a reader hears.
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
-const { PAST_TUTORIAL, controls, focused, seed } = require('../a11y');
+const { PAST_TUTORIAL, contrastOf, controls, focused, seed } = require('../a11y');
 const { openApp, settled } = require('../harness');
 const { MORNING, EVENING, SLEEP, openHome, openCategory, restingPage, storedValue, waitForHome } = require('../steps');
 
@@ -34,6 +34,14 @@ async function openSearchByKeyboard(page) {
   await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'ابحث بكلمة من الذكر');
 }
 
+/** Every text matched is read at 4.5:1 at least against what is drawn behind it. */
+async function readable(locator, what) {
+  for (const text of await locator.all()) {
+    const c = await contrastOf(text);
+    assert.ok(c.ratio >= 4.5, `${what}: ${c.ratio.toFixed(2)} (${c.text} on ${c.background})`);
+  }
+}
+
 async function shot(app, name) {
   await settled(app.page);
   await app.screenshot(name);
@@ -46,6 +54,7 @@ for (const colorScheme of ['light', 'dark']) {
     try {
       await seed(page, PAST_TUTORIAL);
       await openHome(app);
+      await readable(page.getByTestId('open-search').getByText('البحث في الأذكار'), 'the way to the search');
       await shot(app, `home-${colorScheme}-390`);
       await page.setViewportSize(WIDE);
       await shot(app, `home-${colorScheme}-1280`);
@@ -57,6 +66,14 @@ for (const colorScheme of ['light', 'dark']) {
       const found = await resultNames(page);
       assert.equal(found.length, 2);
       for (const name of found) assert.ok(name.startsWith(`${MORNING}: أَصْبَحْنَا وَأَصْبَحَ`), name);
+      await readable(results(page).getByText(MORNING, { exact: true }), 'a chapter');
+      await readable(page.getByTestId('search-count'), 'the count');
+      await readable(
+        results(page)
+          .first()
+          .getByText(/^أَصْبَحْنَا/),
+        'a first line',
+      );
       const sizes = (await controls(page)).filter((c) => c.name.startsWith(MORNING));
       for (const c of sizes) assert.ok(c.width >= 44 && c.height >= 44, `${c.name} is ${c.width}x${c.height}`);
       await shot(app, `search-${colorScheme}-390`);
