@@ -36,7 +36,9 @@ async function openSearchByKeyboard(page) {
 
 /** Every text matched is read at 4.5:1 at least against what is drawn behind it. */
 async function readable(locator, what) {
-  for (const text of await locator.all()) {
+  const texts = await locator.all();
+  assert.ok(texts.length > 0, `no ${what} on the page`);
+  for (const text of texts) {
     const c = await contrastOf(text);
     assert.ok(c.ratio >= 4.5, `${what}: ${c.ratio.toFixed(2)} (${c.text} on ${c.background})`);
   }
