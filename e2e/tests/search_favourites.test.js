@@ -111,6 +111,11 @@ for (const colorScheme of ['light', 'dark']) {
       assert.equal(await results(page).count(), 0);
       await page.getByRole('button', { name: 'مسح البحث' }).click();
       assert.equal(await page.getByRole('searchbox', { name: 'ابحث بكلمة من الذكر' }).inputValue(), '');
+      // Loaded anew at its own address, the search works as before.
+      await page.reload();
+      await page.getByRole('searchbox', { name: 'ابحث بكلمة من الذكر' }).fill('بسم الله الذى');
+      await results(page).first().waitFor({ timeout: 15000 });
+      assert.ok((await resultNames(page)).every((name) => /^أذكار (الصباح|المساء): /.test(name)));
       await page.getByRole('button', { name: 'رجوع' }).click();
       await waitForHome(page);
       app.check();
@@ -146,9 +151,24 @@ for (const colorScheme of ['light', 'dark']) {
       await page.getByRole('heading', { name: EVENING, exact: true, level: 1 }).waitFor({ timeout: 15000 });
       await page.getByTestId('zekr-card').nth(2).getByRole('button', { name: REMOVE }).waitFor();
 
-      // In the card view too: the first morning zekr.
+      // Opened from the favourites in the list view: the list stands at that zekr.
       await page.getByRole('button', { name: 'رجوع' }).click();
       await waitForHome(page);
+      await page.getByRole('button', { name: 'المفضلة' }).click();
+      await page.getByTestId('favourite-row').first().click();
+      await page.getByRole('heading', { name: EVENING, exact: true, level: 1 }).waitFor();
+      const third = page.getByTestId('zekr-card').nth(2);
+      await page.waitForFunction(() => {
+        const card = document.querySelectorAll('[data-testid="zekr-card"]')[2];
+        const top = card?.getBoundingClientRect().top;
+        return top !== undefined && top >= 56 && top < 200;
+      });
+      await third.getByRole('button', { name: REMOVE }).waitFor();
+      await page.getByRole('button', { name: 'رجوع' }).click();
+      await page.getByRole('button', { name: 'رجوع' }).click();
+      await waitForHome(page);
+
+      // In the card view too: the first morning zekr.
       await openCategory(page, MORNING);
       await page.getByRole('button', { name: 'عرض كبطاقات' }).click();
       const first = page.getByTestId('card-page-0');
