@@ -114,8 +114,11 @@ for (const colorScheme of ['light', 'dark']) {
       // Loaded anew at its own address, the search works as before.
       await page.reload();
       await page.getByRole('searchbox', { name: 'ابحث بكلمة من الذكر' }).fill('بسم الله الذى');
-      await results(page).first().waitFor({ timeout: 15000 });
-      assert.ok((await resultNames(page)).every((name) => /^أذكار (الصباح|المساء): /.test(name)));
+      await results(page).nth(2).waitFor({ timeout: 15000 });
+      assert.deepEqual(
+        (await resultNames(page)).map((name) => name.split(':')[0]),
+        [MORNING, EVENING, SLEEP],
+      );
       await page.getByRole('button', { name: 'رجوع' }).click();
       await waitForHome(page);
       app.check();
