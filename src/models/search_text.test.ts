@@ -99,6 +99,9 @@ describe('over the book itself', () => {
     ['الحي القيوم', ['أذكار الصباح_morning_01.mp3', 'أذكار المساء_evening_01.mp3', 'أذكار النوم_sleep_02.mp3']],
     ['اصبحنا وأصبح الملك', ['أذكار الصباح_morning_05.mp3', 'أذكار الصباح_morning_18.mp3']],
     ['يا حي يا قيوم', ['أذكار الصباح_morning_17.mp3', 'أذكار المساء_evening_17.mp3']],
+    // chapters beyond the daily three
+    ['الحمد لله الذي احيانا', ['أذكار الاستيقاظ من النوم_waking_01.mp3']],
+    ['ايبون تائبون', ['دعاء السفر_travel_02.mp3']],
   ])('%p', (query, keys) => {
     expect(book.find(query).map((hit) => hit.key)).toEqual(keys);
   });
