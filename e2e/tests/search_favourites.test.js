@@ -95,9 +95,10 @@ for (const colorScheme of ['light', 'dark']) {
       await page.getByRole('button', { name: 'رجوع' }).click();
       await page.getByTestId('search-screen').waitFor();
       await page.getByRole('searchbox', { name: 'ابحث بكلمة من الذكر' }).fill('الحى القيوم');
-      await page.getByText('عدد النتائج: 3', { exact: true }).waitFor();
+      await results(page).nth(2).waitFor();
+      // The daily chapters first, in the book's order; the chapters beyond them may follow.
       assert.deepEqual(
-        (await resultNames(page)).map((name) => name.split(':')[0]),
+        (await resultNames(page)).slice(0, 3).map((name) => name.split(':')[0]),
         [MORNING, EVENING, SLEEP],
       );
       await results(page).nth(2).click();
@@ -116,9 +117,11 @@ for (const colorScheme of ['light', 'dark']) {
       await page.getByRole('searchbox', { name: 'ابحث بكلمة من الذكر' }).fill('بسم الله الذى');
       await results(page).nth(2).waitFor({ timeout: 15000 });
       assert.deepEqual(
-        (await resultNames(page)).map((name) => name.split(':')[0]),
+        (await resultNames(page)).slice(0, 3).map((name) => name.split(':')[0]),
         [MORNING, EVENING, SLEEP],
       );
+      const count = await page.getByTestId('search-count').innerText();
+      assert.equal(count, `عدد النتائج: ${await results(page).count()}`);
       await page.getByRole('button', { name: 'رجوع' }).click();
       await waitForHome(page);
       app.check();
