@@ -57,6 +57,7 @@ for (const colorScheme of ['light', 'dark']) {
       await seed(page, PAST_TUTORIAL);
       await openHome(app);
       await readable(page.getByTestId('open-search').getByText('البحث في الأذكار'), 'the way to the search');
+      await page.getByTestId('open-search').scrollIntoViewIfNeeded();
       await shot(app, `home-${colorScheme}-390`);
       await page.setViewportSize(WIDE);
       await shot(app, `home-${colorScheme}-1280`);
