@@ -14,3 +14,7 @@ jest.mock('expo-localization', () => {
         .map((calendar) => ({ ...calendar, timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone })),
   };
 });
+
+// As at start-up: the message queue keeps time on the app's clock, so a test's fake clock moves it.
+const clockModule = require('./src/platform/clock');
+require('./src/core/snack').setSnackTimer((ms, task) => clockModule.clock.setTimer(ms, task));

@@ -25,6 +25,8 @@ export type AppWorld = {
   bars: string[];
 };
 
+let worldClock: FixedClock | null = null;
+
 export async function startAppWorld(): Promise<AppWorld> {
   const backend = new MemoryBackend();
   setPreferencesBackend(backend);
@@ -34,6 +36,7 @@ export async function startAppWorld(): Promise<AppWorld> {
   setPermissionService(new FakePermissionService());
   const clock = new FixedClock(new Date(2025, 2, 1, 10, 0, 0));
   setClock(clock);
+  worldClock = clock;
   setAppearance(new FixedAppearance('light'));
   const bars: string[] = [];
   setSystemBars(
@@ -54,6 +57,7 @@ export function endAppWorld(): void {
   setAppearance(null);
   setSystemBars(null);
   setClock(null);
+  worldClock = null;
   registry.reset();
   nav.reset();
 }
@@ -63,8 +67,20 @@ export function stack(): string[] {
   return (nav.ref.getRootState()?.routes ?? []).map((route) => route.name);
 }
 
+/**
+ * Time passing while the app runs: the test runner's fake timers (the libraries' animations) and
+ * the app's clock move together, a millisecond at a time, so that a timer either of them starts
+ * while the other fires still falls due in its turn.
+ */
+export function passTime(clock: FixedClock | null, ms: number): void {
+  for (let passed = 0; passed < ms; passed += 1) {
+    jest.advanceTimersByTime(1);
+    clock?.advance(1);
+  }
+}
+
 export async function advance(ms: number): Promise<void> {
   await act(async () => {
-    jest.advanceTimersByTime(ms);
+    passTime(worldClock, ms);
   });
 }

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
-import { logger, nav, quietly, registry } from './core';
+import { logger, nav, quietly, registry, setSnackTimer } from './core';
+import { clock } from './platform/clock';
 import { openPreferences, setStorageFailureSink } from './platform/preferences_store';
 import { fonts } from './platform/fonts';
 import { launchScreen } from './platform/launch_screen';
@@ -21,6 +22,7 @@ import { MyApp } from './my_app';
  */
 export async function startUp(): Promise<void> {
   setStorageFailureSink((where, error) => logger.quietFailure(where, error));
+  setSnackTimer((ms, task) => clock.setTimer(ms, task));
   const fontsLoaded = fonts.loadAppFonts().catch(quietly('startUp.fonts'));
   await openPreferences();
   await orientation.lockPortrait().catch(quietly('startUp.orientation'));

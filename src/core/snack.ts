@@ -90,11 +90,31 @@ type Queued = { kind: 'titled'; snack: SnackMessage } | { kind: 'bar'; bar: Snac
 /** A moment between two messages at the bottom, so the one leaving is gone before the next comes. */
 export const BOTTOM_GAP_MS = 250;
 
+/** Runs `task` once, `ms` from now; the answer cancels it. */
+export type SnackTimer = (ms: number, task: () => void) => () => void;
+
+const plainTimer: SnackTimer = (ms, task) => {
+  const id = setTimeout(task, ms);
+  return () => clearTimeout(id);
+};
+
+let startTimer: SnackTimer = plainTimer;
+
+/**
+ * Gives the queue the app's timers (null: plain ones). Core stays below the device facilities, so
+ * start-up hands the clock's timer down here rather than core reaching up for it.
+ */
+export function setSnackTimer(next: SnackTimer | null): void {
+  startTimer = next ?? plainTimer;
+}
+
+type Cancel = () => void;
+
 let top: SnackMessage | null = null;
-let topTimer: ReturnType<typeof setTimeout> | undefined;
+let topTimer: Cancel | undefined;
 let bottom: Queued | null = null;
-let bottomTimer: ReturnType<typeof setTimeout> | undefined;
-let gapTimer: ReturnType<typeof setTimeout> | undefined;
+let bottomTimer: Cancel | undefined;
+let gapTimer: Cancel | undefined;
 let waiting: Queued[] = [];
 
 function publish(): void {
@@ -117,25 +137,25 @@ function idOf(item: Queued): number {
 
 /** Puts `item` at the bottom now, for its display time; its time is kept here, not by a view. */
 function showAtBottom(item: Queued): void {
-  if (bottomTimer) clearTimeout(bottomTimer);
+  bottomTimer?.();
   bottom = item;
-  bottomTimer = setTimeout(() => endBottom(idOf(item)), durationOf(item));
+  bottomTimer = startTimer(durationOf(item), () => endBottom(idOf(item)));
   publish();
 }
 
 /** The item at the bottom leaves; the next one waiting follows after a short gap. */
 function endBottom(id: number): void {
   if (!bottom || idOf(bottom) !== id) return;
-  if (bottomTimer) clearTimeout(bottomTimer);
+  bottomTimer?.();
   bottomTimer = undefined;
   bottom = null;
   publish();
   if (waiting.length > 0 && !gapTimer) {
-    gapTimer = setTimeout(() => {
+    gapTimer = startTimer(BOTTOM_GAP_MS, () => {
       gapTimer = undefined;
       const next = waiting.shift();
       if (next && !bottom) showAtBottom(next);
-    }, BOTTOM_GAP_MS);
+    });
   }
 }
 
@@ -146,7 +166,7 @@ function enqueue(item: Queued): void {
     // What gives way is not told later either: it was a note, and the moment for it has passed.
     waiting = waiting.filter((queued) => !givesWay(queued));
     if (bottom && givesWay(bottom)) {
-      if (gapTimer) clearTimeout(gapTimer);
+      gapTimer?.();
       gapTimer = undefined;
       showAtBottom(item);
       return;
@@ -175,9 +195,9 @@ export function showSnack(title: string, message: string, options: SnackOptions 
     givesWay: options.givesWay ?? false,
   };
   if (snack.position === 'top') {
-    if (topTimer) clearTimeout(topTimer);
+    topTimer?.();
     top = snack;
-    topTimer = setTimeout(() => dismissSnack(snack.id), snack.duration);
+    topTimer = startTimer(snack.duration, () => dismissSnack(snack.id));
     publish();
   } else {
     enqueue({ kind: 'titled', snack });
@@ -187,7 +207,7 @@ export function showSnack(title: string, message: string, options: SnackOptions 
 
 export function dismissSnack(id: number): void {
   if (top?.id === id) {
-    if (topTimer) clearTimeout(topTimer);
+    topTimer?.();
     topTimer = undefined;
     top = null;
     publish();
@@ -218,13 +238,13 @@ export function hideSnackBar(id?: number): void {
  */
 export function holdSnackBar(id: number, held: boolean): void {
   if (bottom?.kind !== 'bar' || bottom.bar.id !== id) return;
-  if (bottomTimer) clearTimeout(bottomTimer);
-  bottomTimer = held ? undefined : setTimeout(() => endBottom(id), bottom.bar.duration);
+  bottomTimer?.();
+  bottomTimer = held ? undefined : startTimer(bottom.bar.duration, () => endBottom(id));
 }
 
 /** Clears every message and timer; for tests. */
 export function resetSnacks(): void {
-  for (const timer of [topTimer, bottomTimer, gapTimer]) if (timer) clearTimeout(timer);
+  for (const cancel of [topTimer, bottomTimer, gapTimer]) cancel?.();
   topTimer = bottomTimer = gapTimer = undefined;
   top = null;
   bottom = null;

@@ -1,5 +1,6 @@
 import { Animated, Easing, PanResponder, type PanResponderInstance } from 'react-native';
 import { Observable, type ObservableList } from '../core';
+import { clock } from '../platform/clock';
 import type { Zekr } from '../models/zekr';
 import { nextUnfinishedIndex } from './reading_position';
 
@@ -99,10 +100,10 @@ export class CardPager {
    */
   advanceOnCompletion(azkar: ObservableList<Zekr>, enabled: () => boolean, onTurn: () => void): () => void {
     let previous = azkar.peek();
-    let timer: ReturnType<typeof setTimeout> | null = null;
+    let cancelTimer: (() => void) | null = null;
     const cancel = () => {
-      if (timer !== null) clearTimeout(timer);
-      timer = null;
+      cancelTimer?.();
+      cancelTimer = null;
     };
     const unsubscribe = azkar.subscribe((list) => {
       const shown = this.currentIndex.peek();
@@ -111,14 +112,14 @@ export class CardPager {
       const now = list[shown];
       if (!enabled() || !was || !now || was.completed || !now.completed) return;
       cancel();
-      timer = setTimeout(() => {
-        timer = null;
+      cancelTimer = clock.setTimer(AUTO_ADVANCE_MS, () => {
+        cancelTimer = null;
         if (this.currentIndex.peek() !== shown || this.heading !== null) return;
         const next = nextUnfinishedIndex(azkar.peek(), shown);
         if (next === null) return;
         onTurn();
         this.animateTo(next, PAGE_ANIMATION_MS, PAGE_EASING);
-      }, AUTO_ADVANCE_MS);
+      });
     });
     return () => {
       unsubscribe();

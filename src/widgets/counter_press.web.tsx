@@ -2,6 +2,7 @@ import React, { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewProps, type ViewStyle, type ViewInstance } from 'react-native';
 import { isPageTurn } from './card_pager';
 import type { CounterPressProps } from './counter_press';
+import { clock } from '../platform/clock';
 
 // In the browser the counter is a plain button, not the renderer's pressable: that one draws the
 // button again when a press starts and when it ends, besides the count, and runs its press
@@ -55,7 +56,7 @@ class PressedLook {
     if (event.button !== 0) return;
     this.release();
     this.node = event.currentTarget;
-    const timer = setTimeout(() => this.dim(true), PRESS_DELAY_MS);
+    const cancelTimer = clock.setTimer(PRESS_DELAY_MS, () => this.dim(true));
     const moved = (e: PointerEvent): void => {
       if (onTurningPage && isPageTurn(e.clientX - event.clientX, e.clientY - event.clientY)) this.release();
     };
@@ -63,7 +64,7 @@ class PressedLook {
     document.addEventListener('pointercancel', this.release, true);
     document.addEventListener('pointermove', moved, true);
     this.ending = () => {
-      clearTimeout(timer);
+      cancelTimer();
       document.removeEventListener('pointerup', this.release, true);
       document.removeEventListener('pointercancel', this.release, true);
       document.removeEventListener('pointermove', moved, true);

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewInstance } from 'react-native';
 import { Portal } from 'react-native-paper';
+import { clock } from '../platform/clock';
 import { useAppTheme } from '../utils/theme_config';
 
 // A short hint under a control: on hover in the browser, on a long press on the phone.
@@ -27,9 +28,9 @@ export function HintTooltip({
 }): React.ReactElement {
   const anchorRef = useRef<ViewInstance>(null);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const cancelTimer = useRef<(() => void) | undefined>(undefined);
 
-  useEffect(() => () => clearTimeout(timer.current), []);
+  useEffect(() => () => cancelTimer.current?.(), []);
 
   const show = () => {
     anchorRef.current?.measureInWindow((x, y, width, height) => {
@@ -37,12 +38,12 @@ export function HintTooltip({
     });
   };
   const hide = () => {
-    clearTimeout(timer.current);
+    cancelTimer.current?.();
     setAnchor(null);
   };
   const later = (run: () => void, ms: number) => {
-    clearTimeout(timer.current);
-    timer.current = setTimeout(run, ms);
+    cancelTimer.current?.();
+    cancelTimer.current = clock.setTimer(ms, run);
   };
 
   const web = Platform.OS === 'web';

@@ -5,6 +5,7 @@ import {
   type NativeSyntheticEvent,
   type ScrollViewInstance,
 } from 'react-native';
+import { clock } from '../platform/clock';
 
 // What a scroll wheel knows between draws: the scroll position that drives the drum, the item at
 // the centre, and the item a programmatic scroll is heading for. Plain state outside React, made
@@ -33,7 +34,7 @@ export class WheelMotion {
   private centre: number;
   /** The item a programmatic scroll is heading for; the items it passes on the way are not choices. */
   private target: number | null = null;
-  private targetTimer: ReturnType<typeof setTimeout> | undefined;
+  private cancelTarget: (() => void) | undefined;
   private scroller: ScrollViewInstance | null = null;
   private positioned = false;
 
@@ -75,9 +76,9 @@ export class WheelMotion {
     const { itemHeight, last } = this.settings;
     const next = clamp(index, 0, last);
     this.target = next;
-    clearTimeout(this.targetTimer);
+    this.cancelTarget?.();
     // A scroll that never arrives (interrupted by a touch) must not mute the wheel for good.
-    this.targetTimer = setTimeout(() => (this.target = null), ARRIVAL_MS);
+    this.cancelTarget = clock.setTimer(ARRIVAL_MS, () => (this.target = null));
     this.scroller?.scrollTo({ y: next * itemHeight, animated });
     this.settle(next);
   }
@@ -88,7 +89,7 @@ export class WheelMotion {
   }
 
   dispose(): void {
-    clearTimeout(this.targetTimer);
+    this.cancelTarget?.();
   }
 
   private scrolled(offset: number): void {

@@ -162,7 +162,7 @@ describe('counting and resetting through the controller', () => {
       fireEvent.press(screen.getByLabelText('إعادة ضبط'));
       expect(snackBar.peek()?.message).toBe('هل تريد إعادة ضبط عداد هذا الذكر؟');
       expect(snackBar.peek()?.duration).toBe(5000);
-      act(() => jest.advanceTimersByTime(5000));
+      act(() => world.clock.advance(5000));
       expect(snackBar.peek()).toBeNull();
       expect(world.controller.filteredAzkar.peek()[0].currentCount).toBe(2);
 

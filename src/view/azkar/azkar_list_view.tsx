@@ -3,6 +3,7 @@ import { FlatList, Platform, StyleSheet, View, type ListRenderItemInfo, type Vie
 import { useSelected, type ObservableList } from '../../core';
 import { sameAzkar, type Zekr } from '../../models/zekr';
 import { ar } from '../../strings/ar';
+import { clock } from '../../platform/clock';
 import { useEndPadding, useShortAndWide } from '../../widgets/layout';
 import { ProgressPanel } from '../../widgets/progress_panel';
 import { ProgressLine } from '../../widgets/stat_item';
@@ -47,7 +48,7 @@ export function AzkarListView({
       listRef.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
       if (retries.current >= SCROLL_RETRIES) return;
       retries.current += 1;
-      setTimeout(() => listRef.current?.scrollToIndex({ index, animated: false, viewPosition: 0 }), 50);
+      clock.setTimer(50, () => listRef.current?.scrollToIndex({ index, animated: false, viewPosition: 0 }));
     },
     [],
   );

@@ -12,6 +12,7 @@ import { cutAtFontScale } from '../../font_scale_fit';
 import { ThemeConfig } from '../../utils/theme_config';
 import { AzkarScreen, TUTORIAL_DELAY_MS } from './azkar_screen';
 import { VIEW_MODE_INFO_KEY } from './controller/azkar_controller';
+import { passTime } from '../../app_test_world';
 import {
   endWorld,
   EVENING,
@@ -57,12 +58,12 @@ async function open(category = MORNING) {
 
 async function leave() {
   await act(async () => nav.back());
-  await act(async () => jest.advanceTimersByTime(500));
+  await wait(500);
 }
 
 async function wait(ms: number) {
   await act(async () => {
-    jest.advanceTimersByTime(ms);
+    passTime(world.clock, ms);
   });
 }
 

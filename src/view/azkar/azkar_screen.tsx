@@ -18,6 +18,7 @@ import { useUserInput } from '../../widgets/user_input';
 import { withdrawResetConfirmation } from '../../widgets/zekr_counter';
 import { ar } from '../../strings/ar';
 import { readingFaces } from '../../platform/fonts';
+import { clock } from '../../platform/clock';
 import { AzkarListView } from './azkar_list_view';
 import { AzkarController } from './controller/azkar_controller';
 import { MAX_FONT_SIZE, MIN_FONT_SIZE } from './controller/reading_preferences';
@@ -87,14 +88,14 @@ export function AzkarScreen(): React.ReactElement {
   // for the counter. It comes on a later visit, as its stored flag says.
   useEffect(() => {
     let alive = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelTimer: (() => void) | undefined;
     const showTutorialIfNeeded = async () => {
       await controller.checkIfFirstLaunch();
       if (!alive || tutorialShown.current) return;
       if (controller.hasShownViewModeInfo.peek()) return;
       tutorialShown.current = true;
       await new Promise<void>((resolve) => {
-        timer = setTimeout(resolve, TUTORIAL_DELAY_MS);
+        cancelTimer = clock.setTimer(TUTORIAL_DELAY_MS, resolve);
       });
       if (!alive || input.acted.current) return;
       setTutorialVisible(true);
@@ -102,7 +103,7 @@ export function AzkarScreen(): React.ReactElement {
     void showTutorialIfNeeded();
     return () => {
       alive = false;
-      if (timer) clearTimeout(timer);
+      cancelTimer?.();
     };
   }, [controller, input]);
 

@@ -1,4 +1,5 @@
 import { Controller, nav } from '../../../core';
+import { clock } from '../../../platform/clock';
 import { RouteNames } from '../../../routes/route_names';
 
 /** Holds the splash for a fixed time, then makes the home screen the only route. */
@@ -11,7 +12,7 @@ export class SplashController extends Controller {
   }
 
   async navigateToHome(): Promise<void> {
-    await new Promise<void>((resolve) => setTimeout(resolve, SplashController.DELAY_MS));
+    await new Promise<void>((resolve) => clock.setTimer(SplashController.DELAY_MS, resolve));
     nav.offAllNamed(RouteNames.home);
   }
 }
