@@ -3,7 +3,9 @@ import { setFonts } from './platform/fonts';
 import { setOrientation } from './platform/orientation';
 import { setSystemBars } from './platform/system_bars';
 import { MemoryBackend } from './platform/fakes/memory_backend';
-import { setFailureSink } from './core';
+import { resetSnacks, setFailureSink, setSnackTimer, showSnackBar, snackBar } from './core';
+import { setClock } from './platform/clock';
+import { FixedClock } from './platform/fakes/fixed_clock';
 import {
   openPreferences,
   setPreferencesBackend,
@@ -75,4 +77,21 @@ test('a refused orientation lock or a font that does not load still lets the app
   setFonts({ loadAppFonts: () => Promise.reject(new Error('timeout')) });
   await expect(startUp()).resolves.toBeUndefined();
   expect(steps).toEqual(['system bars']);
+});
+
+test('start-up puts the message queue on the app clock: a bar leaves when that clock says its time is up', async () => {
+  setSnackTimer(null);
+  await startUp();
+  const clock = new FixedClock(new Date(2025, 2, 1, 10, 0));
+  setClock(clock);
+  try {
+    showSnackBar({ message: 'تم', duration: 1000 });
+    clock.advance(999);
+    expect(snackBar.peek()?.message).toBe('تم');
+    clock.advance(1);
+    expect(snackBar.peek()).toBeNull();
+  } finally {
+    resetSnacks();
+    setClock(null);
+  }
 });

@@ -94,6 +94,7 @@ export const BOTTOM_GAP_MS = 250;
 export type SnackTimer = (ms: number, task: () => void) => () => void;
 
 const plainTimer: SnackTimer = (ms, task) => {
+  // eslint-disable-next-line no-restricted-globals -- the queue's own until start-up hands it the clock's
   const id = setTimeout(task, ms);
   return () => clearTimeout(id);
 };
