@@ -5,6 +5,15 @@
 //   host tree, which the web does not have (react-native-web renders DOM elements). The web build
 //   of every screen is driven in Chromium by the browser tests instead.
 // - The build's own suites (`scripts/`) run once, in Node: they test the build, not a platform.
+// - So do the platform-free suites (scripts/jest_suites.js says which, from what each one loads):
+//   on three platforms they would run the same code three times.
+
+const path = require('node:path');
+const { platformFreeSuites } = require('./scripts/jest_suites');
+
+const plainSuites = platformFreeSuites(path.join(__dirname, 'src'));
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const plainSuitePatterns = plainSuites.map((file) => `^${escape(file)}$`);
 
 // As in the bundler: the icon family's module is the app's own icon set; a web font file is a
 // module in the shape the asset transform gives the other files.
@@ -44,7 +53,7 @@ const phone = (preset, name, color) => ({
   preset,
   displayName: { name, color },
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-  testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
+  testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$', ...plainSuitePatterns],
 });
 
 module.exports = {
@@ -59,10 +68,22 @@ module.exports = {
       preset: 'jest-expo/web',
       displayName: { name: 'web', color: 'magenta' },
       testMatch: ['**/*.test.ts', '**/*.web.test.tsx'],
-      testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$', ...plainSuitePatterns],
       // The React Native preset maps `react-native` to itself, ahead of the web preset's alias.
       moduleNameMapper: { ...moduleNameMapper, '^react-native$': 'react-native-web' },
     },
+    ...(plainSuites.length === 0
+      ? []
+      : [
+          {
+            ...shared,
+            displayName: { name: 'Node', color: 'cyan' },
+            testEnvironment: 'node',
+            testMatch: plainSuites,
+            // As under the phones' and the web's presets: a development build.
+            globals: { __DEV__: true },
+          },
+        ]),
     {
       displayName: { name: 'build', color: 'yellow' },
       roots: ['<rootDir>/scripts'],
