@@ -8,8 +8,13 @@ const path = require('node:path');
 const { spawnSync } = require('node:child_process');
 const { buildExport, artifacts } = require('./harness');
 
-process.env.E2E_BUILD_ROOT = path.join(artifacts, 'builds', `run-${process.pid}`);
-fs.rmSync(process.env.E2E_BUILD_ROOT, { recursive: true, force: true });
+// A caller that names the build folder keeps it (`npm test` checks the production export against
+// it); otherwise the run builds into a folder of its own and removes it when done.
+const keep = Boolean(process.env.E2E_BUILD_ROOT);
+if (!keep) {
+  process.env.E2E_BUILD_ROOT = path.join(artifacts, 'builds', `run-${process.pid}`);
+  fs.rmSync(process.env.E2E_BUILD_ROOT, { recursive: true, force: true });
+}
 console.log('building the web export for the browser tests ...');
 buildExport('e2e');
 
@@ -29,5 +34,5 @@ const result = spawnSync(process.execPath, [...runner, ...files], {
   stdio: 'inherit',
   env: process.env,
 });
-fs.rmSync(process.env.E2E_BUILD_ROOT, { recursive: true, force: true });
+if (!keep) fs.rmSync(process.env.E2E_BUILD_ROOT, { recursive: true, force: true });
 process.exit(result.status ?? 1);

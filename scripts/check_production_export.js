@@ -4,6 +4,7 @@
 // part of what that cache is keyed on, an export made after the browser tests would ship their
 // bundle. So this check builds the test bundle first, confirms the hooks are in it (the search
 // below would otherwise prove nothing), and only then builds for production and searches that.
+// `--test-build DIR` takes the test bundle the browser tests have just built instead of a new one.
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -44,9 +45,10 @@ function hooksIn(dir) {
 function main() {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'sinvara-export-check-'));
   try {
-    const testBuild = path.join(work, 'test');
+    const given = process.argv.indexOf('--test-build');
+    const testBuild = given >= 0 ? path.resolve(process.argv[given + 1]) : path.join(work, 'test');
     const production = path.join(work, 'production');
-    exportWeb(testBuild, { EXPO_PUBLIC_E2E: '1' });
+    if (given < 0) exportWeb(testBuild, { EXPO_PUBLIC_E2E: '1' });
     const inTest = hooksIn(testBuild);
     const missing = TEST_HOOKS.filter((hook) => !inTest.includes(hook));
     if (missing.length > 0) {

@@ -1,8 +1,9 @@
 #!/usr/bin/env node
-// `npm test`: the lint and format check, the type check, the Jest suites (iOS, Android, the web
-// and the build's own), the phone bundles, the browser tests against a fresh web export, then the
-// check that a production export carries none of the browser tests' hooks (run last, after the
-// test build, which is when a shared bundler cache would have leaked them). Each stage runs even
+// `npm test`: the lint and format check, the type check, the Jest suites (iOS, Android, the web,
+// the platform-free ones and the build's own), the phone bundles, the browser tests against a fresh
+// web export, then the check that a production export carries none of the browser tests' hooks
+// (run last, after the test build, which is when a shared bundler cache would have leaked them; it
+// searches the browser tests' own build for the hooks rather than making another). Each stage runs even
 // when an earlier one failed, so one run shows every failure; the exit code is non-zero when any
 // stage failed.
 require('./project_node').useProjectNode();
@@ -35,16 +36,23 @@ results.push(run('type check', bin('tsc'), ['--noEmit', '-p', '.']));
 results.push(run('jest', bin('jest'), ['--ci'], { TZ: process.env.TZ ?? 'UTC' }));
 results.push(phoneBundles());
 
+const e2eBuilds = fs.mkdtempSync(path.join(os.tmpdir(), 'sinvara-e2e-builds-'));
 const chromium = findChromium();
 if (!chromium) {
   const line = 'Browser tests need Chromium: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.';
   console.log(`\n${line}`);
   if (process.env.CI) results.push(false);
 } else {
-  results.push(run('browser tests', process.execPath, [path.join(root, 'e2e', 'run.js')], { CHROMIUM_PATH: chromium }));
+  const env = { CHROMIUM_PATH: chromium, E2E_BUILD_ROOT: e2eBuilds };
+  results.push(run('browser tests', process.execPath, [path.join(root, 'e2e', 'run.js')], env));
 }
 
-results.push(run('production export', process.execPath, [path.join(root, 'scripts', 'check_production_export.js')]));
+// The browser tests' build, when they made one; the check builds its own otherwise.
+const testBuild = path.join(e2eBuilds, 'e2e');
+const reuse = fs.existsSync(path.join(testBuild, '.built')) ? ['--test-build', testBuild] : [];
+const check = [path.join(root, 'scripts', 'check_production_export.js'), ...reuse];
+results.push(run('production export', process.execPath, check));
+fs.rmSync(e2eBuilds, { recursive: true, force: true });
 
 process.exit(results.every(Boolean) ? 0 : 1);
 
