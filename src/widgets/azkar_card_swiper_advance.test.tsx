@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { endWorld, MORNING, startWorld, type Entry, type World } from '../view/azkar/controller/azkar_test_world';
+import { passTime } from '../app_test_world';
 import { AUTO_ADVANCE_MS, PAGE_ANIMATION_MS } from './azkar_card_swiper';
 import { drawSwiper } from './swiper_test_render';
 
@@ -40,7 +41,7 @@ afterEach(() => {
 /** The page on screen, as the position bar tells it (1-based). */
 const shownPage = () => Math.round((screen.getByTestId('position-bar').props['aria-valuenow'] / 100) * 5);
 
-const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const wait = (ms: number) => act(() => passTime(world.clock, ms));
 
 function countOnPage(page: number) {
   fireEvent.press(within(screen.getByTestId(`card-page-${page}`)).getByTestId('counter-button'));
