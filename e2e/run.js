@@ -29,7 +29,9 @@ const files = fs
   .sort()
   .map((f) => path.join(dir, f));
 
-const runner = ['--test', '--test-concurrency=4', '--test-reporter=spec', ...runnerOptions];
+// Of four, six and eight files at once, eight ran the whole set fastest on fifteen cores: the files
+// spend most of their time waiting on the page.
+const runner = ['--test', '--test-concurrency=8', '--test-reporter=spec', ...runnerOptions];
 const result = spawnSync(process.execPath, [...runner, ...files], {
   stdio: 'inherit',
   env: process.env,
