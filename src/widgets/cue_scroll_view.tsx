@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { clock } from '../platform/clock';
 import { withAlpha } from './color_alpha';
 
 // A scroll view that shows when more of its content lies beyond an edge: a fade at that edge and a
@@ -102,7 +103,7 @@ class ScrollWatch {
   private y = 0;
   private view = 0;
   private content = 0;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private cancelTimer: (() => void) | null = null;
   private node: ScrollViewInstance | null = null;
   readonly onScroll: (...args: unknown[]) => void;
 
@@ -131,19 +132,19 @@ class ScrollWatch {
   };
 
   dispose(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+    this.cancelTimer?.();
+    this.cancelTimer = null;
   }
 
   // Measured only once things are still: scrolling, a new text size or a completed zekr's border
   // wait for it, and a count, which changes nothing in here, asks for nothing.
   private atRest(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.measure(), REST_MS);
+    this.cancelTimer?.();
+    this.cancelTimer = clock.setTimer(REST_MS, () => this.measure());
   }
 
   private measure(): void {
-    this.timer = null;
+    this.cancelTimer = null;
     let { view, content, y: top } = this;
     let cover = { coverTop: 0, coverBottom: 0 };
     const node =
