@@ -77,7 +77,7 @@ module.exports = {
       : [
           {
             ...shared,
-            displayName: { name: 'Node', color: 'cyan' },
+            displayName: { name: 'node', color: 'cyan' },
             testEnvironment: 'node',
             testMatch: plainSuites,
             // As under the phones' and the web's presets: a development build.

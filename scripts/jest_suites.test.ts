@@ -72,7 +72,7 @@ describe('which suites run once, in Node', () => {
     const plain = platformFreeSuites(src);
     for (const suite of plain) expect([suite, platformNeed(suite, src)]).toEqual([suite, null]);
     const { projects } = require('../jest.config.js') as { projects: Project[] };
-    const node = projects.filter((p) => p.displayName?.name === 'Node');
+    const node = projects.filter((p) => p.displayName?.name === 'node');
     expect(node.map((p) => p.testMatch)).toEqual([plain]);
     for (const project of projects.filter((p) => p.preset)) {
       const ignored = (file: string) => (project.testPathIgnorePatterns ?? []).some((r) => new RegExp(r).test(file));
