@@ -4,6 +4,7 @@
 // go to the test runner, e.g. `node e2e/run.js reading --test-name-pattern="card view"`.
 require('../scripts/project_node').useProjectNode();
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 const { spawnSync } = require('node:child_process');
 const { buildExport, artifacts } = require('./harness');
@@ -29,9 +30,11 @@ const files = fs
   .sort()
   .map((f) => path.join(dir, f));
 
-// Of four, six and eight files at once, eight ran the whole set fastest on fifteen cores: the files
-// spend most of their time waiting on the page.
-const runner = ['--test', '--test-concurrency=8', '--test-reporter=spec', ...runnerOptions];
+// Of four, six and eight files at once, eight ran the whole set fastest on fifteen cores (the files
+// spend most of their time waiting on the page); a machine with fewer cores runs half as many files
+// as it has, so that the pages' own timing is not starved.
+const concurrency = Math.max(2, Math.min(8, Math.floor(os.availableParallelism() / 2) + 1));
+const runner = ['--test', `--test-concurrency=${concurrency}`, '--test-reporter=spec', ...runnerOptions];
 const result = spawnSync(process.execPath, [...runner, ...files], {
   stdio: 'inherit',
   env: process.env,
