@@ -94,6 +94,8 @@ afterAll(() => {
 describe('Android', () => {
   test('asks for reminders, exact alarms, the restart after a reboot and vibration, and nothing unused', async () => {
     expect(permissions.merged).toEqual([
+      // The prayer times' place, while in use and coarse, only when the user asks for it.
+      'android.permission.ACCESS_COARSE_LOCATION',
       // Glide (expo-image) for images from the web, and the development server.
       'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.INTERNET',
@@ -107,6 +109,9 @@ describe('Android', () => {
   });
 
   test.each([
+    'android.permission.ACCESS_FINE_LOCATION',
+    'android.permission.ACCESS_BACKGROUND_LOCATION',
+    'android.permission.FOREGROUND_SERVICE_LOCATION',
     'android.permission.RECORD_AUDIO',
     'android.permission.FOREGROUND_SERVICE',
     'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
@@ -207,6 +212,17 @@ describe('iOS', () => {
     expect(strings).toContain(`"CFBundleDisplayName" = "${ARABIC_NAME}";`);
     const xcode = fs.readFileSync(path.join(project, 'ios/Sinvara.xcodeproj/project.pbxproj'), 'utf8');
     expect(xcode).toMatch(/InfoPlist\.strings in Resources/);
+  });
+
+  test('the location is asked for while in use only, in Arabic, and never in the background', () => {
+    const info = readPlist('Sinvara/Info.plist');
+    expect(info.NSLocationWhenInUseUsageDescription).toBe(
+      'يستعمل التطبيق موقعك التقريبي لحساب مواقيت الصلاة حين تطلب ذلك، ولا يحفظ منه إلا الإحداثيات على جهازك.',
+    );
+    expect(info).not.toHaveProperty('NSLocationAlwaysAndWhenInUseUsageDescription');
+    expect(info).not.toHaveProperty('NSLocationAlwaysUsageDescription');
+    expect(info).not.toHaveProperty('NSMotionUsageDescription');
+    expect(info.UIBackgroundModes ?? []).not.toContain('location');
   });
 
   test('no microphone, no background audio, no push', () => {

@@ -19,6 +19,8 @@ import { SearchScreen } from '../view/search/search_screen';
 import { SearchBinding } from '../view/search/binding/search_binding';
 import { FavouritesScreen } from '../view/favourites/favourites_screen';
 import { FavouritesBinding } from '../view/favourites/binding/favourites_binding';
+import { PrayerScreen } from '../view/prayer/prayer_screen';
+import { PrayerBinding } from '../view/prayer/binding/prayer_binding';
 import { RouteNames, type AzkarRouteArgs } from './route_names';
 
 export { RouteNames } from './route_names';
@@ -49,5 +51,6 @@ export const AppRoutes = {
     { name: RouteNames.chapters, screen: ChaptersScreen, bindings: [new AzkarBinding()] },
     { name: RouteNames.search, screen: SearchScreen, bindings: [new SearchBinding()] },
     { name: RouteNames.favourites, screen: FavouritesScreen, bindings: [new FavouritesBinding()] },
+    { name: RouteNames.prayer, screen: PrayerScreen, bindings: [new PrayerBinding()] },
   ]),
 };

@@ -14,6 +14,7 @@ export const RouteNames = {
   chapters: '/chapters_screen',
   search: '/search_screen',
   favourites: '/favourites_screen',
+  prayer: '/prayer_screen',
 } as const;
 
 /**
@@ -34,5 +35,6 @@ declare module '../core/route_types' {
     [RouteNames.chapters]: undefined;
     [RouteNames.search]: undefined;
     [RouteNames.favourites]: undefined;
+    [RouteNames.prayer]: undefined;
   }
 }

@@ -18,6 +18,8 @@ import type { Zekr } from '../../models/zekr';
 import { AzkarCategory, CATEGORY_CARDS, readableGradient } from './category_card';
 import { followedOnHome } from './followed_on_home';
 import { TasbihEntry } from './tasbih_entry';
+import { PrayerController } from '../prayer/controller/prayer_controller';
+import { NextPrayerLine } from './next_prayer_line';
 
 // The first screen after the splash, at the bottom of the stack for the whole run: the three
 // categories, and the place where the reminders start and the foreground checks run.
@@ -29,6 +31,7 @@ type Controllers = {
   /** The counters the category cards show. */
   progress: Readable<readonly Zekr[]>;
   theme: ThemeController;
+  prayer: PrayerController;
 };
 
 export function HomeScreen(): React.ReactElement {
@@ -44,7 +47,8 @@ export function HomeScreen(): React.ReactElement {
       // The days read are recorded from here on, whichever screen the reading happens on.
       const history = registry.put(new HistoryService(azkar), { permanent: true });
       const progress = followedOnHome(azkar.allAzkar);
-      return { notifications, azkar, history, progress, theme: registry.find(ThemeController) };
+      const prayer = registry.put(new PrayerController(), { permanent: true });
+      return { notifications, azkar, history, progress, prayer, theme: registry.find(ThemeController) };
     }),
   );
 
@@ -116,6 +120,7 @@ export function HomeScreen(): React.ReactElement {
           style={styles.fill}
           contentContainerStyle={[styles.list, side ? styles.sideList : null, endPadding]}
         >
+          <NextPrayerLine controller={controllers.prayer} theme={theme} />
           {CATEGORY_CARDS.map((card) => (
             <AzkarCategory
               key={card.title}
