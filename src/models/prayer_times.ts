@@ -1,5 +1,5 @@
 import { CalculationMethod, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from 'adhan';
-import { TZDate } from '@date-fns/tz';
+import { tzOffset } from '@date-fns/tz';
 
 // The day's prayer times for a place, from the adhan package's calculation methods, Asr methods
 // and high-latitude rules. Times are moments; a place's own zone decides which calendar day is
@@ -117,8 +117,16 @@ function parameters(place: PrayerPlace, settings: PrayerSettings) {
 
 /** The calendar day a moment falls on at the place. */
 export function placeDayOf(place: Pick<PrayerPlace, 'zone'>, instant: Date): PlaceDay {
-  const local = new TZDate(instant.getTime(), place.zone);
-  return { year: local.getFullYear(), month: local.getMonth() + 1, day: local.getDate() };
+  const local = onPlaceClock(place, instant);
+  return { year: local.getUTCFullYear(), month: local.getUTCMonth() + 1, day: local.getUTCDate() };
+}
+
+/**
+ * The moment as a date whose UTC fields read the place's clock. Only the zone's offset is taken
+ * from the zone data: the Date class itself may be another's (a page's fake clock).
+ */
+function onPlaceClock(place: Pick<PrayerPlace, 'zone'>, instant: Date): Date {
+  return new Date(instant.getTime() + tzOffset(place.zone, instant) * 60_000);
 }
 
 /** The day `days` after `day`, by the calendar. */
@@ -157,6 +165,7 @@ export function nextPrayer(place: PrayerPlace, settings: PrayerSettings, now: Da
 
 /** "05:07": a moment on the place's clock. */
 export function clockText(place: Pick<PrayerPlace, 'zone'>, instant: Date): string {
-  const local = new TZDate(instant.getTime(), place.zone);
-  return `${String(local.getHours()).padStart(2, '0')}:${String(local.getMinutes()).padStart(2, '0')}`;
+  // Rounded to the minute, as published tables are.
+  const local = onPlaceClock(place, new Date(Math.round(instant.getTime() / 60_000) * 60_000));
+  return `${String(local.getUTCHours()).padStart(2, '0')}:${String(local.getUTCMinutes()).padStart(2, '0')}`;
 }

@@ -47,7 +47,7 @@ export function PrayerScreen(): React.ReactElement {
                   const isNext = next?.key === key && next.at.getTime() === today[key].getTime();
                   const name = ar.prayer.names[key];
                   const time = clockText(place, today[key]);
-                  const ink = isNext ? theme.colors.onPrimaryContainer : text;
+                  const ink = isNext ? theme.colors.onPrimary : text;
                   return (
                     <View
                       key={key}
@@ -57,7 +57,7 @@ export function PrayerScreen(): React.ReactElement {
                       style={[
                         styles.timeRow,
                         { borderColor: theme.custom.divider.color },
-                        isNext && { backgroundColor: theme.colors.primaryContainer },
+                        isNext && { backgroundColor: theme.colors.primary },
                       ]}
                     >
                       <Text style={[styles.timeName, { color: ink, fontFamily }]}>

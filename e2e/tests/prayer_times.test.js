@@ -1,0 +1,77 @@
+// The prayer times as a person reaches them: from home's line to the screen, a city chosen, its
+// times on its own clock, the next prayer back on home, and all of it kept across a reload.
+const { test } = require('node:test');
+const assert = require('node:assert/strict');
+const { openApp, settled } = require('../harness');
+const { openHome, waitForHome } = require('../steps');
+
+// 12:00 in Makkah on 5 January 2016, between sunrise and Dhuhr (12:26 by the Umm al-Qura calendar).
+const NOON_IN_MAKKAH = new Date('2016-01-05T09:00:00Z');
+
+for (const colorScheme of ['light', 'dark']) {
+  test(`choose a city, read its times, see the next prayer on home (${colorScheme})`, async () => {
+    // The device stands in New York: the times must still read on Makkah's clock.
+    const app = await openApp({ colorScheme, timezoneId: 'America/New_York', viewport: { width: 390, height: 844 } });
+    const { page } = app;
+    try {
+      await page.clock.install({ time: NOON_IN_MAKKAH });
+      await openHome(app);
+      const line = page.getByTestId('next-prayer');
+      await line.getByText('مواقيت الصلاة: اختر مدينتك').waitFor();
+      await line.click();
+      await page.getByTestId('prayer-no-place').waitFor();
+      await settled(page);
+
+      await page.getByRole('radio', { name: 'مكة المكرمة' }).click();
+      await page.getByText('مواقيت اليوم في مكة المكرمة').waitFor();
+      assert.equal(await page.getByRole('radio', { name: 'مكة المكرمة' }).getAttribute('aria-checked'), 'true');
+      assert.equal(
+        await page.getByRole('radio', { name: 'حسب المكان (أم القرى)' }).getAttribute('aria-checked'),
+        'true',
+      );
+      const times = {};
+      for (const key of ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha']) {
+        times[key] = (await page.getByTestId(`prayer-${key}`).innerText()).match(/\d\d:\d\d/)[0];
+      }
+      // The published Umm al-Qura times of the day, each within a minute.
+      const published = {
+        fajr: '05:39',
+        sunrise: '06:59',
+        dhuhr: '12:26',
+        asr: '15:32',
+        maghrib: '17:53',
+        isha: '19:23',
+      };
+      const minutes = (t) => Number(t.slice(0, 2)) * 60 + Number(t.slice(3));
+      for (const key of Object.keys(published)) {
+        assert.ok(Math.abs(minutes(times[key]) - minutes(published[key])) <= 1, `${key}: ${times[key]}`);
+      }
+      assert.match(await page.getByTestId('prayer-dhuhr').innerText(), /القادمة/);
+      await settled(page);
+      await app.screenshot(`prayer-times-${colorScheme}-390`);
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await settled(page);
+      await app.screenshot(`prayer-times-${colorScheme}-1280`);
+
+      await page.getByLabel(/رجوع/).last().click();
+      await line.getByText(`الصلاة القادمة: الظهر ${times.dhuhr}`).waitFor();
+      await settled(page);
+      await app.screenshot(`prayer-home-${colorScheme}-1280`);
+      await page.setViewportSize({ width: 390, height: 844 });
+      await settled(page);
+      await app.screenshot(`prayer-home-${colorScheme}-390`);
+
+      // Kept: after a reload the same line, from the stored place.
+      await page.reload();
+      await waitForHome(page);
+      await line.getByText(`الصلاة القادمة: الظهر ${times.dhuhr}`).waitFor();
+      assert.equal(
+        await page.evaluate(() => localStorage.getItem('sinvara.prayer_zone')),
+        '{"t":"string","v":"Asia/Riyadh"}',
+      );
+      app.check();
+    } finally {
+      await app.close();
+    }
+  });
+}
