@@ -6,6 +6,7 @@ import { MemoryBackend } from './platform/fakes/memory_backend';
 import { setSchedulingZone } from './platform/time_zones';
 import { counts, endWorld, EVENING, MORNING, SLEEP, startWorld } from './view/azkar/controller/azkar_test_world';
 import { NotificationController } from './view/home/controller/notification_controller';
+import { PrayerController } from './view/prayer/controller/prayer_controller';
 
 // Every stored key, one at a time, given a value of the wrong type or out of range, next to sound
 // values under every other key: that key reads as its default, and everything else as stored.
@@ -38,6 +39,14 @@ const SOUND: Record<string, [Type, unknown]> = {
   notification_timestamp: ['int', NOW.getTime() - 10_000],
   notifications_blocked_hint_told: ['bool', true],
   favourite_azkar: ['string', '["أذكار المساء_e1.mp3","أذكار الصباح_m1.mp3"]'],
+  prayer_place_name: ['string', 'القاهرة'],
+  prayer_latitude: ['double', 30.05],
+  prayer_longitude: ['double', 31.25],
+  prayer_zone: ['string', 'Africa/Cairo'],
+  prayer_country: ['string', 'EG'],
+  prayer_method: ['string', 'MuslimWorldLeague'],
+  prayer_asr_method: ['string', 'hanafi'],
+  prayer_high_latitude_rule: ['string', 'twilightangle'],
 };
 
 type Seen = {
@@ -53,6 +62,9 @@ type Seen = {
   /** Whether a start with the browser's notifications blocked tells how to allow them. */
   blockedHintTold: boolean;
   favourites: string[];
+  /** The prayer place as "name|latitude|longitude|zone|country", null when none is set. */
+  place: string | null;
+  prayer: string;
 };
 
 const HEALTHY: Seen = {
@@ -67,6 +79,8 @@ const HEALTHY: Seen = {
   pendingTap: 'evening',
   blockedHintTold: false,
   favourites: ['أذكار المساء_e1.mp3', 'أذكار الصباح_m1.mp3'],
+  place: 'القاهرة|30.05|31.25|Africa/Cairo|EG',
+  prayer: 'MuslimWorldLeague|hanafi|twilightangle',
 };
 
 async function readEverything(backend: MemoryBackend): Promise<Seen> {
@@ -85,7 +99,13 @@ async function readEverything(backend: MemoryBackend): Promise<Seen> {
   await notifications.checkNotificationPermissions();
   const blockedHintTold = snackMessages.peek().length > 0;
   resetSnacks();
+  const prayer = new PrayerController();
+  prayer.load();
+  const p = prayer.place.peek();
+  const settings = prayer.settings.peek();
   return {
+    place: p && [p.name, p.latitude, p.longitude, p.zone, p.country].join('|'),
+    prayer: [settings.method ?? 'place', settings.asr, settings.highLatitude].join('|'),
     morningCounts: counts(azkar),
     fontSize: azkar.fontSize.peek(),
     cardView: azkar.isCardView.peek(),
@@ -113,6 +133,8 @@ test('sound values under every key read back as stored', async () => {
   for (const [key, [type, value]] of Object.entries(SOUND)) backend.seed(key, type, value);
   expect(await readEverything(backend)).toEqual(HEALTHY);
 });
+
+const DEVICE_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
 
 const times = (morning: string | null) => [morning, '17:45', '23:30'];
 
@@ -155,6 +177,19 @@ test.each<[string, Type, unknown, Partial<Seen>]>([
   ['favourite_azkar', 'string', '["أذكار المساء_e1.mp3"', { favourites: [] }],
   ['favourite_azkar', 'string', '{"أذكار المساء_e1.mp3":true}', { favourites: [] }],
   ['favourite_azkar', 'string', '[1,"أذكار الصباح_m1.mp3",null]', { favourites: ['أذكار الصباح_m1.mp3'] }],
+  ['prayer_place_name', 'int', 3, { place: 'إحداثيات مخصصة|30.05|31.25|Africa/Cairo|EG' }],
+  ['prayer_place_name', 'string', '  ', { place: 'إحداثيات مخصصة|30.05|31.25|Africa/Cairo|EG' }],
+  ['prayer_latitude', 'string', '30.05', { place: null }],
+  ['prayer_latitude', 'double', 91, { place: null }],
+  ['prayer_longitude', 'double', -180.5, { place: null }],
+  ['prayer_longitude', 'int', 31, { place: null }],
+  ['prayer_zone', 'string', 'Mars/Olympus', { place: `القاهرة|30.05|31.25|${DEVICE_ZONE}|EG` }],
+  ['prayer_zone', 'bool', true, { place: `القاهرة|30.05|31.25|${DEVICE_ZONE}|EG` }],
+  ['prayer_country', 'string', 'Egypt', { place: 'القاهرة|30.05|31.25|Africa/Cairo|' }],
+  ['prayer_method', 'string', 'Sunnah', { prayer: 'place|hanafi|twilightangle' }],
+  ['prayer_method', 'int', 1, { prayer: 'place|hanafi|twilightangle' }],
+  ['prayer_asr_method', 'string', 'Hanafi', { prayer: 'MuslimWorldLeague|standard|twilightangle' }],
+  ['prayer_high_latitude_rule', 'double', 7, { prayer: 'MuslimWorldLeague|hanafi|auto' }],
 ])('%s stored as %s %p reads as its default, every other key as stored', async (key, type, value, change) => {
   const backend = new MemoryBackend();
   for (const [k, [t, v]] of Object.entries(SOUND)) backend.seed(k, t, v);
