@@ -37,6 +37,8 @@ export type ScheduledNotification = {
   at: DeviceTimeOfDay;
   /** The first firing the app asked for. */
   first: Date;
+  /** Rings at `first` only, and is gone after. */
+  once?: true;
 };
 
 /** A tapped notification. `identifier` tells two taps apart, even on the same reminder. */
@@ -76,6 +78,8 @@ export interface NotificationService {
     first: Date,
     zoned?: ZonedTimeOfDay,
   ): Promise<void>;
+  /** Schedules a notification for the moment `at`, once. */
+  scheduleOnce(id: number, content: NotificationContent, at: Date): Promise<void>;
   /** Cancels one notification, pending or shown. */
   cancel(id: number): Promise<void>;
   /** Cancels every notification of the app, pending and shown. */

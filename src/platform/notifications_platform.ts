@@ -230,6 +230,15 @@ export function createNotificationService(
       firsts.set(id, first);
     },
 
+    async scheduleOnce(id: number, content: NotificationContent, at: Date) {
+      await expo.scheduleNotificationAsync({
+        identifier: String(id),
+        content: toExpoContent(content),
+        trigger: { type: expo.SchedulableTriggerInputTypes.DATE, date: at.getTime(), channelId: content.channelId },
+      });
+      firsts.delete(id);
+    },
+
     async cancel(id: number) {
       firsts.delete(id);
       await expo.cancelScheduledNotificationAsync(String(id));

@@ -129,13 +129,15 @@ export function createNotificationService(): NotificationService {
       // permission withdrawn meanwhile: the day is missed, the schedule stays
       logger.quietFailure('notifications.fire', error);
     }
-    arm(entry, nextFiring(entry, Date.now()));
+    if (entry.once) drop(entry.id, { keepShown: true });
+    else arm(entry, nextFiring(entry, Date.now()));
   }
 
-  function drop(id: number): void {
+  function drop(id: number, { keepShown = false } = {}): void {
     const entry = schedule.get(id);
     if (entry?.timer) clearTimeout(entry.timer);
     schedule.delete(id);
+    if (keepShown) return;
     onScreen.get(id)?.close();
     onScreen.delete(id);
   }
@@ -161,6 +163,21 @@ export function createNotificationService(): NotificationService {
       arm(entry, first.getTime() > Date.now() ? first : nextFiring(entry, Date.now()));
     },
 
+    async scheduleOnce(id, content, at) {
+      drop(id);
+      const local = new Date(at.getTime());
+      const entry: TimedNotification = {
+        id,
+        content,
+        at: { hour: local.getHours(), minute: local.getMinutes() },
+        first: local,
+        once: true,
+        timer: null,
+      };
+      schedule.set(id, entry);
+      arm(entry, local);
+    },
+
     async cancel(id) {
       drop(id);
     },
@@ -170,7 +187,13 @@ export function createNotificationService(): NotificationService {
     },
 
     async listScheduled() {
-      return [...schedule.values()].map(({ id, content, at, first }) => ({ id, content, at, first }));
+      return [...schedule.values()].map(({ id, content, at, first, once }) => ({
+        id,
+        content,
+        at,
+        first,
+        ...(once ? { once } : {}),
+      }));
     },
 
     canScheduleExact: async (): Promise<ExactTiming> => 'while-open',

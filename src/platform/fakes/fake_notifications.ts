@@ -108,6 +108,19 @@ export class FakeNotificationService implements NotificationService {
     this.zoned.set(id, zoned && { ...zoned });
   }
 
+  async scheduleOnce(id: number, content: NotificationContent, at: Date): Promise<void> {
+    await this.enter('scheduleOnce', String(id));
+    const local = new Date(at.getTime());
+    this.scheduled.set(id, {
+      id,
+      content: { ...content },
+      at: { hour: local.getHours(), minute: local.getMinutes() },
+      first: local,
+      once: true,
+    });
+    this.zoned.delete(id);
+  }
+
   async cancel(id: number): Promise<void> {
     await this.enter('cancel', String(id));
     this.scheduled.delete(id);

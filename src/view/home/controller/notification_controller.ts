@@ -6,8 +6,14 @@ import { notificationService } from '../../../platform/notifications';
 import { type PermissionService, type PermissionStatus, permissionService } from '../../../platform/permissions';
 import { prefs, type PreferencesStore } from '../../../platform/preferences_store';
 import { NotificationRouting } from './notification_routing';
-import { ReminderScheduler } from './reminder_scheduler';
-import { ReminderSettings, reminderSwitchState, type ReminderSwitchState } from './reminder_settings';
+import { ReminderScheduler, type PrayerSource } from './reminder_scheduler';
+import type { PlannedReminder } from '../../../models/prayer_reminder_plan';
+import {
+  ReminderSettings,
+  reminderSwitchState,
+  type ReminderAnchor,
+  type ReminderSwitchState,
+} from './reminder_settings';
 import type { CategoryKey } from '../../../models/category';
 
 export { forgetHandledLaunchTaps } from './notification_routing';
@@ -20,6 +26,8 @@ export type NotificationControllerOptions = {
   frames?: FrameScheduler;
   /** The store the reminders live in; the app's own store when not given. */
   store?: PreferencesStore;
+  /** The prayer times' place and reckoning, for reminders that follow a prayer. */
+  prayers?: PrayerSource & { changes?: Observable<number> };
 };
 
 /**
@@ -32,6 +40,8 @@ export class NotificationController extends Controller {
   private readonly routing: NotificationRouting;
   private notifications?: NotificationService;
   private permissions?: PermissionService;
+  private prayers: (PrayerSource & { changes?: Observable<number> }) | null;
+  private stopFollowing: (() => void) | null = null;
 
   readonly morningTime: Observable<NotificationTime | null>;
   readonly eveningTime: Observable<NotificationTime | null>;
@@ -56,7 +66,13 @@ export class NotificationController extends Controller {
     const given = options.store;
     const store = () => given ?? prefs;
     const services = { notifications: () => this.notificationService, permissions: () => this.permissionService };
-    this.scheduler = new ReminderScheduler(services, () => this.settings, store);
+    this.prayers = options.prayers ?? null;
+    this.scheduler = new ReminderScheduler(
+      services,
+      () => this.settings,
+      store,
+      () => this.prayers,
+    );
     this.settings = new ReminderSettings(store, this.scheduler);
     this.routing = new NotificationRouting(store, services.notifications, () => options.frames ?? frames);
 
@@ -70,6 +86,47 @@ export class NotificationController extends Controller {
     this.eveningNotificationsEnabled = this.settings.eveningNotificationsEnabled;
     this.sleepNotificationsEnabled = this.settings.sleepNotificationsEnabled;
     this.notificationPayload = this.routing.notificationPayload;
+  }
+
+  /**
+   * Takes the prayer times' place and reckoning; each later change of them rebuilds the schedule,
+   * so that reminders following a prayer move with it.
+   */
+  followPrayers(source: PrayerSource & { changes?: Observable<number> }): void {
+    this.stopFollowing?.();
+    this.prayers = source;
+    this.stopFollowing =
+      source.changes?.subscribe(() => {
+        if (this.hasNotificationPermission.peek()) void this.setupAllNotifications();
+      }) ?? null;
+  }
+
+  override onClose(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = null;
+  }
+
+  /** Whether a place is known, so that a reminder may follow a prayer. */
+  hasPrayerPlace(): boolean {
+    return this.prayers?.place.peek() != null;
+  }
+
+  anchorOf(key: CategoryKey): Observable<ReminderAnchor> {
+    return this.settings.anchors[key];
+  }
+
+  prayerOffsetOf(key: CategoryKey): Observable<number> {
+    return this.settings.prayerOffsets[key];
+  }
+
+  /** A reminder made to follow its prayer (`offset` minutes after it) or its time of day. */
+  setReminderAnchor(key: CategoryKey, anchor: ReminderAnchor, offset?: number): Promise<void> {
+    return this.settings.setAnchor(key, anchor, offset);
+  }
+
+  /** The one-shots of the reminders that follow a prayer, from now on. */
+  prayerPlan(): PlannedReminder[] {
+    return this.scheduler.prayerPlan();
   }
 
   get notificationService(): NotificationService {

@@ -14,6 +14,8 @@ import {
   schedulingZone,
   setSchedulingZone,
 } from '../../../platform/time_zones';
+import { oneShotIds, planPrayerReminders, type PlannedReminder } from '../../../models/prayer_reminder_plan';
+import type { PrayerPlace, PrayerSettings } from '../../../models/prayer_times';
 import {
   BLOCKED_HINT_SNACK,
   BLOCKED_HINT_TOLD_KEY,
@@ -25,10 +27,18 @@ import {
   TEST_NOTIFICATION,
 } from './reminders';
 
-/** The reminders as the schedule needs them: each one's time and switch. */
+/** The reminders as the schedule needs them: each one's time and switch, and what it follows. */
 export type ReminderChoices = {
   timeOf(key: CategoryKey): Observable<NotificationTime | null> | undefined;
   switchOf(key: CategoryKey): { peek(): boolean };
+  readonly anchors: Readonly<Record<CategoryKey, { peek(): 'clock' | 'prayer' }>>;
+  readonly prayerOffsets: Readonly<Record<CategoryKey, { peek(): number }>>;
+};
+
+/** The place and reckoning of the prayer times, for reminders that follow a prayer. */
+export type PrayerSource = {
+  readonly place: { peek(): PrayerPlace | null };
+  readonly settings: { peek(): PrayerSettings };
 };
 
 /** Where the taps that the notification service reports go (the tap routing). */
@@ -69,12 +79,40 @@ export class ReminderScheduler {
   /** The device zone the schedule in force was built for; null when none was built this run. */
   private builtForZone: string | null = null;
   private schedulingFailures = 0;
+  /** Reminders whose one-shots were scheduled in this run. */
+  private readonly rowsMade = new Set<number>();
 
   constructor(
     private readonly services: NotificationServices,
     private readonly choices: () => ReminderChoices,
     private readonly store: () => PreferencesStore,
+    private readonly prayers: () => PrayerSource | null = () => null,
   ) {}
+
+  /** The reminders switched on that follow a prayer now, with a place to reckon it at. */
+  private followingPrayers(): { place: PrayerPlace; settings: PrayerSettings; keys: CategoryKey[] } | null {
+    const source = this.prayers();
+    const place = source?.place.peek() ?? null;
+    if (!source || !place) return null;
+    const choices = this.choices();
+    const keys = REMINDERS.filter(
+      (r) => choices.switchOf(r.key).peek() && choices.anchors[r.key].peek() === 'prayer',
+    ).map((r) => r.key);
+    return keys.length ? { place, settings: source.settings.peek(), keys } : null;
+  }
+
+  /** The one-shots the reminders that follow a prayer have from now on. */
+  prayerPlan(): PlannedReminder[] {
+    const following = this.followingPrayers();
+    if (!following) return [];
+    const choices = this.choices();
+    const anchors = REMINDERS.filter((r) => following.keys.includes(r.key)).map((r) => ({
+      reminderId: r.id,
+      prayer: r.prayer,
+      offsetMinutes: choices.prayerOffsets[r.key].peek(),
+    }));
+    return planPrayerReminders(following.place, following.settings, anchors, clock.now());
+  }
 
   /** Sets the zone the reminders are kept in. Throws when the platform's zone data lacks it. */
   initializeTimeZones(): void {
@@ -286,16 +324,56 @@ export class ReminderScheduler {
     const zone = deviceZoneSignature();
     const permitted = this.hasNotificationPermission.peek();
     const failuresBefore = this.schedulingFailures;
+    const plan = this.prayerPlan();
     for (const reminder of REMINDERS) {
       const choices = this.choices();
       const time = choices.timeOf(reminder.key)?.peek() ?? null;
-      if (time !== null && choices.switchOf(reminder.key).peek()) {
+      const row = plan.filter((p) => p.reminderId === reminder.id);
+      if (row.length) {
+        await this.scheduleRow(reminder, row);
+      } else if (time !== null && choices.switchOf(reminder.key).peek()) {
         await this.scheduleNotification(reminder.id, reminder.title, reminder.body, time, reminder.key);
+        if (cancelOthers && this.mayHaveRow(reminder)) await this.cancelEach(oneShotIds(reminder.id));
       } else if (cancelOthers) {
-        await this.services.notifications().cancel(reminder.id);
+        await this.cancelEach(this.mayHaveRow(reminder) ? [reminder.id, ...oneShotIds(reminder.id)] : [reminder.id]);
       }
     }
     if (permitted && this.schedulingFailures === failuresBefore) this.builtForZone = zone;
+  }
+
+  /**
+   * A reminder that follows a prayer: its daily repeat goes, its one-shots replace those of the
+   * same ids, and any of its ids the plan no longer uses are cancelled, so none is ever doubled.
+   */
+  private async scheduleRow(reminder: (typeof REMINDERS)[number], row: readonly PlannedReminder[]): Promise<void> {
+    if (!this.hasNotificationPermission.peek()) return;
+    const service = this.services.notifications();
+    const content = {
+      title: reminder.title,
+      body: reminder.body,
+      payload: reminder.key,
+      channelId: REMINDER_CHANNEL.id,
+    };
+    try {
+      await service.cancel(reminder.id);
+      this.rowsMade.add(reminder.id);
+      for (const p of row) await service.scheduleOnce(p.id, content, p.at);
+      const used = new Set(row.map((p) => p.id));
+      await this.cancelEach(oneShotIds(reminder.id).filter((id) => !used.has(id)));
+    } catch (error) {
+      logger.quietFailure('scheduleRow', error);
+      this.schedulingFailures += 1;
+    }
+  }
+
+  /** Whether one-shots of the reminder may be pending: it follows a prayer, or did this run. */
+  private mayHaveRow(reminder: (typeof REMINDERS)[number]): boolean {
+    return this.rowsMade.has(reminder.id) || this.choices().anchors[reminder.key].peek() === 'prayer';
+  }
+
+  private async cancelEach(ids: readonly number[]): Promise<void> {
+    const service = this.services.notifications();
+    for (const id of ids) await service.cancel(id);
   }
 
   async scheduleNotification(
@@ -355,7 +433,9 @@ export class ReminderScheduler {
       await this.requestNotificationPermissions();
       if (!this.hasNotificationPermission.peek()) return;
       const exactJustAllowed = hadExact === false && this.exactAlarmsAllowed.peek() === true;
-      if (hadPermission && !exactJustAllowed && this.builtForZone === deviceZoneSignature()) return;
+      // Reminders that follow a prayer move daily: their rows are made again at each return.
+      const unchanged = hadPermission && !exactJustAllowed && this.builtForZone === deviceZoneSignature();
+      if (unchanged && !this.followingPrayers()) return;
       await this.scheduleReminders(true);
     } catch (error) {
       // the schedule in force stays

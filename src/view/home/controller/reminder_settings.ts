@@ -1,9 +1,11 @@
-import { logger, Observable, ObservableFlag, readFlag, readWholeNumber } from '../../../core';
+import { logger, Observable, ObservableFlag, readFlag, readText, readWholeNumber } from '../../../core';
 import { CATEGORY_KEYS, type CategoryKey } from '../../../models/category';
 import { NotificationTime } from '../../../models/notification_time';
 import type { PermissionStatus } from '../../../platform/permissions';
 import type { PreferencesStore } from '../../../platform/preferences_store';
-import { defaultReminderTime, REMINDERS } from './reminders';
+import { defaultReminderTime, followsKey, MAX_PRAYER_OFFSET, prayerOffsetKey, REMINDERS } from './reminders';
+
+export type ReminderAnchor = 'clock' | 'prayer';
 
 /** What changing a time or a switch asks of the schedule. */
 export type ScheduleRebuild = {
@@ -52,6 +54,17 @@ export class ReminderSettings {
   readonly morningNotificationsEnabled = new ObservableFlag(true);
   readonly eveningNotificationsEnabled = new ObservableFlag(true);
   readonly sleepNotificationsEnabled = new ObservableFlag(true);
+  /** What each reminder follows, and its minutes after the prayer, by category key. */
+  readonly anchors: Readonly<Record<CategoryKey, Observable<ReminderAnchor>>> = {
+    morning: new Observable<ReminderAnchor>('clock'),
+    evening: new Observable<ReminderAnchor>('clock'),
+    sleep: new Observable<ReminderAnchor>('clock'),
+  };
+  readonly prayerOffsets: Readonly<Record<CategoryKey, Observable<number>>> = {
+    morning: new Observable(REMINDERS[0].defaultPrayerOffset),
+    evening: new Observable(REMINDERS[1].defaultPrayerOffset),
+    sleep: new Observable(REMINDERS[2].defaultPrayerOffset),
+  };
 
   constructor(
     private readonly store: () => PreferencesStore,
@@ -155,6 +168,31 @@ export class ReminderSettings {
       const stored = readFlag(this.store(), `${key}_notifications_enabled`);
       if (stored !== null) this.switchOf(key).value = stored;
     }
+    this.loadAnchors();
+  }
+
+  /** What each reminder follows and its offset, each key read on its own. */
+  loadAnchors(): void {
+    for (const reminder of REMINDERS) {
+      const follows = readText(this.store(), followsKey(reminder.key));
+      this.anchors[reminder.key].value = follows === 'prayer' ? 'prayer' : 'clock';
+      const offset = readWholeNumber(this.store(), prayerOffsetKey(reminder.key), 0, MAX_PRAYER_OFFSET);
+      this.prayerOffsets[reminder.key].value = offset ?? reminder.defaultPrayerOffset;
+    }
+  }
+
+  /** The user makes a reminder follow its prayer `offset` minutes after it, or its time of day. */
+  async setAnchor(key: CategoryKey, anchor: ReminderAnchor, offset?: number): Promise<void> {
+    this.anchors[key].value = anchor;
+    if (offset !== undefined && Number.isInteger(offset) && offset >= 0 && offset <= MAX_PRAYER_OFFSET)
+      this.prayerOffsets[key].value = offset;
+    try {
+      await this.store().setString(followsKey(key), anchor);
+      await this.store().setInt(prayerOffsetKey(key), this.prayerOffsets[key].peek());
+    } catch (error) {
+      logger.quietFailure('setAnchor', error);
+    }
+    if (this.schedule.hasNotificationPermission.peek()) await this.schedule.setupAllNotifications();
   }
 
   async saveNotificationTypeSettings(): Promise<void> {

@@ -1,4 +1,5 @@
 import type { CategoryKey } from '../../../models/category';
+import type { PrayerKey } from '../../../models/prayer_times';
 import { NotificationTime } from '../../../models/notification_time';
 import type { NotificationChannelSettings } from '../../../platform/notifications';
 import { ar } from '../../../strings/ar';
@@ -38,6 +39,9 @@ export type Reminder = {
   readonly body: string;
   /** The default time is this hour on the hour. */
   readonly defaultHour: number;
+  /** The prayer it may follow instead, and the minutes after it by default. */
+  readonly prayer: PrayerKey;
+  readonly defaultPrayerOffset: number;
 };
 
 /** The three reminders, in the order they are scheduled. */
@@ -47,18 +51,24 @@ export const REMINDERS: readonly Reminder[] = Object.freeze([
     id: 1,
     ...ar.reminders.notifications.morning,
     defaultHour: 8,
+    prayer: 'fajr',
+    defaultPrayerOffset: 15,
   },
   {
     key: 'evening',
     id: 2,
     ...ar.reminders.notifications.evening,
     defaultHour: 14,
+    prayer: 'asr',
+    defaultPrayerOffset: 15,
   },
   {
     key: 'sleep',
     id: 3,
     ...ar.reminders.notifications.sleep,
     defaultHour: 22,
+    prayer: 'isha',
+    defaultPrayerOffset: 60,
   },
 ]);
 
@@ -66,6 +76,14 @@ export const REMINDERS: readonly Reminder[] = Object.freeze([
 export function defaultReminderTime(reminder: Reminder): NotificationTime {
   return new NotificationTime(reminder.defaultHour, 0);
 }
+
+/** Whether a reminder rings at its time of day ('clock', the default) or after its prayer ('prayer'). */
+export const followsKey = (key: CategoryKey) => `${key}_reminder_follows`;
+/** The minutes after the prayer a reminder that follows it rings. */
+export const prayerOffsetKey = (key: CategoryKey) => `${key}_prayer_offset`;
+export const MAX_PRAYER_OFFSET = 180;
+/** The offsets offered, in minutes. */
+export const PRAYER_OFFSETS: readonly number[] = [0, 5, 10, 15, 20, 30, 45, 60, 90, 120];
 
 export const LAST_NOTIFICATION_TYPE_KEY = 'last_notification_type';
 export const NOTIFICATION_TIMESTAMP_KEY = 'notification_timestamp';
