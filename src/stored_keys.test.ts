@@ -39,6 +39,10 @@ const SOUND: Record<string, [Type, unknown]> = {
   notification_timestamp: ['int', NOW.getTime() - 10_000],
   notifications_blocked_hint_told: ['bool', true],
   favourite_azkar: ['string', '["أذكار المساء_e1.mp3","أذكار الصباح_m1.mp3"]'],
+  morning_reminder_follows: ['string', 'prayer'],
+  morning_prayer_offset: ['int', 30],
+  evening_reminder_follows: ['string', 'prayer'],
+  evening_prayer_offset: ['int', 5],
   prayer_place_name: ['string', 'القاهرة'],
   prayer_latitude: ['double', 30.05],
   prayer_longitude: ['double', 31.25],
@@ -65,6 +69,8 @@ type Seen = {
   /** The prayer place as "name|latitude|longitude|zone|country", null when none is set. */
   place: string | null;
   prayer: string;
+  /** What the morning and evening reminders follow, with their offsets. */
+  anchors: string[];
 };
 
 const HEALTHY: Seen = {
@@ -81,6 +87,7 @@ const HEALTHY: Seen = {
   favourites: ['أذكار المساء_e1.mp3', 'أذكار الصباح_m1.mp3'],
   place: 'القاهرة|30.05|31.25|Africa/Cairo|EG',
   prayer: 'MuslimWorldLeague|hanafi|twilightangle',
+  anchors: ['prayer 30', 'prayer 5', 'clock 60'],
 };
 
 async function readEverything(backend: MemoryBackend): Promise<Seen> {
@@ -104,6 +111,9 @@ async function readEverything(backend: MemoryBackend): Promise<Seen> {
   const p = prayer.place.peek();
   const settings = prayer.settings.peek();
   return {
+    anchors: (['morning', 'evening', 'sleep'] as const).map(
+      (key) => `${notifications.anchorOf(key).peek()} ${notifications.prayerOffsetOf(key).peek()}`,
+    ),
     place: p && [p.name, p.latitude, p.longitude, p.zone, p.country].join('|'),
     prayer: [settings.method ?? 'place', settings.asr, settings.highLatitude].join('|'),
     morningCounts: counts(azkar),
@@ -177,6 +187,11 @@ test.each<[string, Type, unknown, Partial<Seen>]>([
   ['favourite_azkar', 'string', '["أذكار المساء_e1.mp3"', { favourites: [] }],
   ['favourite_azkar', 'string', '{"أذكار المساء_e1.mp3":true}', { favourites: [] }],
   ['favourite_azkar', 'string', '[1,"أذكار الصباح_m1.mp3",null]', { favourites: ['أذكار الصباح_m1.mp3'] }],
+  ['morning_reminder_follows', 'bool', true, { anchors: ['clock 30', 'prayer 5', 'clock 60'] }],
+  ['morning_reminder_follows', 'string', 'fajr', { anchors: ['clock 30', 'prayer 5', 'clock 60'] }],
+  ['morning_prayer_offset', 'int', 181, { anchors: ['prayer 15', 'prayer 5', 'clock 60'] }],
+  ['morning_prayer_offset', 'int', -5, { anchors: ['prayer 15', 'prayer 5', 'clock 60'] }],
+  ['evening_prayer_offset', 'double', 5, { anchors: ['prayer 30', 'prayer 15', 'clock 60'] }],
   ['prayer_place_name', 'int', 3, { place: 'إحداثيات مخصصة|30.05|31.25|Africa/Cairo|EG' }],
   ['prayer_place_name', 'string', '  ', { place: 'إحداثيات مخصصة|30.05|31.25|Africa/Cairo|EG' }],
   ['prayer_latitude', 'string', '30.05', { place: null }],

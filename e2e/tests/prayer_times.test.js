@@ -69,6 +69,38 @@ for (const colorScheme of ['light', 'dark']) {
         await page.evaluate(() => localStorage.getItem('sinvara.prayer_zone')),
         '{"t":"string","v":"Asia/Riyadh"}',
       );
+
+      // The morning reminder after Fajr: its next instant is tomorrow's Fajr and the offset.
+      await app.context.grantPermissions(['notifications'], { origin: app.url });
+      await page.getByLabel('الإعدادات').first().click();
+      await page.getByTestId('settings-screen').waitFor();
+      await settled(page);
+      const morning = page.getByTestId('reminder-morning');
+      const afterFajr = morning.getByRole('radio', { name: 'بعد الفجر' });
+      await afterFajr.scrollIntoViewIfNeeded();
+      await afterFajr.click();
+      await morning.getByRole('radio', { name: 'بعد 15 دقيقة' }).waitFor();
+      assert.equal(await afterFajr.getAttribute('aria-checked'), 'true');
+      const next = (await morning.getByTestId('next-reminder-morning').innerText()).match(
+        /^التنبيه القادم: 2016\/01\/06 الساعة (\d\d:\d\d)$/,
+      );
+      assert.ok(next, 'the next instant is shown for tomorrow');
+      assert.ok(Math.abs(minutes(next[1]) - (minutes(times.fajr) + 15)) <= 1, next[1]);
+      await morning.getByRole('radio', { name: 'بعد 30 دقيقة' }).click();
+      await morning.getByText(/^التنبيه القادم: 2016\/01\/06/).waitFor();
+      const later = (await morning.getByTestId('next-reminder-morning').innerText()).match(/(\d\d:\d\d)$/)[1];
+      assert.equal(minutes(later) - minutes(next[1]), 15);
+      assert.equal(
+        await page.evaluate(() => localStorage.getItem('sinvara.morning_reminder_follows')),
+        '{"t":"string","v":"prayer"}',
+      );
+      assert.equal(
+        await page.evaluate(() => localStorage.getItem('sinvara.morning_prayer_offset')),
+        '{"t":"int","v":30}',
+      );
+      await settled(page);
+      await morning.scrollIntoViewIfNeeded();
+      await app.screenshot(`prayer-reminder-${colorScheme}-390`);
       app.check();
     } finally {
       await app.close();

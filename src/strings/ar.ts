@@ -253,6 +253,16 @@ export const ar = {
     resetAllAnswer: 'إعادة الضبط',
     resetAllHistory: 'مسح سجل الأيام أيضًا',
     resetAllFavourites: 'مسح المفضلة أيضًا',
+    /** What a reminder follows: its own time of day, or its prayer. */
+    anchorGroup: (category: string) => `موعد تنبيه ${category}`,
+    anchorClock: 'في الموعد المختار',
+    anchorPrayer: { morning: 'بعد الفجر', evening: 'بعد العصر', sleep: 'بعد العشاء' },
+    offsetGroup: (category: string) => `الدقائق بعد الصلاة لتنبيه ${category}`,
+    offsetMinutes: (minutes: number) =>
+      minutes === 0 ? 'مع الأذان' : `بعد ${minutes} ${minutes >= 3 && minutes <= 10 ? 'دقائق' : 'دقيقة'}`,
+    placeNeeded: 'لتنبيه يتبع الصلاة حدد مكانك أولًا في مواقيت الصلاة.',
+    choosePlace: 'تحديد المكان',
+    nextReminder: (day: string, time: string) => `التنبيه القادم: ${day} الساعة ${time}`,
   },
 
   picker: {

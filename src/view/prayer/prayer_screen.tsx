@@ -16,6 +16,7 @@ import { ar } from '../../strings/ar';
 import { useAppTheme, type AppTheme } from '../../utils/theme_config';
 import { READABLE_WIDTH } from '../../widgets/layout';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { ChoiceChips as Choices } from '../../widgets/choice_chips';
 import { SectionHeading } from '../../widgets/section_heading';
 import { PRAYER_CITIES, PrayerController } from './controller/prayer_controller';
 
@@ -149,52 +150,6 @@ function Section({ theme, children }: { theme: AppTheme; children: React.ReactNo
   );
 }
 
-type Option = { key: string; label: string };
-
-/** A group of choices, one of them chosen: radio buttons to a screen reader. */
-function Choices({
-  theme,
-  label,
-  options,
-  chosen,
-  onChoose,
-}: {
-  theme: AppTheme;
-  label: string;
-  options: readonly Option[];
-  chosen: string | null;
-  onChoose: (key: string) => void;
-}) {
-  const fontFamily = theme.fonts.bodyMedium.fontFamily;
-  const ink = theme.colors.onSurface;
-  return (
-    <View accessibilityRole="radiogroup" aria-label={label} style={styles.choices}>
-      {options.map((o) => {
-        const on = o.key === chosen;
-        return (
-          <Pressable
-            key={o.key}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: on }}
-            aria-checked={on}
-            accessibilityLabel={o.label}
-            onPress={() => onChoose(o.key)}
-            style={[
-              styles.choice,
-              {
-                borderColor: on ? theme.colors.primary : theme.colors.outline,
-                backgroundColor: on ? theme.colors.primary : 'transparent',
-              },
-            ]}
-          >
-            <Text style={[styles.choiceText, { color: on ? theme.colors.onPrimary : ink, fontFamily }]}>{o.label}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
-
 function LocateButton({ controller, theme }: { controller: PrayerController; theme: AppTheme }) {
   const state = useObs(controller.locating);
   const fontFamily = theme.fonts.bodyMedium.fontFamily;
@@ -295,16 +250,6 @@ const styles = StyleSheet.create({
   time: { fontSize: 20, lineHeight: 32, fontWeight: '700', fontVariant: ['tabular-nums'] },
   note: { fontSize: 14, lineHeight: 26, writingDirection: 'rtl' },
   label: { fontSize: 16, lineHeight: 28 },
-  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  choice: {
-    minHeight: 44,
-    minWidth: 44,
-    paddingHorizontal: 14,
-    borderRadius: 22,
-    borderWidth: 1,
-    justifyContent: 'center',
-  },
-  choiceText: { fontSize: 15, lineHeight: 26 },
   button: { minHeight: 44, borderRadius: 22, paddingHorizontal: 18, justifyContent: 'center', alignSelf: 'flex-start' },
   buttonText: { fontSize: 16, lineHeight: 28, fontWeight: '700' },
   coordinates: { gap: 8, marginTop: 6 },

@@ -29,6 +29,7 @@ import { ar } from '../../strings/ar';
 import { resetEverything } from './controller/reset_everything';
 import { useConfirmResetAll } from './reset_all_dialog';
 import { FlagSwitch, SectionTitle, SettingRow, SwitchCard } from './setting_rows';
+import { ReminderAnchorChoices } from './reminder_anchor';
 import { useTimePicker, type TimeOfDay } from './time_picker';
 
 // The library lifts a raised button as it is pressed, asking for the phone's native animation,
@@ -197,6 +198,12 @@ export function SettingsScreen(): React.ReactElement {
                   />
                 </View>
               )}
+            />
+            <ReminderAnchorChoices
+              notifications={notifications}
+              reminderKey={row.key}
+              title={row.title}
+              theme={theme}
             />
           </Card>
         ))}

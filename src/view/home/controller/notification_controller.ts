@@ -8,6 +8,7 @@ import { prefs, type PreferencesStore } from '../../../platform/preferences_stor
 import { NotificationRouting } from './notification_routing';
 import { ReminderScheduler, type PrayerSource } from './reminder_scheduler';
 import type { PlannedReminder } from '../../../models/prayer_reminder_plan';
+import type { PrayerPlace } from '../../../models/prayer_times';
 import {
   ReminderSettings,
   reminderSwitchState,
@@ -106,9 +107,12 @@ export class NotificationController extends Controller {
     this.stopFollowing = null;
   }
 
-  /** Whether a place is known, so that a reminder may follow a prayer. */
-  hasPrayerPlace(): boolean {
-    return this.prayers?.place.peek() != null;
+  /**
+   * The prayer times' place, null while none is set (a reminder then cannot follow a prayer).
+   * Read inside a reactive view, it redraws when the place changes.
+   */
+  prayerPlace(): PrayerPlace | null {
+    return this.prayers?.place.value ?? null;
   }
 
   anchorOf(key: CategoryKey): Observable<ReminderAnchor> {

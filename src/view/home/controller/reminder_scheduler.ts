@@ -37,8 +37,8 @@ export type ReminderChoices = {
 
 /** The place and reckoning of the prayer times, for reminders that follow a prayer. */
 export type PrayerSource = {
-  readonly place: { peek(): PrayerPlace | null };
-  readonly settings: { peek(): PrayerSettings };
+  readonly place: { peek(): PrayerPlace | null; readonly value: PrayerPlace | null };
+  readonly settings: { peek(): PrayerSettings; readonly value: PrayerSettings };
 };
 
 /** Where the taps that the notification service reports go (the tap routing). */
