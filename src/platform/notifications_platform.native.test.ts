@@ -73,6 +73,16 @@ describe.each<PhoneOs>(['android', 'ios'])('on %s', (os) => {
     }
   });
 
+  test('a one-shot is asked for as a date trigger at its moment, on the reminders channel', async () => {
+    const { expo, service } = await phone(os);
+    const at = new Date('2025-03-02T02:21:00Z');
+    await service.scheduleOnce(100, content('morning'), at);
+    expect(expo.asked.map((request) => [request.identifier, request.trigger])).toEqual([
+      ['100', { type: 'date', date: at.getTime(), channelId: 'azkar_channel' }],
+    ]);
+    expect(expo.asked[0].content).toMatchObject({ data: { payload: 'morning' } });
+  });
+
   test('what is not one of our daily reminders is left out of the list', async () => {
     const { expo, service } = await phone(os);
     await service.scheduleDaily(1, content('morning'), { hour: 8, minute: 0 }, REMINDERS[0].first);

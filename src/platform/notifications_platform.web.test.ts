@@ -155,3 +155,22 @@ test.each([
   expect(taps.map((t) => t.payload)).toEqual(['evening']);
   expect(hook.fire(7)).toBe(false);
 });
+
+test('a one-shot rings once at its moment, stays on screen, and is gone from the schedule', async () => {
+  const { s, taps } = await service();
+  await s.scheduleOnce(100, MORNING, new Date('2025-03-02T02:20:00Z'));
+  // Scheduled again under the same id, it replaces the first rather than ringing twice.
+  await s.scheduleOnce(100, MORNING, new Date('2025-03-02T02:21:00Z'));
+  expect((await s.listScheduled()).map((e) => [e.id, e.once, e.first.toISOString()])).toEqual([
+    [100, true, '2025-03-02T02:21:00.000Z'],
+  ]);
+  jest.advanceTimersByTime(new Date('2025-03-02T02:21:00Z').getTime() - Date.now() - 1);
+  expect(shown).toHaveLength(0);
+  jest.advanceTimersByTime(1);
+  expect(shown).toHaveLength(1);
+  expect(await s.listScheduled()).toEqual([]);
+  jest.advanceTimersByTime(3 * 24 * 3_600_000);
+  expect(shown).toHaveLength(1);
+  shown[0].onclick!(new Event('click'));
+  expect(taps.map((t) => t.payload)).toEqual(['morning']);
+});

@@ -19,6 +19,7 @@ import { makeWorld, settle, stored, type World } from '../home/controller/notifi
 import { EMPTY_HISTORY, withProgress } from '../../services/azkar_history';
 import { HistoryService } from '../../services/history_service';
 import { SettingsScreen } from './settings_screen';
+import { PrayerController } from '../prayer/controller/prayer_controller';
 
 type BackPressEvent = Parameters<Parameters<typeof BackHandler.addEventListener>[1]>[0];
 
@@ -185,6 +186,42 @@ describe('the reminder rows', () => {
     });
     expect(await screen.findByText('اختر الوقت')).toBeOnTheScreen();
     expect(wheelValue('hour')).toBe('10');
+  });
+});
+
+describe('a reminder after its prayer', () => {
+  test('without a place it cannot be chosen, and the card says a place is needed', async () => {
+    const prayer = new PrayerController();
+    prayer.load();
+    world.controller.followPrayers(prayer);
+    await openSettings();
+    const card = within(screen.getByTestId('reminder-morning'));
+    expect(card.getByRole('radio', { name: 'بعد الفجر' }).props.accessibilityState).toMatchObject({
+      checked: false,
+      disabled: true,
+    });
+    card.getByText('لتنبيه يتبع الصلاة حدد مكانك أولًا في مواقيت الصلاة.');
+  });
+
+  test('with a place, choosing it stores it and shows when it rings next', async () => {
+    const prayer = new PrayerController();
+    prayer.load();
+    await prayer.chooseCity('makkah');
+    world.controller.followPrayers(prayer);
+    await act(async () => {
+      await world.controller.loadNotificationTypeSettings();
+    });
+    await openSettings();
+    const card = within(screen.getByTestId('reminder-evening'));
+    expect(card.queryByText(/لتنبيه يتبع الصلاة/)).toBeNull();
+    fireEvent.press(card.getByRole('radio', { name: 'بعد العصر' }));
+    await act(async () => {
+      await settle();
+    });
+    expect(stored(world.backend, 'evening_reminder_follows')).toBe('prayer');
+    expect(card.getByTestId('next-reminder-evening').props.children).toMatch(
+      /^التنبيه القادم: 2025\/03\/01 الساعة 15:/,
+    );
   });
 });
 
