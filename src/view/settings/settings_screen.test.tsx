@@ -220,7 +220,7 @@ describe('a reminder after its prayer', () => {
     });
     expect(stored(world.backend, 'evening_reminder_follows')).toBe('prayer');
     expect(card.getByTestId('next-reminder-evening').props.children).toMatch(
-      /^التنبيه القادم: 2025\/03\/01 الساعة 15:/,
+      /^التنبيه القادم: 2025\/03\/01 الساعة 16:1\d$/,
     );
   });
 });
