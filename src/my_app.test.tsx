@@ -48,6 +48,7 @@ test('the route table holds every route in order, one binding each', () => {
     ['/chapters_screen', 1],
     ['/search_screen', 1],
     ['/favourites_screen', 1],
+    ['/prayer_screen', 1],
   ]);
 });
 
