@@ -196,6 +196,12 @@ for (const colorScheme of ['light', 'dark']) {
       faults.push(...(await measureStops(page, 'about')));
       await page.getByRole('button', { name: 'رجوع' }).click();
 
+      await page.getByTestId('next-prayer').click();
+      await page.getByTestId('prayer-screen').waitFor();
+      await settled(page);
+      faults.push(...(await measureStops(page, 'prayer times', 20)));
+      await page.getByRole('button', { name: 'رجوع' }).click();
+
       await page.getByRole('button', { name: 'سجل الأيام' }).click();
       await page.getByTestId('previous-month').waitFor();
       await settled(page);

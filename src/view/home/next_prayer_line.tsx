@@ -24,7 +24,14 @@ export function NextPrayerLine({ controller, theme }: { controller: PrayerContro
       accessibilityRole="button"
       accessibilityLabel={line}
       onPress={() => nav.toNamed(RouteNames.prayer)}
-      style={[styles.line, { backgroundColor: theme.custom.card.color, borderRadius: theme.custom.card.borderRadius }]}
+      style={[
+        styles.line,
+        {
+          backgroundColor: theme.custom.card.color,
+          borderRadius: theme.custom.card.borderRadius,
+          borderColor: theme.custom.divider.color,
+        },
+      ]}
     >
       <AppIcon name="clock-outline" size={22} color={color} />
       <Text numberOfLines={1} style={[styles.text, { color, fontFamily: theme.fonts.bodyMedium.fontFamily }]}>
@@ -35,6 +42,13 @@ export function NextPrayerLine({ controller, theme }: { controller: PrayerContro
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48, paddingHorizontal: 16 },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 48,
+    paddingHorizontal: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
   text: { flex: 1, fontSize: 17, lineHeight: 30, fontWeight: '700', writingDirection: 'rtl' },
 });

@@ -166,7 +166,13 @@ function LocateButton({ controller, theme }: { controller: PrayerController; the
       <Pressable
         accessibilityRole="button"
         onPress={() => void controller.useDeviceLocation()}
-        style={[styles.button, { backgroundColor: theme.custom.elevatedButton.background }]}
+        style={[
+          styles.button,
+          {
+            backgroundColor: theme.custom.elevatedButton.background,
+            borderRadius: theme.custom.elevatedButton.borderRadius,
+          },
+        ]}
       >
         <Text style={[styles.buttonText, { color: theme.custom.elevatedButton.foreground, fontFamily }]}>
           {ar.prayer.useLocation}
@@ -216,7 +222,13 @@ function CoordinatesForm({ controller, theme }: { controller: PrayerController; 
       <Pressable
         accessibilityRole="button"
         onPress={() => void save()}
-        style={[styles.button, { backgroundColor: theme.custom.elevatedButton.background }]}
+        style={[
+          styles.button,
+          {
+            backgroundColor: theme.custom.elevatedButton.background,
+            borderRadius: theme.custom.elevatedButton.borderRadius,
+          },
+        ]}
       >
         <Text style={[styles.buttonText, { color: theme.custom.elevatedButton.foreground, fontFamily }]}>
           {ar.prayer.saveCoordinates}
@@ -250,7 +262,7 @@ const styles = StyleSheet.create({
   time: { fontSize: 20, lineHeight: 32, fontWeight: '700', fontVariant: ['tabular-nums'] },
   note: { fontSize: 14, lineHeight: 26, writingDirection: 'rtl' },
   label: { fontSize: 16, lineHeight: 28 },
-  button: { minHeight: 44, borderRadius: 22, paddingHorizontal: 18, justifyContent: 'center', alignSelf: 'flex-start' },
+  button: { minHeight: 44, paddingHorizontal: 18, justifyContent: 'center', alignSelf: 'flex-start' },
   buttonText: { fontSize: 16, lineHeight: 28, fontWeight: '700' },
   coordinates: { gap: 8, marginTop: 6 },
   inputs: { flexDirection: 'row', gap: 8 },

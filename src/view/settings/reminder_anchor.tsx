@@ -97,6 +97,7 @@ const styles = StyleSheet.create({
   box: { gap: 8, paddingHorizontal: 16, paddingBottom: 14 },
   row: { gap: 4 },
   note: { fontSize: 14, lineHeight: 26, writingDirection: 'rtl' },
-  link: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
+  // Room at the ends for the focus ring, clear of the text.
+  link: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start', paddingHorizontal: 8 },
   linkText: { fontSize: 15, lineHeight: 26, textDecorationLine: 'underline', fontWeight: '700' },
 });
