@@ -107,3 +107,41 @@ for (const colorScheme of ['light', 'dark']) {
     }
   });
 }
+
+test('the device’s location, asked for only when the user chooses it', async () => {
+  const app = await openApp({ colorScheme: 'light', timezoneId: 'Africa/Cairo' });
+  const { page } = app;
+  try {
+    await app.context.setGeolocation({ latitude: 30.04, longitude: 31.24 });
+    await page.addInitScript(() => {
+      const geo = navigator.geolocation;
+      const original = geo.getCurrentPosition.bind(geo);
+      window.__locationAsked = 0;
+      geo.getCurrentPosition = (...args) => {
+        window.__locationAsked += 1;
+        return original(...args);
+      };
+    });
+    await openHome(app);
+    await page.getByTestId('next-prayer').click();
+    await page.getByTestId('prayer-no-place').waitFor();
+    assert.equal(await page.evaluate(() => window.__locationAsked), 0);
+    // Refused first: the screen says so and keeps no place.
+    await page.getByRole('button', { name: 'استعمال موقع الجهاز' }).click();
+    await page.getByText('لم يُسمح بالوصول إلى الموقع. يمكنك اختيار مدينة أو كتابة الإحداثيات.').waitFor();
+    await app.context.grantPermissions(['geolocation'], { origin: app.url });
+    await page.getByRole('button', { name: 'استعمال موقع الجهاز' }).click();
+    await page.getByText('مواقيت اليوم في موقع الجهاز').waitFor();
+    assert.equal(
+      await page
+        .getByRole('radio', { name: 'حسب المكان (الهيئة المصرية العامة للمساحة)' })
+        .getAttribute('aria-checked'),
+      'true',
+    );
+    assert.equal(await page.evaluate(() => window.__locationAsked), 2);
+    await page.getByText('المنطقة الزمنية: Africa/Cairo').waitFor();
+    app.check();
+  } finally {
+    await app.close();
+  }
+});
