@@ -19,7 +19,9 @@ const NOT_ICONS = new Set([
   'calendar', // a kind of notification trigger
   'cancel',
   'clipboard', // the browser's clipboard, a member of its navigator
+  'clock', // a reminder's choice of a fixed time
   'contain', // an image fit
+  'decimal', // a text field's input mode
   'file',
   'function', // a typeof result
   'group', // an accessibility role
