@@ -163,27 +163,33 @@ function LocateButton({ controller, theme }: { controller: PrayerController; the
           : null;
   return (
     <View>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => void controller.useDeviceLocation()}
-        style={[
-          styles.button,
-          {
-            backgroundColor: theme.custom.elevatedButton.background,
-            borderRadius: theme.custom.elevatedButton.borderRadius,
-          },
-        ]}
-      >
-        <Text style={[styles.buttonText, { color: theme.custom.elevatedButton.foreground, fontFamily }]}>
-          {ar.prayer.useLocation}
-        </Text>
-      </Pressable>
+      <FilledButton theme={theme} label={ar.prayer.useLocation} onPress={() => void controller.useDeviceLocation()} />
       {message ? (
         <Text accessibilityLiveRegion="polite" style={[styles.note, { color: theme.colors.onSurface, fontFamily }]}>
           {message}
         </Text>
       ) : null}
     </View>
+  );
+}
+
+/** The screen's one kind of filled button, in the theme's raised colours. */
+function FilledButton({ theme, label, onPress }: { theme: AppTheme; label: string; onPress: () => void }) {
+  const fontFamily = theme.fonts.bodyMedium.fontFamily;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[
+        styles.button,
+        {
+          backgroundColor: theme.custom.elevatedButton.background,
+          borderRadius: theme.custom.elevatedButton.borderRadius,
+        },
+      ]}
+    >
+      <Text style={[styles.buttonText, { color: theme.custom.elevatedButton.foreground, fontFamily }]}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -219,21 +225,7 @@ function CoordinatesForm({ controller, theme }: { controller: PrayerController; 
           style={field}
         />
       </View>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => void save()}
-        style={[
-          styles.button,
-          {
-            backgroundColor: theme.custom.elevatedButton.background,
-            borderRadius: theme.custom.elevatedButton.borderRadius,
-          },
-        ]}
-      >
-        <Text style={[styles.buttonText, { color: theme.custom.elevatedButton.foreground, fontFamily }]}>
-          {ar.prayer.saveCoordinates}
-        </Text>
-      </Pressable>
+      <FilledButton theme={theme} label={ar.prayer.saveCoordinates} onPress={() => void save()} />
       {bad ? (
         <Text accessibilityLiveRegion="polite" style={[styles.note, { color: theme.colors.error, fontFamily }]}>
           {ar.prayer.badCoordinates}
