@@ -219,9 +219,16 @@ describe('a reminder after its prayer', () => {
       await settle();
     });
     expect(stored(world.backend, 'evening_reminder_follows')).toBe('prayer');
-    expect(card.getByTestId('next-reminder-evening').props.children).toMatch(
-      /^التنبيه القادم: 2025\/03\/01 الساعة 16:1\d$/,
-    );
+    const before = card.getByTestId('next-reminder-evening').props.children as string;
+    expect(before).toMatch(/^التنبيه القادم: 2025\/03\/01 الساعة 16:1\d$/);
+    // The Hanafi Asr comes later: the next time shown follows a change of the method alone.
+    await act(async () => {
+      await prayer.setAsr('hanafi');
+      await settle();
+    });
+    const after = card.getByTestId('next-reminder-evening').props.children as string;
+    expect(after).toMatch(/^التنبيه القادم: 2025\/03\/01 الساعة 1\d:\d\d$/);
+    expect(after).not.toBe(before);
   });
 });
 

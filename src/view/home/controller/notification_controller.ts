@@ -128,8 +128,13 @@ export class NotificationController extends Controller {
     return this.settings.setAnchor(key, anchor, offset);
   }
 
-  /** The one-shots of the reminders that follow a prayer, from now on. */
+  /**
+   * The one-shots of the reminders that follow a prayer, from now on. Read inside a reactive view,
+   * it redraws when the place or the way the times are reckoned changes.
+   */
   prayerPlan(): PlannedReminder[] {
+    void this.prayers?.place.value;
+    void this.prayers?.settings.value;
     return this.scheduler.prayerPlan();
   }
 
