@@ -242,6 +242,8 @@ export const ar = {
     exactAlarmsRefused: 'قد تصل التذكيرات متأخرة دقائق أو أكثر، لأن «المنبّهات والتذكيرات» غير مسموح بها لهذا التطبيق.',
     allowExactAlarms: 'السماح بها من إعدادات الجهاز',
     chosenTime: (time: string) => `الوقت المحدد: ${time}`,
+    /** The subtitle of a reminder that follows its prayer: the prayer, then the minutes after it. */
+    followsPrayer: (prayer: string, minutes: string) => `${prayer}، ${minutes}`,
     resetTimes: 'إعادة تعيين المواعيد الافتراضية',
     resetTimesDone: 'تمت إعادة تعيين مواعيد التذكير',
     resetAll: 'إعادة ضبط جميع الإعدادات',

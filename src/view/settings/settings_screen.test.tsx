@@ -219,6 +219,9 @@ describe('a reminder after its prayer', () => {
       await settle();
     });
     expect(stored(world.backend, 'evening_reminder_follows')).toBe('prayer');
+    // Its subtitle names the prayer it follows, not a time of day it no longer rings at.
+    expect(card.queryByText(/^الوقت المحدد/)).toBeNull();
+    card.getByText(/^بعد العصر، /);
     const before = card.getByTestId('next-reminder-evening').props.children as string;
     expect(before).toMatch(/^التنبيه القادم: 2025\/03\/01 الساعة 16:1\d$/);
     // The Hanafi Asr comes later: the next time shown follows a change of the method alone.

@@ -40,9 +40,23 @@ const RAISED_SHADOW = shadowShape({ y: 1, blur: 3, opacity: 1 });
 
 export const RESET_TIMES_MESSAGE = ar.settings.resetTimesDone;
 
-/** A reminder row's subtitle for its shown time. */
-export function reminderSubtitle(time: NotificationTime | null): string {
+/**
+ * A reminder row's subtitle: its shown time, or, for one that follows its prayer, the prayer and
+ * the minutes after it (its time of day is then not when it rings).
+ */
+export function reminderSubtitle(
+  time: NotificationTime | null,
+  follows: { key: CategoryKey; offset: number } | null = null,
+): string {
+  if (follows)
+    return ar.settings.followsPrayer(ar.settings.anchorPrayer[follows.key], ar.settings.offsetMinutes(follows.offset));
   return time === null ? ar.settings.noTimeChosen : ar.settings.chosenTime(time.toString());
+}
+
+/** What a reminder follows, when it follows its prayer (which needs a place). */
+function followedPrayer(notifications: NotificationController, key: CategoryKey) {
+  const follows = notifications.anchorOf(key).value === 'prayer' && notifications.prayerPlace() !== null;
+  return follows ? { key, offset: notifications.prayerOffsetOf(key).value } : null;
 }
 
 /** One reminder row: its category, title, and where its time lives on the controller. */
@@ -175,7 +189,9 @@ export function SettingsScreen(): React.ReactElement {
             <SettingRow
               title={row.title}
               titleStyle={titleStyle}
-              description={() => reminderSubtitle(row.time(notifications).value)}
+              description={() =>
+                reminderSubtitle(row.time(notifications).value, followedPrayer(notifications, row.key))
+              }
               descriptionStyle={[styles.rowSubtitle, { color: theme.custom.textColors.bodyMedium }]}
               right={() => (
                 <View style={styles.controls}>
