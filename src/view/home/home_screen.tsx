@@ -17,7 +17,6 @@ import { frames } from '../../platform/after_frame';
 import type { Zekr } from '../../models/zekr';
 import { AzkarCategory, CATEGORY_CARDS, readableGradient } from './category_card';
 import { followedOnHome } from './followed_on_home';
-import { TasbihEntry } from './tasbih_entry';
 import { PrayerController } from '../prayer/controller/prayer_controller';
 import { NextPrayerLine } from './next_prayer_line';
 
@@ -131,8 +130,22 @@ export function HomeScreen(): React.ReactElement {
               theme={theme}
             />
           ))}
-          <MoreChapters theme={theme} />
-          <TasbihEntry theme={theme} onPress={() => nav.toNamed(RouteNames.tasbih)} />
+          <HomeEntry
+            icon="book-open-page-variant"
+            title={ar.home.moreChapters}
+            text={ar.home.moreChaptersText}
+            testID="open-chapters"
+            onPress={() => nav.toNamed(RouteNames.chapters)}
+            theme={theme}
+          />
+          <HomeEntry
+            icon="counter"
+            title={ar.tasbih.open}
+            text={ar.tasbih.openHint}
+            testID="open-tasbih"
+            onPress={() => nav.toNamed(RouteNames.tasbih)}
+            theme={theme}
+          />
           <View style={styles.ways}>
             <HomeWay
               icon="magnify"
@@ -155,27 +168,37 @@ export function HomeScreen(): React.ReactElement {
   );
 }
 
-/** Below the three daily cards: the way to the chapters of the day's other moments. */
-function MoreChapters({ theme }: { theme: AppTheme }): React.ReactElement {
+/** Below the three daily cards: a way to another part of the app (the other chapters, the counter). */
+function HomeEntry({
+  icon,
+  title,
+  text,
+  testID,
+  onPress,
+  theme,
+}: {
+  icon: IconName;
+  title: string;
+  text: string;
+  testID: string;
+  onPress: () => void;
+  theme: AppTheme;
+}): React.ReactElement {
   const fontFamily = theme.fonts.bodyMedium.fontFamily;
   return (
     <View style={[styles.more, { backgroundColor: theme.custom.card.color, borderColor: theme.custom.divider.color }]}>
       <TouchableRipple
-        onPress={() => nav.toNamed(RouteNames.chapters)}
+        onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={`${ar.home.moreChapters}: ${ar.home.moreChaptersText}`}
-        testID="open-chapters"
+        accessibilityLabel={`${title}: ${text}`}
+        testID={testID}
         style={styles.moreTouch}
       >
         <View style={styles.moreRow}>
-          <AppIcon name="book-open-page-variant" size={28} color={theme.custom.accentText} />
+          <AppIcon name={icon} size={28} color={theme.custom.accentText} />
           <View style={styles.fill}>
-            <Text style={[styles.moreTitle, { color: theme.custom.textColors.titleLarge, fontFamily }]}>
-              {ar.home.moreChapters}
-            </Text>
-            <Text style={[styles.moreText, { color: theme.custom.textColors.bodyMedium, fontFamily }]}>
-              {ar.home.moreChaptersText}
-            </Text>
+            <Text style={[styles.moreTitle, { color: theme.custom.textColors.titleLarge, fontFamily }]}>{title}</Text>
+            <Text style={[styles.moreText, { color: theme.custom.textColors.bodyMedium, fontFamily }]}>{text}</Text>
           </View>
           <AppIcon name="chevron-left" size={26} color={theme.custom.accentText} />
         </View>
