@@ -13,6 +13,8 @@ import {
 import { setClock } from './clock';
 import { FixedClock } from './fakes/fixed_clock';
 import { SharedStorage } from './fakes/shared_storage';
+import { ManualFrames } from './fakes/manual_frames';
+import { setFrames } from './after_frame';
 
 type Kind = 'string' | 'int' | 'double' | 'bool';
 
@@ -403,6 +405,97 @@ describe('a write the storage refuses', () => {
     expect(store.persistence).toBe('failing');
     await expect(store.setString('azkar_counters', '{}', { retry: false })).resolves.toBe(true);
     expect(store.persistence).toBe('saved');
+  });
+
+  test('a write built as it runs is run again on the same waits, building its value anew each time', async () => {
+    const backend = new MemoryBackend();
+    const store = await reopen(backend);
+    let counted = 1;
+    const runs: string[] = [];
+    const build = () => {
+      const document = `{"count":${counted}}`;
+      runs.push(document);
+      return store.setString('azkar_counters', document, { retry: false });
+    };
+    backend.failWrites = true;
+    await expect(store.writeBuilt('azkar_counters', build)).resolves.toBe(false);
+    expect(store.persistence).toBe('failing');
+    counted = 2;
+    clock.advance(RETRY_FIRST_MS);
+    await settle();
+    backend.failWrites = false;
+    counted = 3;
+    clock.advance(2 * RETRY_FIRST_MS - 1);
+    await settle();
+    expect(runs).toEqual(['{"count":1}', '{"count":2}']);
+    clock.advance(1);
+    await settle();
+    expect((await reopen(backend)).getString('azkar_counters')).toBe('{"count":3}');
+    expect(store.persistence).toBe('saved');
+    // Taken: nothing is run again.
+    clock.advance(RETRY_LAST_MS * 4);
+    await settle();
+    expect(runs).toHaveLength(3);
+  });
+
+  test('a built write that throws is tried again; a store in memory only never tries', async () => {
+    const backend = new MemoryBackend();
+    const store = await reopen(backend);
+    let attempts = 0;
+    const build = async () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('read failed');
+      return store.setString('azkar_counters', '{}', { retry: false });
+    };
+    await expect(store.writeBuilt('azkar_counters', build)).resolves.toBe(false);
+    clock.advance(RETRY_FIRST_MS);
+    await settle();
+    expect(backend.data.has('sinvara.azkar_counters')).toBe(true);
+
+    const memory = PreferencesStore.inMemory();
+    let memoryRuns = 0;
+    await memory.writeBuilt('azkar_counters', async () => {
+      memoryRuns += 1;
+      return memory.setString('azkar_counters', '{}', { retry: false });
+    });
+    clock.advance(RETRY_LAST_MS * 4);
+    await settle();
+    expect(memoryRuns).toBe(1);
+  });
+});
+
+describe('a write asked for after the frame', () => {
+  afterEach(() => setFrames(null));
+
+  test('waits for the frame and the idle page; asks before it share one run, later asks run again', async () => {
+    const frames = new ManualFrames({ idleApart: true });
+    setFrames(frames);
+    const backend = new MemoryBackend();
+    const store = await reopen(backend);
+    let counted = 0;
+    const runs: number[] = [];
+    const ask = () =>
+      store.writeAfterFrame('tasbih_counts', () => {
+        runs.push(counted);
+        return store.setString('tasbih_counts', String(counted));
+      });
+    counted = 1;
+    ask();
+    counted = 2;
+    ask();
+    frames.draw();
+    await Promise.resolve();
+    expect(runs).toEqual([]);
+    frames.idle();
+    await Promise.resolve();
+    expect(runs).toEqual([2]);
+    counted = 3;
+    ask();
+    frames.draw();
+    frames.idle();
+    await Promise.resolve();
+    expect(runs).toEqual([2, 3]);
+    expect((await reopen(backend)).getString('tasbih_counts')).toBe('3');
   });
 });
 

@@ -1,3 +1,4 @@
+import { frames } from './after_frame';
 import { clock } from './clock';
 import { InMemoryBackend } from './in_memory_storage';
 import type { KeyValueBackend, Persistence, PrefEntry, PrefType, StorageFailureSink } from './preferences_store';
@@ -48,6 +49,12 @@ type WriteOptions = {
 
 type Unsaved = { write: number; retry: boolean };
 
+/**
+ * A write that builds its value when it runs (a merge with what other writers stored meanwhile)
+ * and answers whether storage took it.
+ */
+export type WriteRun = () => Promise<boolean>;
+
 export class PreferencesStore {
   private memory = new Map<string, Stored>();
   /** Values under the app's keys that this store did not write (not in its typed form), as found. */
@@ -60,6 +67,10 @@ export class PreferencesStore {
   private inFlight = new Map<string, number>();
   private cancelRetry: (() => void) | null = null;
   private retryDelay = RETRY_FIRST_MS;
+  /** Built writes whose last run was not taken, by key: run again with the retries. */
+  private unsavedRuns = new Map<string, WriteRun>();
+  /** Keys whose write waits for the next frame. */
+  private afterFrame = new Set<string>();
   private persistenceListeners = new Set<(persistence: Persistence) => void>();
   private changeListeners = new Set<(key: string) => void>();
   private state: Persistence;
@@ -211,7 +222,54 @@ export class PreferencesStore {
     this.cancelRetry?.();
     this.cancelRetry = null;
     const waiting = [...this.unsaved].filter(([, entry]) => entry.retry);
-    await Promise.all(waiting.map(([key]) => this.write(key, this.memory.get(key) ?? null)));
+    const runs = [...this.unsavedRuns];
+    await Promise.all([
+      ...waiting.map(([key]) => this.write(key, this.memory.get(key) ?? null)),
+      ...runs.map(([key, run]) => this.writeBuilt(key, run)),
+    ]);
+  }
+
+  /**
+   * Runs `run`, a write of `key` built as it runs; until a run is taken it is run again with the
+   * store's retries, each time building the value anew (a later run for the key replaces it).
+   * Resolves with the answer of this run. A run that throws counts as not taken.
+   */
+  async writeBuilt(key: string, run: WriteRun): Promise<boolean> {
+    this.unsavedRuns.delete(key);
+    let ok = false;
+    try {
+      ok = await run();
+    } catch (error) {
+      reportFailure(`write "${key}"`, error);
+    }
+    if (ok) this.unsavedRuns.delete(key);
+    if (ok || this.state === 'memoryOnly' || this.unsavedRuns.has(key)) return ok;
+    this.unsavedRuns.set(key, run);
+    if (!this.cancelRetry) this.scheduleRetry(this.retryDelay);
+    return ok;
+  }
+
+  /**
+   * Asks for a write of `key` once the next frame is drawn and the page is idle, so that it never
+   * stands before the frame a tap asks for or the next tap; asks for the same key before then
+   * share one run, which builds the value as things stand when it runs (a page hidden or left
+   * runs it at once). A run not taken is tried again as `writeBuilt`'s are.
+   */
+  writeAfterFrame(key: string, run: WriteRun): void {
+    if (this.afterFrame.has(key)) return;
+    this.afterFrame.add(key);
+    frames.afterNextFrame(
+      () => {
+        this.afterFrame.delete(key);
+        void this.writeBuilt(key, run);
+      },
+      { whenIdle: true },
+    );
+  }
+
+  /** Stops trying again the built write of `key` that was not taken (its writer is gone). */
+  forgetUnsavedRun(key: string): void {
+    this.unsavedRuns.delete(key);
   }
 
   private read(key: string, wanted: PrefType): string | number | boolean | null {
@@ -284,7 +342,7 @@ export class PreferencesStore {
   }
 
   private scheduleRetry(delay: number): void {
-    if (![...this.unsaved.values()].some((entry) => entry.retry)) return;
+    if (this.unsavedRuns.size === 0 && ![...this.unsaved.values()].some((entry) => entry.retry)) return;
     this.cancelRetry = clock.setTimer(delay, () => {
       this.cancelRetry = null;
       if (delay > 0) this.retryDelay = Math.min(this.retryDelay * 2, RETRY_LAST_MS);

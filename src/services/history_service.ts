@@ -2,7 +2,6 @@ import { ever, logger, Observable, Service, showSnackBar } from '../core';
 import { appDayOf } from '../models/app_day';
 import { categoryKeyOf } from '../models/category';
 import type { Zekr } from '../models/zekr';
-import { frames } from '../platform/after_frame';
 import { clock } from '../platform/clock';
 import { prefs, type PrefEntry, type PreferencesStore } from '../platform/preferences_store';
 import type { AzkarController } from '../view/azkar/controller/azkar_controller';
@@ -200,15 +199,13 @@ export class HistoryService extends Service {
     // A tap of the next app day before the frame of one of the day before: that day's is kept first.
     if (waiting) void this.record(zekr.category, waiting.at, waiting.azkar);
     this.awaitingFrame.set(zekr.category, { at: now, azkar });
-    if (waiting) return;
-    frames.afterNextFrame(
-      () => {
-        const last = this.awaitingFrame.get(zekr.category);
-        this.awaitingFrame.delete(zekr.category);
-        if (last) void this.record(zekr.category, last.at, last.azkar);
-      },
-      { whenIdle: true },
-    );
+    this.store().writeAfterFrame(HISTORY_KEY, async () => {
+      const awaiting = [...this.awaitingFrame];
+      this.awaitingFrame.clear();
+      await Promise.all(awaiting.map(([title, last]) => this.record(title, last.at, last.azkar)));
+      // The store tries its own failed writes of the history again.
+      return true;
+    });
   }
 
   /** Records a category's share of the app day of `at`, from its azkar as they stand now. */

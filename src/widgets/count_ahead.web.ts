@@ -1,6 +1,7 @@
 import { useCallback, useRef } from 'react';
 import type { TextInstance, ViewInstance } from 'react-native';
-import { useSelectedDrawnAhead, type ObservableList } from '../core';
+import type { ObservableList } from '../core';
+import { useSelectedDrawnAhead } from './drawn_ahead';
 import type { Zekr } from '../models/zekr';
 import type { CountedZekr, CountFaces } from './count_ahead';
 

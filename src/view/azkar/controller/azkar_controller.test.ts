@@ -2,9 +2,8 @@ import { hideSnackBar, registry, resetSnacks, snackBar, snackMessages } from '..
 import { AudioService } from '../../../services/audio_service';
 import { ManualFrames } from '../../../platform/fakes/manual_frames';
 import { MemoryBackend } from '../../../platform/fakes/memory_backend';
-import { openPreferences } from '../../../platform/preferences_store';
+import { openPreferences, RETRY_FIRST_MS } from '../../../platform/preferences_store';
 import { applyCounters, AzkarController, COMPLETION_SNACK, encodeCounters } from './azkar_controller';
-import { COUNTERS_RETRY_FIRST_MS } from './azkar_progress';
 import { FixedClock } from '../../../platform/fakes/fixed_clock';
 import { Zekr } from '../../../models/zekr';
 import {
@@ -703,11 +702,11 @@ describe('malformed stored values', () => {
     expect(counts(controller)).toEqual([3, 0, 0]);
     expect(storedCounters(backend)).toEqual(JSON.parse(good));
     // Still full at the first retry; the one after that goes through.
-    clock.advance(COUNTERS_RETRY_FIRST_MS);
+    clock.advance(RETRY_FIRST_MS);
     await settle();
     expect(storedCounters(backend)).toEqual(JSON.parse(good));
     backend.failWrites = false;
-    clock.advance(2 * COUNTERS_RETRY_FIRST_MS);
+    clock.advance(2 * RETRY_FIRST_MS);
     await settle();
     expect(storedCounters(backend)).toEqual(expectedCounters(controller));
     const restarted = await startWorld({ backend, now: today });

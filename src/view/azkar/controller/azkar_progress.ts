@@ -1,9 +1,7 @@
 import { logger, Observable, ObservableList, showSnack } from '../../../core';
 import { MORNING_TITLE } from '../../../models/category';
 import { sameZekr, Zekr } from '../../../models/zekr';
-import { frames } from '../../../platform/after_frame';
 import { readAzkarFile } from '../../../platform/assets';
-import { clock } from '../../../platform/clock';
 import type { PrefEntry, PreferencesStore } from '../../../platform/preferences_store';
 import {
   applyCounters,
@@ -15,10 +13,6 @@ import {
 import { categoryCompletionSnack, COMPLETION_SNACK } from './azkar_messages';
 
 export const COUNTERS_KEY = 'azkar_counters';
-
-/** Waits between attempts at a counters write that failed: doubling from the first to the last. */
-export const COUNTERS_RETRY_FIRST_MS = 2000;
-export const COUNTERS_RETRY_LAST_MS = 60_000;
 
 /** Where the data file stands: being read, read, or failed (the screen then offers a retry). */
 export type AzkarFileState = 'loading' | 'loaded' | 'failed';
@@ -55,17 +49,14 @@ export class AzkarProgress {
   private markLoaded!: () => void;
   private fileLoaded = false;
   private loading: Promise<void> | null = null;
-  private saveAwaitingFrame = false;
   /**
    * Counter keys changed here and not yet stored, each with the number of its latest change and,
    * when that change was the daily reset of its category, the category.
    */
   private changed = new Map<string, { change: number; dailyReset?: string }>();
   private changes = 0;
-  private running: Promise<void> | null = null;
-  private queued: Promise<void> | null = null;
-  private cancelRetry: (() => void) | null = null;
-  private retryDelay = COUNTERS_RETRY_FIRST_MS;
+  private running: Promise<boolean> | null = null;
+  private queued: Promise<boolean> | null = null;
 
   constructor(private readonly store: () => PreferencesStore) {
     this.loaded = new Promise<void>((resolve) => {
@@ -117,12 +108,16 @@ export class AzkarProgress {
 
   /**
    * Stores the counters; saves run one at a time, and one asked for while another runs comes
-   * after it (several such asks share one). A save that fails is tried again later.
+   * after it (several such asks share one). The store tries a save that fails again later.
    */
-  saveCounters(): Promise<void> {
+  async saveCounters(): Promise<void> {
     // Without the data file there are no records to store, and writing the empty list would wipe
     // the counters kept from earlier runs for good.
-    if (!this.fileLoaded) return Promise.resolve();
+    if (!this.fileLoaded) return;
+    await this.store().writeBuilt(COUNTERS_KEY, () => this.saveInTurn());
+  }
+
+  private saveInTurn(): Promise<boolean> {
     if (!this.running) {
       this.running = this.saveOnce().finally(() => {
         this.running = null;
@@ -131,14 +126,12 @@ export class AzkarProgress {
     }
     this.queued ??= this.running.then(() => {
       this.queued = null;
-      return this.saveCounters();
+      return this.saveInTurn();
     });
     return this.queued;
   }
 
-  private async saveOnce(): Promise<void> {
-    this.cancelRetry?.();
-    this.cancelRetry = null;
+  private async saveOnce(): Promise<boolean> {
     const store = this.store();
     let ok = false;
     let asked = new Map(this.changed);
@@ -157,20 +150,10 @@ export class AzkarProgress {
     } catch (error) {
       logger.quietFailure('saveCounters', error);
     }
-    if (ok) {
+    // Not taken: memory keeps the counts, and the stored document its last content until a save is.
+    if (ok)
       for (const [key, entry] of asked) if (this.changed.get(key)?.change === entry.change) this.changed.delete(key);
-      this.retryDelay = COUNTERS_RETRY_FIRST_MS;
-      return;
-    }
-    // Memory keeps the counts; the stored document keeps its last content until a save succeeds.
-    // With no storage at all there is nothing to try again.
-    if (store.persistence === 'memoryOnly') return;
-    const delay = this.retryDelay;
-    this.retryDelay = Math.min(delay * 2, COUNTERS_RETRY_LAST_MS);
-    this.cancelRetry = clock.setTimer(delay, () => {
-      this.cancelRetry = null;
-      void this.saveCounters();
-    });
+    return ok;
   }
 
   /** The categories whose daily reset here is still to be stored, leaving out those in `checked`. */
@@ -191,24 +174,6 @@ export class AzkarProgress {
       if (!(await this.resetDoneElsewhere(title))) continue;
       for (const [key, entry] of this.changed) if (entry.dailyReset === title) this.changed.delete(key);
     }
-  }
-
-  /**
-   * The write of a counted tap waits until the tap's frame is drawn, and then for a moment when
-   * nothing else waits: encoding and storing the document would otherwise delay the count on
-   * screen, or the next tap. Taps before it runs share one write, which stores the counts as they
-   * are when it runs; a page hidden or left meanwhile writes at once.
-   */
-  private saveCountersAfterFrame(): void {
-    if (this.saveAwaitingFrame) return;
-    this.saveAwaitingFrame = true;
-    frames.afterNextFrame(
-      () => {
-        this.saveAwaitingFrame = false;
-        void this.saveCounters();
-      },
-      { whenIdle: true },
-    );
   }
 
   /** What another writer stored, taken up for every zekr this side has not changed since. */
@@ -253,7 +218,8 @@ export class AzkarProgress {
     const currentCount = zekr.currentCount + 1;
     const counted = zekr.copyWith({ currentCount, completed: currentCount >= repetitions });
     this.replace(index, zekr, counted);
-    this.saveCountersAfterFrame();
+    // Encoding and storing the document would otherwise delay the count on screen, or the next tap.
+    if (this.fileLoaded) this.store().writeAfterFrame(COUNTERS_KEY, () => this.saveInTurn());
     if (!counted.completed) return;
     this.lastCompleted.value = counted;
     const category = counted.category;
@@ -340,8 +306,7 @@ export class AzkarProgress {
   }
 
   close(): void {
-    this.cancelRetry?.();
-    this.cancelRetry = null;
+    this.store().forgetUnsavedRun(COUNTERS_KEY);
   }
 }
 

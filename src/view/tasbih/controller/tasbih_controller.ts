@@ -21,7 +21,6 @@ import {
   type TasbihTarget,
   type TotalsKey,
 } from '../../../models/tasbih';
-import { frames } from '../../../platform/after_frame';
 import { clock } from '../../../platform/clock';
 import { haptics } from '../../../platform/haptics';
 import { prefs, type PreferencesStore } from '../../../platform/preferences_store';
@@ -86,7 +85,6 @@ export class TasbihController extends Controller {
   /** Counts not yet in the history: by day and phrase, with a moment of that day. */
   private unrecorded = new Map<string, { at: Date; key: TotalsKey; count: number }>();
   private countsUnsaved = false;
-  private awaitingFrame = false;
 
   constructor(private readonly store: () => PreferencesStore = () => prefs) {
     super();
@@ -233,14 +231,15 @@ export class TasbihController extends Controller {
   }
 
   private writeAfterFrame(): void {
-    if (this.awaitingFrame) return;
-    this.awaitingFrame = true;
-    frames.afterNextFrame(() => this.flush(), { whenIdle: true });
+    this.store().writeAfterFrame(TASBIH_COUNTS_KEY, async () => {
+      this.flush();
+      // The store tries its own failed writes of the counts again.
+      return true;
+    });
   }
 
   /** Writes the counts and hands the history the counts since the last write. */
   private flush(): void {
-    this.awaitingFrame = false;
     const history = registry.isRegistered(HistoryService) ? registry.find(HistoryService) : null;
     for (const { at, key, count } of this.unrecorded.values()) void history?.recordTasbih(key, count, at);
     this.unrecorded.clear();
