@@ -5,6 +5,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
+const { floorRules } = require('./scripts/lint_floors');
 
 module.exports = defineConfig([
   expoConfig,
@@ -58,4 +59,6 @@ module.exports = defineConfig([
       ],
     },
   },
+  // Each floor of src/ imports only from those below it, and no import goes round in a circle.
+  ...floorRules(__dirname),
 ]);

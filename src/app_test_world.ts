@@ -7,8 +7,8 @@ import { FakeNotificationService } from './platform/fakes/fake_notifications';
 import { FakePermissionService } from './platform/fakes/fake_permissions';
 import { FixedClock } from './platform/fakes/fixed_clock';
 import { MemoryBackend } from './platform/fakes/memory_backend';
-import { setNotificationService } from './platform/notifications';
-import { setPermissionService } from './platform/permissions';
+import { setNotificationService } from './platform/notifications_factory';
+import { setPermissionService } from './platform/permissions_factory';
 import { openPreferences, setPreferencesBackend } from './platform/preferences_store';
 import { createSystemBars, setSystemBars } from './platform/system_bars';
 

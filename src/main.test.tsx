@@ -3,7 +3,8 @@ import { setFonts } from './platform/fonts';
 import { setOrientation } from './platform/orientation';
 import { setSystemBars } from './platform/system_bars';
 import { MemoryBackend } from './platform/fakes/memory_backend';
-import { resetSnacks, setFailureSink, setSnackTimer, showSnackBar, snackBar } from './core';
+import { resetSnacks, setSnackTimer, showSnackBar, snackBar } from './core';
+import { setFailureSink } from './platform/logger';
 import { setClock } from './platform/clock';
 import { FixedClock } from './platform/fakes/fixed_clock';
 import {

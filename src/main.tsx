@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
-import { logger, nav, quietly, registry, setSnackTimer } from './core';
+import { nav, registry, setSnackTimer } from './core';
+import { logger, quietly } from './platform/logger';
 import { clock } from './platform/clock';
 import { openPreferences, setStorageFailureSink } from './platform/preferences_store';
 import { fonts } from './platform/fonts';

@@ -13,7 +13,7 @@ import { AppRoutes, RouteNames } from './routes/app_routes';
 import { ar } from './strings/ar';
 import { InitialBindings } from './utils/initial_bindings';
 import { ThemeConfig } from './utils/theme_config';
-import { LibraryIcon } from './widgets/app_icon';
+import { drawNamedIcon, LibraryIcon } from './widgets/app_icon';
 import { openModalLayers, setModalBackground } from './widgets/modal_layer';
 import { APP_BAR_HEIGHT } from './widgets/screen_app_bar';
 import { StorageNoticeBar } from './widgets/storage_notice';
@@ -110,7 +110,7 @@ export function MyApp({ onLayout }: { onLayout?: ViewProps['onLayout'] }): React
             />
           </Pages>
           <StorageNoticeBar controller={storageNotice} />
-          <SnackHost topInset={APP_BAR_HEIGHT} />
+          <SnackHost topInset={APP_BAR_HEIGHT} drawIcon={drawNamedIcon} />
         </PaperProvider>
       </View>
     </SafeAreaProvider>

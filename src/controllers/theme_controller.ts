@@ -1,4 +1,6 @@
-import { Controller, logger, Observable, ObservableFlag, readText } from '../core';
+import { Controller, Observable, ObservableFlag } from '../core';
+import { logger } from '../platform/logger';
+import { readText } from '../platform/preference_readers';
 import { appearance } from '../platform/appearance';
 import { prefs } from '../platform/preferences_store';
 

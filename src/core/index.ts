@@ -4,5 +4,3 @@ export * from './registry';
 export * from './navigation';
 export * from './snack';
 export * from './reactive';
-export * from './logger';
-export * from './preference_readers';

@@ -1,12 +1,11 @@
-import React, { useRef } from 'react';
+import React, { useContext, useRef } from 'react';
 import { Animated, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { Button, useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppIcon as MaterialCommunityIcons } from '../platform/app_icons';
 import { useObs } from './reactive';
 import { hideSnackBar, holdSnackBar, snackBar } from './snack';
 import { useComingIn } from './snack_motion';
-import { hiddenGlyph, MESSAGE_MAX_WIDTH, type IconName } from './snack_parts';
+import { hiddenGlyph, MESSAGE_MAX_WIDTH, SnackIconContext } from './snack_parts';
 
 // The view of the one-line snack bar raised through snack.ts, drawn by the snack host.
 
@@ -30,6 +29,7 @@ type ThemeWithSnackBar = MD3Theme & { custom?: { snackBar?: SnackBarLook } };
  */
 export function SnackBarView(): React.ReactElement | null {
   const bar = useObs(snackBar);
+  const drawIcon = useContext(SnackIconContext);
   const theme = useTheme<ThemeWithSnackBar>();
   const insets = useSafeAreaInsets();
   const node = useRef<ViewInstance>(null);
@@ -75,15 +75,9 @@ export function SnackBarView(): React.ReactElement | null {
           motion,
         ]}
       >
-        {bar.icon ? (
-          <MaterialCommunityIcons
-            name={bar.icon as IconName}
-            size={22}
-            color={textColor}
-            style={styles.barIcon}
-            {...hiddenGlyph}
-          />
-        ) : null}
+        {bar.icon
+          ? drawIcon({ name: bar.icon, size: 22, color: textColor, style: styles.barIcon, ...hiddenGlyph })
+          : null}
         <Text
           style={[
             styles.text,

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { drawNamedIcon } from '../widgets/app_icon';
 import { SnackHost } from './snack_host';
 import { resetSnacks, showSnack, showSnackBar, snackBar, snackMessages } from './snack';
 
@@ -15,7 +16,7 @@ afterEach(() => {
 function host({ theme = MD3LightTheme, topInset = 0 } = {}) {
   return render(
     <PaperProvider theme={theme}>
-      <SnackHost topInset={topInset} />
+      <SnackHost topInset={topInset} drawIcon={drawNamedIcon} />
     </PaperProvider>,
   );
 }

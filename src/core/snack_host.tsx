@@ -1,13 +1,12 @@
-import React, { memo, useRef } from 'react';
+import React, { memo, useContext, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppIcon as MaterialCommunityIcons } from '../platform/app_icons';
 import { useObs } from './reactive';
 import { dismissSnack, SNACK_DEFAULTS, snackMessages, type SnackMessage, type SnackPosition } from './snack';
 import { SnackBarView } from './snack_bar_view';
 import { useComingIn, usePulse } from './snack_motion';
-import { hiddenGlyph, MESSAGE_MAX_WIDTH, type IconName } from './snack_parts';
+import { hiddenGlyph, MESSAGE_MAX_WIDTH, SnackIconContext, type DrawIcon } from './snack_parts';
 
 // The views of the messages raised through snack.ts, drawn once at the app root above every
 // screen, so a message outlives the screen that raised it. The one-line bar is drawn by
@@ -18,12 +17,14 @@ import { hiddenGlyph, MESSAGE_MAX_WIDTH, type IconName } from './snack_parts';
  * is the height of the screens' top bar: a message at the top comes in under it, never over its
  * controls.
  */
-export function SnackHost({ topInset = 0 }: { topInset?: number }): React.ReactElement {
+export function SnackHost({ topInset = 0, drawIcon }: { topInset?: number; drawIcon: DrawIcon }): React.ReactElement {
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <SnackMessages topInset={topInset} />
-      <SnackBarView />
-    </View>
+    <SnackIconContext.Provider value={drawIcon}>
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <SnackMessages topInset={topInset} />
+        <SnackBarView />
+      </View>
+    </SnackIconContext.Provider>
   );
 }
 
@@ -163,9 +164,10 @@ function TitledSnack({ snack }: { snack: SnackMessage }): React.ReactElement {
 function SnackIcon({ name, color, pulse }: { name: string; color: string; pulse: boolean }): React.ReactElement {
   const node = useRef<ViewInstance>(null);
   const motion = usePulse(node, pulse);
+  const drawIcon = useContext(SnackIconContext);
   return (
     <Animated.View ref={node} style={[styles.icon, motion]}>
-      <MaterialCommunityIcons name={name as IconName} size={28} color={color} {...hiddenGlyph} />
+      {drawIcon({ name, size: 28, color, ...hiddenGlyph })}
     </Animated.View>
   );
 }

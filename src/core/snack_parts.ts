@@ -1,11 +1,15 @@
-import type React from 'react';
-import type { Animated } from 'react-native';
-import type { AppIcon as MaterialCommunityIcons } from '../platform/app_icons';
+import React from 'react';
+import type { Animated, StyleProp, TextStyle } from 'react-native';
 
-// What the views of the two message kinds share. Icons are names of the Material Community icon
-// set.
+// What the views of the two message kinds share. Icons are names of the icon set the app gives
+// the host, which draws them.
 
-export type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+/** Draws the icon `name` of the app's icon set. */
+export type DrawIcon = (
+  props: { name: string; size: number; color: string; style?: StyleProp<TextStyle> } & typeof hiddenGlyph,
+) => React.ReactElement | null;
+
+export const SnackIconContext = React.createContext<DrawIcon>(() => null);
 
 export const MESSAGE_MAX_WIDTH = 600;
 

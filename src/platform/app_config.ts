@@ -1,5 +1,5 @@
 import Constants from 'expo-constants';
-import { logger } from '../core/logger';
+import { logger } from './logger';
 
 // What the app knows of itself from its own configuration (app.json): its version and the
 // publisher's details shown on the about screen. A publisher changes them there, not in the code.

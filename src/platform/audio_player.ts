@@ -1,8 +1,6 @@
-// The app's one audio player, as the recitation code needs it. The player over the device's
-// audio is made by `createAudioPlayer`; tests install a factory of the in-memory fake instead,
-// and the module that talks to the device's audio is only loaded when the app asks for it.
+// The app's one audio player, as the recitation code needs it; audio_player_factory makes it.
 
-import { logger } from '../core/logger';
+import { logger } from './logger';
 
 /** What the bundler gives for an asset (a module number), or an address. */
 export type AudioSource = number | string;
@@ -69,22 +67,4 @@ export class PlayerState {
   forgetListeners(): void {
     this.listeners.clear();
   }
-}
-
-export type AudioPlayerFactory = () => AudioPlayer;
-
-const devicePlayerFactory: AudioPlayerFactory = () => {
-  const { DeviceAudioPlayer } = require('./device_audio_player') as typeof import('./device_audio_player');
-  return new DeviceAudioPlayer();
-};
-
-let factory: AudioPlayerFactory = devicePlayerFactory;
-
-export function createAudioPlayer(): AudioPlayer {
-  return factory();
-}
-
-/** Installs the factory of players; null restores the device's player. */
-export function setAudioPlayerFactory(next: AudioPlayerFactory | null): void {
-  factory = next ?? devicePlayerFactory;
 }

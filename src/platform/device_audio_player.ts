@@ -6,7 +6,7 @@ import {
   type ProcessingState,
   type StateListener,
 } from './audio_player';
-import { logger, quietly } from '../core/logger';
+import { logger, quietly } from './logger';
 
 // The player over expo-audio, on the phone and on the web alike. expo-audio reports a stream of
 // status snapshots; this turns them into the few facts the recitation code relies on: a load that

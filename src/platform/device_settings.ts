@@ -1,5 +1,5 @@
 import { getCalendars } from 'expo-localization';
-import { logger } from '../core/logger';
+import { logger } from './logger';
 
 // How the device shows times of day. Only the 24-hour choice is needed: it decides whether the
 // reminder picker offers a period wheel.

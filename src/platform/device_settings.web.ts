@@ -1,5 +1,5 @@
 import type { DeviceSettings } from './device_settings';
-import { logger } from '../core/logger';
+import { logger } from './logger';
 
 // A browser has no clock setting of its own: the hour cycle of the user's locale stands for it.
 

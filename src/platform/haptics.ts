@@ -1,5 +1,5 @@
 import * as Haptics from 'expo-haptics';
-import { quietly } from '../core/logger';
+import { quietly } from './logger';
 
 // Touch feedback for counting: a light tick per counted tap, a success pattern when a zekr is done.
 // Feedback is a nicety: a device without a vibrator, or one that refuses, must not break a tap.

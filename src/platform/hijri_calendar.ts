@@ -1,4 +1,4 @@
-import { logger } from '../core/logger';
+import { logger } from './logger';
 
 // Hijri (Umm al-Qura) dates, where the platform's Intl can give them. Browsers and Android's Intl
 // compute them; an engine without that calendar silently falls back to the Gregorian one, so each

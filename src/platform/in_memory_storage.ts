@@ -1,4 +1,4 @@
-import type { KeyValueBackend } from './preferences_store';
+import type { KeyValueBackend } from './preferences_types';
 
 /** Storage that is a map in memory. */
 export class InMemoryBackend implements KeyValueBackend {

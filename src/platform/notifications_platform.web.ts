@@ -7,7 +7,7 @@ import type {
   TapHandler,
   ZonedTimeOfDay,
 } from './notifications';
-import { logger } from '../core/logger';
+import { logger } from './logger';
 import { loadZone, nextInstanceOfTime, type TimeZone } from './time_zones';
 
 // The browser's notifications, over the Web Notifications API. A page has no alarm service: the

@@ -1,5 +1,5 @@
 import { Workbox } from 'workbox-window';
-import { quietly } from '../core/logger';
+import { quietly } from './logger';
 import type { OfflineShell } from './offline_shell';
 
 // The service worker of the export (scripts/web_app_shell.js) keeps every file of one version. A

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { KeyValueBackend } from './preferences_store';
+import type { KeyValueBackend } from './preferences_types';
 
 // The phone's storage under the preferences store. The app is its only writer.
 

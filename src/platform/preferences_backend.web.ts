@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { KeyValueBackend } from './preferences_store';
+import type { KeyValueBackend } from './preferences_types';
 
 // The browser's storage under the preferences store (AsyncStorage keeps it in localStorage).
 // Every tab of the app writes the same storage; the browser tells each tab of the others' writes

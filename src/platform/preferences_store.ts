@@ -1,4 +1,5 @@
 import { deviceBackend } from './preferences_backend';
+import type { KeyValueBackend } from './preferences_types';
 import { PreferencesStore, reportStorageFailure } from './stored_preferences';
 
 // The app's key-value preferences. Every key is read into memory once, when the store opens, so
@@ -10,33 +11,7 @@ import { PreferencesStore, reportStorageFailure } from './stored_preferences';
 // that cannot be opened at all leaves the app with a store in memory only. Where other writers
 // share the storage (other tabs of the web app), their writes reach memory as they happen.
 
-export type PrefType = 'string' | 'int' | 'double' | 'bool';
-
-/** A stored value with its type, as a reader sees it. */
-export type PrefEntry = { readonly type: PrefType; readonly value: string | number | boolean };
-
-/** The storage under the store: AsyncStorage on the phone and the web, a map in tests. */
-export interface KeyValueBackend {
-  getAllKeys(): Promise<readonly string[]>;
-  multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-  /**
-   * Present when others write the same storage: calls `listener` with each key they change; the
-   * answer stops it.
-   */
-  subscribe?(listener: (key: string) => void): () => void;
-}
-
-/**
- * Whether what memory holds is also in storage: `saved`; `failing` while a write waits to be
- * tried again; `memoryOnly` when there is no storage to write to.
- */
-export type Persistence = 'saved' | 'failing' | 'memoryOnly';
-
-/** Told of each failure the store carries on after; `where` names the operation. */
-export type StorageFailureSink = (where: string, error: unknown) => void;
-
+export type { KeyValueBackend, Persistence, PrefEntry, PrefType, StorageFailureSink } from './preferences_types';
 export { InMemoryBackend } from './in_memory_storage';
 export {
   PreferencesStore,

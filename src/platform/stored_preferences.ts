@@ -1,11 +1,11 @@
 import { frames } from './after_frame';
 import { clock } from './clock';
 import { InMemoryBackend } from './in_memory_storage';
-import type { KeyValueBackend, Persistence, PrefEntry, PrefType, StorageFailureSink } from './preferences_store';
+import type { KeyValueBackend, Persistence, PrefEntry, PrefType, StorageFailureSink } from './preferences_types';
 
 // The store itself: memory over a storage, the writes that wait to be tried again, and the news
-// of other writers of the same storage. Its types and the app's one instance are in
-// preferences_store.
+// of other writers of the same storage. Its types are in preferences_types, and the app's one
+// instance in preferences_store.
 
 type Stored = { t: PrefType; v: string | number | boolean };
 

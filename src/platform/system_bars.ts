@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { logger } from '../core/logger';
+import { logger } from './logger';
 import { appearance, type ColorScheme } from './appearance';
 
 // The app draws edge to edge under transparent system bars, so their icons sit on the app's own

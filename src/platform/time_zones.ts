@@ -1,7 +1,7 @@
 import { TZDate, tzOffset } from '@date-fns/tz';
 import { getCalendars } from 'expo-localization';
 import { clock } from './clock';
-import { logger } from '../core/logger';
+import { logger } from './logger';
 
 // Time zones from the platform's IANA data (Intl, through @date-fns/tz): the reminders keep the
 // wall-clock times of one named zone whatever zone the device is in, and a rule change of the

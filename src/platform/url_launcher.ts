@@ -1,5 +1,5 @@
 import * as Linking from 'expo-linking';
-import { logger } from '../core/logger';
+import { logger } from './logger';
 
 // Opens a web address outside the app (the browser or the app registered for it) and answers
 // whether it did.

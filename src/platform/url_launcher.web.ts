@@ -1,5 +1,5 @@
 import type { UrlLauncher } from './url_launcher';
-import { logger } from '../core/logger';
+import { logger } from './logger';
 
 // A new tab. The "noopener" feature would make window.open return null whether or not a tab
 // opened, so the opener link is cut by hand instead, before the new page can load and use it.

@@ -1,7 +1,7 @@
 import { registry } from '../core';
 import { FakeAudioPlayer } from '../platform/fakes/fake_audio_player';
 import { recordFailures } from '../platform/fakes/recorded_failures';
-import { setAudioPlayerFactory } from '../platform/audio_player';
+import { setAudioPlayerFactory } from '../platform/audio_player_factory';
 import { setRecitationAssets } from '../platform/recitations';
 import { AudioService, hasRecitation } from './audio_service';
 

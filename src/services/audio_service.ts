@@ -1,5 +1,7 @@
-import { logger, ObservableFlag, quietly, Service } from '../core';
-import { createAudioPlayer, type AudioPlayer } from '../platform/audio_player';
+import { ObservableFlag, Service } from '../core';
+import { logger, quietly } from '../platform/logger';
+import type { AudioPlayer } from '../platform/audio_player';
+import { createAudioPlayer } from '../platform/audio_player_factory';
 import { recitationAsset } from '../platform/recitations';
 
 export { hasRecitation } from '../platform/recitations';

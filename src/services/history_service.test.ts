@@ -1,4 +1,5 @@
-import { ever, setFailureSink, snackBar } from '../core';
+import { ever, snackBar } from '../core';
+import { setFailureSink } from '../platform/logger';
 import { EVENING, FIXTURE, MORNING, settle, SLEEP, type Entry } from '../view/azkar/controller/azkar_test_world';
 import { ManualFrames } from '../platform/fakes/manual_frames';
 import { MemoryBackend } from '../platform/fakes/memory_backend';

@@ -1,4 +1,5 @@
-import { ever, logger, Observable, Service, showSnackBar } from '../core';
+import { ever, Observable, Service, showSnackBar } from '../core';
+import { logger } from '../platform/logger';
 import { appDayOf } from '../models/app_day';
 import { categoryKeyOf } from '../models/category';
 import type { Zekr } from '../models/zekr';

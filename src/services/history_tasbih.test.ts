@@ -1,4 +1,4 @@
-import { setFailureSink } from '../core';
+import { setFailureSink } from '../platform/logger';
 import { MemoryBackend } from '../platform/fakes/memory_backend';
 import { SharedStorage } from '../platform/fakes/shared_storage';
 import { MORNING, settle, SLEEP, type Entry } from '../view/azkar/controller/azkar_test_world';

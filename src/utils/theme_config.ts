@@ -4,7 +4,7 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { configureFonts, MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
-import type { ThemeCustom } from './theme_custom';
+import type { TextRole, ThemeCustom } from './theme_custom';
 
 // The app's two themes. The component library's own slots carry what they can (colour roles, type
 // scale); everything it has no slot for sits in `custom`, so screens take every colour and size
@@ -28,8 +28,7 @@ export function argb(value: number): string {
 const WHITE = argb(0xffffffff);
 const BLACK = argb(0xff000000);
 
-/** The fifteen roles of the type scale. */
-export type TextRole = `${Exclude<keyof MD3Theme['fonts'], 'default'>}`;
+export type { TextRole } from './theme_custom';
 type RoleFont = MD3Theme['fonts'][TextRole];
 
 export const TEXT_ROLES: readonly TextRole[] = [

@@ -1,4 +1,7 @@
-import type { TextRole } from './theme_config';
+import type { MD3Theme } from 'react-native-paper';
+
+/** The fifteen roles of the type scale. */
+export type TextRole = `${Exclude<keyof MD3Theme['fonts'], 'default'>}`;
 
 /** Values of the app's look that the component library has no slot for. Undefined: the library's own. */
 export type ThemeCustom = {

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { setFailureSink } from '../core';
+import { setFailureSink } from '../platform/logger';
 import { AppErrorBoundary } from './app_error_boundary';
 
 let broken: boolean;

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
-import { logger } from '../core';
+import { logger } from '../platform/logger';
 import { ar } from '../strings/ar';
 
 type Props = {

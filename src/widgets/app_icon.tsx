@@ -47,3 +47,8 @@ export function LibraryIcon({ name, color, size, direction, testID }: LibraryIco
     />
   );
 }
+
+/** An icon named by a text, as a message names its icon: the name is one of the font's. */
+export function drawNamedIcon({ name, ...rest }: Omit<Props, 'name'> & { name: string }): React.ReactElement {
+  return <FontIcon name={name as IconName} {...rest} />;
+}

@@ -1,4 +1,4 @@
-import { setFailureSink } from '../../core/logger';
+import { setFailureSink } from '../logger';
 
 /** What the code reported through `logger.quietFailure` while it was recorded: [where, error]. */
 export type RecordedFailures = { readonly seen: [string, unknown][]; stop(): void };

@@ -1,7 +1,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
-import { logger, nav, showSnackBar, useController } from '../../core';
+import { nav, showSnackBar, useController } from '../../core';
+import { logger } from '../../platform/logger';
 import { appConfig } from '../../platform/app_config';
 import { clock } from '../../platform/clock';
 import { withAlpha } from '../../widgets/color_alpha';

@@ -1,4 +1,5 @@
-import { logger, Observable, ObservableList, showSnack } from '../../../core';
+import { Observable, ObservableList, showSnack } from '../../../core';
+import { logger } from '../../../platform/logger';
 import { MORNING_TITLE } from '../../../models/category';
 import { sameZekr, Zekr } from '../../../models/zekr';
 import { readAzkarFile } from '../../../platform/assets';

@@ -4,7 +4,8 @@
 import { registry, resetSnacks } from '../../../core';
 import { setFrames, type FrameScheduler } from '../../../platform/after_frame';
 import { setAzkarFileReader } from '../../../platform/assets';
-import { setAudioPlayerFactory, type AudioSource } from '../../../platform/audio_player';
+import type { AudioSource } from '../../../platform/audio_player';
+import { setAudioPlayerFactory } from '../../../platform/audio_player_factory';
 import { setClock } from '../../../platform/clock';
 import { FakeAudioPlayer } from '../../../platform/fakes/fake_audio_player';
 import { FixedClock } from '../../../platform/fakes/fixed_clock';

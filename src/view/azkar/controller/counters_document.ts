@@ -1,4 +1,4 @@
-import { logger } from '../../../core';
+import { logger } from '../../../platform/logger';
 import type { Zekr } from '../../../models/zekr';
 
 // The stored counters document: one JSON object, one member per counter key, each member

@@ -1,4 +1,4 @@
-import { logger } from '../../../core';
+import { logger } from '../../../platform/logger';
 import { CATEGORY_TITLES, type CategoryTitle } from '../../../models/category';
 import { appDayOf, startOfNextAppDay } from '../../../models/app_day';
 import { clock } from '../../../platform/clock';

@@ -1,4 +1,6 @@
-import { logger, ObservableList, readText } from '../../../core';
+import { ObservableList } from '../../../core';
+import { logger } from '../../../platform/logger';
+import { readText } from '../../../platform/preference_readers';
 import type { PreferencesStore } from '../../../platform/preferences_store';
 import type { ResetUndo } from './azkar_messages';
 

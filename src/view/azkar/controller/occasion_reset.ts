@@ -1,5 +1,5 @@
-import { logger } from '../../../core';
-import { readWholeNumber } from '../../../core/preference_readers';
+import { logger } from '../../../platform/logger';
+import { readWholeNumber } from '../../../platform/preference_readers';
 import { occasionChapterOf } from '../../../models/category';
 import { clock } from '../../../platform/clock';
 import type { PreferencesStore } from '../../../platform/preferences_store';

@@ -1,4 +1,6 @@
-import { logger, Observable, ObservableFlag, readFlag, readNumber } from '../../../core';
+import { Observable, ObservableFlag } from '../../../core';
+import { logger } from '../../../platform/logger';
+import { readFlag, readNumber } from '../../../platform/preference_readers';
 import type { PreferencesStore } from '../../../platform/preferences_store';
 
 export const FONT_SIZE_KEY = 'font_size';

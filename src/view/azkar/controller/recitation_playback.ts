@@ -1,4 +1,5 @@
-import { ever, logger, Observable, ObservableFlag } from '../../../core';
+import { ever, Observable, ObservableFlag } from '../../../core';
+import { logger } from '../../../platform/logger';
 import type { Zekr } from '../../../models/zekr';
 import { recitationAsset } from '../../../platform/recitations';
 import type { AudioService } from '../../../services/audio_service';

@@ -1,4 +1,5 @@
-import { resetSnacks, snackBar, setFailureSink } from '../../../core';
+import { resetSnacks, snackBar } from '../../../core';
+import { setFailureSink } from '../../../platform/logger';
 import { drawnText, surahsOf } from '../../../models/basmala';
 import { Zekr } from '../../../models/zekr';
 import { RecordingShareSheet } from '../../../platform/fakes/recording_share_sheet';

@@ -1,4 +1,5 @@
-import { logger, showSnackBar } from '../../../core';
+import { showSnackBar } from '../../../core';
+import { logger } from '../../../platform/logger';
 import { BASMALA_TEXT, drawnText, surahsOf } from '../../../models/basmala';
 import type { Zekr } from '../../../models/zekr';
 import { shareSheet } from '../../../platform/share_sheet';

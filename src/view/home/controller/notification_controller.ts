@@ -2,8 +2,9 @@ import { Controller, type Observable, type ObservableFlag } from '../../../core'
 import type { NotificationTime } from '../../../models/notification_time';
 import { frames, type FrameScheduler } from '../../../platform/after_frame';
 import type { NotificationService, NotificationTap } from '../../../platform/notifications';
-import { notificationService } from '../../../platform/notifications';
-import { type PermissionService, type PermissionStatus, permissionService } from '../../../platform/permissions';
+import { notificationService } from '../../../platform/notifications_factory';
+import type { PermissionService, PermissionStatus } from '../../../platform/permissions';
+import { permissionService } from '../../../platform/permissions_factory';
 import { prefs, type PreferencesStore } from '../../../platform/preferences_store';
 import { NotificationRouting } from './notification_routing';
 import { ReminderScheduler, type PrayerSource } from './reminder_scheduler';

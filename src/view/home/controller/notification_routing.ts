@@ -1,4 +1,6 @@
-import { logger, nav, Observable, readText, readWholeNumber, registry } from '../../../core';
+import { nav, Observable, registry } from '../../../core';
+import { logger } from '../../../platform/logger';
+import { readText, readWholeNumber } from '../../../platform/preference_readers';
 import { categoryTitleOf } from '../../../models/category';
 import type { FrameScheduler } from '../../../platform/after_frame';
 import { clock } from '../../../platform/clock';

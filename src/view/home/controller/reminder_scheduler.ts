@@ -1,4 +1,6 @@
-import { logger, Observable, readFlag, showSnack } from '../../../core';
+import { Observable, showSnack } from '../../../core';
+import { logger } from '../../../platform/logger';
+import { readFlag } from '../../../platform/preference_readers';
 import type { CategoryKey } from '../../../models/category';
 import type { NotificationTime } from '../../../models/notification_time';
 import { clock } from '../../../platform/clock';

@@ -1,4 +1,6 @@
-import { logger, Observable, ObservableFlag, readFlag, readText, readWholeNumber } from '../../../core';
+import { Observable, ObservableFlag } from '../../../core';
+import { logger } from '../../../platform/logger';
+import { readFlag, readText, readWholeNumber } from '../../../platform/preference_readers';
 import { CATEGORY_KEYS, type CategoryKey } from '../../../models/category';
 import { NotificationTime } from '../../../models/notification_time';
 import type { PermissionStatus } from '../../../platform/permissions';

@@ -1,4 +1,6 @@
-import { Controller, logger, Observable, readNumber, readText } from '../../../core';
+import { Controller, Observable } from '../../../core';
+import { logger } from '../../../platform/logger';
+import { readNumber, readText } from '../../../platform/preference_readers';
 import {
   ASR_KEYS,
   type AsrKey,
@@ -17,7 +19,8 @@ import {
   type PrayerSettings,
 } from '../../../models/prayer_times';
 import { clock } from '../../../platform/clock';
-import { type LocationService, locationService } from '../../../platform/location';
+import type { LocationService } from '../../../platform/location';
+import { locationService } from '../../../platform/location_factory';
 import { prefs, type PreferencesStore } from '../../../platform/preferences_store';
 import { loadZone } from '../../../platform/time_zones';
 import { ar } from '../../../strings/ar';

@@ -1,4 +1,5 @@
-import { ever, registry, setFailureSink, snackBar, type SnackBar } from '../../../core';
+import { ever, registry, snackBar, type SnackBar } from '../../../core';
+import { setFailureSink } from '../../../platform/logger';
 import { MemoryBackend } from '../../../platform/fakes/memory_backend';
 import { RecordingHaptics } from '../../../platform/fakes/recording_haptics';
 import { setHaptics } from '../../../platform/haptics';

@@ -1,13 +1,6 @@
-import {
-  Controller,
-  Observable,
-  type Readable,
-  quietly,
-  readText,
-  readWholeNumber,
-  registry,
-  showSnackBar,
-} from '../../../core';
+import { Controller, Observable, type Readable, registry, showSnackBar } from '../../../core';
+import { quietly } from '../../../platform/logger';
+import { readText, readWholeNumber } from '../../../platform/preference_readers';
 import { appDayOf } from '../../../models/app_day';
 import {
   commonPhraseText,

@@ -1,4 +1,5 @@
-import type { PrefEntry, PrefType, PreferencesStore } from '../platform/preferences_store';
+import type { PrefEntry, PrefType } from './preferences_types';
+import type { PreferencesStore } from './stored_preferences';
 import { logger } from './logger';
 
 // One reader per shape of stored value. Each reads its key alone: a value of another type, or
