@@ -1,11 +1,4 @@
-import React, {
-  useCallback,
-  useEffect,
-  useReducer,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import React, { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { NavigationRouteContext } from '@react-navigation/native';
 import type { Controller } from './controller';
 import { nav } from './navigation';
