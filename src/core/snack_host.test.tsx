@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { drawNamedIcon } from '../widgets/app_icon';
@@ -139,5 +139,30 @@ describe('the snack bar', () => {
     expect(snackBar.peek()).not.toBeNull();
     act(() => jest.advanceTimersByTime(1));
     expect(snackBar.peek()).toBeNull();
+  });
+});
+
+describe('icons', () => {
+  // The host draws icons through what the app gives it: here a stand-in that shows each icon's name.
+  const drawn = ({ name, color }: { name: string; color: string }) => (
+    <Text testID={`icon-${name}`} accessibilityElementsHidden>
+      {color}
+    </Text>
+  );
+
+  test.each([
+    ['a titled message', () => showSnack('إنجاز!', 'تم', { icon: 'check-circle', iconColor: '#123456' }), '#123456'],
+    ['the snack bar', () => showSnackBar({ message: 'تم', icon: 'check-circle', textColor: '#654321' }), '#654321'],
+  ])('%s draws its icon by name, in its colour, through the icons the app gives', (_kind, show, color) => {
+    render(
+      <PaperProvider theme={MD3LightTheme}>
+        <SnackHost drawIcon={drawn} />
+      </PaperProvider>,
+    );
+    act(() => {
+      show();
+    });
+    const icon = screen.getByTestId('icon-check-circle', { includeHiddenElements: true });
+    expect(icon).toHaveTextContent(color);
   });
 });
