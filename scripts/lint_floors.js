@@ -1,5 +1,5 @@
 // The floors of src/ as lint holds them (the README's "How the folders divide the work"): each
-// floor imports only from the floors below it, and no file is part of an import circle. `root` is
+// floor imports only from the floors below it, and no file stands in an import circle. `root` is
 // the folder that holds src/; the project's lint passes its own, a test a fixture's.
 
 const path = require('node:path');
