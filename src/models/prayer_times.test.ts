@@ -11,8 +11,10 @@ import {
 
 // Published tables of the authorities, as quoted with the adhan package's own fixtures
 // (Shared/Times in its repository): Makkah from the Umm al-Qura calendar (ummulqura.org.sa, 2016),
-// London from moonsighting.com (2016, Hanafi Asr, the middle of the night beyond 48°). Each time
-// computed here must be within a minute of the published one.
+// London from moonsighting.com (2016, Hanafi Asr, the middle of the night beyond 48°), Oslo from
+// moonsighting.com (2016, Hanafi Asr, the seventh of the night). Each time computed here must be
+// within a minute of the published one. The Egyptian body's own tables for Cairo are not among
+// the stored fixtures, so Cairo is checked only for the method it follows.
 
 const MAKKAH: PrayerPlace = {
   name: 'مكة',
@@ -27,6 +29,14 @@ const LONDON: PrayerPlace = {
   longitude: -0.116711,
   zone: 'Europe/London',
   country: 'GB',
+};
+
+const OSLO: PrayerPlace = {
+  name: 'أوسلو',
+  latitude: 59.909433,
+  longitude: 10.734938,
+  zone: 'Europe/Oslo',
+  country: 'NO',
 };
 
 type Row = [date: string, fajr: string, sunrise: string, dhuhr: string, asr: string, maghrib: string, isha: string];
@@ -58,7 +68,42 @@ const TABLES: [string, PrayerPlace, PrayerSettings, Row[]][] = [
       ['2016-12-01', '06:04', '07:44', '11:55', '14:08', '15:58', '17:29'],
     ],
   ],
+  [
+    'Oslo, Moonsighting Committee, Hanafi Asr, seventh of the night',
+    OSLO,
+    { method: 'MoonsightingCommittee', asr: 'hanafi', highLatitude: 'seventhofthenight' },
+    [
+      ['2016-01-01', '07:34', '09:19', '12:25', '13:35', '15:25', '17:02'],
+      ['2016-03-01', '05:36', '07:14', '12:34', '15:41', '17:49', '19:08'],
+      ['2016-04-01', '05:10', '06:41', '13:26', '17:43', '20:05', '21:16'],
+      ['2016-05-01', '04:06', '05:14', '13:19', '18:32', '21:18', '22:21'],
+      ['2016-06-01', '03:18', '04:07', '13:20', '19:09', '22:27', '23:13'],
+      ['2016-07-01', '03:15', '04:01', '13:26', '19:20', '22:44', '23:27'],
+      ['2016-08-01', '03:57', '04:59', '13:28', '18:54', '21:49', '22:48'],
+      ['2016-09-01', '04:48', '06:13', '13:22', '17:56', '20:22', '21:31'],
+      ['2016-10-01', '05:46', '07:23', '13:12', '16:42', '18:52', '20:09'],
+      ['2016-11-01', '05:59', '07:40', '12:06', '14:23', '16:23', '17:49'],
+      ['2016-12-01', '07:08', '08:52', '12:11', '13:31', '15:23', '16:57'],
+    ],
+  ],
 ];
+
+// February 1st in Oslo is left out of the table above: its published Asr (14:34) is two minutes
+// before the package's, as the package's own fixture notes; its other times agree.
+test('Oslo on 2016-02-01: all but Asr within a minute, Asr within two', () => {
+  const times = dayTimes(
+    OSLO,
+    { method: 'MoonsightingCommittee', asr: 'hanafi', highLatitude: 'seventhofthenight' },
+    {
+      year: 2016,
+      month: 2,
+      day: 1,
+    },
+  );
+  const published = ['06:50', '08:32', '12:36', '14:34', '16:33', '18:01'];
+  const off = PRAYER_KEYS.map((key, i) => Math.abs(minutesOf(clockText(OSLO, times[key])) - minutesOf(published[i])));
+  expect(off.map((m, i) => m <= (PRAYER_KEYS[i] === 'asr' ? 2 : 1))).toEqual(PRAYER_KEYS.map(() => true));
+});
 
 function minutesOf(text: string): number {
   const [h, m] = text.split(':').map(Number);
@@ -100,13 +145,6 @@ test.each<[string, string | null, string]>([
 });
 
 describe('Oslo in midsummer, where twilight lasts the night', () => {
-  const OSLO: PrayerPlace = {
-    name: 'أوسلو',
-    latitude: 59.9139,
-    longitude: 10.7522,
-    zone: 'Europe/Oslo',
-    country: 'NO',
-  };
   const day = { year: 2025, month: 6, day: 21 };
 
   // By the middle of the night, Isha and the next Fajr meet at the night's middle.
