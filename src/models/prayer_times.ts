@@ -169,3 +169,20 @@ export function clockText(place: Pick<PrayerPlace, 'zone'>, instant: Date): stri
   const local = onPlaceClock(place, new Date(Math.round(instant.getTime() / 60_000) * 60_000));
   return `${String(local.getUTCHours()).padStart(2, '0')}:${String(local.getUTCMinutes()).padStart(2, '0')}`;
 }
+
+/**
+ * The last of the five prayers at or before `now` at the place: the prayer whose time `now`
+ * falls in. Null where the times cannot be reckoned (a day without them near the poles).
+ */
+export function currentPrayer(place: PrayerPlace, settings: PrayerSettings, now: Date): NextPrayer | null {
+  const today = placeDayOf(place, now);
+  for (const offset of [0, -1, -2]) {
+    const times = dayTimes(place, settings, addDays(today, offset));
+    for (let i = FIVE_PRAYERS.length - 1; i >= 0; i -= 1) {
+      const at = times[FIVE_PRAYERS[i]];
+      if (!Number.isFinite(at.getTime())) return null;
+      if (at.getTime() <= now.getTime()) return { key: FIVE_PRAYERS[i], at };
+    }
+  }
+  return null;
+}

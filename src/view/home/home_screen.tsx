@@ -48,6 +48,7 @@ export function HomeScreen(): React.ReactElement {
       const progress = followedOnHome(azkar.allAzkar);
       const prayer = registry.put(new PrayerController(), { permanent: true });
       notifications.followPrayers(prayer);
+      azkar.followPrayers(prayer);
       return { notifications, azkar, history, progress, prayer, theme: registry.find(ThemeController) };
     }),
   );

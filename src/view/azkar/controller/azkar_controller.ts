@@ -8,7 +8,7 @@ import { ar } from '../../../strings/ar';
 import { offerUndo, type ResetUndo } from './azkar_messages';
 import { AzkarProgress, COUNTERS_KEY, type AzkarFileState, type ResetRecords } from './azkar_progress';
 import { DailyReset } from './daily_reset';
-import { OccasionReset } from './occasion_reset';
+import { OccasionReset, type OccasionPrayers } from './occasion_reset';
 import { Favourites, FAVOURITES_KEY } from './favourites';
 import { isSameLocalDay } from './last_reset_time';
 import { DEFAULT_READING, ReadingPreferences } from './reading_preferences';
@@ -39,6 +39,7 @@ export class AzkarController extends Controller {
   private readonly favourites: Favourites;
   private readonly store: () => PreferencesStore;
   private stopTakingUp: (() => void) | null = null;
+  private prayers: OccasionPrayers | null = null;
 
   readonly allAzkar: ObservableList<Zekr>;
   readonly filteredAzkar: ObservableList<Zekr>;
@@ -67,7 +68,7 @@ export class AzkarController extends Controller {
     this.store = store;
     this.progress = new AzkarProgress(store);
     this.daily = new DailyReset(this.progress, store);
-    this.occasions = new OccasionReset(this.progress, store);
+    this.occasions = new OccasionReset(this.progress, store, () => this.prayers);
     this.progress.beforeCount = () => this.daily.catchUp();
     this.progress.resetDoneElsewhere = (title) => this.daily.resetDoneElsewhere(title);
     this.reading = new ReadingPreferences(store);
@@ -146,6 +147,11 @@ export class AzkarController extends Controller {
   openCategory(title: string): void {
     this.occasions.opened(title);
     this.progress.filterByCategory(title);
+  }
+
+  /** The prayer times the chapter said after each prayer starts again by, once a place is set. */
+  followPrayers(source: OccasionPrayers | null): void {
+    this.prayers = source;
   }
 
   /** The app comes back to the foreground on a chapter's screen: the same rule as opening it. */

@@ -4,6 +4,8 @@ import { registry } from '../../../core';
 import { MemoryBackend } from '../../../platform/fakes/memory_backend';
 import { counts, endWorld, MORNING, settle, startWorld, storedCounters, type Entry } from './azkar_test_world';
 import { OCCASION_GAP_MS } from './occasion_reset';
+import { dayTimes, DEFAULT_PRAYER_SETTINGS } from '../../../models/prayer_times';
+import { PRAYER_CITIES, PRAYER_KEYS_STORED, PrayerController } from '../../prayer/controller/prayer_controller';
 
 // The chapters of the day's other moments are said per occasion: coming back within the hour
 // keeps their counts, coming back after it starts them again; the daily chapters keep theirs.
@@ -155,5 +157,83 @@ describe('the daily chapters are left as they were', () => {
     await history.recordCategory(LEAVING_HOME);
     await settle();
     expect(history.days.peek()).toEqual(EMPTY_HISTORY);
+  });
+});
+
+describe('the chapter said after each prayer starts again at each prayer where the times are known', () => {
+  const AFTER_PRAYER = 'الأذكار بعد السلام من الصلاة';
+  const PRAYER_FILE: Entry[] = [
+    ...FILE,
+    { category: AFTER_PRAYER, count: '3', zekr: 'أستغفر الله', audio: 'after_prayer_01.mp3' },
+    { category: AFTER_PRAYER, count: '33', zekr: 'سبحان الله', audio: 'after_prayer_02.mp3' },
+  ];
+  // London in January keeps the devices' clock here (UTC), so the app's day turns at its 04:00.
+  const day = { year: 2016, month: 1, day: 1 };
+  const LONDON = PRAYER_CITIES.find((city) => city.id === 'london')!;
+  const place = { ...LONDON, country: LONDON.country };
+  const today = dayTimes(place, DEFAULT_PRAYER_SETTINGS, day);
+  const tomorrow = dayTimes(place, DEFAULT_PRAYER_SETTINGS, { ...day, day: 2 });
+  const at = (moment: Date, minutes: number) => moment.getTime() + minutes * MINUTE;
+  const utc = (hour: number, minute: number, date = 2) => Date.UTC(2016, 0, date, hour, minute);
+
+  // Each row: when the chapter was counted in and left, when it was opened again, and whether the
+  // counts are still there. The hour alone would decide otherwise in the rows marked *.
+  test.each<[string, number, number, boolean]>([
+    ['after Dhuhr, again before Asr *', at(today.dhuhr, 10), at(today.asr, -5), true],
+    ['after Dhuhr, again a minute past Asr', at(today.dhuhr, 10), at(today.asr, 1), false],
+    ['a minute before Asr, again a minute past it *', at(today.asr, -1), at(today.asr, 1), false],
+    ['after Fajr, again after sunrise (no prayer) *', at(today.fajr, 5), at(today.dhuhr, -5), true],
+    ['after Maghrib, again past Isha', at(today.maghrib, 5), at(today.isha, 5), false],
+    ['after Isha, again past midnight *', at(today.isha, 10), utc(0, 30), true],
+    ['after Isha, again past the app day’s 04:00, before Fajr *', at(today.isha, 10), utc(4, 30), true],
+    ['after Isha, again past the next Fajr', at(today.isha, 10), at(tomorrow.fajr, 2), false],
+    ['in the last minute before Fajr, again at Fajr itself *', at(tomorrow.fajr, -1), tomorrow.fajr.getTime(), false],
+  ])('counted %s', async (_name, counted, reopened, kept) => {
+    const world = await startWorld({ file: PRAYER_FILE, now: new Date(counted) });
+    const prayer = registry.put(new PrayerController(), { permanent: true });
+    await prayer.chooseCity('london');
+    world.controller.followPrayers(prayer);
+    world.controller.openCategory(AFTER_PRAYER);
+    world.controller.incrementCounter(1);
+    world.controller.leaveCategory(AFTER_PRAYER);
+    world.clock.set(reopened);
+    world.controller.openCategory(AFTER_PRAYER);
+    expect(counts(world.controller)).toEqual(kept ? [0, 1] : [0, 0]);
+  });
+
+  test.each<[string, number, boolean]>([
+    ['50 minutes on, past Asr: kept, as within the hour', 50, true],
+    ['70 minutes on, before Asr: gone, as past the hour', 70, false],
+  ])('with the place removed, the hour decides again: %s', async (_name, minutes, kept) => {
+    const counted = at(today.asr, -55);
+    const { controller, clock, backend } = await startWorld({ file: PRAYER_FILE, now: new Date(counted) });
+    const prayer = registry.put(new PrayerController(), { permanent: true });
+    await prayer.chooseCity('london');
+    controller.followPrayers(prayer);
+    controller.openCategory(AFTER_PRAYER);
+    controller.incrementCounter(1);
+    controller.leaveCategory(AFTER_PRAYER);
+    await settle();
+    for (const key of Object.values(PRAYER_KEYS_STORED)) backend.data.delete(`sinvara.${key}`);
+    const again = await startWorld({ file: PRAYER_FILE, backend, now: clock });
+    const reloaded = registry.put(new PrayerController(), { permanent: true });
+    expect(reloaded.place.peek()).toBeNull();
+    again.controller.followPrayers(reloaded);
+    clock.advance(minutes * MINUTE);
+    again.controller.openCategory(AFTER_PRAYER);
+    expect(counts(again.controller)).toEqual(kept ? [0, 1] : [0, 0]);
+  });
+
+  test('the other chapters keep to the hour with a place set', async () => {
+    const world = await startWorld({ file: PRAYER_FILE, now: new Date(at(today.dhuhr, 10)) });
+    const prayer = registry.put(new PrayerController(), { permanent: true });
+    await prayer.chooseCity('london');
+    world.controller.followPrayers(prayer);
+    world.controller.openCategory(WAKING);
+    world.controller.incrementCounter(1);
+    world.controller.leaveCategory(WAKING);
+    world.clock.set(at(today.asr, -5));
+    world.controller.openCategory(WAKING);
+    expect(counts(world.controller)).toEqual([0, 0]);
   });
 });
