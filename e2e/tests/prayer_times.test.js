@@ -3,7 +3,7 @@
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
 const { openApp, settled } = require('../harness');
-const { openHome, waitForHome } = require('../steps');
+const { openHome, waitForHome, passTutorial, listCard, counterOf, expectCounter, waitForStored } = require('../steps');
 
 // 12:00 in Makkah on 5 January 2016, between sunrise and Dhuhr (12:26 by the Umm al-Qura calendar).
 const NOON_IN_MAKKAH = new Date('2016-01-05T09:00:00Z');
@@ -145,3 +145,72 @@ test('the device’s location, asked for only when the user chooses it', async (
     await app.close();
   }
 });
+
+const AFTER_PRAYER = 'الأذكار بعد السلام من الصلاة';
+// 12:40 in Makkah on 5 January 2016: Dhuhr (12:26) has come, Asr (15:32) is ahead.
+const AFTER_DHUHR_IN_MAKKAH = new Date('2016-01-05T09:40:00Z');
+
+for (const colorScheme of ['light', 'dark']) {
+  test(`with a city set, the after-prayer chapter keeps its count until the next prayer (${colorScheme})`, async () => {
+    const app = await openApp({ colorScheme, viewport: { width: 390, height: 844 } });
+    const { page } = app;
+    const clock = page.clock;
+    const openChapter = async () => {
+      await page.getByRole('button', { name: `${AFTER_PRAYER}، 9 أذكار`, exact: true }).click();
+      await page.getByRole('heading', { name: AFTER_PRAYER, level: 1 }).waitFor();
+      await page.getByTestId('zekr-card').first().waitFor();
+    };
+    const backToChapters = async () => {
+      await page.getByRole('button', { name: 'رجوع' }).click();
+      await page.getByTestId('chapters-screen').waitFor();
+    };
+    try {
+      await clock.install({ time: AFTER_DHUHR_IN_MAKKAH });
+      await openHome(app);
+      await page.getByTestId('next-prayer').click();
+      await page.getByRole('radio', { name: 'مكة المكرمة' }).click();
+      await page.getByText('مواقيت اليوم في مكة المكرمة').waitFor();
+      await page.getByLabel(/رجوع/).last().click();
+      await page
+        .getByTestId('next-prayer')
+        .getByText(/^الصلاة القادمة: العصر/)
+        .waitFor();
+
+      await page.getByTestId('open-chapters').click();
+      await page.getByTestId('chapters-screen').waitFor();
+      await openChapter();
+      await passTutorial(page, { tick: true });
+      if (!(await page.getByTestId('azkar-list').isVisible())) {
+        await page.getByRole('button', { name: 'عرض كقائمة' }).click();
+        await page.getByTestId('azkar-list').waitFor();
+      }
+      const tasbih = () => listCard(page, 3);
+      await counterOf(tasbih()).click();
+      await counterOf(tasbih()).click();
+      await expectCounter(tasbih(), '2/33', '2 من 33');
+      await waitForStored(page, { member: `${AFTER_PRAYER}_after_prayer_04.mp3`, count: 2 });
+      await tasbih().scrollIntoViewIfNeeded();
+      await settled(page);
+      await app.screenshot(`prayer-after-dhuhr-${colorScheme}-390`);
+
+      // Two hours on, past the hour but before Asr: still Dhuhr's count.
+      await backToChapters(page);
+      await clock.fastForward('02:00:00');
+      await openChapter();
+      await expectCounter(tasbih(), '2/33', '2 من 33');
+
+      // Asr's time has come: the chapter starts again, and is stored so.
+      await backToChapters(page);
+      await clock.fastForward('01:00:00');
+      await openChapter();
+      await expectCounter(tasbih(), '0/33', '0 من 33');
+      await waitForStored(page, { member: `${AFTER_PRAYER}_after_prayer_04.mp3`, count: 0 });
+      await tasbih().scrollIntoViewIfNeeded();
+      await settled(page);
+      await app.screenshot(`prayer-after-asr-${colorScheme}-390`);
+      app.check();
+    } finally {
+      await app.close();
+    }
+  });
+}
