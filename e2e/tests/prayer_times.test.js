@@ -109,7 +109,8 @@ for (const colorScheme of ['light', 'dark']) {
 }
 
 test('the device’s location, asked for only when the user chooses it', async () => {
-  const app = await openApp({ colorScheme: 'light', timezoneId: 'Africa/Cairo' });
+  // The device's clock is Tokyo's: the position's own zone is the one its times keep.
+  const app = await openApp({ colorScheme: 'light', timezoneId: 'Asia/Tokyo' });
   const { page } = app;
   try {
     await app.context.setGeolocation({ latitude: 30.04, longitude: 31.24 });
@@ -140,6 +141,16 @@ test('the device’s location, asked for only when the user chooses it', async (
     );
     assert.equal(await page.evaluate(() => window.__locationAsked), 2);
     await page.getByText('المنطقة الزمنية: Africa/Cairo').waitFor();
+    assert.equal(
+      await page.evaluate(() => localStorage.getItem('sinvara.prayer_zone')),
+      '{"t":"string","v":"Africa/Cairo"}',
+    );
+
+    // Coordinates typed in keep their own zone too.
+    await page.getByLabel('خط العرض').fill('59.91');
+    await page.getByLabel('خط الطول').fill('10.75');
+    await page.getByRole('button', { name: 'حفظ الإحداثيات' }).click();
+    await page.getByText('المنطقة الزمنية: Europe/Oslo').waitFor();
     app.check();
   } finally {
     await app.close();

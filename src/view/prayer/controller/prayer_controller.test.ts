@@ -70,3 +70,34 @@ test('coordinates far from any city offered follow the Muslim World League', asy
   expect(c.place.peek()?.country).toBeNull();
   expect(c.methodInForce()).toBe('MuslimWorldLeague');
 });
+
+describe('a point keeps its own clock, not the device’s', () => {
+  // Jest's device stands in UTC: every zone here is the point's.
+  test.each<[string, number, number, string]>([
+    ['Oslo', 59.91, 10.75, 'Europe/Oslo'],
+    ['Cairo', 30.04, 31.24, 'Africa/Cairo'],
+    ['Makkah', 21.42, 39.83, 'Asia/Riyadh'],
+    ['Sydney, south of the equator', -33.87, 151.21, 'Australia/Sydney'],
+    ['New York, west of Greenwich', 40.71, -74.01, 'America/New_York'],
+    ['Kolkata, half an hour off the hour', 22.57, 88.36, 'Asia/Kolkata'],
+    ['the open Atlantic, by its sea zone', 40, -40, 'Etc/GMT+3'],
+  ])('%s', async (_name, latitude, longitude, zone) => {
+    const c = make();
+    await c.setCoordinates(latitude, longitude);
+    expect(c.place.peek()?.zone).toBe(zone);
+    location.answer = { latitude, longitude };
+    await c.useDeviceLocation();
+    expect(c.place.peek()?.zone).toBe(zone);
+    expect(stored(backend, 'prayer_zone')).toBe(zone);
+    expect(make().place.peek()?.zone).toBe(zone);
+  });
+
+  test.each<[string, 'string' | 'int', unknown]>([
+    ['a zone no one knows', 'string', 'Mars/Olympus'],
+    ['not text', 'int', 3],
+  ])('a stored zone that is %s: the point’s own zone, the rest of the place kept', async (_name, type, value) => {
+    await make().setCoordinates(59.91, 10.75);
+    backend.seed('prayer_zone', type, value);
+    expect(make().place.peek()).toMatchObject({ latitude: 59.91, longitude: 10.75, zone: 'Europe/Oslo' });
+  });
+});

@@ -1,3 +1,4 @@
+import zoneOfPoint from '@photostructure/tz-lookup';
 import { Controller, Observable } from '../../../core';
 import { logger } from '../../../platform/logger';
 import { readNumber, readText } from '../../../platform/preference_readers';
@@ -72,6 +73,22 @@ function zoneOrNull(name: string | null): string | null {
   }
 }
 
+/**
+ * The zone whose clock a point keeps, from the borders the lookup package carries (offline): a
+ * place's times read on its own clock, wherever the device is. The device's zone where the lookup
+ * names a zone this platform does not know.
+ */
+export function zoneAt(latitude: number, longitude: number): string {
+  try {
+    const name = zoneOfPoint(latitude, longitude);
+    loadZone(name);
+    return name;
+  } catch (error) {
+    logger.quietFailure('prayer.zoneAt', error);
+    return deviceZone();
+  }
+}
+
 function oneOf<T extends string>(list: readonly T[], value: string | null): T | null {
   return value !== null && (list as readonly string[]).includes(value) ? (value as T) : null;
 }
@@ -141,7 +158,7 @@ export class PrayerController extends Controller {
             name: name && name.trim() ? name : ar.prayer.customPlace,
             latitude,
             longitude,
-            zone: zoneOrNull(readText(this.store, k.zone)) ?? deviceZone(),
+            zone: zoneOrNull(readText(this.store, k.zone)) ?? zoneAt(latitude, longitude),
             country: country && /^[A-Z]{2}$/.test(country) ? country : null,
           });
     this.settings.value = Object.freeze({
@@ -180,7 +197,7 @@ export class PrayerController extends Controller {
       name: ar.prayer.customPlace,
       latitude,
       longitude,
-      zone: deviceZone(),
+      zone: zoneAt(latitude, longitude),
       country: countryNear(latitude, longitude),
     });
     return true;
@@ -200,7 +217,7 @@ export class PrayerController extends Controller {
       name: ar.prayer.devicePlace,
       latitude: answer.latitude,
       longitude: answer.longitude,
-      zone: deviceZone(),
+      zone: zoneAt(answer.latitude, answer.longitude),
       country: countryNear(answer.latitude, answer.longitude),
     });
   }
