@@ -196,3 +196,41 @@ for (const colorScheme of ['light', 'dark']) {
     }
   });
 }
+
+test('two tabs take turns on the history: a count written while the other holds it adds to that tab’s', async () => {
+  const app = await openApp({ persistent: true, viewport: { width: 390, height: 844 } });
+  const { page } = app;
+  try {
+    await page.clock.install({ time: MORNING_OF_THE_14TH });
+    await openHome(app);
+    const second = await app.newPage();
+    await second.clock.install({ time: MORNING_OF_THE_14TH });
+    await second.goto(app.url);
+    await second.getByRole('button', { name: 'المسبحة: عدّاد حر للتسبيح والذكر' }).waitFor();
+    // The second tab is in the middle of its own read, sum and write of the history.
+    await second.evaluate(() => {
+      window.__letGo = null;
+      void navigator.locks.request('sinvara.azkar_history', () => new Promise((resolve) => (window.__letGo = resolve)));
+    });
+    await second.waitForFunction(() => window.__letGo !== null);
+
+    await openTasbih(page);
+    await tapArea(page).click();
+    await tapArea(page).click();
+    await expectCount(page, 2, 'سبحان الله، العدد 2 من 33');
+    await page.waitForFunction(() => (localStorage.getItem('sinvara.tasbih_counts') ?? '').includes('2'));
+    assert.equal(await storedValue(page, 'azkar_history'), null, 'the history waits for the other tab');
+
+    // The second tab writes its sum and lets go: the first tab's count goes on top of it.
+    await second.evaluate(() => {
+      const document = JSON.stringify({ v: 1, days: { '2025-03-14': { tasbih: { subhan: 3 } } } });
+      localStorage.setItem('sinvara.azkar_history', JSON.stringify({ t: 'string', v: document }));
+      window.__letGo();
+    });
+    await storedTotals(page, '2025-03-14', { subhan: 5 });
+    await page.getByTestId('tasbih-today-total').getByText('مجموع اليوم: 5', { exact: true }).waitFor();
+    app.check();
+  } finally {
+    await app.close();
+  }
+});

@@ -5,6 +5,7 @@ import { categoryKeyOf } from '../models/category';
 import type { Zekr } from '../models/zekr';
 import { clock } from '../platform/clock';
 import { prefs, type PrefEntry, type PreferencesStore } from '../platform/preferences_store';
+import { withTabLock } from '../platform/tab_locks';
 import type { AzkarController } from '../view/azkar/controller/azkar_controller';
 import { ar } from '../strings/ar';
 import {
@@ -32,6 +33,9 @@ function tasbihAlone(history: History): History {
   for (const [day, tasbih] of tasbihOf(history)) totals.set(day, { tasbih });
   return totals;
 }
+
+/** The lock the tabs of the web app take turns on to read, add to and write the history. */
+const HISTORY_LOCK = 'sinvara.azkar_history';
 
 /** A start of an unreadable value, kept aside when even ASIDE_COPY_CHARS of it find no room. */
 const ASIDE_HEAD_CHARS = 4096;
@@ -341,7 +345,8 @@ export class HistoryService extends Service {
   private write(run: (store: PreferencesStore) => Promise<unknown>): Promise<void> {
     const next = this.writing.then(async () => {
       try {
-        await run(this.store());
+        // Another tab's read and write of the history go before or after this one, never between.
+        await withTabLock(HISTORY_LOCK, () => run(this.store()));
       } catch (error) {
         // Memory keeps the days, and the store tries its own writes again.
         logger.quietFailure('history', error);

@@ -1,6 +1,8 @@
 import { setFailureSink } from '../platform/logger';
 import { MemoryBackend } from '../platform/fakes/memory_backend';
+import { SharedLocks } from '../platform/fakes/shared_locks';
 import { SharedStorage } from '../platform/fakes/shared_storage';
+import { setTabLocks, type LockManagerLike } from '../platform/tab_locks';
 import { MORNING, settle, SLEEP, type Entry } from '../view/azkar/controller/azkar_test_world';
 import { dayKeyOf, dayOfKey, HISTORY_DAYS, readAside } from './azkar_history';
 import {
@@ -20,6 +22,7 @@ beforeEach(() => {
   sink = setFailureSink(null);
 });
 afterEach(() => {
+  setTabLocks(undefined);
   setFailureSink(sink);
   endHistoryWorld();
 });
@@ -123,20 +126,27 @@ describe('two tabs of the web app', () => {
     second.close();
   });
 
-  test("writes of the same moment, neither tab having heard of the other's, keep the larger total", async () => {
-    // Each total is stored whole, so two writes that cross keep one of them: the larger, which
-    // neither tab takes back, and what is counted next adds on top in both.
+  // The totals are stored whole: a tab reads what storage holds, adds its own counts since its last
+  // write and writes the sum. The tabs take turns on that under the browser's Web Locks API; a page
+  // without it (one served over plain http) can lose one of two writes that cross.
+  test.each<[string, LockManagerLike | null, number]>([
+    ['one after the other under the tabs’ lock: both counts are kept', new SharedLocks(), 8],
+    ['crossing on a page without the lock: the larger total is kept', null, 5],
+  ])('writes of the same moment, neither tab having heard of the other’s, %s', async (_case, locks, total) => {
+    setTabLocks(locks);
     const storage = new SharedStorage();
     const world = await startHistoryWorld({ file: SMALL, backend: storage, view: storage.tab() });
     const second = await openSecondTab(storage);
     await Promise.all([world.history.recordTasbih('subhan', 5), second.history.recordTasbih('subhan', 3)]);
     await settle();
     await settle();
-    expect(tasbihLines(world.history)).toEqual(['2025-03-01 subhan 5']);
-    expect(tasbihLines(second.history)).toEqual(['2025-03-01 subhan 5']);
+    expect(tasbihLines(world.history)).toEqual([`2025-03-01 subhan ${total}`]);
+    expect(tasbihLines(second.history)).toEqual([`2025-03-01 subhan ${total}`]);
     await second.history.recordTasbih('subhan', 1);
     await settle();
-    expect(tasbihLines(world.history)).toEqual(['2025-03-01 subhan 6']);
+    expect(tasbihLines(world.history)).toEqual([`2025-03-01 subhan ${total + 1}`]);
+    const again = await startHistoryWorld({ file: SMALL, backend: storage, view: storage.tab() });
+    expect(tasbihLines(again.history)).toEqual([`2025-03-01 subhan ${total + 1}`]);
     second.close();
   });
 
