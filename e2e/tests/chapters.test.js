@@ -79,6 +79,7 @@ for (const colorScheme of ['light', 'dark']) {
       await app.screenshot(`chapters-list-390-${colorScheme}`);
       await checkReadable(page, 'chapters', [
         'تبدأ عدّادات هذه الأذكار من جديد كلما فُتحت بعد ساعة من تركها، فهي تُقال في كل مناسبة.',
+        'ومتى حُدّد مكانك في مواقيت الصلاة بدأت الأذكار بعد السلام من الصلاة من جديد عند دخول وقت كل صلاة.',
         'الاستيقاظ',
         WAKING,
         '4 أذكار',

@@ -189,6 +189,9 @@ for (const colorScheme of ['light', 'dark']) {
 
       await page.getByTestId('open-chapters').click();
       await page.getByTestId('chapters-screen').waitFor();
+      await page.getByTestId('chapters-prayer-note').scrollIntoViewIfNeeded();
+      await settled(page);
+      await app.screenshot(`prayer-chapters-note-${colorScheme}-390`);
       await openChapter();
       await passTutorial(page, { tick: true });
       if (!(await page.getByTestId('azkar-list').isVisible())) {

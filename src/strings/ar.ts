@@ -78,6 +78,8 @@ export const ar = {
     /** How many azkar a chapter holds, as Arabic counts them. */
     size: (n: number) => (n === 1 ? 'ذكر واحد' : n === 2 ? 'ذكران' : n <= 10 ? `${n} أذكار` : `${n} ذكرًا`),
     note: 'تبدأ عدّادات هذه الأذكار من جديد كلما فُتحت بعد ساعة من تركها، فهي تُقال في كل مناسبة.',
+    /** Under the prayer's moment: its chapter follows the prayer times once a place is set. */
+    prayerNote: 'ومتى حُدّد مكانك في مواقيت الصلاة بدأت الأذكار بعد السلام من الصلاة من جديد عند دخول وقت كل صلاة.',
   },
 
   search: {

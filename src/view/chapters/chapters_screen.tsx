@@ -35,6 +35,17 @@ export function ChaptersScreen(): React.ReactElement {
             <SectionHeading theme={theme} style={{ fontFamily: theme.fonts.bodyMedium.fontFamily }}>
               {ar.chapters.groups[group]}
             </SectionHeading>
+            {group === 'prayer' ? (
+              <Text
+                testID="chapters-prayer-note"
+                style={[
+                  styles.note,
+                  { color: theme.custom.textColors.bodyMedium, fontFamily: theme.fonts.bodyMedium.fontFamily },
+                ]}
+              >
+                {ar.chapters.prayerNote}
+              </Text>
+            ) : null}
             {chaptersOfGroup(group).map((chapter) => (
               <ChapterRow key={chapter.key} chapter={chapter} controller={controller} theme={theme} />
             ))}
