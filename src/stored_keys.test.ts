@@ -144,8 +144,6 @@ test('sound values under every key read back as stored', async () => {
   expect(await readEverything(backend)).toEqual(HEALTHY);
 });
 
-const DEVICE_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
-
 const times = (morning: string | null) => [morning, '17:45', '23:30'];
 
 test.each<[string, Type, unknown, Partial<Seen>]>([
@@ -198,8 +196,9 @@ test.each<[string, Type, unknown, Partial<Seen>]>([
   ['prayer_latitude', 'double', 91, { place: null }],
   ['prayer_longitude', 'double', -180.5, { place: null }],
   ['prayer_longitude', 'int', 31, { place: null }],
-  ['prayer_zone', 'string', 'Mars/Olympus', { place: `القاهرة|30.05|31.25|${DEVICE_ZONE}|EG` }],
-  ['prayer_zone', 'bool', true, { place: `القاهرة|30.05|31.25|${DEVICE_ZONE}|EG` }],
+  // A zone that cannot be read gives way to the zone of the stored point, not the device's.
+  ['prayer_zone', 'string', 'Mars/Olympus', { place: 'القاهرة|30.05|31.25|Africa/Cairo|EG' }],
+  ['prayer_zone', 'bool', true, { place: 'القاهرة|30.05|31.25|Africa/Cairo|EG' }],
   ['prayer_country', 'string', 'Egypt', { place: 'القاهرة|30.05|31.25|Africa/Cairo|' }],
   ['prayer_method', 'string', 'Sunnah', { prayer: 'place|hanafi|twilightangle' }],
   ['prayer_method', 'int', 1, { prayer: 'place|hanafi|twilightangle' }],
