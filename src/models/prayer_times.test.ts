@@ -11,10 +11,10 @@ import {
 
 // Published tables of the authorities, as quoted with the adhan package's own fixtures
 // (Shared/Times in its repository): Makkah from the Umm al-Qura calendar (ummulqura.org.sa, 2016),
-// London from moonsighting.com (2016, Hanafi Asr, the middle of the night beyond 48°), Oslo from
-// moonsighting.com (2016, Hanafi Asr, the seventh of the night). Each time computed here must be
-// within a minute of the published one. The Egyptian body's own tables for Cairo are not among
-// the stored fixtures, so Cairo is checked only for the method it follows.
+// London from moonsighting.com (2016, Hanafi Asr, the middle of the night beyond 48°), and Oslo
+// from moonsighting.com (2016, Hanafi Asr, the seventh of the night) as the package's first
+// repository keeps it (Times). Each time computed here must be
+// within a minute of the published one.
 
 const MAKKAH: PrayerPlace = {
   name: 'مكة',
@@ -88,21 +88,44 @@ const TABLES: [string, PrayerPlace, PrayerSettings, Row[]][] = [
   ],
 ];
 
-// February 1st in Oslo is left out of the table above: its published Asr (14:34) is two minutes
-// before the package's, as the package's own fixture notes; its other times agree.
-test('Oslo on 2016-02-01: all but Asr within a minute, Asr within two', () => {
-  const times = dayTimes(
+const CAIRO: PrayerPlace = {
+  name: 'القاهرة',
+  latitude: 30.05,
+  longitude: 31.25,
+  zone: 'Africa/Cairo',
+  country: 'EG',
+};
+
+// Days whose Asr is two minutes from the published one, the other times within a minute; null
+// where the table gives no time. February 1st in Oslo is left out of the table above for its Asr,
+// as the package's own fixture notes. Cairo on 13 November 2025 is the Egyptian General Authority
+// of Survey's table for that day as elmogaz.com quoted it (the authority's own tables are not among
+// the stored sources): a winter day, after Egypt's clocks went back, with the method the country
+// follows.
+test.each<[string, PrayerPlace, PrayerSettings, string, (string | null)[]]>([
+  [
+    'Oslo, 2016-02-01',
     OSLO,
     { method: 'MoonsightingCommittee', asr: 'hanafi', highLatitude: 'seventhofthenight' },
-    {
-      year: 2016,
-      month: 2,
-      day: 1,
-    },
-  );
-  const published = ['06:50', '08:32', '12:36', '14:34', '16:33', '18:01'];
-  const off = PRAYER_KEYS.map((key, i) => Math.abs(minutesOf(clockText(OSLO, times[key])) - minutesOf(published[i])));
-  expect(off.map((m, i) => m <= (PRAYER_KEYS[i] === 'asr' ? 2 : 1))).toEqual(PRAYER_KEYS.map(() => true));
+    '2016-02-01',
+    ['06:50', '08:32', '12:36', '14:34', '16:33', '18:01'],
+  ],
+  [
+    'Cairo, 2025-11-13',
+    CAIRO,
+    DEFAULT_PRAYER_SETTINGS,
+    '2025-11-13',
+    ['04:48', null, '11:40', '14:40', '17:01', '18:21'],
+  ],
+])('%s: Asr within two minutes, every other time within one', (_name, place, settings, date, published) => {
+  const [year, month, day] = date.split('-').map(Number);
+  const times = dayTimes(place, settings, { year, month, day });
+  const within = PRAYER_KEYS.map((key, i) => {
+    const text = published[i];
+    if (text === null) return true;
+    return Math.abs(minutesOf(clockText(place, times[key])) - minutesOf(text)) <= (key === 'asr' ? 2 : 1);
+  });
+  expect(within).toEqual(PRAYER_KEYS.map(() => true));
 });
 
 function minutesOf(text: string): number {
