@@ -214,6 +214,8 @@ test('two tabs take turns on the history: a count written while the other holds 
     });
     await second.waitForFunction(() => window.__letGo !== null);
 
+    // Back to the first tab, in front, as a person would be to count in it.
+    await page.bringToFront();
     await openTasbih(page);
     await tapArea(page).click();
     await tapArea(page).click();
@@ -221,12 +223,15 @@ test('two tabs take turns on the history: a count written while the other holds 
     await page.waitForFunction(() => (localStorage.getItem('sinvara.tasbih_counts') ?? '').includes('2'));
     assert.equal(await storedValue(page, 'azkar_history'), null, 'the history waits for the other tab');
 
-    // The second tab writes its sum and lets go: the first tab's count goes on top of it.
+    // The second tab writes its sum and, once the first tab's storage has it, lets go: the first
+    // tab's count goes on top of it. (The browser hands a write to another tab's storage in its
+    // own time, which the lock does not wait for.)
     await second.evaluate(() => {
       const document = JSON.stringify({ v: 1, days: { '2025-03-14': { tasbih: { subhan: 3 } } } });
       localStorage.setItem('sinvara.azkar_history', JSON.stringify({ t: 'string', v: document }));
-      window.__letGo();
     });
+    await page.waitForFunction(() => (localStorage.getItem('sinvara.azkar_history') ?? '').includes('subhan'));
+    await second.evaluate(() => window.__letGo());
     await storedTotals(page, '2025-03-14', { subhan: 5 });
     await page.getByTestId('tasbih-today-total').getByText('مجموع اليوم: 5', { exact: true }).waitFor();
     app.check();
