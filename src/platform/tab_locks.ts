@@ -5,7 +5,7 @@
 // time, and a page without the API (one not served over a secure connection) runs the work as it
 // comes.
 
-/** The part of the Web Locks API used here. */
+/** What is used here of the Web Locks API. */
 export type LockManagerLike = {
   request<T>(name: string, task: () => Promise<T>): Promise<T>;
 };
