@@ -2,15 +2,17 @@
 // `npm run bench`: every speed figure of the app next to the floor it is held against, measured in
 // one run, in one Chromium, with the CPU slowed 4x through the DevTools protocol. A busy machine
 // moves the absolute figures, so the rows are ratios to a floor measured in the same run:
-//   taps          - tap to painted count, list and card view, against the same taps on a bare button;
-//   completing    - a tap that completes a zekr (count, completion frame, completion message);
+//   taps          - tap to painted count, list and card view, against the same taps on a bare button
+//                   and on the same screen saved as a static page (bench/static_screen.js);
+//   completing    - a tap that completes a zekr: to its card drawn complete, and to everything it
+//                   brings drawn (the card, the reset control, the completion message);
 //   open          - a tap on a home card to its first counter painted (absolute);
 //   start-up      - the export's JavaScript, first contentful paint, a first visit's downloads,
 //                   against a blank Expo + Paper + Navigation app built in this run;
 //   heap          - after rounds of opening the three categories and coming back home;
 //   search        - each letter typed in the search field to its results painted (absolute).
-// `npm run bench -- --only startup` measures the start-up rows alone, `--only taps` the counted-tap
-// rows alone (BENCH_DIST=dir taps an E2E export already built); `npm run bench -- --trace` records
+// `npm run bench -- --only startup` measures the start-up rows alone, `--only taps` the counted and
+// completing taps alone (BENCH_DIST=dir taps an E2E export already built); `npm run bench -- --trace` records
 // a performance trace instead (see bench/trace.js).
 require('../scripts/project_node').useProjectNode();
 const fs = require('node:fs');
@@ -24,6 +26,7 @@ const { heapUsed } = require('./startup');
 const { measureStartup, startupRows, printStartupDetails } = require('./startup_rows');
 const { serveLikeStaticHost } = require('./static_host');
 const { searchTyping } = require('./search_typing');
+const { openStaticScreen, recordFontFaces } = require('./static_screen');
 
 const CPU = tap.CPU_SLOWDOWN;
 const TAPS = Number(process.env.TAPS ?? 40);
@@ -81,27 +84,46 @@ const { ms, kb, ratio, rows, row, printRows, atMost, under, reported } = require
 
 /**
  * The rows measured in the app's own E2E build: taps, completing taps, category opens and the heap;
- * with `tapsOnly`, the counted taps alone.
+ * with `tapsOnly`, the counted and the completing taps alone.
  */
 async function measureApp(browser, servers, problems, { tapsOnly }) {
   const context = await guardedContext(browser, servers.e2e, problems);
+  await context.addInitScript(recordFontFaces);
   const page = await context.newPage();
   await page.goto(servers.e2e.url);
   await waitHome(page);
   await tap.openMorning(page);
   await tap.installProbe(page);
   const bareCountPage = await tap.openBarePage(context, 'count');
-  const list = await tap.interleavedTaps(page, await tap.cardOfHundred(page), bareCountPage, TAPS);
-  const card = await tap.interleavedTaps(page, await tap.pageOfHundred(page), bareCountPage, TAPS);
-  const bareCount = tap.pool(tap.pool({ stats: [], presented: [] }, list.floor), card.floor);
-  if (tapsOnly) {
-    await context.close();
-    return { listTaps: list.app, cardTaps: card.app, bareCount };
-  }
+  const bare = { page: bareCountPage, button: bareCountPage.getByTestId('counter-button') };
+  // Each view against the bare button and against itself as a static page, saved once its
+  // counter is found.
+  const viewTaps = async (button) => {
+    const still = await openStaticScreen(browser, { appPage: page, server: servers.still, problems });
+    const measured = await tap.interleavedTaps(page, button, [bare, still], TAPS);
+    await still.close();
+    return { app: measured.app, bare: measured.floors[0], still: measured.floors[1] };
+  };
+  const list = await viewTaps(await tap.cardOfHundred(page));
+  const card = await viewTaps(await tap.pageOfHundred(page));
+  const bareCount = tap.pool(tap.pool({ stats: [], presented: [] }, list.bare), card.bare);
   const bareCompletePage = await tap.openBarePage(context, 'complete');
   const completed = await tap.completingTaps(page, 11, bareCompletePage);
   await bareCountPage.close();
   await bareCompletePage.close();
+  const taps = {
+    listTaps: list.app,
+    cardTaps: card.app,
+    bareCount,
+    listStill: list.still,
+    cardStill: card.still,
+    completing: completed.app,
+    bareComplete: completed.floor,
+  };
+  if (tapsOnly) {
+    await context.close();
+    return taps;
+  }
   await goBack(page);
   // A first visit opens the card view, so the opens are timed there.
   await tap.openMorning(page);
@@ -121,46 +143,40 @@ async function measureApp(browser, servers, problems, { tapsOnly }) {
   await blankPage.waitForTimeout(1000);
   const heapBlank = await heapUsed(blankPage);
   await bareContext.close();
-  return {
-    listTaps: list.app,
-    cardTaps: card.app,
-    bareCount,
-    completing: completed.app,
-    bareComplete: completed.floor,
-    opens,
-    heapHome,
-    heaps,
-    heapBlank,
-    search,
-  };
+  return { ...taps, opens, heapHome, heaps, heapBlank, search };
 }
 
 const paint = (m) => tap.summary(m.stats.map((t) => t.paint));
+const cardPaint = (m) => tap.summary(m.stats.map((t) => t.card.paint));
 
 /** The rows of the taps and the opens, which come before the start-up rows in the table. */
-function appRows({ listTaps, cardTaps, bareCount, completing, bareComplete, opens, search }) {
+function appRows({ listTaps, cardTaps, bareCount, listStill, cardStill, completing, bareComplete, opens, search }) {
   const floorCount = paint(bareCount);
-  for (const [name, m] of [
-    ['list', listTaps],
-    ['card', cardTaps],
+  for (const [name, m, still] of [
+    ['list', listTaps, listStill],
+    ['card', cardTaps, cardStill],
   ]) {
     const s = paint(m);
+    const floorStill = paint(still);
     for (const q of ['median', 'p95']) {
       row(`tap -> painted count, ${name} view, ${q}`, s[q], floorCount[q], ratio(s[q], floorCount[q]), atMost(1.5), ms);
+      const against = `  against the ${name} view as a static page, ${q}`;
+      row(against, s[q], floorStill[q], ratio(s[q], floorStill[q]), atMost(1.2), ms);
     }
   }
-  if (!completing) return;
-  const c = paint(completing);
-  const floorComplete = paint(bareComplete);
-  row(
-    `completing tap -> painted, median (n=${c.n})`,
-    c.median,
-    floorComplete.median,
-    ratio(c.median, floorComplete.median),
-    atMost(2),
-    ms,
-  );
-  row(`completing tap -> painted, p95`, c.p95, floorComplete.p95, ratio(c.p95, floorComplete.p95), atMost(2), ms);
+  const card = cardPaint(completing);
+  const cardFloor = cardPaint(bareComplete);
+  for (const q of ['median', 'p95']) {
+    const name = `completing tap -> card drawn complete, ${q === 'median' ? `median (n=${card.n})` : q}`;
+    row(name, card[q], cardFloor[q], ratio(card[q], cardFloor[q]), atMost(2), ms);
+  }
+  const all = paint(completing);
+  const allFloor = paint(bareComplete);
+  for (const q of ['median', 'p95']) {
+    const name = `  -> card, message and reset control drawn, ${q}`;
+    row(name, all[q], allFloor[q], ratio(all[q], allFloor[q]), atMost(3), ms);
+  }
+  if (!opens) return;
   const o = paint(opens);
   rows.push({
     name: `open a category -> first counter painted, p95 of ${o.n}`,
@@ -192,9 +208,9 @@ function heapRow({ heaps, heapBlank }) {
 }
 
 function printAppDetails({ listTaps, cardTaps, completing, opens, heapHome, heaps, heapBlank, search }) {
-  if (!completing) console.log(`  taps per row: ${TAPS} (after 5 untimed)`);
+  const c = paint(completing);
+  if (!opens) console.log(`  taps per row: ${TAPS} (after 5 untimed), completing taps: ${c.n}`);
   else {
-    const c = paint(completing);
     const o = paint(opens);
     console.log(`  taps per row: ${TAPS} (after 5 untimed), completing taps: ${c.n}, opens: ${o.n}`);
     console.log(`  open a category: median ${ms(o.median)}, max ${ms(o.max)}`);
@@ -205,7 +221,6 @@ function printAppDetails({ listTaps, cardTaps, completing, opens, heapHome, heap
     ['card view', cardTaps],
     ['completing', completing],
   ]) {
-    if (!m) continue;
     const r = tap.summary(m.stats.map((t) => t.commit));
     const d = tap.summary(m.stats.map((t) => t.dom));
     console.log(
@@ -228,7 +243,7 @@ function printAppDetails({ listTaps, cardTaps, completing, opens, heapHome, heap
 async function main(argv) {
   const started = Date.now();
   // `--only startup` measures the start-up rows alone (no E2E build, no taps), `--only taps` the
-  // counted taps alone (no production or blank build); by default, all of them.
+  // counted and completing taps alone (no production or blank build); by default, all of them.
   const onlyAt = argv.indexOf('--only');
   const only = onlyAt >= 0 ? argv[onlyAt + 1] : null;
   if (only !== null && only !== 'startup' && only !== 'taps') {
@@ -251,6 +266,9 @@ async function main(argv) {
   const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
   const servers = {};
   if (wantApp) servers.e2e = await serve(e2eDist);
+  // The static screens come from an origin of their own, which the app's service worker does not
+  // control.
+  if (wantApp) servers.still = await serve(e2eDist);
   if (wantApp && wantStartup) servers.blank = await serve(blankDist);
   // The cold loads, a person's first visit, come from a server that behaves like a static host.
   const hosts = wantStartup

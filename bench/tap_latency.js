@@ -12,8 +12,9 @@
 //   paint  - the first task after that frame, i.e. once the frame has been handed to the screen.
 // Modes:
 //   count    - the tapped card's counter label changed;
-//   complete - the label changed and a new completion message is in the document (it may have
-//              taken the place of an older one);
+//   complete - in two stages: the card drawn complete (its label and its frame's look changed),
+//              and everything the completion brings (that, the reset control, and a new
+//              completion message, which may have taken the place of an older one);
 //   open     - a tap on a home card: a counter of the opened category is in the document.
 // It also counts the ZekrCard commits per tap (a counter the E2E build exposes on window).
 const fs = require('node:fs');
@@ -26,22 +27,23 @@ const { CPU_SLOWDOWN, WARM_UP, summary, fmt, installProbe, tapMany, bareTaps, po
 const { openMorning, cardOfHundred, pageOfHundred } = roads;
 
 /**
- * Taps the app's `button` and the bare page's button in alternating blocks, so that both meet
- * the same machine (a busy moment weighs on the floor as much as on the app).
+ * Taps the app's `button` and each floor's (`{ page, button }`) in alternating blocks, so that all
+ * of them meet the same machine (a busy moment weighs on the floors as much as on the app).
  */
-async function interleavedTaps(page, button, bare, taps, block = 10) {
+async function interleavedTaps(page, button, floors, taps, block = 10) {
   const app = { stats: [], presented: [] };
-  const floor = { stats: [], presented: [] };
-  const bareButton = bare.getByTestId('counter-button');
+  const measured = floors.map(() => ({ stats: [], presented: [] }));
   for (let done = 0; done < taps; done += block) {
     const n = Math.min(block, taps - done);
     await page.bringToFront();
     pool(app, await tapMany(page, button, n, 2));
-    await bare.bringToFront();
-    pool(floor, await tapMany(bare, bareButton, n, 2));
+    for (const [i, floor] of floors.entries()) {
+      await floor.page.bringToFront();
+      pool(measured[i], await tapMany(floor.page, floor.button, n, 2));
+    }
   }
   await page.bringToFront();
-  return { app, floor };
+  return { app, floors: measured };
 }
 
 function report({ stats, presented }, keys = ['commit', 'dom', 'frame', 'paint']) {

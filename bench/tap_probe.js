@@ -17,7 +17,8 @@ const fmt = (n) => n.toFixed(1).padStart(6);
 /**
  * A card and a counter button that counts on click, with nothing else on the page. With
  * `window.__bareCompletes` set, every click also does what a completing tap does to the screen:
- * the card's border turns and a message is laid over the top of the page for two seconds.
+ * the card's border turns, a reset control takes its place beside the button and a message is
+ * laid over the top of the page for two seconds.
  */
 const BARE_PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
 <div id="messages" style="position:fixed;top:0;inset-inline:0;pointer-events:none"></div>
@@ -34,6 +35,11 @@ const BARE_PAGE = `<!doctype html><meta name="viewport" content="width=device-wi
     window.__zekrCardRenders = n;
     if (!window.__bareCompletes) return;
     card.style.borderColor = n % 2 ? '#43A047' : '#ddd';
+    card.querySelector('[data-testid="counter-reset"]')?.remove();
+    const reset = document.createElement('button');
+    reset.dataset.testid = 'counter-reset';
+    reset.textContent = 'reset';
+    card.appendChild(reset);
     const message = document.createElement('div');
     message.dataset.testid = 'snack-message';
     message.textContent = 'done ' + n;
@@ -43,12 +49,21 @@ const BARE_PAGE = `<!doctype html><meta name="viewport" content="width=device-wi
   window.__zekrCardRenders = 0;
 </script>`;
 
+/** Frames the probe follows a tap for at most (about ten seconds) before it gives up on it. */
+const MAX_FRAMES = 600;
+
 /**
  * Records, for every tap, the moments described at the top. Installed in the page, so that the
  * measurement does not wait on the driver. `setProbeMode` chooses what the next taps wait for.
+ *
+ * From the release on, the probe takes part in every frame until what it waits for is drawn: its
+ * frame callback, asked for before the page's own work on the tap, runs first in the tap's frame,
+ * and a change the page made before a frame's callback of the probe is drawn by that frame. So a
+ * change the page leaves for a later frame is timed to the frame that draws it, whether the page
+ * makes it in a task or in a frame callback of its own.
  */
 async function installProbe(page) {
-  await page.evaluate(() => {
+  await page.evaluate((maxFrames) => {
     if (window.__tapStats) return;
     const stats = [];
     window.__tapStats = stats;
@@ -72,61 +87,93 @@ async function installProbe(page) {
       (event) => {
         const start = event.timeStamp;
         const mode = window.__probeMode;
-        let done;
+        // What the tap waits for, stage by stage: `all` is the whole of it.
+        let stages;
         let scope;
         if (mode === 'open') {
           if (!event.target.closest('[data-testid^="category-"]')) return;
           scope = document.body;
-          done = visibleCounter;
+          stages = { all: visibleCounter };
         } else {
           const card = event.target.closest('[data-testid="zekr-card"], [data-testid^="card-page-"]');
           if (!card) return;
           const label = () => card.querySelector('[data-testid="counter-button"]')?.textContent;
           const before = label();
           if (mode === 'complete') {
-            // A new message takes the place of one still shown, so it is told by its element, not
-            // by the number of messages.
+            // The card drawn complete: its label and its own look (the colour of its frame). Then
+            // the rest: a new message (it may take the place of one still shown, so it is told by
+            // its element, not by the number of messages) and the reset control.
             const shown = new Set(messages());
+            const look = card.getAttribute('style');
+            const cardDone = () => label() !== before && card.getAttribute('style') !== look;
             scope = document.body;
-            done = () => label() !== before && messages().some((m) => !shown.has(m));
+            stages = {
+              card: cardDone,
+              all: () =>
+                cardDone() &&
+                card.querySelector('[data-testid="counter-reset"]') !== null &&
+                messages().some((m) => !shown.has(m)),
+            };
           } else {
             scope = card;
-            done = () => label() !== before;
+            stages = { all: () => label() !== before };
           }
         }
         const rendersBefore = window.__zekrCardRenders ?? 0;
         const renderedBefore = window.__zekrCardRenderedAt;
         performance.mark('probe-tap');
-        const finish = () => {
-          const dom = performance.now();
+        const times = Object.fromEntries(Object.keys(stages).map((k) => [k, {}]));
+        const check = () => {
+          for (const [k, done] of Object.entries(stages))
+            if (times[k].dom === undefined && done()) times[k].dom = performance.now();
+          if (Object.values(times).every((t) => t.dom !== undefined)) observer.disconnect();
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(scope, { subtree: true, childList: true, characterData: true, attributes: true });
+        const record = () => {
+          const all = times.all;
+          const renderedAt = window.__zekrCardRenderedAt;
+          const firstDom = times.card?.dom ?? all.dom;
+          const entry = {
+            commit: (renderedAt !== renderedBefore && renderedAt !== undefined ? renderedAt : firstDom) - start,
+            dom: all.dom - start,
+            frame: all.frame - start,
+            paint: all.paint - start,
+            renders: (window.__zekrCardRenders ?? 0) - rendersBefore,
+          };
+          if (times.card)
+            entry.card = {
+              dom: times.card.dom - start,
+              frame: times.card.frame - start,
+              paint: times.card.paint - start,
+            };
+          stats.push(entry);
+          window.__afterTap?.();
+        };
+        let frames = 0;
+        const followFrame = () =>
           requestAnimationFrame(() => {
-            const frame = performance.now();
+            const at = performance.now();
+            const drawn = Object.entries(times).filter(([, t]) => t.dom !== undefined && t.frame === undefined);
+            for (const [, t] of drawn) t.frame = at;
             const channel = new MessageChannel();
             channel.port1.onmessage = () => {
-              performance.mark('probe-painted');
-              const renderedAt = window.__zekrCardRenderedAt;
-              stats.push({
-                commit: (renderedAt !== renderedBefore && renderedAt !== undefined ? renderedAt : dom) - start,
-                dom: dom - start,
-                frame: frame - start,
-                paint: performance.now() - start,
-                renders: (window.__zekrCardRenders ?? 0) - rendersBefore,
-              });
-              window.__afterTap?.();
+              const handedOn = performance.now();
+              for (const [k, t] of drawn) {
+                t.paint = handedOn;
+                performance.mark(k === 'all' ? 'probe-painted' : `probe-${k}-painted`);
+              }
+              if (Object.values(times).every((t) => t.paint !== undefined)) record();
+              else if (++frames < maxFrames) followFrame();
+              else observer.disconnect();
             };
             channel.port2.postMessage(0);
           });
-        };
-        const observer = new MutationObserver(() => {
-          if (!done()) return;
-          observer.disconnect();
-          finish();
-        });
-        observer.observe(scope, { subtree: true, childList: true, characterData: true, attributes: true });
+        followFrame();
       },
       true,
     );
-  });
+  }, MAX_FRAMES);
 }
 
 async function setProbeMode(page, mode) {
