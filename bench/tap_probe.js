@@ -80,6 +80,16 @@ async function installProbe(page) {
       }
     }).observe({ type: 'event', durationThreshold: 16 });
     const messages = () => [...document.querySelectorAll('[data-testid="snack-message"]')];
+    // The first task after the frame: ahead of any task the page posted before it (the renderer's
+    // own, which may hold work left for after the frame), so that this is the frame's end.
+    const afterFrame = (task) => {
+      if (window.scheduler?.postTask) window.scheduler.postTask(task, { priority: 'user-blocking' });
+      else {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = task;
+        channel.port2.postMessage(0);
+      }
+    };
     const visibleCounter = () =>
       [...document.querySelectorAll('[data-testid="counter-button"]')].some((el) => el.getClientRects().length > 0);
     document.addEventListener(
@@ -156,8 +166,7 @@ async function installProbe(page) {
             const at = performance.now();
             const drawn = Object.entries(times).filter(([, t]) => t.dom !== undefined && t.frame === undefined);
             for (const [, t] of drawn) t.frame = at;
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => {
+            afterFrame(() => {
               const handedOn = performance.now();
               for (const [k, t] of drawn) {
                 t.paint = handedOn;
@@ -166,8 +175,7 @@ async function installProbe(page) {
               if (Object.values(times).every((t) => t.paint !== undefined)) record();
               else if (++frames < maxFrames) followFrame();
               else observer.disconnect();
-            };
-            channel.port2.postMessage(0);
+            });
           });
         followFrame();
       },

@@ -159,7 +159,11 @@ async function main(argv) {
     printLoad(loadBreakdown(loadEvents, minifiedMaps));
     print('Counted tap, list view', breakdown(traces['tap-list'], maps));
     print('Counted tap, card view', breakdown(traces['tap-card'], maps));
-    print('Completing tap, list view', breakdown(traces['tap-complete'], maps));
+    print(
+      'Completing tap, list view, to its card drawn',
+      breakdown(traces['tap-complete'], maps, 'probe-card-painted'),
+    );
+    print('Completing tap, list view, to all it brings drawn', breakdown(traces['tap-complete'], maps));
     print('Opening a category (card view)', breakdown(traces.open, maps));
     if (keep) console.log(`\ntraces written to ${keep}`);
   } finally {

@@ -174,14 +174,17 @@ function scriptKind(stack) {
   return 'other script';
 }
 
-/** Splits each interaction window's time into its parts; answers the mean per interaction. */
-function breakdown(events, sourceMaps) {
+/**
+ * Splits each interaction window's time into its parts; answers the mean per interaction. `end`:
+ * the probe's mark that closes a window (`probe-card-painted`: a completing tap's card drawn).
+ */
+function breakdown(events, sourceMaps, end = 'probe-painted') {
   const thread = mainThread(events);
   const marks = events
-    .filter((e) => e.pid === thread.pid && (e.name === 'probe-tap' || e.name === 'probe-painted'))
+    .filter((e) => e.pid === thread.pid && (e.name === 'probe-tap' || e.name === end))
     .sort((a, b) => a.ts - b.ts);
   // Each window opens at the first input event before its 'probe-tap' mark and closes at its
-  // 'probe-painted' mark (the frame showing the result has been handed on).
+  // `end` mark (the frame showing the result has been handed on).
   const inputs = events
     .filter((e) => e.pid === thread.pid && e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown')
     .map((e) => e.ts)
@@ -189,7 +192,7 @@ function breakdown(events, sourceMaps) {
   const windows = [];
   for (let i = 0; i < marks.length; i += 1) {
     if (marks[i].name !== 'probe-tap') continue;
-    const painted = marks.slice(i + 1).find((m) => m.name === 'probe-painted');
+    const painted = marks.slice(i + 1).find((m) => m.name === end);
     if (!painted) continue;
     const down = inputs.filter((t) => t <= marks[i].ts).pop() ?? marks[i].ts;
     windows.push({ from: down, to: painted.ts });
