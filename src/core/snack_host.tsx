@@ -2,6 +2,7 @@ import React, { memo, useContext, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useFrameLater } from './frame_later';
 import { useObs } from './reactive';
 import { dismissSnack, SNACK_DEFAULTS, snackMessages, type SnackMessage, type SnackPosition } from './snack';
 import { SnackBarView } from './snack_bar_view';
@@ -29,7 +30,8 @@ export function SnackHost({ topInset = 0, drawIcon }: { topInset?: number; drawI
 }
 
 function SnackMessages({ topInset }: { topInset: number }): React.ReactElement {
-  const messages = useObs(snackMessages);
+  // A message comes in after the frame of the change that raised it (a tap's own answer first).
+  const messages = useFrameLater(useObs(snackMessages));
   const insets = useSafeAreaInsets();
   // At most one message at each edge (snack.ts sees to it).
   const top = messages.find((m) => m.position === 'top') ?? null;

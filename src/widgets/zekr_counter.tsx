@@ -10,6 +10,7 @@ import {
   type TextInstance,
 } from 'react-native';
 import { hideSnackBar, showSnackBar, type ObservableList } from '../core';
+import { useFrameLater } from '../core/frame_later';
 import type { Zekr } from '../models/zekr';
 import { ar } from '../strings/ar';
 import { amiriLineHeight, useAppTheme, type AppTheme } from '../utils/theme_config';
@@ -102,6 +103,8 @@ export function CounterRow({
   buttonRef,
   labelRef,
 }: CounterRowProps): React.ReactElement {
+  // The reset control that comes with the tap completing the zekr follows the card drawn complete.
+  const resettable = useFrameLater(item.currentCount > 0, item.completed);
   return (
     <View style={styles.counterRow}>
       <CounterButton
@@ -113,7 +116,7 @@ export function CounterRow({
         buttonRef={buttonRef}
         labelRef={labelRef}
       />
-      {item.currentCount > 0 ? <ResetControl onReset={onReset} theme={theme} position={position} /> : null}
+      {resettable ? <ResetControl onReset={onReset} theme={theme} position={position} /> : null}
     </View>
   );
 }
