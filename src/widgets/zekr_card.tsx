@@ -1,5 +1,5 @@
 import React, { memo, useLayoutEffect } from 'react';
-import { Platform, StyleSheet, Text, View, type TextProps, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextProps, type TextStyle, type ViewStyle } from 'react-native';
 import { Obx, useController } from '../core';
 import type { Zekr } from '../models/zekr';
 import { ar } from '../strings/ar';
@@ -52,27 +52,12 @@ export type ZekrCardProps = {
   onShare?: () => void;
 };
 
-declare const process: { env: Record<string, string | undefined> };
-// The test build lets the benchmark see how many cards a tap draws again, and when.
-const countDraws = process.env.EXPO_PUBLIC_E2E === '1';
-
-/** Counts the card's commits to the screen, on `window`, in the test build only. */
-function noteDrawn(): void {
-  const scope = globalThis as { __zekrCardRenders?: number; __zekrCardRenderedAt?: number };
-  scope.__zekrCardRenders = (scope.__zekrCardRenders ?? 0) + 1;
-  scope.__zekrCardRenderedAt = performance.now();
-}
-
 function ZekrCardView({ item, onPlayAudio, onStopAudio, counter, onShare }: ZekrCardProps): React.ReactElement {
-  // Once per commit of this card, as the page is about to be drawn.
-  useLayoutEffect(() => {
-    if (countDraws) noteDrawn();
-  });
   const theme = useAppTheme();
   const primary = theme.colors.primary;
   const border = item.completed
     ? { borderColor: primary, borderWidth: 2 }
-    : { borderColor: theme.dark ? 'transparent' : '#E0E0E0', borderWidth: 1 };
+    : { borderColor: theme.dark ? 'transparent' : '#E0E0E0', borderWidth: 1, ...webFrameRoom };
 
   return (
     <View
@@ -261,12 +246,31 @@ function Surahs({ surahs, color }: { surahs: readonly string[]; color: string })
   );
 }
 
+declare const process: { env: Record<string, string | undefined> };
+
+/** Counts the card's commits to the screen on `window`, and when the last one was. */
+function noteDrawn(): void {
+  const scope = globalThis as { __zekrCardRenders?: number; __zekrCardRenderedAt?: number };
+  scope.__zekrCardRenders = (scope.__zekrCardRenders ?? 0) + 1;
+  scope.__zekrCardRenderedAt = performance.now();
+}
+
+/** The card that counts its commits, once each, as the page is about to be drawn. */
+function CountedZekrCard(props: ZekrCardProps): React.ReactElement {
+  useLayoutEffect(noteDrawn);
+  return ZekrCardView(props);
+}
+
+// The test build lets the benchmark see how many cards a tap draws again, and when; every other
+// build draws the plain card, and its bundle leaves the counting out.
+const DrawnCard = process.env.EXPO_PUBLIC_E2E === '1' ? CountedZekrCard : ZekrCardView;
+
 /**
  * Redrawn only for a new record, counter or callbacks: the callers keep the record while only its
  * count changes (`sameCardFace`), so a count redraws the counter alone.
  */
 export const ZekrCard = memo(
-  ZekrCardView,
+  DrawnCard,
   (a, b) =>
     a.item === b.item &&
     a.counter === b.counter &&
@@ -284,6 +288,10 @@ const webText: TextStyle = Platform.OS === 'web' ? ({ wordSpacing: 2 } as TextSt
 const paragraph = (Platform.OS === 'web' ? { role: 'paragraph' } : {}) as unknown as TextProps;
 // A part of a text set as a block of its own, in the browser only (a phone's text nests inline).
 const webBlock: TextStyle = Platform.OS === 'web' ? ({ display: 'block' } as unknown as TextStyle) : {};
+
+// In the browser the completed card's wider frame leaves its content the width it had: narrowed,
+// the text would be laid out again, its lines broken anew, in the very frame of the completing tap.
+const webFrameRoom: ViewStyle = Platform.OS === 'web' ? { padding: 1 } : {};
 
 const CARD_SHADOW = shadowShape({ y: 2, blur: 4, opacity: 1 });
 
