@@ -19,20 +19,41 @@ function exportedScriptBytes(dist) {
 }
 
 /**
- * Records, from the first script on, when `selector` is first in the document and the frame that
- * draws it has been handed on (a task after that frame), as `window.__readyPaintedAt`.
+ * Records, from the first script on, when `selector` is first usable on screen, as
+ * `window.__readyPaintedAt`: in the document, drawn, and the one a tap at its centre reaches
+ * (nothing lies over it, such as a launch screen still fading). Once it is in the document, each
+ * frame is followed by a look at it, in the first task after the frame: the first look that finds
+ * it usable gives the moment the frame that drew it was handed on.
  */
 function readyProbe(selector) {
   return `(() => {
     const seen = () => document.querySelector(${JSON.stringify(selector)});
+    const usable = (el) => {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit !== null && el.contains(hit);
+    };
+    const afterFrame = (task) => {
+      if (window.scheduler?.postTask) window.scheduler.postTask(task, { priority: 'user-blocking' });
+      else {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = task;
+        channel.port2.postMessage(0);
+      }
+    };
+    const follow = () =>
+      requestAnimationFrame(() =>
+        afterFrame(() => {
+          const el = seen();
+          if (el && usable(el)) window.__readyPaintedAt = performance.now();
+          else follow();
+        }),
+      );
     const observer = new MutationObserver(() => {
       if (!seen()) return;
       observer.disconnect();
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => { window.__readyPaintedAt = performance.now(); };
-        channel.port2.postMessage(0);
-      });
+      follow();
     });
     document.addEventListener('DOMContentLoaded', () =>
       observer.observe(document.body, { subtree: true, childList: true }),

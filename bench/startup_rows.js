@@ -7,6 +7,8 @@ const { summary } = require('./tap_latency');
 const { ms, kb, ratio, row, atMost } = require('./table');
 
 const COLD_LOADS = 5;
+/** The time the splash screen holds the app's name for (SplashController.DELAY_MS), by design. */
+const SPLASH_MS = 2000;
 
 /** Cold loads of both exports, interleaved so that a busy moment of the machine falls on both. */
 async function measureStartup(browser, { prodDist, blankDist, hosts, selector, cpu, problems }) {
@@ -45,6 +47,16 @@ function startupRows({ loads, jsApp, jsBlank }) {
     atMost(1.15),
     ms,
   );
+  // From the navigation to the home screen usable, less the splash's own time.
+  const homeApp = median(loads.app, 'ready') - SPLASH_MS;
+  row(
+    `start to home usable, less the splash's ${SPLASH_MS / 1000} s, median`,
+    homeApp,
+    fcpBlank,
+    ratio(homeApp, fcpBlank),
+    atMost(1.1),
+    ms,
+  );
   const gzApp = median(loads.app, 'gzip');
   const gzBlank = median(loads.blank, 'gzip');
   row('first visit downloads (gzip, as a static host sends)', gzApp, gzBlank, ratio(gzApp, gzBlank), atMost(1.5), kb);
@@ -57,7 +69,7 @@ function startupRows({ loads, jsApp, jsBlank }) {
 function printStartupDetails({ loads, prodDist }) {
   const first = { app: loads.app[0], blank: loads.blank[0] };
   console.log(
-    `  time to the home screen painted, median: app ${ms(median(loads.app, 'ready'))}, ` +
+    `  time to the home screen usable, median: app ${ms(median(loads.app, 'ready'))}, ` +
       `blank ${ms(median(loads.blank, 'ready'))}`,
   );
   console.log(
