@@ -56,7 +56,7 @@ function ZekrCardView({ item, onPlayAudio, onStopAudio, counter, onShare }: Zekr
   const theme = useAppTheme();
   const primary = theme.colors.primary;
   const border = item.completed
-    ? { borderColor: primary, borderWidth: 2 }
+    ? frameOfCompleted(primary)
     : { borderColor: theme.dark ? 'transparent' : '#E0E0E0', borderWidth: 1, ...webFrameRoom };
 
   return (
@@ -289,9 +289,17 @@ const paragraph = (Platform.OS === 'web' ? { role: 'paragraph' } : {}) as unknow
 // A part of a text set as a block of its own, in the browser only (a phone's text nests inline).
 const webBlock: TextStyle = Platform.OS === 'web' ? ({ display: 'block' } as unknown as TextStyle) : {};
 
-// In the browser the completed card's wider frame leaves its content the width it had: narrowed,
-// the text would be laid out again, its lines broken anew, in the very frame of the completing tap.
+// In the browser a card keeps the same box whether complete or not, so that completing it changes
+// its colours alone: a wider border would have the page laid out again from its root (the text's
+// lines broken anew) in the very frame of the completing tap. Its frame is one unit of border and
+// one of room inside it, which a completed card fills with the frame's colour (an inner shadow).
 const webFrameRoom: ViewStyle = Platform.OS === 'web' ? { padding: 1 } : {};
+
+/** The frame of a completed card: two units of the theme's primary colour. */
+function frameOfCompleted(primary: string): ViewStyle {
+  if (Platform.OS !== 'web') return { borderColor: primary, borderWidth: 2 };
+  return { borderColor: primary, borderWidth: 1, ...webFrameRoom, boxShadow: `inset 0 0 0 1px ${primary}` };
+}
 
 const CARD_SHADOW = shadowShape({ y: 2, blur: 4, opacity: 1 });
 

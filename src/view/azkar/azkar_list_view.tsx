@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItemInfo, type ViewStyle } from 'react-native';
 import { useSelected, type ObservableList } from '../../core';
+import { useFrameLater } from '../../core/frame_later';
 import { sameAzkar, type Zekr } from '../../models/zekr';
 import { ar } from '../../strings/ar';
 import { clock } from '../../platform/clock';
@@ -110,9 +111,12 @@ function ListRow({
   );
 }
 
-/** Drawn again only when a figure it shows changes: most taps complete nothing. */
+/**
+ * Drawn again only when a figure it shows changes: most taps complete nothing, and one that does
+ * draws its card first, the panel from the next frame.
+ */
 function ListPanel({ source, side }: { source: ObservableList<Zekr>; side: boolean }): React.ReactElement {
-  const stats = useSelected(source, azkarStats, sameStats);
+  const stats = useFrameLater(useSelected(source, azkarStats, sameStats));
   return (
     <ProgressPanel
       side={side}
