@@ -4,6 +4,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type TextProps,
   type TextStyle,
   type ViewStyle,
   type ViewInstance,
@@ -201,7 +202,9 @@ function CounterButton({
  * The label of the counter button: the one text a tap changes. In the browser every box of the
  * screen is a flex box, so a changed text would have the browser lay out the whole page again
  * before it can draw the tap. A line of fixed height that contains its own layout, in a plain
- * block, stops that at the label.
+ * block, stops that at the label. Its direction is set rather than taken from its text: the count
+ * reads the same either way, but the completed label's Arabic would turn a label left to right by
+ * its digits, a change of the label's own style that the containment does not stop.
  */
 function CounterLabel({
   text,
@@ -213,7 +216,7 @@ function CounterLabel({
   textRef?: RefObject<TextInstance | null>;
 }): React.ReactElement {
   const label = (
-    <Text ref={textRef} style={[styles.counterText, { fontFamily }, webContainedLine]}>
+    <Text ref={textRef} {...webRightToLeft} style={[styles.counterText, { fontFamily }, webContainedLine]}>
       {text}
     </Text>
   );
@@ -223,6 +226,7 @@ function CounterLabel({
 // Browser-only values that React Native's types do not know.
 
 const webBlock = { display: 'block', alignSelf: 'stretch' } as unknown as ViewStyle;
+const webRightToLeft = (Platform.OS === 'web' ? { dir: 'rtl' } : {}) as TextProps;
 const webContainedLine: TextStyle =
   Platform.OS === 'web'
     ? ({
