@@ -20,12 +20,12 @@ function exportedScriptBytes(dist) {
 
 /**
  * Records, from the first script on, when `selector` is first usable on screen, as
- * `window.__readyPaintedAt`: in the document, drawn, and the one a tap at its centre reaches
+ * `window[key]` (`__readyPaintedAt` unless told): in the document, drawn, and the one a tap at its centre reaches
  * (nothing lies over it, such as a launch screen still fading). Once it is in the document, each
  * frame is followed by a look at it, in the first task after the frame: the first look that finds
  * it usable gives the moment the frame that drew it was handed on.
  */
-function readyProbe(selector) {
+function readyProbe(selector, key = '__readyPaintedAt') {
   return `(() => {
     const seen = () => document.querySelector(${JSON.stringify(selector)});
     const usable = (el) => {
@@ -46,7 +46,7 @@ function readyProbe(selector) {
       requestAnimationFrame(() =>
         afterFrame(() => {
           const el = seen();
-          if (el && usable(el)) window.__readyPaintedAt = performance.now();
+          if (el && usable(el)) window[${JSON.stringify(key)}] = performance.now();
           else follow();
         }),
       );
@@ -64,6 +64,7 @@ function readyProbe(selector) {
 /**
  * One cold load of the export `host` serves (bench/static_host.js), in a fresh browser context
  * (empty cache and storage) with the CPU slowed: first contentful paint, the moment `selector`
+ * (and `before`, a screen on the way to it, when given)
  * was painted, and every byte the first visit fetched over the network, the service worker's
  * precache included.
  *
@@ -74,7 +75,7 @@ function readyProbe(selector) {
  * still installing. `watch(context)` is given the context before the page opens; it must not
  * route requests (Playwright's routing turns the browser's cache off, and with it revalidation).
  */
-async function coldLoad(browser, { host, selector, dist, cpu, watch }) {
+async function coldLoad(browser, { host, selector, before, dist, cpu, watch }) {
   const context = await browser.newContext({
     locale: 'ar-SA',
     timezoneId: 'Asia/Riyadh',
@@ -86,6 +87,7 @@ async function coldLoad(browser, { host, selector, dist, cpu, watch }) {
     host.takeLog();
     const page = await context.newPage();
     await page.addInitScript(readyProbe(selector));
+    if (before) await page.addInitScript(readyProbe(before, '__beforePaintedAt'));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await page.goto(host.url);
@@ -93,6 +95,7 @@ async function coldLoad(browser, { host, selector, dist, cpu, watch }) {
     const timing = await page.evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       ready: window.__readyPaintedAt,
+      before: window.__beforePaintedAt ?? NaN,
     }));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     // Late requests (an icon font a screen asks for once drawn, the worker's precache) belong to

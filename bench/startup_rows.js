@@ -9,19 +9,21 @@ const { ms, kb, ratio, row, atMost } = require('./table');
 const COLD_LOADS = 5;
 /** The time the splash screen holds the app's name for (SplashController.DELAY_MS), by design. */
 const SPLASH_MS = 2000;
+const SPLASH = '[data-testid="splash-gradient"]';
 
 /** Cold loads of both exports, interleaved so that a busy moment of the machine falls on both. */
 async function measureStartup(browser, { prodDist, blankDist, hosts, selector, cpu, problems }) {
   const loads = { app: [], blank: [] };
   for (let i = 0; i < COLD_LOADS; i += 1) {
-    for (const [name, host, dist, ready] of [
+    for (const [name, host, dist, ready, before] of [
       ['blank', hosts.blank, blankDist, '[data-testid="blank-ready"]'],
-      ['app', hosts.prod, prodDist, selector],
+      ['app', hosts.prod, prodDist, selector, SPLASH],
     ]) {
       loads[name].push(
         await coldLoad(browser, {
           host,
           selector: ready,
+          before,
           dist,
           cpu,
           watch: (context) => watchRequests(context, host, problems),
@@ -68,6 +70,11 @@ function startupRows({ loads, jsApp, jsBlank }) {
 /** The start-up details under the table: what each first visit fetched, and from whom. */
 function printStartupDetails({ loads, prodDist }) {
   const first = { app: loads.app[0], blank: loads.blank[0] };
+  console.log(
+    `  time to the splash drawn, median: app ${ms(median(loads.app, 'before'))}; ` +
+      `the home screen usable ${ms(median(loads.app, 'ready') - median(loads.app, 'before') - SPLASH_MS)} ` +
+      `after the splash's ${SPLASH_MS / 1000} s`,
+  );
   console.log(
     `  time to the home screen usable, median: app ${ms(median(loads.app, 'ready'))}, ` +
       `blank ${ms(median(loads.blank, 'ready'))}`,
