@@ -92,6 +92,12 @@ async function coldLoad(browser, { host, selector, before, dist, cpu, watch }) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await page.goto(host.url);
     await page.waitForFunction(() => window.__readyPaintedAt !== undefined, null, { timeout: 60000, polling: 200 });
+    // The browser reports the first contentful paint once the frame is presented, which may come
+    // after the look that found the screen drawn.
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
+      timeout: 10000,
+      polling: 100,
+    });
     const timing = await page.evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       ready: window.__readyPaintedAt,
