@@ -18,26 +18,35 @@ const WARM_UP = 5;
 async function installSearchProbe(page) {
   await page.evaluate(() => {
     if (window.__searchStats) return;
+    // Each input's time, and whether it was a letter typed (the clearing between queries is timed
+    // too, so that the next letter waits for it, but it is not a letter of the row).
     window.__searchStats = [];
+    window.__searchPending = 0;
     const field = () => document.querySelector('[data-testid="search-field"]');
     // A letter typed that no key of the layout makes arrives as text alone, without a key event:
     // the input's first event starts the timing.
     document.addEventListener(
       'beforeinput',
-      () => {
+      (event) => {
         const start = performance.now();
+        const typed = event.inputType === 'insertText';
+        const before = field()?.value;
+        window.__searchPending += 1;
         // Runs in a frame's callbacks, before that frame is drawn: the first frame to find the
         // results of what is in the field draws them, and the task after it runs once it is handed on.
         const check = () => {
           const shown = window.__searchShown;
           const input = field();
-          if (!shown || shown.at < start || !input || shown.query !== input.value) {
+          // An input that left the field as it was (clearing an empty field) has its results shown.
+          const fresh = shown && (shown.at >= start || input?.value === before);
+          if (!fresh || !input || shown.query !== input.value) {
             requestAnimationFrame(check);
             return;
           }
           setTimeout(() => {
             const end = performance.now();
-            window.__searchStats.push(end - start);
+            window.__searchStats.push({ ms: end - start, typed });
+            window.__searchPending -= 1;
           }, 0);
         };
         // After the input and its commit have run.
@@ -48,26 +57,35 @@ async function installSearchProbe(page) {
   });
 }
 
+/** Waits until at least `timed` inputs have been timed, and every input so far has its results painted. */
+async function settled(page, timed = 0) {
+  await page.waitForFunction((n) => window.__searchPending === 0 && window.__searchStats.length >= n, timed, {
+    timeout: 10000,
+  });
+}
+
 /** Opens the search from home and types every query of TYPED; answers the figures past the warm-up. */
 async function searchTyping(page) {
   await page.getByRole('button', { name: 'البحث في الأذكار' }).click();
   const field = page.getByTestId('search-field');
   await field.waitFor();
   await installSearchProbe(page);
-  let keys = 0;
+  // Each letter is typed once the one before it is painted, so that no letter waits on another.
   await throttled(page, async () => {
     for (const words of TYPED) {
       await field.fill('');
+      await settled(page);
       for (const letter of words) {
+        const timed = await page.evaluate(() => window.__searchStats.length);
         await page.keyboard.type(letter);
-        keys += 1;
-        await page.waitForFunction((n) => window.__searchStats.length >= n, keys, { timeout: 10000 });
+        await settled(page, timed + 1);
       }
     }
   });
   const stats = await page.evaluate(() => window.__searchStats);
+  const letters = stats.filter((s) => s.typed).map((s) => s.ms);
   await page.getByRole('button', { name: 'رجوع' }).first().click();
-  return summary(stats.slice(WARM_UP));
+  return summary(letters.slice(WARM_UP));
 }
 
 module.exports = { searchTyping, TYPED };
