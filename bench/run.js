@@ -10,7 +10,8 @@
 //   heap          - after rounds of opening the three categories and coming back home;
 //   search        - each letter typed in the search field to its results painted (absolute).
 // `npm run bench -- --only startup` measures the start-up rows alone, `--only taps` the counted-tap
-// rows alone (BENCH_DIST=dir taps an E2E export already built); `npm run bench -- --trace` records
+// rows alone (BENCH_DIST=dir taps an E2E export already built), `--only search` the typing in the
+// search alone (BENCH_DIST as for taps); `npm run bench -- --trace` records
 // a performance trace instead (see bench/trace.js).
 require('../scripts/project_node').useProjectNode();
 const fs = require('node:fs');
@@ -83,11 +84,16 @@ const { ms, kb, ratio, rows, row, printRows, atMost, under, reported } = require
  * The rows measured in the app's own E2E build: taps, completing taps, category opens and the heap;
  * with `tapsOnly`, the counted taps alone.
  */
-async function measureApp(browser, servers, problems, { tapsOnly }) {
+async function measureApp(browser, servers, problems, { tapsOnly, searchOnly }) {
   const context = await guardedContext(browser, servers.e2e, problems);
   const page = await context.newPage();
   await page.goto(servers.e2e.url);
   await waitHome(page);
+  if (searchOnly) {
+    const search = await searchTyping(page);
+    await context.close();
+    return { search };
+  }
   await tap.openMorning(page);
   await tap.installProbe(page);
   const bareCountPage = await tap.openBarePage(context, 'count');
@@ -139,6 +145,10 @@ const paint = (m) => tap.summary(m.stats.map((t) => t.paint));
 
 /** The rows of the taps and the opens, which come before the start-up rows in the table. */
 function appRows({ listTaps, cardTaps, bareCount, completing, bareComplete, opens, search }) {
+  if (!listTaps) {
+    searchRow(search);
+    return;
+  }
   const floorCount = paint(bareCount);
   for (const [name, m] of [
     ['list', listTaps],
@@ -169,6 +179,10 @@ function appRows({ listTaps, cardTaps, bareCount, completing, bareComplete, open
     ratio: o.p95,
     goal: under(250, 'ms'),
   });
+  searchRow(search);
+}
+
+function searchRow(search) {
   rows.push({
     name: `search as you type -> results painted, p95 of ${search.n}`,
     figure: ms(search.p95),
@@ -192,13 +206,14 @@ function heapRow({ heaps, heapBlank }) {
 }
 
 function printAppDetails({ listTaps, cardTaps, completing, opens, heapHome, heaps, heapBlank, search }) {
-  if (!completing) console.log(`  taps per row: ${TAPS} (after 5 untimed)`);
+  if (!listTaps) printSearchDetails(search);
+  else if (!completing) console.log(`  taps per row: ${TAPS} (after 5 untimed)`);
   else {
     const c = paint(completing);
     const o = paint(opens);
     console.log(`  taps per row: ${TAPS} (after 5 untimed), completing taps: ${c.n}, opens: ${o.n}`);
     console.log(`  open a category: median ${ms(o.median)}, max ${ms(o.max)}`);
-    console.log(`  search as you type: median ${ms(search.median)}, max ${ms(search.max)} (letters: ${search.n})`);
+    printSearchDetails(search);
   }
   for (const [name, m] of [
     ['list view', listTaps],
@@ -225,24 +240,29 @@ function printAppDetails({ listTaps, cardTaps, completing, opens, heapHome, heap
   );
 }
 
+function printSearchDetails(search) {
+  console.log(`  search as you type: median ${ms(search.median)}, max ${ms(search.max)} (letters: ${search.n})`);
+}
+
 async function main(argv) {
   const started = Date.now();
   // `--only startup` measures the start-up rows alone (no E2E build, no taps), `--only taps` the
-  // counted taps alone (no production or blank build); by default, all of them.
+  // counted taps alone and `--only search` the typing alone (no production or blank build); by
+  // default, all of them.
   const onlyAt = argv.indexOf('--only');
   const only = onlyAt >= 0 ? argv[onlyAt + 1] : null;
-  if (only !== null && only !== 'startup' && only !== 'taps') {
-    throw new Error(`--only takes "startup" or "taps", not ${only}`);
+  if (only !== null && only !== 'startup' && only !== 'taps' && only !== 'search') {
+    throw new Error(`--only takes "startup", "taps" or "search", not ${only}`);
   }
   const wantApp = only !== 'startup';
-  const wantStartup = only !== 'taps';
+  const wantStartup = only === null || only === 'startup';
   // The builds of this run in a folder of their own, removed at the end.
   const buildRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'sinvara-bench-'));
   process.env.E2E_BUILD_ROOT = buildRoot;
   const builds = [...(wantStartup ? ['production'] : []), ...(wantApp ? ['E2E'] : [])].join(' and ');
   console.log(`building the app (${builds})${wantStartup ? ' and the blank floor app' : ''} ...`);
   const prodDist = wantStartup ? buildExport('bench-prod', { EXPO_PUBLIC_E2E: '0' }) : null;
-  const reused = only === 'taps' ? process.env.BENCH_DIST : undefined;
+  const reused = only === 'taps' || only === 'search' ? process.env.BENCH_DIST : undefined;
   const e2eDist = wantApp ? (reused ?? buildExport('bench-e2e', { EXPO_PUBLIC_E2E: '1' })) : null;
   const blankDist = wantStartup ? buildBlankApp(buildRoot) : null;
 
@@ -261,7 +281,9 @@ async function main(argv) {
     const startup = wantStartup
       ? await measureStartup(browser, { prodDist, blankDist, hosts, selector: HOME_CARD, cpu: CPU, problems })
       : null;
-    const app = wantApp ? await measureApp(browser, servers, problems, { tapsOnly: !wantStartup }) : null;
+    const app = wantApp
+      ? await measureApp(browser, servers, problems, { tapsOnly: only === 'taps', searchOnly: only === 'search' })
+      : null;
 
     if (app) appRows(app);
     if (startup) startupRows(startup);
