@@ -24,7 +24,7 @@ const { buildBlankApp } = require('./blank_app');
 const { heapUsed } = require('./startup');
 const { measureStartup, startupRows, printStartupDetails } = require('./startup_rows');
 const { serveLikeStaticHost } = require('./static_host');
-const { searchTyping } = require('./search_typing');
+const { searchTyping, bareFieldTyping } = require('./search_typing');
 
 const CPU = tap.CPU_SLOWDOWN;
 const TAPS = Number(process.env.TAPS ?? 40);
@@ -91,8 +91,9 @@ async function measureApp(browser, servers, problems, { tapsOnly, searchOnly }) 
   await waitHome(page);
   if (searchOnly) {
     const search = await searchTyping(page);
+    const searchFloor = await bareFieldTyping(context);
     await context.close();
-    return { search };
+    return { search, searchFloor };
   }
   await tap.openMorning(page);
   await tap.installProbe(page);
@@ -117,6 +118,7 @@ async function measureApp(browser, servers, problems, { tapsOnly, searchOnly }) 
   const heapHome = await heapUsed(page);
   const heaps = await heapRounds(page, HEAP_ROUNDS);
   const search = await searchTyping(page);
+  const searchFloor = await bareFieldTyping(context);
   await context.close();
 
   // --- the floor of the heap: the blank app at rest ---
@@ -138,15 +140,16 @@ async function measureApp(browser, servers, problems, { tapsOnly, searchOnly }) 
     heaps,
     heapBlank,
     search,
+    searchFloor,
   };
 }
 
 const paint = (m) => tap.summary(m.stats.map((t) => t.paint));
 
 /** The rows of the taps and the opens, which come before the start-up rows in the table. */
-function appRows({ listTaps, cardTaps, bareCount, completing, bareComplete, opens, search }) {
+function appRows({ listTaps, cardTaps, bareCount, completing, bareComplete, opens, search, searchFloor }) {
   if (!listTaps) {
-    searchRow(search);
+    searchRow(search, searchFloor);
     return;
   }
   const floorCount = paint(bareCount);
@@ -179,14 +182,15 @@ function appRows({ listTaps, cardTaps, bareCount, completing, bareComplete, open
     ratio: o.p95,
     goal: under(250, 'ms'),
   });
-  searchRow(search);
+  searchRow(search, searchFloor);
 }
 
-function searchRow(search) {
+/** Held against one frame; the floor, a bare field typed the same way, shows what the browser takes. */
+function searchRow(search, floor) {
   rows.push({
     name: `search as you type -> results painted, p95 of ${search.n}`,
     figure: ms(search.p95),
-    floor: '-',
+    floor: ms(floor.p95),
     ratio: search.p95,
     goal: under(16.7, 'ms'),
   });
@@ -205,15 +209,16 @@ function heapRow({ heaps, heapBlank }) {
   );
 }
 
-function printAppDetails({ listTaps, cardTaps, completing, opens, heapHome, heaps, heapBlank, search }) {
-  if (!listTaps) printSearchDetails(search);
+function printAppDetails(app) {
+  const { listTaps, cardTaps, completing, opens, heapHome, heaps, heapBlank, search, searchFloor } = app;
+  if (!listTaps) printSearchDetails(search, searchFloor);
   else if (!completing) console.log(`  taps per row: ${TAPS} (after 5 untimed)`);
   else {
     const c = paint(completing);
     const o = paint(opens);
     console.log(`  taps per row: ${TAPS} (after 5 untimed), completing taps: ${c.n}, opens: ${o.n}`);
     console.log(`  open a category: median ${ms(o.median)}, max ${ms(o.max)}`);
-    printSearchDetails(search);
+    printSearchDetails(search, searchFloor);
   }
   for (const [name, m] of [
     ['list view', listTaps],
@@ -240,8 +245,11 @@ function printAppDetails({ listTaps, cardTaps, completing, opens, heapHome, heap
   );
 }
 
-function printSearchDetails(search) {
+function printSearchDetails(search, floor) {
   console.log(`  search as you type: median ${ms(search.median)}, max ${ms(search.max)} (letters: ${search.n})`);
+  console.log(
+    `  a bare field typed the same way: median ${ms(floor.median)}, p95 ${ms(floor.p95)}, max ${ms(floor.max)}`,
+  );
 }
 
 async function main(argv) {

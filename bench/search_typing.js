@@ -2,7 +2,8 @@
 // the results of what is now in the field, over the whole book, with the CPU slowed. The E2E build
 // notes on `window.__searchShown` when the results of a query were committed (search_screen.tsx);
 // the probe here, in the page, times from the input's start to the first task after the frame that
-// follows that commit.
+// follows that commit. Its floor is the same typing into a bare field that shows nothing else: the
+// browser's own cost of an input and the frame after it, which no app can go under.
 const { throttled, summary } = require('./tap_probe');
 
 /** Words a person types, letter by letter, each after clearing the field: short, long, several words. */
@@ -14,6 +15,17 @@ const TYPED = [
   'سبحان الله وبحمده',
 ];
 const WARM_UP = 5;
+
+/** A field alone, which says its text is shown as soon as it has it. */
+const BARE_FIELD = `<!doctype html><meta name="viewport" content="width=device-width">
+<input data-testid="search-field" dir="rtl" style="font-size:18px;width:300px;margin-top:80px">
+<script>
+  const field = document.querySelector('input');
+  window.__searchShown = { query: '', at: performance.now() };
+  field.addEventListener('input', () => {
+    window.__searchShown = { query: field.value, at: performance.now() };
+  });
+</script>`;
 
 async function installSearchProbe(page) {
   await page.evaluate(() => {
@@ -64,13 +76,9 @@ async function settled(page, timed = 0) {
   });
 }
 
-/** Opens the search from home and types every query of TYPED; answers the figures past the warm-up. */
-async function searchTyping(page) {
-  await page.getByRole('button', { name: 'البحث في الأذكار' }).click();
-  const field = page.getByTestId('search-field');
-  await field.waitFor();
+/** Types every query of TYPED into `field`, each letter once the one before it is painted. */
+async function typeQueries(page, field) {
   await installSearchProbe(page);
-  // Each letter is typed once the one before it is painted, so that no letter waits on another.
   await throttled(page, async () => {
     for (const words of TYPED) {
       await field.fill('');
@@ -83,12 +91,38 @@ async function searchTyping(page) {
     }
   });
   const stats = await page.evaluate(() => window.__searchStats);
-  const letters = stats.filter((s) => s.typed).map((s) => s.ms);
-  await page.getByRole('button', { name: 'رجوع' }).first().click();
-  return summary(letters.slice(WARM_UP));
+  return summary(
+    stats
+      .filter((s) => s.typed)
+      .map((s) => s.ms)
+      .slice(WARM_UP),
+  );
 }
 
-module.exports = { searchTyping, TYPED };
+/** Opens the search from home and types every query of TYPED; answers the figures past the warm-up. */
+async function searchTyping(page) {
+  await page.getByRole('button', { name: 'البحث في الأذكار' }).click();
+  const field = page.getByTestId('search-field');
+  await field.waitFor();
+  const figures = await typeQueries(page, field);
+  await page.getByRole('button', { name: 'رجوع' }).first().click();
+  return figures;
+}
+
+/** The floor: the same typing into a bare field, in a page of its own of `context`. */
+async function bareFieldTyping(context) {
+  const page = await context.newPage();
+  try {
+    await page.setContent(BARE_FIELD);
+    const field = page.getByTestId('search-field');
+    await field.focus();
+    return await typeQueries(page, field);
+  } finally {
+    await page.close();
+  }
+}
+
+module.exports = { searchTyping, bareFieldTyping, TYPED };
 
 async function main() {
   const fs = require('node:fs');
@@ -102,8 +136,10 @@ async function main() {
     await app.page.goto(app.url);
     await app.page.getByLabel('الإعدادات').first().waitFor({ timeout: 20000 });
     const s = await searchTyping(app.page);
+    const floor = await bareFieldTyping(app.page.context());
     const f = (v) => `${v.toFixed(1)} ms`;
     console.log(`search as you type (${s.n} letters): median ${f(s.median)}, p95 ${f(s.p95)}, max ${f(s.max)}`);
+    console.log(`a bare field, the same letters: median ${f(floor.median)}, p95 ${f(floor.p95)}, max ${f(floor.max)}`);
     app.check();
   } finally {
     await app.close();
