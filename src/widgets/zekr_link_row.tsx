@@ -26,8 +26,8 @@ type ThemedStyles = {
   icon: string;
 };
 
-// A keystroke of the search can draw a dozen rows: their colours are worked out once per theme, so
-// a row drawn hands the renderer the same style objects as the one before it.
+// A keystroke of the search can draw a dozen rows: their colours are made into a style sheet once
+// per theme, so a row drawn hands the renderer styles it has already turned into classes.
 const themed = new WeakMap<AppTheme, ThemedStyles>();
 
 function stylesOf(theme: AppTheme): ThemedStyles {
@@ -39,10 +39,12 @@ function stylesOf(theme: AppTheme): ThemedStyles {
       borderColor: theme.custom.divider.color,
     };
     kept = {
-      resting: { ...frame, backgroundColor: theme.custom.card.color },
-      pressed: { ...frame, backgroundColor: theme.custom.divider.color },
-      category: { color: theme.custom.accentText, fontFamily },
-      line: { color: theme.custom.textColors.bodyLarge, fontFamily },
+      ...StyleSheet.create({
+        resting: { ...frame, backgroundColor: theme.custom.card.color },
+        pressed: { ...frame, backgroundColor: theme.custom.divider.color },
+        category: { color: theme.custom.accentText, fontFamily },
+        line: { color: theme.custom.textColors.bodyLarge, fontFamily },
+      }),
       icon: theme.custom.textColors.bodyMedium,
     };
     themed.set(theme, kept);

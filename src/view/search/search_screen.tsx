@@ -40,16 +40,16 @@ export function SearchScreen(): React.ReactElement {
 type Part = { search: SearchController; theme: AppTheme };
 
 function Field({ search, theme }: Part): React.ReactElement {
-  // The field keeps its own text: a keystroke then draws it again only when it empties or fills.
-  const typed = useSelected(search.query, isTyped);
+  // The field keeps its own text: a keystroke does not draw it again.
   const input = useRef<TextInputInstance>(null);
+  const look = themedStyles(theme);
   const clear = useCallback(() => {
     input.current?.clear();
     search.setQuery('');
     input.current?.focus();
   }, [search]);
   return (
-    <View style={[styles.field, { backgroundColor: theme.custom.card.color, borderColor: theme.custom.divider.color }]}>
+    <View style={[styles.field, look.field]}>
       <TextInput
         ref={input}
         testID="search-field"
@@ -63,16 +63,22 @@ function Field({ search, theme }: Part): React.ReactElement {
         autoCapitalize="none"
         enterKeyHint="search"
         inputMode="search"
-        style={[
-          styles.input,
-          { color: theme.custom.textColors.bodyLarge, fontFamily: theme.fonts.bodyLarge.fontFamily },
-        ]}
+        style={[styles.input, look.input]}
       />
-      {/* Kept drawn and only hidden while the field is empty: the first letter of a query, which
-          draws the most results, then does not build the control as well. */}
-      <View style={typed ? null : styles.hidden}>
-        <ClearButton theme={theme} onPress={clear} />
-      </View>
+      <ClearSlot search={search} theme={theme} onPress={clear} />
+    </View>
+  );
+}
+
+/**
+ * Kept built and only hidden while the field is empty: the first letter of a query, which draws
+ * the most results, then does not build the control as well.
+ */
+function ClearSlot({ search, theme, onPress }: Part & { onPress: () => void }): React.ReactElement {
+  const typed = useSelected(search.query, isTyped);
+  return (
+    <View style={typed ? null : styles.hidden}>
+      <ClearButton theme={theme} onPress={onPress} />
     </View>
   );
 }
@@ -103,10 +109,7 @@ function Count({ search, theme }: Part): React.ReactElement {
       testID="search-count"
       accessibilityLiveRegion="polite"
       aria-live="polite"
-      style={[
-        styles.count,
-        { color: theme.custom.textColors.bodyMedium, fontFamily: theme.fonts.bodyMedium.fontFamily },
-      ]}
+      style={[styles.count, themedStyles(theme).count]}
     >
       {typed ? ar.search.found(found) : ar.search.hint}
     </Text>
@@ -162,21 +165,40 @@ type MoreProps = { left: number; search: SearchController; theme: AppTheme };
 
 /** The control under the first results drawn, a plain text button. */
 const More = memo(function More({ left, search, theme }: MoreProps) {
+  const look = themedStyles(theme);
   return (
     <Pressable
       onPress={() => search.showMore()}
       accessibilityRole="button"
       testID="search-more"
-      style={({ pressed }) => [styles.more, pressed ? { backgroundColor: theme.custom.divider.color } : null]}
+      style={({ pressed }) => [styles.more, pressed ? look.morePressed : null]}
     >
-      <Text
-        style={[styles.moreLabel, { color: theme.custom.accentText, fontFamily: theme.fonts.bodyLarge.fontFamily }]}
-      >
-        {ar.search.more(left)}
-      </Text>
+      <Text style={[styles.moreLabel, look.moreLabel]}>{ar.search.more(left)}</Text>
     </Pressable>
   );
 });
+
+const themed = new WeakMap<AppTheme, ReturnType<typeof makeThemedStyles>>();
+
+/** The screen's colours as a style sheet made once per theme: what a keystroke draws is in classes already. */
+function themedStyles(theme: AppTheme): ReturnType<typeof makeThemedStyles> {
+  let kept = themed.get(theme);
+  if (kept === undefined) {
+    kept = makeThemedStyles(theme);
+    themed.set(theme, kept);
+  }
+  return kept;
+}
+
+function makeThemedStyles(theme: AppTheme) {
+  return StyleSheet.create({
+    field: { backgroundColor: theme.custom.card.color, borderColor: theme.custom.divider.color },
+    input: { color: theme.custom.textColors.bodyLarge, fontFamily: theme.fonts.bodyLarge.fontFamily },
+    count: { color: theme.custom.textColors.bodyMedium, fontFamily: theme.fonts.bodyMedium.fontFamily },
+    moreLabel: { color: theme.custom.accentText, fontFamily: theme.fonts.bodyLarge.fontFamily },
+    morePressed: { backgroundColor: theme.custom.divider.color },
+  });
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
