@@ -37,9 +37,9 @@ export function SearchScreen(): React.ReactElement {
   );
 }
 
-type Part = { search: SearchController; theme: AppTheme };
+type SearchProps = { search: SearchController; theme: AppTheme };
 
-function Field({ search, theme }: Part): React.ReactElement {
+function Field({ search, theme }: SearchProps): React.ReactElement {
   // The field keeps its own text: a keystroke does not draw it again.
   const input = useRef<TextInputInstance>(null);
   const look = themedStyles(theme);
@@ -74,7 +74,7 @@ function Field({ search, theme }: Part): React.ReactElement {
  * Kept built and only hidden while the field is empty: the first letter of a query, which draws
  * the most results, then does not build the control as well.
  */
-function ClearSlot({ search, theme, onPress }: Part & { onPress: () => void }): React.ReactElement {
+function ClearSlot({ search, theme, onPress }: SearchProps & { onPress: () => void }): React.ReactElement {
   const typed = useSelected(search.query, isTyped);
   return (
     <View style={typed ? null : styles.hidden}>
@@ -100,7 +100,7 @@ const ClearButton = memo(function ClearButton({ theme, onPress }: { theme: AppTh
 
 const hitCount = (hits: readonly SearchHit[]) => hits.length;
 
-function Count({ search, theme }: Part): React.ReactElement {
+function Count({ search, theme }: SearchProps): React.ReactElement {
   // Drawn again when its words change, not on every keystroke.
   const typed = useSelected(search.query, isTypedWords);
   const found = useSelected(search.hits, hitCount);
@@ -131,7 +131,7 @@ function ShownNote({ search }: { search: SearchController }): null {
   return null;
 }
 
-function Results({ search, theme }: Part): React.ReactElement {
+function Results({ search, theme }: SearchProps): React.ReactElement {
   // The list itself stays still; only its rows follow the keystrokes.
   return (
     <ScrollView testID="search-results" keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list}>
@@ -140,7 +140,7 @@ function Results({ search, theme }: Part): React.ReactElement {
   );
 }
 
-function Rows({ search, theme }: Part): React.ReactElement {
+function Rows({ search, theme }: SearchProps): React.ReactElement {
   const hits = useObs(search.hits);
   const shown = useObs(search.shown);
   return (
