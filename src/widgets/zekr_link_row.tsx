@@ -1,8 +1,7 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
 import { ar } from '../strings/ar';
 import { amiriLineHeight, type AppTheme } from '../utils/theme_config';
-import { AppIcon } from './app_icon';
 
 // A zekr named by its chapter and its first line, which opens it in its chapter: a search's result,
 // a member of the favourites.
@@ -23,7 +22,6 @@ type ThemedStyles = {
   pressed: ViewStyle;
   category: TextStyle;
   line: TextStyle;
-  icon: string;
 };
 
 // A keystroke of the search can draw a dozen rows: their colours are made into a style sheet once
@@ -38,15 +36,12 @@ function stylesOf(theme: AppTheme): ThemedStyles {
       borderRadius: theme.custom.card.borderRadius,
       borderColor: theme.custom.divider.color,
     };
-    kept = {
-      ...StyleSheet.create({
-        resting: { ...frame, backgroundColor: theme.custom.card.color },
-        pressed: { ...frame, backgroundColor: theme.custom.divider.color },
-        category: { color: theme.custom.accentText, fontFamily },
-        line: { color: theme.custom.textColors.bodyLarge, fontFamily },
-      }),
-      icon: theme.custom.textColors.bodyMedium,
-    };
+    kept = StyleSheet.create({
+      resting: { ...frame, backgroundColor: theme.custom.card.color },
+      pressed: { ...frame, backgroundColor: theme.custom.divider.color },
+      category: { color: theme.custom.accentText, fontFamily },
+      line: { color: theme.custom.textColors.bodyLarge, fontFamily },
+    });
     themed.set(theme, kept);
   }
   return kept;
@@ -55,7 +50,8 @@ function stylesOf(theme: AppTheme): ThemedStyles {
 export const ZekrLinkRow = memo(function ZekrLinkRow({ target, category, firstLine, onOpen, theme, testID }: Props) {
   const look = stylesOf(theme);
   return (
-    // A plain pressable rather than a rippling one, holding its texts and its arrow directly.
+    // One pressable and its two texts, nothing more: a keystroke of the search can draw ten rows
+    // anew, and on the web each component a row holds costs about as much as another row's text.
     <Pressable
       onPress={() => onOpen(target)}
       accessibilityRole="button"
@@ -63,13 +59,10 @@ export const ZekrLinkRow = memo(function ZekrLinkRow({ target, category, firstLi
       testID={testID}
       style={({ pressed }) => [styles.row, pressed ? look.pressed : look.resting]}
     >
-      <View style={styles.texts}>
-        <Text style={[styles.category, look.category]}>{category}</Text>
-        <Text numberOfLines={2} style={[styles.line, look.line]}>
-          {firstLine}
-        </Text>
-      </View>
-      <AppIcon name="chevron-left" size={24} color={look.icon} />
+      <Text style={[styles.category, look.category]}>{category}</Text>
+      <Text numberOfLines={2} style={[styles.line, look.line]}>
+        {firstLine}
+      </Text>
     </Pressable>
   );
 });
@@ -81,11 +74,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     marginVertical: 5,
     borderWidth: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
+    justifyContent: 'center',
   },
-  texts: { flex: 1 },
   category: { fontSize: 13, lineHeight: amiriLineHeight(13), fontWeight: 'bold', writingDirection: 'rtl' },
   line: { fontSize: 17, lineHeight: amiriLineHeight(17), writingDirection: 'rtl', textAlign: 'auto' },
 });
