@@ -12,7 +12,8 @@
 //   heap          - after rounds of opening the three categories and coming back home;
 //   search        - each letter typed in the search field to its results painted (absolute).
 // `npm run bench -- --only startup` measures the start-up rows alone, `--only taps` the counted and
-// completing taps alone (BENCH_DIST=dir taps an E2E export already built); `npm run bench -- --trace` records
+// completing taps alone (BENCH_DIST=dir taps an E2E export already built), `--only search` the typing
+// in the search alone (BENCH_DIST as for taps); `npm run bench -- --trace` records
 // a performance trace instead (see bench/trace.js).
 require('../scripts/project_node').useProjectNode();
 const fs = require('node:fs');
@@ -25,7 +26,7 @@ const { buildBlankApp } = require('./blank_app');
 const { heapUsed } = require('./startup');
 const { measureStartup, startupRows, printStartupDetails } = require('./startup_rows');
 const { serveLikeStaticHost } = require('./static_host');
-const { searchTyping } = require('./search_typing');
+const { searchTyping, bareFieldTyping } = require('./search_typing');
 const { openStaticScreen, recordFontFaces } = require('./static_screen');
 
 const CPU = tap.CPU_SLOWDOWN;
@@ -86,12 +87,18 @@ const { ms, kb, ratio, rows, row, printRows, atMost, under, reported } = require
  * The rows measured in the app's own E2E build: taps, completing taps, category opens and the heap;
  * with `tapsOnly`, the counted and the completing taps alone.
  */
-async function measureApp(browser, servers, problems, { tapsOnly }) {
+async function measureApp(browser, servers, problems, { tapsOnly, searchOnly }) {
   const context = await guardedContext(browser, servers.e2e, problems);
   await context.addInitScript(recordFontFaces);
   const page = await context.newPage();
   await page.goto(servers.e2e.url);
   await waitHome(page);
+  if (searchOnly) {
+    const search = await searchTyping(page);
+    const searchFloor = await bareFieldTyping(context);
+    await context.close();
+    return { search, searchFloor };
+  }
   await tap.openMorning(page);
   await tap.installProbe(page);
   const bareCountPage = await tap.openBarePage(context, 'count');
@@ -133,6 +140,7 @@ async function measureApp(browser, servers, problems, { tapsOnly }) {
   const heapHome = await heapUsed(page);
   const heaps = await heapRounds(page, HEAP_ROUNDS);
   const search = await searchTyping(page);
+  const searchFloor = await bareFieldTyping(context);
   await context.close();
 
   // --- the floor of the heap: the blank app at rest ---
@@ -143,14 +151,20 @@ async function measureApp(browser, servers, problems, { tapsOnly }) {
   await blankPage.waitForTimeout(1000);
   const heapBlank = await heapUsed(blankPage);
   await bareContext.close();
-  return { ...taps, opens, heapHome, heaps, heapBlank, search };
+  return { ...taps, opens, heapHome, heaps, heapBlank, search, searchFloor };
 }
 
 const paint = (m) => tap.summary(m.stats.map((t) => t.paint));
 const cardPaint = (m) => tap.summary(m.stats.map((t) => t.card.paint));
 
 /** The rows of the taps and the opens, which come before the start-up rows in the table. */
-function appRows({ listTaps, cardTaps, bareCount, listStill, cardStill, completing, bareComplete, opens, search }) {
+function appRows(app) {
+  const { listTaps, cardTaps, bareCount, listStill, cardStill, completing, bareComplete, opens, search, searchFloor } =
+    app;
+  if (!listTaps) {
+    searchRow(search, searchFloor);
+    return;
+  }
   const floorCount = paint(bareCount);
   for (const [name, m, still] of [
     ['list', listTaps, listStill],
@@ -185,10 +199,15 @@ function appRows({ listTaps, cardTaps, bareCount, listStill, cardStill, completi
     ratio: o.p95,
     goal: under(250, 'ms'),
   });
+  searchRow(search, searchFloor);
+}
+
+/** Held against one frame; the floor, a bare field typed the same way, shows what the browser takes. */
+function searchRow(search, floor) {
   rows.push({
     name: `search as you type -> results painted, p95 of ${search.n}`,
     figure: ms(search.p95),
-    floor: '-',
+    floor: ms(floor.p95),
     ratio: search.p95,
     goal: under(16.7, 'ms'),
   });
@@ -207,14 +226,19 @@ function heapRow({ heaps, heapBlank }) {
   );
 }
 
-function printAppDetails({ listTaps, cardTaps, completing, opens, heapHome, heaps, heapBlank, search }) {
+function printAppDetails(app) {
+  const { listTaps, cardTaps, completing, opens, heapHome, heaps, heapBlank, search, searchFloor } = app;
+  if (!listTaps) {
+    printSearchDetails(search, searchFloor);
+    return;
+  }
   const c = paint(completing);
   if (!opens) console.log(`  taps per row: ${TAPS} (after 5 untimed), completing taps: ${c.n}`);
   else {
     const o = paint(opens);
     console.log(`  taps per row: ${TAPS} (after 5 untimed), completing taps: ${c.n}, opens: ${o.n}`);
     console.log(`  open a category: median ${ms(o.median)}, max ${ms(o.max)}`);
-    console.log(`  search as you type: median ${ms(search.median)}, max ${ms(search.max)} (letters: ${search.n})`);
+    printSearchDetails(search, searchFloor);
   }
   for (const [name, m] of [
     ['list view', listTaps],
@@ -240,24 +264,32 @@ function printAppDetails({ listTaps, cardTaps, completing, opens, heapHome, heap
   );
 }
 
+function printSearchDetails(search, floor) {
+  console.log(`  search as you type: median ${ms(search.median)}, max ${ms(search.max)} (letters: ${search.n})`);
+  console.log(
+    `  a bare field typed the same way: median ${ms(floor.median)}, p95 ${ms(floor.p95)}, max ${ms(floor.max)}`,
+  );
+}
+
 async function main(argv) {
   const started = Date.now();
   // `--only startup` measures the start-up rows alone (no E2E build, no taps), `--only taps` the
-  // counted and completing taps alone (no production or blank build); by default, all of them.
+  // counted and completing taps alone and `--only search` the typing alone (no production or blank
+  // build); by default, all of them.
   const onlyAt = argv.indexOf('--only');
   const only = onlyAt >= 0 ? argv[onlyAt + 1] : null;
-  if (only !== null && only !== 'startup' && only !== 'taps') {
-    throw new Error(`--only takes "startup" or "taps", not ${only}`);
+  if (only !== null && only !== 'startup' && only !== 'taps' && only !== 'search') {
+    throw new Error(`--only takes "startup", "taps" or "search", not ${only}`);
   }
   const wantApp = only !== 'startup';
-  const wantStartup = only !== 'taps';
+  const wantStartup = only === null || only === 'startup';
   // The builds of this run in a folder of their own, removed at the end.
   const buildRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'sinvara-bench-'));
   process.env.E2E_BUILD_ROOT = buildRoot;
   const builds = [...(wantStartup ? ['production'] : []), ...(wantApp ? ['E2E'] : [])].join(' and ');
   console.log(`building the app (${builds})${wantStartup ? ' and the blank floor app' : ''} ...`);
   const prodDist = wantStartup ? buildExport('bench-prod', { EXPO_PUBLIC_E2E: '0' }) : null;
-  const reused = only === 'taps' ? process.env.BENCH_DIST : undefined;
+  const reused = only === 'taps' || only === 'search' ? process.env.BENCH_DIST : undefined;
   const e2eDist = wantApp ? (reused ?? buildExport('bench-e2e', { EXPO_PUBLIC_E2E: '1' })) : null;
   const blankDist = wantStartup ? buildBlankApp(buildRoot) : null;
 
@@ -279,7 +311,9 @@ async function main(argv) {
     const startup = wantStartup
       ? await measureStartup(browser, { prodDist, blankDist, hosts, selector: HOME_CARD, cpu: CPU, problems })
       : null;
-    const app = wantApp ? await measureApp(browser, servers, problems, { tapsOnly: !wantStartup }) : null;
+    const app = wantApp
+      ? await measureApp(browser, servers, problems, { tapsOnly: only === 'taps', searchOnly: only === 'search' })
+      : null;
 
     if (app) appRows(app);
     if (startup) startupRows(startup);

@@ -113,6 +113,29 @@ for (const colorScheme of ['light', 'dark']) {
       assert.equal(await results(page).count(), 0);
       await page.getByRole('button', { name: 'مسح البحث' }).click();
       assert.equal(await page.getByRole('searchbox', { name: 'ابحث بكلمة من الذكر' }).inputValue(), '');
+      // With nothing to clear, the control is neither seen nor reached.
+      await page.getByRole('button', { name: 'مسح البحث' }).waitFor({ state: 'hidden' });
+      assert.equal(await page.getByRole('button', { name: 'مسح البحث' }).count(), 0);
+
+      // A word found in many azkar: the first ten, then more on asking, from the keyboard.
+      await page.getByRole('searchbox', { name: 'ابحث بكلمة من الذكر' }).fill('الله');
+      const more = page.getByRole('button', { name: /^عرض المزيد \(\d+\)$/ });
+      await more.waitFor();
+      const total = Number((await page.getByTestId('search-count').innerText()).match(/\d+/)[0]);
+      assert.equal(await results(page).count(), 10);
+      assert.equal(await more.innerText(), `عرض المزيد (${total - 10})`);
+      await readable(more.getByText(/^عرض المزيد/), 'the control for more');
+      await more.scrollIntoViewIfNeeded();
+      await shot(app, `search-more-${colorScheme}-390`);
+      const box = await more.boundingBox();
+      assert.ok(box.height >= 44 && box.width >= 44, `the control for more is ${box.width}x${box.height}`);
+      await tabTo(page, 'عرض المزيد', 14);
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(
+        (n) => document.querySelectorAll('[data-testid="search-result"]').length === n,
+        Math.min(20, total),
+      );
+      await page.getByRole('button', { name: 'مسح البحث' }).click();
       // Loaded anew at its own address, the search works as before.
       await page.reload();
       await page.getByRole('searchbox', { name: 'ابحث بكلمة من الذكر' }).fill('بسم الله الذى');

@@ -1,6 +1,5 @@
-import React, { useLayoutEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View, type TextInputInstance } from 'react-native';
-import { Button } from 'react-native-paper';
+import React, { memo, useCallback, useLayoutEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputInstance } from 'react-native';
 import { nav, registry, useController, useObs, useSelected } from '../../core';
 import { ar } from '../../strings/ar';
 import { amiriLineHeight, useAppTheme, type AppTheme } from '../../utils/theme_config';
@@ -10,7 +9,7 @@ import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import { ZekrLinkRow } from '../../widgets/zekr_link_row';
 import { AzkarController } from '../azkar/controller/azkar_controller';
 import { openZekrInChapter } from '../azkar/controller/open_zekr';
-import { SearchController } from './controller/search_controller';
+import { SearchController, type SearchHit } from './controller/search_controller';
 
 // The search over every chapter: a field, how many azkar its words found, and the azkar found,
 // each opening in its chapter. Results follow each keystroke, so each keystroke draws little: the
@@ -32,24 +31,25 @@ export function SearchScreen(): React.ReactElement {
         <Field search={search} theme={theme} />
         <Count search={search} theme={theme} />
         <Results search={search} theme={theme} />
+        {noteShown ? <ShownNote search={search} /> : null}
       </View>
     </View>
   );
 }
 
-type Part = { search: SearchController; theme: AppTheme };
+type SearchProps = { search: SearchController; theme: AppTheme };
 
-function Field({ search, theme }: Part): React.ReactElement {
-  // The field keeps its own text: a keystroke then draws it again only when it empties or fills.
-  const typed = useSelected(search.query, isTyped);
+function Field({ search, theme }: SearchProps): React.ReactElement {
+  // The field keeps its own text: a keystroke does not draw it again.
   const input = useRef<TextInputInstance>(null);
-  const clear = () => {
+  const look = themedStyles(theme);
+  const clear = useCallback(() => {
     input.current?.clear();
     search.setQuery('');
     input.current?.focus();
-  };
+  }, [search]);
   return (
-    <View style={[styles.field, { backgroundColor: theme.custom.card.color, borderColor: theme.custom.divider.color }]}>
+    <View style={[styles.field, look.field]}>
       <TextInput
         ref={input}
         testID="search-field"
@@ -63,58 +63,88 @@ function Field({ search, theme }: Part): React.ReactElement {
         autoCapitalize="none"
         enterKeyHint="search"
         inputMode="search"
-        style={[
-          styles.input,
-          { color: theme.custom.textColors.bodyLarge, fontFamily: theme.fonts.bodyLarge.fontFamily },
-        ]}
+        style={[styles.input, look.input]}
       />
-      {typed ? (
-        <TooltipIconButton
-          icon="close"
-          tooltip={ar.search.clear}
-          color={theme.custom.textColors.bodyMedium}
-          onPress={clear}
-          testID="search-clear"
-          style={styles.clear}
-        />
-      ) : null}
+      <ClearSlot search={search} theme={theme} onPress={clear} />
+    </View>
+  );
+}
+
+/**
+ * Kept built and only hidden while the field is empty: the first letter of a query, which draws
+ * the most results, then does not build the control as well.
+ */
+function ClearSlot({ search, theme, onPress }: SearchProps & { onPress: () => void }): React.ReactElement {
+  const typed = useSelected(search.query, isTyped);
+  return (
+    <View style={typed ? null : styles.hidden}>
+      <ClearButton theme={theme} onPress={onPress} />
     </View>
   );
 }
 
 const isTyped = (query: string) => query !== '';
 
-function Count({ search, theme }: Part): React.ReactElement {
-  const query = useObs(search.query);
-  const hits = useObs(search.hits);
-  // Once the whole commit of a keystroke is in the document, the results among it.
-  useLayoutEffect(() => {
-    if (!noteShown) return;
-    (globalThis as { __searchShown?: { query: string; at: number } }).__searchShown = {
-      query,
-      at: performance.now(),
-    };
-  }, [query, hits]);
+const ClearButton = memo(function ClearButton({ theme, onPress }: { theme: AppTheme; onPress: () => void }) {
+  return (
+    <TooltipIconButton
+      icon="close"
+      tooltip={ar.search.clear}
+      color={theme.custom.textColors.bodyMedium}
+      onPress={onPress}
+      testID="search-clear"
+      style={styles.clear}
+    />
+  );
+});
+
+const hitCount = (hits: readonly SearchHit[]) => hits.length;
+
+function Count({ search, theme }: SearchProps): React.ReactElement {
+  // Drawn again when its words change, not on every keystroke.
+  const typed = useSelected(search.query, isTypedWords);
+  const found = useSelected(search.hits, hitCount);
   return (
     <Text
       testID="search-count"
       accessibilityLiveRegion="polite"
       aria-live="polite"
-      style={[
-        styles.count,
-        { color: theme.custom.textColors.bodyMedium, fontFamily: theme.fonts.bodyMedium.fontFamily },
-      ]}
+      style={[styles.count, themedStyles(theme).count]}
     >
-      {query.trim() !== '' ? ar.search.found(hits.length) : ar.search.hint}
+      {typed ? ar.search.found(found) : ar.search.hint}
     </Text>
   );
 }
 
-function Results({ search, theme }: Part): React.ReactElement {
+const isTypedWords = (query: string) => query.trim() !== '';
+
+/** In the test build, notes once a commit holds the results of what is in the field. */
+function ShownNote({ search }: { search: SearchController }): null {
+  const query = useObs(search.query);
+  const hits = useObs(search.hits);
+  useLayoutEffect(() => {
+    (globalThis as { __searchShown?: { query: string; at: number } }).__searchShown = {
+      query,
+      at: performance.now(),
+    };
+  }, [query, hits]);
+  return null;
+}
+
+function Results({ search, theme }: SearchProps): React.ReactElement {
+  // The list itself stays still; only its rows follow the keystrokes.
+  return (
+    <ScrollView testID="search-results" keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list}>
+      <Rows search={search} theme={theme} />
+    </ScrollView>
+  );
+}
+
+function Rows({ search, theme }: SearchProps): React.ReactElement {
   const hits = useObs(search.hits);
   const shown = useObs(search.shown);
   return (
-    <ScrollView testID="search-results" keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list}>
+    <>
       {hits.slice(0, shown).map((hit) => (
         <ZekrLinkRow
           key={hit.key}
@@ -126,20 +156,48 @@ function Results({ search, theme }: Part): React.ReactElement {
           testID="search-result"
         />
       ))}
-      {hits.length > shown ? (
-        <Button
-          mode="text"
-          onPress={() => search.showMore()}
-          textColor={theme.custom.accentText}
-          labelStyle={{ fontFamily: theme.fonts.bodyLarge.fontFamily }}
-          style={styles.more}
-          testID="search-more"
-        >
-          {ar.search.more(hits.length - shown)}
-        </Button>
-      ) : null}
-    </ScrollView>
+      {hits.length > shown ? <More left={hits.length - shown} search={search} theme={theme} /> : null}
+    </>
   );
+}
+
+type MoreProps = { left: number; search: SearchController; theme: AppTheme };
+
+/** The control under the first results drawn, a plain text button. */
+const More = memo(function More({ left, search, theme }: MoreProps) {
+  const look = themedStyles(theme);
+  return (
+    <Pressable
+      onPress={() => search.showMore()}
+      accessibilityRole="button"
+      testID="search-more"
+      style={({ pressed }) => [styles.more, pressed ? look.morePressed : null]}
+    >
+      <Text style={[styles.moreLabel, look.moreLabel]}>{ar.search.more(left)}</Text>
+    </Pressable>
+  );
+});
+
+const themed = new WeakMap<AppTheme, ReturnType<typeof makeThemedStyles>>();
+
+/** The screen's colours as a style sheet made once per theme: what a keystroke draws is in classes already. */
+function themedStyles(theme: AppTheme): ReturnType<typeof makeThemedStyles> {
+  let kept = themed.get(theme);
+  if (kept === undefined) {
+    kept = makeThemedStyles(theme);
+    themed.set(theme, kept);
+  }
+  return kept;
+}
+
+function makeThemedStyles(theme: AppTheme) {
+  return StyleSheet.create({
+    field: { backgroundColor: theme.custom.card.color, borderColor: theme.custom.divider.color },
+    input: { color: theme.custom.textColors.bodyLarge, fontFamily: theme.fonts.bodyLarge.fontFamily },
+    count: { color: theme.custom.textColors.bodyMedium, fontFamily: theme.fonts.bodyMedium.fontFamily },
+    moreLabel: { color: theme.custom.accentText, fontFamily: theme.fonts.bodyLarge.fontFamily },
+    morePressed: { backgroundColor: theme.custom.divider.color },
+  });
 }
 
 const styles = StyleSheet.create({
@@ -159,5 +217,7 @@ const styles = StyleSheet.create({
   clear: { margin: 0 },
   count: { fontSize: 14, lineHeight: amiriLineHeight(14), marginVertical: 8, writingDirection: 'rtl' },
   list: { paddingBottom: 24 },
-  more: { marginTop: 8, minHeight: 48, justifyContent: 'center' },
+  more: { marginTop: 8, minHeight: 48, borderRadius: 24, justifyContent: 'center', alignItems: 'center' },
+  moreLabel: { fontSize: 15, lineHeight: amiriLineHeight(15), writingDirection: 'rtl' },
+  hidden: { display: 'none' },
 });

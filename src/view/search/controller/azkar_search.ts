@@ -27,11 +27,23 @@ export function firstLineOf(text: string): string {
 }
 
 /**
+ * Whether every azkar `after` finds is among those `before` found: so when each word typed before
+ * starts some word typed now (the last word grew, a word was added), as a zekr with a word
+ * starting with the longer word has one starting with the shorter.
+ */
+export function narrows(before: readonly string[], after: readonly string[]): boolean {
+  if (before.length === 0) return false;
+  return before.every((word) => after.some((longer) => longer.startsWith(word)));
+}
+
+/**
  * Every zekr's text folded once, so that a keystroke costs one pass of plain text comparisons
- * over the whole book rather than folding each text anew.
+ * over the whole book rather than folding each text anew; and a query that only grew looks
+ * among the azkar the one before found.
  */
 export class AzkarSearchIndex {
   private readonly entries: readonly Entry[];
+  private last: { readonly words: readonly string[]; readonly found: readonly Entry[] } | null = null;
 
   constructor(azkar: readonly Zekr[]) {
     this.entries = azkar.map((zekr) => ({
@@ -43,9 +55,13 @@ export class AzkarSearchIndex {
   /** The azkar whose text has, for every word typed, a word starting with it; in the book's order. */
   find(query: string): SearchHit[] {
     const words = searchWords(query);
-    if (words.length === 0) return [];
-    const hits: SearchHit[] = [];
-    for (const entry of this.entries) if (matchesWords(entry.line, words)) hits.push(entry.hit);
-    return hits;
+    if (words.length === 0) {
+      this.last = null;
+      return [];
+    }
+    const among = this.last !== null && narrows(this.last.words, words) ? this.last.found : this.entries;
+    const found = among.filter((entry) => matchesWords(entry.line, words));
+    this.last = { words, found };
+    return found.map((entry) => entry.hit);
   }
 }

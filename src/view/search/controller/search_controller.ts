@@ -1,4 +1,5 @@
 import { Controller, Observable, ObservableList } from '../../../core';
+import { frames } from '../../../platform/after_frame';
 import { sameAzkar, type Zekr } from '../../../models/zekr';
 import { AzkarSearchIndex, type SearchHit } from './azkar_search';
 
@@ -13,8 +14,9 @@ function sameHits(a: readonly SearchHit[], b: readonly SearchHit[]): boolean {
 }
 
 /**
- * The search over every zekr the app holds, whatever its chapter. The texts are folded once, at
- * the first word typed, and again only when the azkar themselves change (a count does not).
+ * The search over every zekr the app holds, whatever its chapter. The texts are folded once, when
+ * the thread is first idle after the search opens (or at the first letter, if that comes first),
+ * and again only when the azkar themselves change (a count does not).
  */
 export class SearchController extends Controller {
   readonly query = new Observable<string>('');
@@ -31,6 +33,13 @@ export class SearchController extends Controller {
 
   override onInit(): void {
     super.onInit();
+    // Off the first letter, which already draws the most results.
+    frames.afterNextFrame(
+      () => {
+        if (this.stop !== null) this.currentIndex();
+      },
+      { whenIdle: true },
+    );
     // A data file read after the search opened: what was typed finds its azkar then.
     this.stop = this.azkar.subscribe((azkar) => {
       if (this.index !== null && !sameAzkar(azkar, this.indexed)) this.setQuery(this.query.peek());
