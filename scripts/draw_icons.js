@@ -1,9 +1,11 @@
 #!/usr/bin/env node
 // Draws the app's icons from one vector mark and rasterises them with headless Chromium, so every
 // size comes from the same drawing. Run: node scripts/draw_icons.js (CHROMIUM_PATH to override).
-// The screenshots are stored as the browser encodes them; the splash mark (hi.png) and the logo,
-// which a first visit downloads, were then recompressed losslessly with `zopflipng -y --iterations=15
-// --filters=01234mepb` (the same pixels, a quarter smaller): do the same after drawing them again.
+// The screenshots are stored as the browser encodes them; the splash mark (hi.png) and the logo
+// were then recompressed losslessly with `zopflipng -y --iterations=15 --filters=01234mepb` (the
+// same pixels, a quarter smaller): do the same after drawing them again.
+// The browser draws those two from the drawing itself (hi.svg, logo.svg, written beside them):
+// a first visit downloads both, and as pictures they were 35 KB where the drawing is under 2 KB.
 const fs = require('fs');
 const path = require('path');
 const { chromium } = require('playwright-core');
@@ -77,8 +79,9 @@ function svg(size, { background = '', scale = 1, outline = false } = {}) {
   </svg>`;
 }
 
+// `web`: the drawing is also written as an SVG file beside the picture, for the browser to draw.
 const targets = [
-  { file: 'assets/icons/hi.png', size: 512, svg: svg(512, { outline: true, scale: 0.92 }) },
+  { file: 'assets/icons/hi.png', size: 512, svg: svg(512, { outline: true, scale: 0.92 }), web: true },
   {
     file: 'assets/icons/icon.png',
     size: 1024,
@@ -91,8 +94,21 @@ const targets = [
     file: 'assets/images/logo.png',
     size: 512,
     svg: svg(512, { background: '<circle cx="256" cy="256" r="256" fill="url(#disc)"/>', scale: 0.66 }),
+    web: true,
   },
 ];
+
+/** A drawing as its SVG file holds it: the same elements, without the layout's white space. */
+function svgFile(drawing) {
+  return `${drawing.replace(/>\s+</g, '><').replace(/\s+/g, ' ').trim()}\n`;
+}
+
+/** Each drawing the browser draws from its SVG file: the file's path and its text. */
+function webDrawings() {
+  return targets
+    .filter((target) => target.web)
+    .map((target) => ({ file: target.file.replace(/\.png$/, '.svg'), text: svgFile(target.svg) }));
+}
 
 async function run() {
   const executablePath = findChromium();
@@ -118,9 +134,17 @@ async function run() {
   } finally {
     await browser.close();
   }
+  for (const { file, text } of webDrawings()) {
+    fs.writeFileSync(path.join(ROOT, file), text);
+    console.log(file);
+  }
 }
 
-run().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+module.exports = { webDrawings };
+
+if (require.main === module) {
+  run().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -161,7 +161,7 @@ function insertIntoPage(dir, insertions) {
 }
 
 /** The mark the launch screen shows: the splash screen's own image, at its own address. */
-const LAUNCH_MARK = /^hi\.[0-9a-f]+\.png$/;
+const LAUNCH_MARK = /^hi\.[0-9a-f]+\.svg$/;
 
 /**
  * The launch screen: what the phones show from their own splash while the script loads, drawn by

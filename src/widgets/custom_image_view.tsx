@@ -4,22 +4,16 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { ProgressBar } from 'react-native-paper';
 import { AppIcon } from '../platform/app_icons';
 import { AssetImage, type AssetSource } from './asset_image';
+import { BUNDLED_IMAGES } from './bundled_images';
 import { ImageType, imageType } from './image_type';
 
 export { ImageType, imageType };
-
-// The bundler needs every asset as a static require: the asset paths the app names are mapped to
-// their modules here.
-const ASSETS: Readonly<Record<string, number>> = {
-  'assets/icons/hi.png': require('../../assets/icons/hi.png'),
-  'assets/images/logo.png': require('../../assets/images/logo.png'),
-};
 
 export type CustomImageViewProps = {
   /** Asset path, web address or file path. */
   imagePath: string;
   fit: ImageContentFit;
-  /** The required asset module, for an asset that is not in the map above. */
+  /** The required asset module, for an asset that is not among the bundled images. */
   source?: number;
   /** The image fills the space its parent gives it unless told otherwise. */
   style?: StyleProp<ImageStyle>;
@@ -51,7 +45,7 @@ function buildImageView(
 function assetSource(imagePath: string, source: number | undefined): AssetSource {
   // An asset the map does not know is handed over by its path: the image view shows its own
   // failure for it, as for any missing asset.
-  return source ?? ASSETS[imagePath] ?? imagePath;
+  return source ?? BUNDLED_IMAGES[imagePath] ?? imagePath;
 }
 
 function NetworkImage({ uri, fit, style }: { uri: string; fit: ImageContentFit; style: StyleProp<ImageStyle> }) {
