@@ -60,8 +60,17 @@ const inlinedEnv = Object.fromEntries(
 // without this a new version would ship the old one's number until the cache was cleared.
 const { exp: publicConfig } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
 const configHash = crypto.createHash('sha256').update(JSON.stringify(publicConfig)).digest('hex').slice(0, 16);
+// Likewise the table the web bundle's rewrite of the UI library's imports follows (babel.config.js):
+// Babel's own share of the key covers its configuration file, not what that file reads, and a new
+// release of the library moves its modules.
+const uiLibraryImports = crypto
+  .createHash('sha256')
+  .update(JSON.stringify(require('./scripts/ui_library_imports')))
+  .digest('hex')
+  .slice(0, 16);
 config.cacheVersion =
-  `${config.cacheVersion ?? ''}|sinvara inlined env ${JSON.stringify(inlinedEnv)}` + `|app config ${configHash}`;
+  `${config.cacheVersion ?? ''}|sinvara inlined env ${JSON.stringify(inlinedEnv)}` +
+  `|app config ${configHash}|ui library imports ${uiLibraryImports}`;
 
 const APP_ICONS = path.join(__dirname, 'src', 'platform', 'app_icons.tsx');
 const SOURCES = path.join(__dirname, 'src') + path.sep;
