@@ -1,6 +1,6 @@
 import React from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
-import { Image, type ImageContentFit } from 'expo-image';
+import { ImageView, type ImageContentFit } from './image_view';
 
 // An image bundled with the app, drawn by the image view.
 
@@ -17,5 +17,5 @@ export type AssetImageProps = {
 };
 
 export function AssetImage({ source, fit, style }: AssetImageProps): React.ReactElement {
-  return <Image source={source} contentFit={fit} style={style} />;
+  return <ImageView source={source} contentFit={fit} style={style} />;
 }

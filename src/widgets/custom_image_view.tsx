@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ImageStyle } from 'react-native';
-import { Image, type ImageContentFit } from 'expo-image';
 import { ProgressBar } from 'react-native-paper';
 import { AppIcon } from '../platform/app_icons';
 import { AssetImage, type AssetSource } from './asset_image';
 import { BUNDLED_IMAGES } from './bundled_images';
 import { ImageType, imageType } from './image_type';
+import { ImageView, type ImageContentFit } from './image_view';
 
 export { ImageType, imageType };
 
@@ -35,7 +35,7 @@ function buildImageView(
     case ImageType.network:
       return <NetworkImage uri={imagePath} fit={fit} style={imageStyle} />;
     case ImageType.file:
-      return <Image source={{ uri: imagePath }} contentFit={fit} style={imageStyle} />;
+      return <ImageView source={{ uri: imagePath }} contentFit={fit} style={imageStyle} />;
     case ImageType.svg:
     case ImageType.png:
       return <AssetImage source={assetSource(imagePath, source)} fit={fit} style={imageStyle} />;
@@ -59,7 +59,7 @@ function NetworkImage({ uri, fit, style }: { uri: string; fit: ImageContentFit; 
   }
   return (
     <View>
-      <Image
+      <ImageView
         source={{ uri }}
         contentFit={fit}
         cachePolicy="memory-disk"
