@@ -13,6 +13,7 @@
 //
 // SINVARA_AUDIO_MAP points the bundled recitation map at another file, so a browser test can
 // bundle recordings it generated itself without touching the app's own map.
+const fs = require('node:fs');
 const path = require('node:path');
 const { spawnSync } = require('node:child_process');
 const crypto = require('node:crypto');
@@ -60,12 +61,13 @@ const inlinedEnv = Object.fromEntries(
 // without this a new version would ship the old one's number until the cache was cleared.
 const { exp: publicConfig } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
 const configHash = crypto.createHash('sha256').update(JSON.stringify(publicConfig)).digest('hex').slice(0, 16);
-// Likewise the table the web bundle's rewrite of the UI library's imports follows (babel.config.js):
-// Babel's own share of the key covers its configuration file, not what that file reads, and a new
-// release of the library moves its modules.
+// Likewise the table the web bundle's rewrite of the UI library's imports follows and the plugin
+// of its namespace reads (babel.config.js): Babel's own share of the key covers its configuration
+// file, not what that file reads, and a new release of the library moves its modules.
 const uiLibraryImports = crypto
   .createHash('sha256')
   .update(JSON.stringify(require('./scripts/ui_library_imports')))
+  .update(fs.readFileSync(path.join(__dirname, 'scripts', 'namespace_reads.js')))
   .digest('hex')
   .slice(0, 16);
 config.cacheVersion =

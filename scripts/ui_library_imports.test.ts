@@ -70,3 +70,45 @@ describe('the UI library in the web bundle', () => {
     expect(libraryRequests(code)).toEqual(['react-native-paper']);
   });
 });
+
+// The export's tree shaking keeps every export of a module imported as a namespace.
+describe("the UI library's namespace imports in the web bundle", () => {
+  const inLibrary = path.join(LIBRARY, 'lib', 'module', 'styles', 'probe.js');
+  const wholeModule = (code: string) => /_interopRequireWildcard\(require\("\.\/colors"\)\)/.test(code);
+
+  test('read member by member, they become the named imports they read', () => {
+    const code = transformed(
+      "import * as Colors from './colors';\nexport const pair = [Colors.black, Colors.white, Colors.black];\n",
+      'web',
+      inLibrary,
+    );
+    expect(wholeModule(code)).toBe(false);
+    expect(code).toMatch(/require\("\.\/colors"\)/);
+    expect(code).toMatch(/\.black\b/);
+    expect(code).toMatch(/\.white\b/);
+  });
+
+  test.each([
+    ['a computed read', 'export const one = (k) => Colors[k];'],
+    ['the namespace passed on', 'export const all = Object.keys(Colors);'],
+    ['a method called on it', 'export const shade = () => Colors.tint();'],
+  ])('%s keeps the namespace', (_, use) => {
+    const code = transformed(`import * as Colors from './colors';\n${use}\n`, 'web', inLibrary);
+    expect(wholeModule(code)).toBe(true);
+  });
+
+  test.each([
+    ['on the phones', 'ios', inLibrary],
+    ["outside the library's modules", 'web', path.join(ROOT, 'src', 'probe.ts')],
+  ])('%s the namespace stays', (_, platform, file) => {
+    const code = transformed("import * as Colors from './colors';\nexport const b = Colors.black;\n", platform, file);
+    expect(wholeModule(code)).toBe(true);
+  });
+
+  test("the library's shadow reads one colour of the old palette, not the palette", () => {
+    const file = path.join(LIBRARY, 'lib', 'module', 'styles', 'shadow.js');
+    const code = transformed(fs.readFileSync(file, 'utf8'), 'web', file);
+    expect(code).toMatch(/require\("\.\/themes\/v2\/colors"\)/);
+    expect(code).not.toMatch(/_interopRequireWildcard\(require\("\.\/themes\/v2\/colors"\)\)/);
+  });
+});
