@@ -51,7 +51,7 @@ module.exports = defineConfig([
   {
     // The app's timers go through the clock, so that a test's fake clock moves every one of them.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx', '**/*_test_world.ts'],
+    ignores: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx', 'src/test_support/**'],
     rules: {
       'no-restricted-globals': [
         'error',

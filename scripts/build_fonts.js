@@ -79,12 +79,13 @@ const ARABIC = /\p{Script=Arabic}/u;
 const HIJRI_LOCALE = 'ar-u-ca-islamic-umalqura-nu-latn';
 const NUMBERS = '0123456789\u0660\u0661\u0662\u0663\u0664\u0665\u0666\u0667\u0668\u0669%\u066a\u066b\u066c';
 
-/** The app's own source files: none of its tests, test worlds or fakes. */
+/** The app's own source files: none of its tests, fakes or test helpers. */
+const TEST_FOLDERS = ['fakes', 'test_support'];
 function appSourceFiles(dir = SOURCES) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) return entry.name === 'fakes' ? [] : appSourceFiles(file);
-    return /\.[jt]sx?$/.test(entry.name) && !/\.test\.[jt]sx?$|_test_world\.ts$/.test(entry.name) ? [file] : [];
+    if (entry.isDirectory()) return TEST_FOLDERS.includes(entry.name) ? [] : appSourceFiles(file);
+    return /\.[jt]sx?$/.test(entry.name) && !/\.test\.[jt]sx?$/.test(entry.name) ? [file] : [];
   });
 }
 

@@ -133,8 +133,8 @@ function iconNamesIn(file: string): string[] {
 function appSources(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) return entry.name === 'fakes' ? [] : appSources(file);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$|_test_world\.ts$/.test(entry.name) ? [file] : [];
+    if (entry.isDirectory()) return ['fakes', 'test_support'].includes(entry.name) ? [] : appSources(file);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [file] : [];
   });
 }
 

@@ -35,7 +35,8 @@ const DRAWING_PACKAGES = ['expo-image', 'expo-linear-gradient', 'expo-asset'];
 // What a controller, a service or a model never imports: it runs in a plain test, with no React.
 const VIEW_PACKAGES = ['react', 'react-*', 'react-native', 'react-native-*', '@react-navigation/*', '@react-native/*'];
 
-const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/*_test_world.ts', '**/fakes/**'];
+const TEST_HELPERS = ['src/test_support/**', 'src/platform/fakes/**'];
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/test_support/**', '**/fakes/**'];
 
 function packagesRule(groups, allowed = []) {
   return [
@@ -61,6 +62,12 @@ function floorRules(root) {
       except: allowed.map((glob) => path.join(root, glob)),
       message: `The ${floor.name} floor imports only from ${[floor.name, ...floor.may].join(', ')}.`,
     };
+  });
+  // The tests' helpers and fakes: no file of the app loads them, so no export carries them.
+  zones.push({
+    target: ALL.map((glob) => path.join(root, glob)),
+    from: TEST_HELPERS.map((glob) => path.join(root, glob)),
+    message: 'Only tests load test helpers.',
   });
   const inSrc = { files: ['src/**/*.ts', 'src/**/*.tsx'], ignores: TESTS };
   return [

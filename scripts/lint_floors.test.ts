@@ -78,6 +78,32 @@ const CASES: Case[] = [
     },
     found: ['src/services/buzz.ts no-restricted-imports', 'src/services/buzz.ts no-restricted-imports'],
   },
+  {
+    name: 'the app loading a test helper or a fake, which tests may',
+    files: {
+      'src/test_support/world.ts':
+        "import { fixed } from '../platform/fakes/fixed_clock';\nexport const world = fixed;\n",
+      'src/platform/fakes/fixed_clock.ts': "import { now } from '../clock';\nexport const fixed = now;\n",
+      'src/main.ts': [
+        "import { world } from './test_support/world';",
+        "import { fixed } from './platform/fakes/fixed_clock';",
+        'export const start = [world, fixed];',
+        '',
+      ].join('\n'),
+      'src/platform/clock_read.ts': "import { fixed } from './fakes/fixed_clock';\nexport const read = fixed;\n",
+      'src/view/home/home_screen.test.ts': [
+        "import { world } from '../../test_support/world';",
+        "import { fixed } from '../../platform/fakes/fixed_clock';",
+        'export const seen = [world, fixed];',
+        '',
+      ].join('\n'),
+    },
+    found: [
+      'src/main.ts import/no-restricted-paths',
+      'src/main.ts import/no-restricted-paths',
+      'src/platform/clock_read.ts import/no-restricted-paths',
+    ],
+  },
 ];
 
 /** The files in a fresh folder, which finds the project's packages as the project does. */

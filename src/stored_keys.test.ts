@@ -4,7 +4,7 @@ import { FakeNotificationService } from './platform/fakes/fake_notifications';
 import { FakePermissionService } from './platform/fakes/fake_permissions';
 import { MemoryBackend } from './platform/fakes/memory_backend';
 import { setSchedulingZone } from './platform/time_zones';
-import { counts, endWorld, EVENING, MORNING, SLEEP, startWorld } from './view/azkar/controller/azkar_test_world';
+import { counts, endWorld, EVENING, MORNING, SLEEP, startWorld } from './test_support/azkar_world';
 import { NotificationController } from './view/home/controller/notification_controller';
 import { PrayerController } from './view/prayer/controller/prayer_controller';
 

@@ -3,9 +3,9 @@
  * @device-zone America/New_York
  */
 import { FixedClock } from '../platform/fakes/fixed_clock';
-import { SLEEP, type Entry } from '../view/azkar/controller/azkar_test_world';
+import { SLEEP, type Entry } from '../test_support/azkar_world';
 import { dayOfKey, runOfDays } from './azkar_history';
-import { completeCategory, endHistoryWorld, historyLines, startHistoryWorld } from './history_test_world';
+import { completeCategory, endHistoryWorld, historyLines, startHistoryWorld } from '../test_support/history_world';
 
 // Nights when the clocks change, in a zone that has them: New York goes from 02:00 to 03:00 on
 // 9 March 2025 (a 23-hour night) and from 02:00 back to 01:00 on 2 November 2025 (25 hours).

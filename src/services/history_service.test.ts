@@ -1,6 +1,6 @@
 import { ever, snackBar } from '../core';
 import { setFailureSink } from '../platform/logger';
-import { EVENING, FIXTURE, MORNING, settle, SLEEP, type Entry } from '../view/azkar/controller/azkar_test_world';
+import { EVENING, FIXTURE, MORNING, settle, SLEEP, type Entry } from '../test_support/azkar_world';
 import { ManualFrames } from '../platform/fakes/manual_frames';
 import { MemoryBackend } from '../platform/fakes/memory_backend';
 import { SharedStorage } from '../platform/fakes/shared_storage';
@@ -16,7 +16,7 @@ import {
   historyLines,
   openSecondTab,
   startHistoryWorld,
-} from './history_test_world';
+} from '../test_support/history_world';
 
 // The history as it is recorded while reading: which app day a completion belongs to, what a day
 // keeps, and what is stored, read back and set aside.

@@ -3,7 +3,7 @@ import { MemoryBackend } from '../platform/fakes/memory_backend';
 import { SharedLocks } from '../platform/fakes/shared_locks';
 import { SharedStorage } from '../platform/fakes/shared_storage';
 import { setTabLocks, type LockManagerLike } from '../platform/tab_locks';
-import { MORNING, settle, SLEEP, type Entry } from '../view/azkar/controller/azkar_test_world';
+import { MORNING, settle, SLEEP, type Entry } from '../test_support/azkar_world';
 import { dayKeyOf, dayOfKey, HISTORY_DAYS, readAside } from './azkar_history';
 import {
   completeCategory,
@@ -12,7 +12,7 @@ import {
   openSecondTab,
   startHistoryWorld,
   tasbihLines,
-} from './history_test_world';
+} from '../test_support/history_world';
 
 // The free counter's totals of each day as the history keeps them: added up across tabs, read
 // back after a restart, cleared and put back with the days, and kept through a value set aside.

@@ -1,17 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { snackBar } from '../core';
-import {
-  endWorld,
-  MORNING,
-  settle,
-  startWorld,
-  type Entry,
-  type World,
-} from '../view/azkar/controller/azkar_test_world';
+import { endWorld, MORNING, settle, startWorld, type Entry, type World } from '../test_support/azkar_world';
 import { ManualFrames } from '../platform/fakes/manual_frames';
 import { PAGE_ANIMATION_MS } from './azkar_card_swiper';
-import { drawSwiper, layOutPager } from './swiper_test_render';
+import { drawSwiper, layOutPager } from '../test_support/swiper_render';
 
 const morning = (n: number): Entry[] =>
   Array.from({ length: n }, (_, i) => ({

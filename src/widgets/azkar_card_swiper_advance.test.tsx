@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { endWorld, MORNING, startWorld, type Entry, type World } from '../view/azkar/controller/azkar_test_world';
-import { passTime } from '../app_test_world';
+import { endWorld, MORNING, startWorld, type Entry, type World } from '../test_support/azkar_world';
+import { passTime } from '../test_support/app_world';
 import { AUTO_ADVANCE_MS, PAGE_ANIMATION_MS } from './azkar_card_swiper';
-import { drawSwiper } from './swiper_test_render';
+import { drawSwiper } from '../test_support/swiper_render';
 
 // Where the card view opens, and how it moves on by itself once a zekr is completed.
 

@@ -8,7 +8,7 @@ import { setHaptics } from '../platform/haptics';
 import { setRecitationAssets } from '../platform/recitations';
 import { RecordingHaptics } from '../platform/fakes/recording_haptics';
 import { ThemeConfig } from '../utils/theme_config';
-import { endWorld, MORNING, settle, startWorld, type World } from '../view/azkar/controller/azkar_test_world';
+import { endWorld, MORNING, settle, startWorld, type World } from '../test_support/azkar_world';
 import { useZekrAt, useZekrCallbacks } from './zekr_callbacks';
 import { sameCardFace, ZekrCard } from './zekr_card';
 import { counterAccessibilityLabel, counterLabel, CounterRow, CounterRowAt } from './zekr_counter';

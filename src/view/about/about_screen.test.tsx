@@ -1,5 +1,5 @@
 import React from 'react';
-import { cutAtFontScale } from '../../font_scale_fit';
+import { cutAtFontScale } from '../../test_support/font_scale_fit';
 import { contentPaddingBottom, setBottomInset } from '../../platform/fakes/bottom_inset';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';

@@ -8,11 +8,11 @@ import { readingFaces } from '../../platform/fonts';
 import { openPreferences } from '../../platform/preferences_store';
 import { contentPaddingBottom, setBottomInset } from '../../platform/fakes/bottom_inset';
 import { MemoryBackend } from '../../platform/fakes/memory_backend';
-import { cutAtFontScale } from '../../font_scale_fit';
+import { cutAtFontScale } from '../../test_support/font_scale_fit';
 import { ThemeConfig } from '../../utils/theme_config';
 import { AzkarScreen, TUTORIAL_DELAY_MS } from './azkar_screen';
 import { VIEW_MODE_INFO_KEY } from './controller/azkar_controller';
-import { passTime } from '../../app_test_world';
+import { passTime } from '../../test_support/app_world';
 import {
   endWorld,
   EVENING,
@@ -22,7 +22,7 @@ import {
   startWorld,
   type World,
   type WorldOptions,
-} from './controller/azkar_test_world';
+} from '../../test_support/azkar_world';
 
 // The azkar screen on the real native stack, over a home page of its own, with the real
 // controller on an in-memory store.

@@ -1,12 +1,12 @@
 import React from 'react';
-import { cutAtFontScale } from '../../font_scale_fit';
+import { cutAtFontScale } from '../../test_support/font_scale_fit';
 import { contentPaddingBottom, setBottomInset } from '../../platform/fakes/bottom_inset';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { registry } from '../../core';
 import { dayOfKey, EMPTY_HISTORY, withProgress } from '../../services/azkar_history';
-import { endHistoryWorld, startHistoryWorld, type HistoryWorld } from '../../services/history_test_world';
-import { settle } from '../azkar/controller/azkar_test_world';
+import { endHistoryWorld, startHistoryWorld, type HistoryWorld } from '../../test_support/history_world';
+import { settle } from '../../test_support/azkar_world';
 import { ThemeConfig } from '../../utils/theme_config';
 import { HistoryController } from './controller/history_controller';
 import { HistoryScreen } from './history_screen';

@@ -1,11 +1,11 @@
 import React from 'react';
-import { cutAtFontScale } from '../../font_scale_fit';
+import { cutAtFontScale } from '../../test_support/font_scale_fit';
 import { contentPaddingBottom, setBottomInset } from '../../platform/fakes/bottom_inset';
 import { AppState } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { nav, registry } from '../../core';
 import { MyApp } from '../../my_app';
-import { advance, endAppWorld, stack, startAppWorld } from '../../app_test_world';
+import { advance, endAppWorld, stack, startAppWorld } from '../../test_support/app_world';
 import type { FakeNotificationService } from '../../platform/fakes/fake_notifications';
 import type { FixedClock } from '../../platform/fakes/fixed_clock';
 import { EVENING_TITLE, MORNING_TITLE } from '../../models/category';

@@ -1,5 +1,5 @@
 import { Zekr } from '../../../models/zekr';
-import { endWorld, RECITATIONS, settle, startWorld } from './azkar_test_world';
+import { endWorld, RECITATIONS, settle, startWorld } from '../../../test_support/azkar_world';
 
 afterEach(endWorld);
 

@@ -18,7 +18,7 @@ import {
   startWorld,
   storedCounters,
   type Entry,
-} from './azkar_test_world';
+} from '../../../test_support/azkar_world';
 
 afterEach(endWorld);
 

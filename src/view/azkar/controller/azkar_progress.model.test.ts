@@ -19,7 +19,7 @@ import {
   startWorld,
   storedCounters,
   type World,
-} from './azkar_test_world';
+} from '../../../test_support/azkar_world';
 
 // Random days of use against a plain model: taps and resets in two tabs of the web app over one
 // storage (the second writer), the clock moving on while the app is open (across 04:00, for

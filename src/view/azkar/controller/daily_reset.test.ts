@@ -15,7 +15,7 @@ import {
   storedCounters,
   expectedCounters,
   settle,
-} from './azkar_test_world';
+} from '../../../test_support/azkar_world';
 import { formatLocalDateTime, parseLocalDateTime } from './last_reset_time';
 
 // The device's zone is Berlin: summer time starts 2025-03-30 at 02:00 (clocks jump to 03:00) and

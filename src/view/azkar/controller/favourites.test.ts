@@ -1,7 +1,16 @@
 import { snackBar } from '../../../core';
 import { MemoryBackend } from '../../../platform/fakes/memory_backend';
 import { SharedStorage } from '../../../platform/fakes/shared_storage';
-import { endWorld, EVENING, MORNING, settle, SLEEP, startWorld, storedCounters, type Entry } from './azkar_test_world';
+import {
+  endWorld,
+  EVENING,
+  MORNING,
+  settle,
+  SLEEP,
+  startWorld,
+  storedCounters,
+  type Entry,
+} from '../../../test_support/azkar_world';
 import { FAVOURITES_KEY, MAX_FAVOURITES } from './favourites';
 
 // The favourites as stored: each member read on its own, members naming no zekr let go, the list

@@ -1,6 +1,6 @@
 import { snackMessages } from '../../../core';
 import { MemoryBackend } from '../../../platform/fakes/memory_backend';
-import { endWorld, EVENING, FIXTURE, MORNING, settle, startWorld, type Entry } from './azkar_test_world';
+import { endWorld, EVENING, FIXTURE, MORNING, settle, startWorld, type Entry } from '../../../test_support/azkar_world';
 
 // Finishing a category: the message that says so, and the setting that turns the card view on.
 

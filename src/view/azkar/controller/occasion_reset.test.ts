@@ -2,7 +2,15 @@ import { EMPTY_HISTORY } from '../../../services/azkar_history';
 import { HistoryService } from '../../../services/history_service';
 import { registry } from '../../../core';
 import { MemoryBackend } from '../../../platform/fakes/memory_backend';
-import { counts, endWorld, MORNING, settle, startWorld, storedCounters, type Entry } from './azkar_test_world';
+import {
+  counts,
+  endWorld,
+  MORNING,
+  settle,
+  startWorld,
+  storedCounters,
+  type Entry,
+} from '../../../test_support/azkar_world';
 import { OCCASION_GAP_MS } from './occasion_reset';
 import { dayTimes, DEFAULT_PRAYER_SETTINGS } from '../../../models/prayer_times';
 import { PRAYER_CITIES, PRAYER_KEYS_STORED, PrayerController } from '../../prayer/controller/prayer_controller';

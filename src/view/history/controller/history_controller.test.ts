@@ -1,7 +1,7 @@
 import { registry } from '../../../core';
 import { createHijriCalendar, setHijriCalendar } from '../../../platform/hijri_calendar';
 import { dayOfKey, withProgress, EMPTY_HISTORY, type History } from '../../../services/azkar_history';
-import { endHistoryWorld, startHistoryWorld } from '../../../services/history_test_world';
+import { endHistoryWorld, startHistoryWorld } from '../../../test_support/history_world';
 import {
   categoriesOn,
   dayLabel,

@@ -3,8 +3,8 @@
  * @device-zone America/New_York
  */
 import { NotificationTime } from '../../../models/notification_time';
-import { makeWorld } from './notification_test_world';
-import { describeNextInstanceOfTime } from './next_instance_cases';
+import { makeWorld } from '../../../test_support/notification_world';
+import { describeNextInstanceOfTime } from '../../../test_support/next_instance_cases';
 
 describeNextInstanceOfTime('America/New_York');
 

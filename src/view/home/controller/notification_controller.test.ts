@@ -14,7 +14,7 @@ import {
   SETTINGS_ERROR_SNACK,
   startForegroundChecks,
 } from './notification_controller';
-import { makeWorld, settle, stored, type World } from './notification_test_world';
+import { makeWorld, settle, stored, type World } from '../../../test_support/notification_world';
 
 // Fixed now: 2025-03-01 04:45:09.120 UTC, 07:45 in Riyadh; the device here keeps UTC.
 

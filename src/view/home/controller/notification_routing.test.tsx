@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { nav, type RouteDefinition } from '../../../core';
 import { StackNavigator } from '../../../core/stack_navigator';
-import { makeWorld, settle, type World } from './notification_test_world';
+import { makeWorld, settle, type World } from '../../../test_support/notification_world';
 
 // The road from a tapped reminder to the azkar screen, over the real navigation: a home screen at
 // the bottom and an azkar screen that shows the argument it was opened with.

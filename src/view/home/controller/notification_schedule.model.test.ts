@@ -8,7 +8,7 @@ import type { CategoryKey } from '../../../models/category';
 import { NotificationTime } from '../../../models/notification_time';
 import type { PermissionStatus } from '../../../platform/permissions';
 import { NotificationController } from './notification_controller';
-import { makeWorld, settle, type World } from './notification_test_world';
+import { makeWorld, settle, type World } from '../../../test_support/notification_world';
 
 // Random runs of what a user and the system do to the reminders: times changed, switches
 // flipped, the permission given or taken away in the system settings (seen on the next return to

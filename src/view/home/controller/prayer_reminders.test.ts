@@ -5,7 +5,7 @@
 import { PENDING_LIMIT } from '../../../models/prayer_reminder_plan';
 import { dayTimes, placeDayOf } from '../../../models/prayer_times';
 import { PrayerController } from '../../prayer/controller/prayer_controller';
-import { makeWorld, settle, type World } from './notification_test_world';
+import { makeWorld, settle, type World } from '../../../test_support/notification_world';
 
 // Reminders that follow Fajr and Asr, as the schedule holds them: a row of one-shots per reminder,
 // rebuilt on a change of place and at each return, over the clocks going forward on the device.

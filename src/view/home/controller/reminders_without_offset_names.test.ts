@@ -3,7 +3,7 @@
  * @device-zone America/New_York
  */
 import { loadZone, nextInstanceOfTime, UnknownTimeZoneError } from '../../../platform/time_zones';
-import { makeWorld } from './notification_test_world';
+import { makeWorld } from '../../../test_support/notification_world';
 
 // A phone whose JavaScript engine has Intl's zones but not its "longOffset" zone names, nor
 // formatToParts: the reminders are still scheduled in Riyadh time. The device is in New York

@@ -3,7 +3,7 @@
  * @device-zone Asia/Tokyo
  */
 import { setDeviceZoneReader } from '../../../platform/time_zones';
-import { makeWorld, settle, type World } from './notification_test_world';
+import { makeWorld, settle, type World } from '../../../test_support/notification_world';
 
 // The engine keeps the zone it started in: here Date's local fields and getTimezoneOffset() stay
 // on Tokyo's, as Hermes's do until a cold start, while the system reports the zone the phone is in.

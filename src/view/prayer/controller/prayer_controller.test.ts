@@ -1,6 +1,6 @@
 import { FakeLocationService } from '../../../platform/fakes/fake_location';
 import { MemoryBackend } from '../../../platform/fakes/memory_backend';
-import { openStore, stored } from '../../home/controller/notification_test_world';
+import { openStore, stored } from '../../../test_support/notification_world';
 import { PrayerController } from './prayer_controller';
 
 // The place of the prayer times: the device is asked where it is only when the user chooses it.

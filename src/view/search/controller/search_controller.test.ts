@@ -1,4 +1,4 @@
-import { endWorld, FIXTURE, MORNING, settle, startWorld } from '../../azkar/controller/azkar_test_world';
+import { endWorld, FIXTURE, MORNING, settle, startWorld } from '../../../test_support/azkar_world';
 import { SearchController } from './search_controller';
 
 // The search over whatever the azkar controller holds: the daily chapters and any other.

@@ -9,9 +9,9 @@ import {
   startHistoryWorld,
   tasbihLines,
   type HistoryWorld,
-} from '../../../services/history_test_world';
+} from '../../../test_support/history_world';
 import { ar } from '../../../strings/ar';
-import { settle } from '../../azkar/controller/azkar_test_world';
+import { settle } from '../../../test_support/azkar_world';
 import {
   TASBIH_COUNTS_KEY,
   TASBIH_CUSTOM_KEY,

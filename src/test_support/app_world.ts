@@ -1,16 +1,16 @@
 import { act } from '@testing-library/react-native';
-import { nav, registry } from './core';
-import { setAppearance } from './platform/appearance';
-import { setClock } from './platform/clock';
-import { FixedAppearance } from './platform/fakes/fixed_appearance';
-import { FakeNotificationService } from './platform/fakes/fake_notifications';
-import { FakePermissionService } from './platform/fakes/fake_permissions';
-import { FixedClock } from './platform/fakes/fixed_clock';
-import { MemoryBackend } from './platform/fakes/memory_backend';
-import { setNotificationService } from './platform/notifications_factory';
-import { setPermissionService } from './platform/permissions_factory';
-import { openPreferences, setPreferencesBackend } from './platform/preferences_store';
-import { createSystemBars, setSystemBars } from './platform/system_bars';
+import { nav, registry } from '../core';
+import { setAppearance } from '../platform/appearance';
+import { setClock } from '../platform/clock';
+import { FixedAppearance } from '../platform/fakes/fixed_appearance';
+import { FakeNotificationService } from '../platform/fakes/fake_notifications';
+import { FakePermissionService } from '../platform/fakes/fake_permissions';
+import { FixedClock } from '../platform/fakes/fixed_clock';
+import { MemoryBackend } from '../platform/fakes/memory_backend';
+import { setNotificationService } from '../platform/notifications_factory';
+import { setPermissionService } from '../platform/permissions_factory';
+import { openPreferences, setPreferencesBackend } from '../platform/preferences_store';
+import { createSystemBars, setSystemBars } from '../platform/system_bars';
 
 // The whole app root under test: the store over memory, the phone's notification and permission
 // services faked (the home screen starts the reminders after its first frame), a light device,

@@ -2,8 +2,8 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { ThemeConfig } from '../utils/theme_config';
-import type { World } from '../view/azkar/controller/azkar_test_world';
-import { AzkarCardSwiper } from './azkar_card_swiper';
+import type { World } from './azkar_world';
+import { AzkarCardSwiper } from '../widgets/azkar_card_swiper';
 
 /**
  * Draws the card view of a test world's filtered azkar, laid out 400 wide unless told otherwise:

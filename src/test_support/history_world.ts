@@ -5,9 +5,9 @@ import { PreferencesStore } from '../platform/preferences_store';
 import { AzkarController } from '../view/azkar/controller/azkar_controller';
 import { setFrames } from '../platform/after_frame';
 import { ManualFrames } from '../platform/fakes/manual_frames';
-import { endWorld, settle, startWorld, type World, type WorldOptions } from '../view/azkar/controller/azkar_test_world';
-import { dayKeyOf } from './azkar_history';
-import { HistoryService } from './history_service';
+import { endWorld, settle, startWorld, type World, type WorldOptions } from './azkar_world';
+import { dayKeyOf } from '../services/azkar_history';
+import { HistoryService } from '../services/history_service';
 
 export type HistoryWorld = World & { history: HistoryService; frames: ManualFrames };
 

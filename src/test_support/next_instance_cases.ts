@@ -1,5 +1,5 @@
-import { NotificationTime } from '../../../models/notification_time';
-import { makeWorld } from './notification_test_world';
+import { NotificationTime } from '../models/notification_time';
+import { makeWorld } from './notification_world';
 
 // When a reminder first fires, as a table over the device's zone. The reminder's moment depends
 // only on Riyadh time; the device-local time of day handed to the daily repeat depends on the

@@ -1,14 +1,14 @@
-import { registry, resetSnacks } from '../../../core';
-import { setClock } from '../../../platform/clock';
-import { FakeNotificationService } from '../../../platform/fakes/fake_notifications';
-import { FakePermissionService } from '../../../platform/fakes/fake_permissions';
-import { FixedClock } from '../../../platform/fakes/fixed_clock';
-import { ManualFrames } from '../../../platform/fakes/manual_frames';
-import { MemoryBackend } from '../../../platform/fakes/memory_backend';
-import { openPreferences, setPreferencesBackend } from '../../../platform/preferences_store';
-import { setSchedulingZone } from '../../../platform/time_zones';
-import { AzkarController } from '../../azkar/controller/azkar_controller';
-import { forgetHandledLaunchTaps, NotificationController } from './notification_controller';
+import { registry, resetSnacks } from '../core';
+import { setClock } from '../platform/clock';
+import { FakeNotificationService } from '../platform/fakes/fake_notifications';
+import { FakePermissionService } from '../platform/fakes/fake_permissions';
+import { FixedClock } from '../platform/fakes/fixed_clock';
+import { ManualFrames } from '../platform/fakes/manual_frames';
+import { MemoryBackend } from '../platform/fakes/memory_backend';
+import { openPreferences, setPreferencesBackend } from '../platform/preferences_store';
+import { setSchedulingZone } from '../platform/time_zones';
+import { AzkarController } from '../view/azkar/controller/azkar_controller';
+import { forgetHandledLaunchTaps, NotificationController } from '../view/home/controller/notification_controller';
 
 // The reminders' surroundings for tests: a phone's notification and permission services in
 // memory, a clock that stands still, a preferences store over memory, the frames the app waits

@@ -1,19 +1,19 @@
 // A whole small world for driving AzkarController in tests: a data file of our own, a store over
 // an in-memory backend, a clock that stands still, the fake player, a recitation map and frames
 // drawn in the next task (the browser's wait for a real frame is the browser tests' to prove).
-import { registry, resetSnacks } from '../../../core';
-import { setFrames, type FrameScheduler } from '../../../platform/after_frame';
-import { setAzkarFileReader } from '../../../platform/assets';
-import type { AudioSource } from '../../../platform/audio_player';
-import { setAudioPlayerFactory } from '../../../platform/audio_player_factory';
-import { setClock } from '../../../platform/clock';
-import { FakeAudioPlayer } from '../../../platform/fakes/fake_audio_player';
-import { FixedClock } from '../../../platform/fakes/fixed_clock';
-import { ManualFrames } from '../../../platform/fakes/manual_frames';
-import { MemoryBackend } from '../../../platform/fakes/memory_backend';
-import { openPreferences, setPreferencesBackend, type KeyValueBackend } from '../../../platform/preferences_store';
-import { setRecitationAssets } from '../../../platform/recitations';
-import { AzkarController } from './azkar_controller';
+import { registry, resetSnacks } from '../core';
+import { setFrames, type FrameScheduler } from '../platform/after_frame';
+import { setAzkarFileReader } from '../platform/assets';
+import type { AudioSource } from '../platform/audio_player';
+import { setAudioPlayerFactory } from '../platform/audio_player_factory';
+import { setClock } from '../platform/clock';
+import { FakeAudioPlayer } from '../platform/fakes/fake_audio_player';
+import { FixedClock } from '../platform/fakes/fixed_clock';
+import { ManualFrames } from '../platform/fakes/manual_frames';
+import { MemoryBackend } from '../platform/fakes/memory_backend';
+import { openPreferences, setPreferencesBackend, type KeyValueBackend } from '../platform/preferences_store';
+import { setRecitationAssets } from '../platform/recitations';
+import { AzkarController } from '../view/azkar/controller/azkar_controller';
 
 export const MORNING = 'أذكار الصباح';
 export const EVENING = 'أذكار المساء';
