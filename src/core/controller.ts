@@ -41,4 +41,4 @@ export class Controller {
 }
 
 /** A controller of the service kind: it stays registered when the route it was made on goes. */
-export class Service extends Controller {}
+export class RouteOutlivingController extends Controller {}

@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useState, type RefObject } from 'react';
 import { Animated, Platform, type EasingFunction, type ViewInstance } from 'react-native';
-import type { Pose } from './poses';
+import type { Pose } from './motion_poses';
 
 // A view's motion from one pose to another: a fade, a growth, or both, once or over and over. On
 // the phones it runs on the native driver and is given as the view's moving style; the browser
 // has its own version (motion.web.ts), which moves the node of `ref` itself.
 
-export { FADED_IN, FADED_OUT, type Pose } from './poses';
+export { FADED_IN, FADED_OUT, type Pose } from './motion_poses';
 
 export type MotionOptions = { duration: number; easing: EasingFunction; loop?: boolean };
 

@@ -1,7 +1,7 @@
 import { useLayoutEffect, type RefObject } from 'react';
 import type { ViewInstance } from 'react-native';
 import type { MotionOptions, PoseStyle } from './motion';
-import type { Pose } from './poses';
+import type { Pose } from './motion_poses';
 import { animateNode, cssEasing } from './web_animation';
 
 // In the browser a motion is the page's own animation of opacity and transform: the compositor
@@ -9,7 +9,7 @@ import { animateNode, cssEasing } from './web_animation';
 // fading in over a page still drawing, the splash's mark pulsing while the app starts).
 
 export type { MotionOptions, PoseStyle } from './motion';
-export { FADED_IN, FADED_OUT, type Pose } from './poses';
+export { FADED_IN, FADED_OUT, type Pose } from './motion_poses';
 
 const keyframe = ({ opacity, scale }: Pose): Keyframe =>
   scale === undefined ? { opacity } : { opacity, transform: `scale(${scale})` };

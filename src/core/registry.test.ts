@@ -1,4 +1,4 @@
-import { Controller, Service } from './controller';
+import { Controller, RouteOutlivingController } from './controller';
 import { ControllerRegistry, UnregisteredControllerError } from './registry';
 
 // Each controller type counts its own hooks, so a test sees exactly how often they ran.
@@ -17,7 +17,7 @@ class Counted extends Controller {
 }
 class First extends Counted {}
 class Second extends Counted {}
-class Background extends Service {
+class Background extends RouteOutlivingController {
   inits = 0;
   closes = 0;
   override onInit(): void {

@@ -1,4 +1,4 @@
-import { Controller, Service } from './controller';
+import { Controller, RouteOutlivingController } from './controller';
 
 // The controller registry: one entry per type. Screens find their controllers here instead of
 // making them, so every screen of the run shares one instance of each.
@@ -121,7 +121,7 @@ export class ControllerRegistry {
   }
 
   private initialise(entry: Registration, instance: Controller): void {
-    if (!entry.permanent && !(instance instanceof Service)) entry.route = this.currentRoute;
+    if (!entry.permanent && !(instance instanceof RouteOutlivingController)) entry.route = this.currentRoute;
     instance.markInitialised();
     instance.onInit();
   }

@@ -1,4 +1,4 @@
-import { ObservableFlag, Service } from '../core';
+import { ObservableFlag, RouteOutlivingController } from '../core';
 import { logger, quietly } from '../platform/logger';
 import type { AudioPlayer } from '../platform/audio_player';
 import { createAudioPlayer } from '../platform/audio_player_factory';
@@ -23,7 +23,7 @@ export class MissingRecitationError extends Error {
  * stands: its late end must not set the flag for a playback that is no longer the current one,
  * nor its failure clear the flag of the recitation that replaced it.
  */
-export class AudioService extends Service {
+export class AudioService extends RouteOutlivingController {
   readonly player: AudioPlayer;
   readonly isPlaying = new ObservableFlag(false);
   private latestCall = 0;

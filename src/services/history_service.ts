@@ -1,4 +1,4 @@
-import { ever, Observable, Service, showSnackBar } from '../core';
+import { ever, Observable, RouteOutlivingController, showSnackBar } from '../core';
 import { logger } from '../platform/logger';
 import { appDayOf } from '../models/app_day';
 import { categoryKeyOf } from '../models/category';
@@ -66,7 +66,7 @@ function interpret(entry: PrefEntry | null, stray: string | null): Found {
  * a history cleared in one tab stays cleared in the others. A stored value that does not read as
  * history is set aside before anything is written over it.
  */
-export class HistoryService extends Service {
+export class HistoryService extends RouteOutlivingController {
   readonly days = new Observable<History>(EMPTY_HISTORY);
   /** Resolves once the stored history has been read (or found unusable). */
   loaded: Promise<void> = Promise.resolve();
@@ -118,7 +118,7 @@ export class HistoryService extends Service {
         if (zekr) this.recordAfterFrame(zekr);
       }),
       this.store().onExternalChange((key) => {
-        if (key === HISTORY_KEY) void this.takeUpStored();
+        if (key === HISTORY_KEY) void this.mergeHistoryStoredElsewhere();
       }),
     );
   }
@@ -150,7 +150,7 @@ export class HistoryService extends Service {
   }
 
   /** Another tab stored the history, removed it, or stored something that is not one. */
-  private async takeUpStored(): Promise<void> {
+  private async mergeHistoryStoredElsewhere(): Promise<void> {
     const found = this.found();
     if (found.kind === 'unreadable') await this.write(() => this.setAside(found.text));
     const stored = this.adopt(found);

@@ -5,7 +5,7 @@ import type { Zekr } from '../models/zekr';
 import { useZekrAt } from './zekr_callbacks';
 
 /** What the counter shows of a record: its label and the name a screen reader says. */
-export type CountFaces = { label: string; spoken: string };
+export type CounterTexts = { label: string; spoken: string };
 
 export type CountedZekr = {
   item: Zekr | undefined;
@@ -18,7 +18,7 @@ export type CountedZekr = {
 export function useCountedZekrAt(
   source: ObservableList<Zekr>,
   index: number,
-  _faces: (item: Zekr) => CountFaces,
+  _texts: (item: Zekr) => CounterTexts,
 ): CountedZekr {
   return { item: useZekrAt(source, index) };
 }

@@ -3,7 +3,7 @@ import type { TextInstance, ViewInstance } from 'react-native';
 import type { ObservableList } from '../core';
 import { useSelectedDrawnAhead } from './drawn_ahead';
 import type { Zekr } from '../models/zekr';
-import type { CountedZekr, CountFaces } from './count_ahead';
+import type { CountedZekr, CounterTexts } from './count_ahead';
 
 // In the browser a tap that changes the count and nothing else of the counter is drawn by writing
 // the label's text and the button's spoken name into the page, within the tap: React's render of
@@ -11,7 +11,7 @@ import type { CountedZekr, CountFaces } from './count_ahead';
 // on screen. A tap that adds or ends anything (the first count brings the reset control, the last
 // one finishes the zekr) is drawn by React at once, as before.
 
-export type { CountedZekr, CountFaces } from './count_ahead';
+export type { CountedZekr, CounterTexts } from './count_ahead';
 
 /** Whether the counter of `next` looks as that of `shown` but for its two texts. */
 const countOnly = (shown: Zekr | undefined, next: Zekr | undefined): next is Zekr =>
@@ -25,7 +25,7 @@ const countOnly = (shown: Zekr | undefined, next: Zekr | undefined): next is Zek
 export function useCountedZekrAt(
   source: ObservableList<Zekr>,
   index: number,
-  faces: (item: Zekr) => CountFaces,
+  texts: (item: Zekr) => CounterTexts,
 ): CountedZekr {
   const label = useRef<TextInstance | null>(null);
   const button = useRef<ViewInstance | null>(null);
@@ -37,12 +37,12 @@ export function useCountedZekrAt(
       const text = (label.current as unknown as HTMLElement | null)?.firstChild;
       const node = button.current as unknown as HTMLElement | null;
       if (!node || !(text instanceof window.Text) || text !== text.parentNode?.lastChild) return false;
-      const { label: shownLabel, spoken } = faces(next);
+      const { label: shownLabel, spoken } = texts(next);
       text.data = shownLabel;
       node.setAttribute('aria-label', spoken);
       return true;
     },
-    [faces],
+    [texts],
   );
   return { item: useSelectedDrawnAhead(source, read, drawAhead), label, button };
 }

@@ -135,11 +135,11 @@ export const CounterRowAt = memo(function CounterRowAt({
   index: number;
 }) {
   const { position } = row;
-  const faces = useCallback(
+  const texts = useCallback(
     (item: Zekr) => ({ label: counterLabel(item), spoken: counterAccessibilityLabel(item, position) }),
     [position],
   );
-  const { item, label, button } = useCountedZekrAt(source, index, faces);
+  const { item, label, button } = useCountedZekrAt(source, index, texts);
   const theme = useAppTheme();
   return item ? <CounterRow item={item} theme={theme} {...row} buttonRef={button} labelRef={label} /> : null;
 });

@@ -16,7 +16,7 @@ import { AppIcon, type IconName } from '../../widgets/app_icon';
 import { frames } from '../../platform/after_frame';
 import type { Zekr } from '../../models/zekr';
 import { AzkarCategory, CATEGORY_CARDS, readableGradient } from './category_card';
-import { followedOnHome } from './followed_on_home';
+import { deferredWhileCovered } from './deferred_while_covered';
 import { PrayerController } from '../prayer/controller/prayer_controller';
 import { NextPrayerLine } from './next_prayer_line';
 
@@ -45,7 +45,7 @@ export function HomeScreen(): React.ReactElement {
       const azkar = registry.put(new AzkarController(), { permanent: true });
       // The days read are recorded from here on, whichever screen the reading happens on.
       const history = registry.put(new HistoryService(azkar), { permanent: true });
-      const progress = followedOnHome(azkar.allAzkar);
+      const progress = deferredWhileCovered(azkar.allAzkar);
       const prayer = registry.put(new PrayerController(), { permanent: true });
       notifications.followPrayers(prayer);
       azkar.followPrayers(prayer);

@@ -69,7 +69,7 @@ export class AzkarController extends Controller {
     this.progress = new AzkarProgress(store);
     this.daily = new DailyReset(this.progress, store);
     this.occasions = new OccasionReset(this.progress, store, () => this.prayers);
-    this.progress.beforeCount = () => this.daily.catchUp();
+    this.progress.beforeCount = () => this.daily.resetDueCategories();
     this.progress.resetDoneElsewhere = (title) => this.daily.resetDoneElsewhere(title);
     this.reading = new ReadingPreferences(store);
     this.audioService = registry.put(new AudioService());
@@ -107,7 +107,7 @@ export class AzkarController extends Controller {
     this.playback.start();
     this.daily.watch();
     this.stopTakingUp = this.store().onExternalChange((key) => {
-      if (key === COUNTERS_KEY) this.progress.takeUpStoredDocument();
+      if (key === COUNTERS_KEY) this.progress.mergeCountersStoredElsewhere();
       if (key === FAVOURITES_KEY) this.favourites.load();
     });
   }

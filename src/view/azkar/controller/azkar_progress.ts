@@ -145,7 +145,7 @@ export class AzkarProgress {
         stored = await store.readStored(COUNTERS_KEY);
       } while (this.dailyResetsTo(checked).length > 0);
       asked = new Map(this.changed);
-      this.takeUp(stored?.type === 'string' ? readCountersDocument(stored.value as string) : new Map());
+      this.mergeStoredCounters(stored?.type === 'string' ? readCountersDocument(stored.value as string) : new Map());
       // Encoded now, not when the save was asked for: a later save never loses to an earlier one.
       ok = await store.setString(COUNTERS_KEY, encodeCounters(this.allAzkar.peek()), { retry: false });
     } catch (error) {
@@ -178,7 +178,7 @@ export class AzkarProgress {
   }
 
   /** What another writer stored, taken up for every zekr this side has not changed since. */
-  takeUp(stored: StoredCounters): void {
+  mergeStoredCounters(stored: StoredCounters): void {
     const all = this.allAzkar.peek();
     all.forEach((zekr, at) => {
       if (this.changed.has(zekr.counterKey)) return;
@@ -193,9 +193,10 @@ export class AzkarProgress {
   }
 
   /** The counters document changed under us (another tab saved): its members are taken up. */
-  takeUpStoredDocument(): void {
+  mergeCountersStoredElsewhere(): void {
     const stored = this.store().entry(COUNTERS_KEY);
-    if (this.fileLoaded && stored?.type === 'string') this.takeUp(readCountersDocument(stored.value as string));
+    if (this.fileLoaded && stored?.type === 'string')
+      this.mergeStoredCounters(readCountersDocument(stored.value as string));
   }
 
   private markChanged(zekr: Zekr, dailyReset?: string): void {

@@ -56,7 +56,7 @@ export class DailyReset {
   }
 
   /** Before a tap: every category whose day has turned is reset now, in memory at once. */
-  catchUp(now: Date = clock.now()): void {
+  resetDueCategories(now: Date = clock.now()): void {
     for (const title of CATEGORY_TITLES) {
       this.settle(title, now, false)?.catch((error: unknown) => logger.quietFailure('daily reset', error));
     }

@@ -129,7 +129,7 @@ export class TasbihController extends Controller {
 
   /** One saying of the phrase chosen. */
   increment(): void {
-    this.catchUpDay();
+    this.startNewDayIfTurned();
     const key = this.key;
     const count = (this.counts[key] ?? 0) + 1;
     this.counts[key] = count;
@@ -151,7 +151,7 @@ export class TasbihController extends Controller {
 
   /** The chosen phrase's count back to zero, with "تراجع" offered; the day's totals keep it. */
   reset(): void {
-    this.catchUpDay();
+    this.startNewDayIfTurned();
     const key = this.key;
     const before = this.counts[key] ?? 0;
     if (before === 0) return;
@@ -163,7 +163,7 @@ export class TasbihController extends Controller {
     offerUndo(ar.tasbih.resetDone, async () => {
       // The counts were that day's; a new day starts from zero.
       if (appDayOf(clock.now()) !== day) return;
-      this.catchUpDay();
+      this.startNewDayIfTurned();
       // What was counted since the reset stays on top of what comes back.
       this.counts[key] = (this.counts[key] ?? 0) + before;
       this.showCount();
@@ -176,7 +176,7 @@ export class TasbihController extends Controller {
     if (choice === 'custom' && this.customPhrase.peek() === null) return;
     if (choice === this.phrase.peek()) return;
     this.phrase.value = choice;
-    this.catchUpDay();
+    this.startNewDayIfTurned();
     this.showCount();
     void this.store().setString(TASBIH_PHRASE_KEY, choice).catch(quietly('tasbih'));
   }
@@ -202,14 +202,14 @@ export class TasbihController extends Controller {
     this.customPhrase.value = phrase;
     void this.store().setString(TASBIH_CUSTOM_KEY, phrase).catch(quietly('tasbih'));
     if (this.phrase.peek() === 'custom') {
-      this.catchUpDay();
+      this.startNewDayIfTurned();
       this.showCount();
     } else this.choosePhrase('custom');
     return true;
   }
 
   /** Counts left from an app day gone by give way to the new day's. */
-  catchUpDay(): void {
+  startNewDayIfTurned(): void {
     const today = appDayOf(clock.now());
     if (today === this.countsDay) return;
     this.countsDay = today;

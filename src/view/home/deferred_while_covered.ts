@@ -10,13 +10,12 @@ const homeOnTop = () => {
 };
 
 /**
- * `source` as the home screen follows it: at once while the home screen is on top; otherwise once
- * the app is idle, or as soon as the home screen comes back on top, whichever is first. The home
- * screen stays mounted under the screens opened over it, so a tap that completes a zekr there
- * would otherwise draw the hidden home cards in the very frame the tap waits for, and in the tasks
- * right after it.
+ * `source` with its changes held back while a screen covers home: told at once while home is on
+ * top, else once the app is idle or home is back on top, whichever comes first. Home stays mounted
+ * under the screens opened over it, so a tap completing a zekr there would otherwise redraw the
+ * hidden home cards in the very frame the tap waits for.
  */
-export function followedOnHome<T>(source: Peekable<T>): Peekable<T> {
+export function deferredWhileCovered<T>(source: Peekable<T>): Peekable<T> {
   // One subscription to `source` and one wait for all the cards, however many follow it; the cards
   // themselves are told through an observable of their own, so that one failing card still leaves
   // the others told.

@@ -1,7 +1,7 @@
 import { nav, Observable } from '../../core';
 import { setFrames } from '../../platform/after_frame';
 import { RouteNames } from '../../routes/route_names';
-import { followedOnHome } from './followed_on_home';
+import { deferredWhileCovered } from './deferred_while_covered';
 
 describe('the counters as the home cards follow them', () => {
   let idle: (() => void)[];
@@ -23,11 +23,11 @@ describe('the counters as the home cards follow them', () => {
 
   function world() {
     const source = new Observable(0);
-    const followed = followedOnHome(source);
+    const deferred = deferredWhileCovered(source);
     const seen: [string, number][] = [];
-    const offA = followed.subscribe((v) => seen.push(['a', v]));
-    const offB = followed.subscribe((v) => seen.push(['b', v]));
-    return { source, followed, seen, off: () => (offA(), offB()) };
+    const offA = deferred.subscribe((v) => seen.push(['a', v]));
+    const offB = deferred.subscribe((v) => seen.push(['b', v]));
+    return { source, deferred, seen, off: () => (offA(), offB()) };
   }
 
   test('on top, every change is told at once', () => {
@@ -42,12 +42,12 @@ describe('the counters as the home cards follow them', () => {
 
   test('under another screen, changes wait and are told once, with the latest value, when the app is idle', () => {
     nav.current.value = RouteNames.azkar;
-    const { source, followed, seen } = world();
+    const { source, deferred, seen } = world();
     source.value = 1;
     source.value = 2;
     expect(seen).toEqual([]);
     // Read directly, the value is never behind.
-    expect(followed.peek()).toBe(2);
+    expect(deferred.peek()).toBe(2);
     expect(idle).toHaveLength(1);
     runIdle();
     expect(seen).toEqual([
@@ -83,12 +83,12 @@ describe('the counters as the home cards follow them', () => {
   test('a card that fails still leaves the others told, and its error still reaches the change', () => {
     nav.current.value = RouteNames.home;
     const source = new Observable(0);
-    const followed = followedOnHome(source);
+    const deferred = deferredWhileCovered(source);
     const seen: number[] = [];
-    followed.subscribe(() => {
+    deferred.subscribe(() => {
       throw new Error('card');
     });
-    followed.subscribe((v) => seen.push(v));
+    deferred.subscribe((v) => seen.push(v));
     expect(() => (source.value = 1)).toThrow('card');
     expect(seen).toEqual([1]);
   });
