@@ -5,10 +5,8 @@
 
 export interface FrameScheduler {
   /**
-   * Runs `task` once, just after the next frame. `whenIdle`: work nothing waits for (a write), which
-   * may wait further for a moment when the thread has nothing else to do, so that it never stands
-   * before the next tap or the frame's own follow-up work; the browser runs it at once all the same
-   * when the page is hidden or left.
+   * Runs `task` once, just after the next frame. `whenIdle`: a task nothing waits for (a write) may
+   * wait on for an idle moment, so it never stands before the next tap; a hidden page runs it at once.
    */
   afterNextFrame(task: () => void, options?: { whenIdle?: boolean }): void;
 }

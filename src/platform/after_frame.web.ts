@@ -1,11 +1,8 @@
 import type { FrameScheduler } from './after_frame';
 
-// In the browser the task runs in the first task after the next animation frame, i.e. once the
-// frame has been drawn; one that may wait for idle time runs in the first idle period after that
-// frame. A hidden page draws no frames (and a busy one has no idle time), so a timer stands in
-// after a quarter of a second; and a page being hidden or left runs whatever still waits at once,
-// so that closing the tab right after a tap loses nothing (the browser's storage writes
-// synchronously).
+// A task runs in the first task after the next animation frame (with `whenIdle`, in the idle time
+// after it). A hidden page draws no frames, so a timer stands in; a page hidden or left runs what
+// waits at once, so closing the tab right after a tap loses nothing.
 
 export type { FrameScheduler } from './after_frame';
 

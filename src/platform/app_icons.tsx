@@ -37,10 +37,8 @@ function reportMissing(name: string): void {
 const GLYPH_FACE = { fontFamily: APP_ICON_FONT, fontWeight: 'normal', fontStyle: 'normal' } as const;
 
 /**
- * The glyph as the icon set draws it, once its font is loaded: the same text with the same style,
- * without the set's two wrapping components. Icons appear in the frames of taps (a reset control,
- * a message, the progress figures), where every component made shows. Until the font is there the
- * set itself draws, holding the glyph back until it can be read.
+ * The glyph as the icon set draws it, without the set's two wrapping components: icons appear in
+ * the frames of taps, where every component made shows. Until the font is loaded the set draws.
  */
 export function AppIcon(props: IconProps<AppIconName>): React.ReactElement {
   if (!(props.name in glyphMap)) reportMissing(String(props.name));

@@ -3,16 +3,10 @@ import { Asset } from 'expo-asset';
 import { appIconFont } from './app_icons';
 import type { FontLoader, ReadingFaces } from './fonts';
 
-// The four faces of Amiri, in the browser's compressed format (built by scripts/build_fonts.js),
-// are declared here as weights 400 and 700, upright and italic, of one family, so bold text takes
-// the real bold face and italic text (the source line) the real italic one rather than letters
-// slanted by the browser. The page waits for the upright faces before the first screen is drawn.
-// The italic ones are only declared, so they come with the first reading screen rather than with
-// every first visit, where they were a third of what it downloaded: that screen asks for the face
-// of its source lines (`readingFaces`), and the browser fetches any other once some text needs it.
-// The faces are added to the document's font set directly: the font loader keeps its faces in one
-// style sheet that it rewrites for every font it adds, and the browser then fetched Amiri again
-// when the icon font came.
+// Amiri's four faces are one family (400/700, upright/italic), so bold and the italic source lines
+// get real faces, not synthesised ones. The page waits for the upright faces only; the italics come
+// with the first reading screen. Faces go straight into the document's font set: the font loader's
+// one rewritten style sheet made the browser fetch Amiri again.
 
 export const APP_FONT_FAMILY = 'Amiri';
 
@@ -26,11 +20,9 @@ const FACES = [
 const faceUrl = (source: number) => `url(${JSON.stringify(Asset.fromModule(source).uri)})`;
 
 /**
- * Adds every face and answers once the upright ones are loaded. An italic face that cannot be
- * fetched (no network, and the kept app does not hold it yet) is replaced by the upright face of
- * its weight, declared oblique: a face that failed still stands for its style, and the browser
- * then draws the source line in another font altogether, where this way it slants Amiri's own
- * letters.
+ * Adds every face; answers once the upright ones are loaded. An italic face that cannot be fetched
+ * offline is replaced by the upright one declared oblique, so the browser slants Amiri rather than
+ * falling back to another font.
  */
 function addFaces(): Promise<unknown> {
   const upright = new Map<string, number>();

@@ -47,11 +47,8 @@ export type NotificationTap = { identifier: string; payload: string | null };
 export type TapHandler = (tap: NotificationTap) => void;
 
 /**
- * How punctually a scheduled reminder fires:
- * - 'exact': at the minute, even while the device idles;
- * - 'os-decides': exact where the system grants exact alarms, otherwise the system's inexact
- *   delivery (usually within minutes, later in deep idle); the app cannot tell which from here;
- * - 'while-open': only while the app's page is open (the browser).
+ * How punctually a reminder fires: 'exact' at the minute, even in idle; 'os-decides' exact where the
+ * system grants exact alarms, else inexact; 'while-open' only while the page is open (the browser).
  */
 export type ExactTiming = 'exact' | 'os-decides' | 'while-open';
 
@@ -66,10 +63,8 @@ export interface NotificationService {
   /** Shows a notification now. */
   show(id: number, content: NotificationContent): Promise<void>;
   /**
-   * Schedules a notification every day at `at`, the first one meant for `first`. A platform that
-   * keeps the repeat itself (the browser, while the page is open) works each firing out from
-   * `zoned` at that moment, so a change of the device's offset (daylight saving) between two
-   * firings moves nothing.
+   * Schedules a notification every day at `at`, the first for `first`. A platform that repeats it
+   * itself works each firing out from `zoned`, so a daylight-saving change between firings moves nothing.
    */
   scheduleDaily(
     id: number,

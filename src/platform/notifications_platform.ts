@@ -13,19 +13,10 @@ import type {
 } from './notifications';
 import { deviceTimeOfDay, loadZone, nextInstanceOfTime } from './time_zones';
 
-// The phone's notifications, over expo-notifications.
-//
-// What the phone guarantees for the daily reminders: Android keeps them across the end of the
-// app's process and across reboots, and repeats them every day at the same device-local time of
-// day without the app running. They fire at the exact minute, even in idle, where the system
-// grants exact alarms: below Android 12 always; from 12 on only when the app declares
-// SCHEDULE_EXACT_ALARM (android.permissions in app.json), granted by default on 12 and 13 and,
-// from 14 on, once the user allows "Alarms & reminders" for the app; without the declaration the
-// system never grants them. Where they are refused, the same schedule is kept with the system's
-// inexact delivery allowed while idle: usually within minutes, later in deep idle. The app keeps
-// working either way. Android's daily repeat follows the device's clock, so after a change of the
-// device's zone or a daylight-saving change the reminders are set right again the next time the
-// app is opened; iOS's carries the reminders' own zone and needs nothing.
+// The phone's notifications, over expo-notifications. Android keeps the daily repeats across process
+// death and reboots, exact where the system grants exact alarms (see the README), else inexact. Its
+// repeat follows the device's clock, so a change of zone or daylight saving is set right at the next
+// opening; iOS's repeat carries the reminders' own zone.
 
 // The small icon comes from the notification plugin's "icon" in app.json (the drawable
 // "notification_icon"); the accent colour is the app's teal.
@@ -80,10 +71,8 @@ const isClock = (value: unknown, below: number): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < below;
 
 /**
- * The time of day of a daily repeat as the platform reports it back: Android keeps the daily
- * trigger as asked ({ type: 'daily', hour, minute }); iOS turns it into a repeating calendar
- * trigger on the hour and minute alone ({ type: 'calendar', repeats: true, dateComponents:
- * { hour, minute } }). Anything else (a one-off, a weekly repeat) is not a daily reminder.
+ * The time of day of a daily repeat as the platform reports it back: Android's `daily` trigger, or
+ * iOS's repeating `calendar` trigger on hour and minute. Anything else is not a daily reminder.
  */
 export function dailyTimeOf(trigger: unknown): DeviceTimeOfDay | null {
   const t = trigger as {

@@ -2,12 +2,9 @@ import { Workbox } from 'workbox-window';
 import { quietly } from './logger';
 import type { OfflineShell } from './offline_shell';
 
-// The service worker of the export (scripts/web_app_shell.js) keeps every file of one version. A
-// newer version installs beside it and waits until no page of the old one is open, so no page
-// ever runs on a mix of the two; switching at once reloads the page on the new version. Some files
-// are kept only once a page first fetches them (the italic faces of the reading screens): the
-// first visit fetches them before its worker is in control, so the worker is handed what the page
-// fetched until then, and keeps those of them it keeps.
+// The export's service worker keeps one version whole; a newer one waits until no page of the old
+// is open, so no page runs on a mix. The first visit fetches the late-kept files (the italic faces)
+// before its worker is in control, so the worker is handed what the page fetched.
 
 const WORKER_URL = '/sw.js';
 
@@ -18,15 +15,10 @@ export type WorkerWindow = Pick<
 >;
 
 /**
- * Registers the worker, looks for a newer version at once (the browser's own look after a page
- * load may come much later), and tells `onUpdateWaiting`, once, of a newer version waiting.
- * Workbox reports one that arrives after the page registered, or one already waiting by then; one
- * the browser was still installing when the page registered it does not, so that one's end is
- * watched here. When no version was in control as the page opened, the one that takes control is
- * handed `fetchedSoFar()`, the addresses the page has fetched.
- *
- * Once a newer version takes over (asked to by this page or by another tab's "تحديث"), every page
- * of the old one reloads on it: it would otherwise go on running the old code under the new worker.
+ * Registers the worker, looks for a newer version at once, and tells `onUpdateWaiting` once of one
+ * waiting (Workbox misses one still installing at registration, so that one is watched here). The
+ * first worker in control is handed `fetchedSoFar()`. Once a newer version takes over, every page of
+ * the old one reloads on it rather than run old code under the new worker.
  */
 export function keepApp(
   workbox: WorkerWindow,

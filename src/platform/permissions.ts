@@ -21,10 +21,8 @@ export interface PermissionService {
    */
   readonly asksOnUserActionOnly?: boolean;
   /**
-   * Whether a reminder may fire as an exact alarm, at its minute even while the phone idles.
-   * Android 14 and later refuse it to a new install until the user allows "Alarms & reminders" for
-   * the app; refused, the system delivers reminders inexactly (minutes late, longer in deep idle).
-   * Absent where every reminder comes on time anyway (iOS, and the browser while the page is open).
+   * Whether a reminder may fire as an exact alarm (Android 14+ refuses it until the user allows
+   * "Alarms & reminders"). Absent where reminders come on time anyway (iOS, the open browser page).
    */
   readonly exactAlarms?: ExactAlarmPermission;
 }

@@ -2,14 +2,9 @@ import { deviceBackend } from './preferences_backend';
 import type { KeyValueBackend } from './preferences_types';
 import { PreferencesStore, reportStorageFailure } from './stored_preferences';
 
-// The app's key-value preferences. Every key is read into memory once, when the store opens, so
-// the screens read synchronously; a write changes memory at once and resolves once persisted.
-// Each value is kept with its type, so that a number stored as a text never passes for one.
-//
-// A write that cannot be persisted (a full disk, a browser's full storage) is not lost: memory
-// keeps it, it is tried again, and `persistence` says so until it has gone through. A storage
-// that cannot be opened at all leaves the app with a store in memory only. Where other writers
-// share the storage (other tabs of the web app), their writes reach memory as they happen.
+// The app's typed key-value preferences, read into memory once at opening so screens read
+// synchronously. A write that cannot be persisted stays in memory and is tried again, `persistence`
+// saying so meanwhile; other tabs' writes reach memory as they happen.
 
 export type { KeyValueBackend, Persistence, PrefEntry, PrefType, StorageFailureSink } from './preferences_types';
 export { InMemoryBackend } from './in_memory_storage';

@@ -3,14 +3,9 @@ import { getCalendars } from 'expo-localization';
 import { clock } from './clock';
 import { logger } from './logger';
 
-// Time zones from the platform's IANA data (Intl, through @date-fns/tz): the reminders keep the
-// wall-clock times of one named zone whatever zone the device is in, and a rule change of the
-// zone arrives with the platform's data.
-//
-// @date-fns/tz reads a zone's offset from Intl's "longOffset" zone names through format() alone
-// (never formatToParts, which iOS's Hermes lacks). An engine without those names cannot give any
-// named zone's offset, so a few zones whose offset has not changed for decades are also known here
-// by that fixed offset.
+// Time zones from the platform's IANA data, so reminders keep one named zone's wall-clock times.
+// @date-fns/tz reads offsets from Intl's "longOffset" names through format() (Hermes on iOS lacks
+// formatToParts); for an engine without them, a few long-stable zones are known here by offset.
 
 export type TimeZone = {
   readonly name: string;

@@ -13,10 +13,9 @@ import type {
 type ServiceMethod = Exclude<keyof NotificationService, never>;
 
 /**
- * The notification service of a phone, in memory. It keeps its schedule across controllers the
- * way the system keeps it across runs of the app, answers the last tap (the launch tap or a later
- * one) until it is cleared, and can be made to fail any one operation. `log` records every call
- * in order; give two fakes the same array to see how their calls interleave.
+ * A phone's notification service in memory: it keeps its schedule across controllers, as the system
+ * does across runs, and any one operation can be made to fail. Give two fakes one `log` array to see
+ * how their calls interleave.
  */
 export class FakeNotificationService implements NotificationService {
   readonly channels = new Map<string, NotificationChannelSettings>();

@@ -1,10 +1,8 @@
 import type { FrameScheduler } from '../after_frame';
 
 /**
- * Frames for tests. By default a frame comes only when the test draws one. With `inNextTask` each
- * request has its frame in a task of its own right after it, as a phone draws the frame of a tap
- * (so two tabs sharing these frames never run their writes in one task). With `idleApart` a task
- * that may wait for idle time waits, once its frame is drawn, until the test says the page is idle.
+ * Frames for tests, drawn when the test says. `inNextTask`: each frame in a task of its own right
+ * after its request, as a phone draws a tap's frame. `idleApart`: idle tasks wait for `idle()` too.
  */
 export class ManualFrames implements FrameScheduler {
   private waiting: (() => void)[] = [];
