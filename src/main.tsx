@@ -13,13 +13,9 @@ import { startOfflineApp } from './controllers/offline_app';
 import { MyApp } from './my_app';
 
 /**
- * Start-up, in this order: the store is open and `prefs` set before anything can read it, the
- * orientation is locked, the system bars are styled (not waited for). The font is loaded
- * meanwhile, and the native splash stays up until all of it is done.
- *
- * A storage that cannot be opened gives a store in memory, and the app root tells the user that
- * progress will not be kept. A device that refuses the orientation lock, or a font that does not
- * load, still gets the app (turned, or in the system's font) rather than none.
+ * Start-up: the store opens and `prefs` is set before anything reads it, then the orientation lock
+ * and the system bars; the font loads meanwhile, under the native splash. A store that cannot open
+ * gives one in memory; a refused lock or a missing font still gives the app.
  */
 export async function startUp(): Promise<void> {
   setStorageFailureSink((where, error) => logger.quietFailure(where, error));

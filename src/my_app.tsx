@@ -33,20 +33,15 @@ const documentTitle = { formatter: () => APP_TITLE };
 // The library's own icons (back arrow, buttons) come through the app's icon, hidden from readers.
 const paperSettings = { icon: LibraryIcon };
 
-// The web renderer resolves start/end against the direction of the nearest element that states
-// one: the root states it for every page, dialog and message. It sits outside the component
-// library's provider, whose portal host draws the dialogs and menus after the pages. The language
-// is the page's own (index.html): named on a view as well, the renderer would work a direction
-// out of it through the platform's locale data, a first use of it that stood before the first
-// screen.
+// The web renderer resolves start/end against the nearest stated direction, so the root states it
+// for every page, dialog and message, outside the library's portal host. The language stays the
+// page's own: named on a view, it made the renderer load locale data before the first screen.
 const webDirection = (Platform.OS === 'web' ? { dir: 'rtl' } : {}) as ViewProps;
 
 /**
- * The safe area the app starts with. In the browser the provider measures it only in an effect
- * and draws nothing until then, which put a task and a frame between the start and the first
- * screen. The page does not ask to be drawn under a notch (its viewport has no `viewport-fit`), so
- * there its insets are nothing and its frame is the window's; the provider measures all the same
- * and corrects what differs.
+ * The safe area to start with. In the browser the provider measures it in an effect and draws
+ * nothing until then; the page is never drawn under a notch, so its insets are nothing and its
+ * frame the window's, and the provider corrects whatever differs.
  */
 function startingSafeArea(): Metrics | null {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return initialWindowMetrics;

@@ -7,13 +7,9 @@ import { prefs } from '../platform/preferences_store';
 export type ThemeMode = 'system' | 'light' | 'dark';
 
 /**
- * The theme mode the app root applies and the user's stored choice. Nothing is stored for
- * `system`: the app follows the device until the user first picks light or dark.
- *
- * `isDarkMode` is always the theme in force, so the night-mode switch and the home screen's
- * button say what the screen shows: in `system` mode it follows the device, also when the device
- * turns while the app runs, and a toggle from `system` goes to the other theme than the one
- * shown.
+ * The theme mode the app root applies and the user's stored choice (none stored for `system`).
+ * `isDarkMode` is always the theme in force, so the switches say what the screen shows, and a
+ * toggle from `system` goes to the theme not shown.
  */
 export class ThemeController extends Controller {
   readonly themeMode = new Observable<ThemeMode>('system');

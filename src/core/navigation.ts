@@ -169,11 +169,9 @@ export class Navigation {
   }
 
   /**
-   * What the navigation container needs to tie the stack to the browser's address: the address
-   * names the screen on top (and a category screen its category), and the browser's back and
-   * forward move through the stack. `base` is the route at the bottom of the stack after the
-   * start: a page loaded at another screen's address shows the start as usual and then that
-   * screen over `base`.
+   * Ties the stack to the browser's address: the address names the top screen (and its category),
+   * back and forward move through the stack. A page loaded at another screen's address shows the
+   * start as usual, then that screen over `base`.
    */
   linking(base: PlainRouteName) {
     this.base = base;

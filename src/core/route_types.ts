@@ -10,10 +10,8 @@ export interface Binding {
 }
 
 /**
- * The argument each route takes, by route name (`undefined` for a route that takes none). Empty
- * here, as this facility serves any app: the app declares its routes by merging its own list into
- * this interface, so that every push, every screen reading its argument and the route table are
- * checked against that one list.
+ * The argument each route takes, by name (`undefined` for none). Empty here: the app merges its own
+ * routes in, so every push, every screen's argument and the route table check against one list.
  */
 export interface RouteArgs {}
 

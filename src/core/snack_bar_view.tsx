@@ -22,10 +22,8 @@ type SnackBarLook = {
 type ThemeWithSnackBar = MD3Theme & { custom?: { snackBar?: SnackBarLook } };
 
 /**
- * The one-line message bar at the bottom: its text, an optional icon and at most one action.
- * Drawn here rather than by the component library's bar, whose action is pulled outwards by a
- * fixed left margin: in a right-to-left page that pushes it past the screen's edge and widens
- * the whole page.
+ * The one-line message bar: text, optional icon, at most one action. Not the component library's
+ * bar, whose fixed left margin pushes the action past a right-to-left page's edge.
  */
 export function SnackBarView(): React.ReactElement | null {
   const bar = useObs(snackBar);

@@ -45,11 +45,9 @@ function SnackMessages({ topInset }: { topInset: number }): React.ReactElement {
 }
 
 /**
- * The place of the titled message at one edge. Its frame (the edge, the motion, the backing and
- * its shadow) stays made between messages, out of the layout, the taps and the readers' tree
- * while empty: a message shows in the very frame of the tap that completes a zekr, and filling
- * a frame that is there costs less there than making one. The message itself is made anew each
- * time, so a screen reader announces it even when its text is the one just read.
+ * The titled message's place at one edge. Its frame stays made between messages (out of layout,
+ * taps and the readers' tree), so a message shows within the frame of the tap that completes a
+ * zekr; the message itself is made anew, so a reader announces it even when its text repeats.
  */
 const MessageSlot = memo(function MessageSlot({
   snack,
