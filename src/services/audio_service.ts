@@ -15,13 +15,9 @@ export class MissingRecitationError extends Error {
 }
 
 /**
- * Plays one recitation at a time on the app's single player. `isPlaying` is set once a play's
- * wait has ended (at once when the player was already playing) and cleared by a playback that
- * completes, by a stop and by a failure.
- *
- * A call is superseded by any later play or stop. A superseded call ends quietly where it
- * stands: its late end must not set the flag for a playback that is no longer the current one,
- * nor its failure clear the flag of the recitation that replaced it.
+ * Plays one recitation at a time. Any later play or stop supersedes a call, which then ends quietly
+ * where it stands: its late end must not set `isPlaying` for a playback no longer current, nor its
+ * failure clear the flag of the one that replaced it.
  */
 export class AudioService extends RouteOutlivingController {
   readonly player: AudioPlayer;

@@ -1,13 +1,9 @@
 import { CATEGORY_KEYS, isCategoryKey, type CategoryKey } from '../models/category';
 import { isTotalsKey, type TotalsKey } from '../models/tasbih';
 
-// The history of the days read: for each app day (04:00 to 04:00, see models/app_day) and each
-// category, how many of its azkar were completed that day, out of how many. It is kept in a
-// document of its own, apart from the counters, and holds at most HISTORY_DAYS days.
-//
-// A day also keeps how many times each phrase of the free counter was said that day, under its
-// member "tasbih" ({"2025-03-01":{"morning":[3,5],"tasbih":{"subhan":33}}}): a reader that knows
-// only the categories passes over it, and it goes with its day when the oldest days go.
+// The history of the days read: per app day and category, azkar completed out of how many, in a
+// document of its own. A day's "tasbih" member holds the free counter's phrases; readers of the
+// categories pass over it, and it goes with its day.
 
 export const HISTORY_KEY = 'azkar_history';
 /** Where a stored value that does not read as history is kept, so that nothing is lost. */

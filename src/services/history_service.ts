@@ -57,14 +57,9 @@ function interpret(entry: PrefEntry | null, stray: string | null): Found {
 }
 
 /**
- * Keeps the history of the days read as the reading goes: each zekr completed records its
- * category's share of the app day it was completed in, so the history is right whenever the app
- * was opened or closed. It lives for the whole run, beside the azkar controller it listens to.
- *
- * Other tabs of the web app keep the same history. What they store is taken up as it comes, and a
- * write starts from what is stored at that moment: a day keeps the most read of it in any tab, and
- * a history cleared in one tab stays cleared in the others. A stored value that does not read as
- * history is set aside before anything is written over it.
+ * Records each completed zekr's category share of its app day as the reading goes, so the history
+ * is right however the app was opened or closed. Each write starts from what is stored then, so a
+ * day keeps the most read of it in any tab and a clear in one tab holds in the others.
  */
 export class HistoryService extends RouteOutlivingController {
   readonly days = new Observable<History>(EMPTY_HISTORY);
@@ -188,10 +183,8 @@ export class HistoryService extends RouteOutlivingController {
   }
 
   /**
-   * Records the category of a zekr just completed, with its azkar as that tap left them: as the
-   * counters are written, once the tap's frame is drawn and nothing else waits. Reading back and
-   * storing the days would otherwise run in the first task after that frame, ahead of whatever
-   * the page has waiting (the next tap among them).
+   * Records a just-completed zekr's category once the tap's frame is drawn and nothing else waits,
+   * so reading back and storing the days never stands before the next tap.
    */
   private recordAfterFrame(zekr: Zekr): void {
     const azkar = this.azkar.allAzkar.peek();

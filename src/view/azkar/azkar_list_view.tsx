@@ -18,10 +18,8 @@ import type { AzkarController } from './controller/azkar_controller';
 const SCROLL_RETRIES = 5;
 
 /**
- * The list view. A tap replaces one record of the list; the list itself is drawn again only when
- * the azkar it holds change (another category, a fresh load), while each row follows its own
- * record, so a tap redraws the tapped card's counter and nothing else (the card and the panel too,
- * when it completes a zekr).
+ * The list view. The list redraws only when its azkar change; each row follows its own record, so
+ * a tap redraws the tapped counter alone (and the card and panel when it completes a zekr).
  */
 export function AzkarListView({
   controller,
@@ -140,12 +138,9 @@ function listKey(_item: Zekr, index: number): string {
 }
 
 /**
- * In the browser a row's drawing is its own: a completed zekr's wider border moves the rows under
- * it, and the page can then shift their drawing rather than paint them all again. The card's
- * shadow stays within the row's margin. The transform moves nothing: a transformed row is tested
- * for the pointer as a whole first, so the hit testing of a tap passes over the rows it is not on
- * rather than through each of their boxes (the row is a stacking context and a containing block
- * already, by its paint containment).
+ * In the browser each row draws on its own, so a completed zekr's wider border shifts the rows
+ * below instead of repainting them. The no-op transform makes a row hit-tested as a whole, so a tap
+ * skips the rows it is not on rather than walking their boxes.
  */
 const webIsolated = (
   Platform.OS === 'web' ? { contain: 'layout paint', transform: [{ translateX: 0 }] } : {}

@@ -25,10 +25,8 @@ export type AzkarControllerOptions = {
 };
 
 /**
- * The owner of the azkar and of the user's progress on them, of the reading preferences and of
- * which zekr's recitation plays. Screens read its observables and call its operations. The work
- * is done by its parts: the progress and its storing, the daily reset, the reading preferences
- * and the playback.
+ * The owner of the azkar, the user's progress, the reading preferences and the playing recitation.
+ * It hands the work to the progress and its storing, the daily reset, the preferences, playback.
  */
 export class AzkarController extends Controller {
   private readonly progress: AzkarProgress;

@@ -21,14 +21,9 @@ import {
   type World,
 } from '../../../test_support/azkar_world';
 
-// Random days of use against a plain model: taps and resets in two tabs of the web app over one
-// storage (the second writer), the clock moving on while the app is open (across 04:00, for
-// days), the app in the background or the device asleep, the clock set back, and restarts. The
-// fixture has counts 3, 0, "abc", 2 and 1, and one zekr outside the three categories.
-//
-// The model keeps one truth for both tabs: after each step every write has been stored and heard
-// by the other tab. It says which app day each category was last reset on; the app must reset a
-// category exactly when the app day moves past that one, and never lose or invent a count.
+// Random days of use against a plain model: taps and resets in two tabs over one storage, the
+// clock moving across 04:00 while open, in the background, set back, and restarts. A category must
+// reset exactly when the app day passes its last reset, and no count be lost or invented.
 
 const CATEGORIES = [MORNING, EVENING, SLEEP, 'غير معروف'];
 const TITLES = [MORNING, EVENING, SLEEP];

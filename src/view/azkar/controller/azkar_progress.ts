@@ -22,12 +22,9 @@ export type AzkarFileState = 'loading' | 'loaded' | 'failed';
 export type ResetRecords = readonly { at: number; zekr: Zekr }[];
 
 /**
- * The azkar and the user's progress on them: loading the data file and the stored counters,
- * the list of the selected category, counting and resetting, and storing every change.
- *
- * Other tabs of the web app store the same counters document. A save therefore starts from what
- * is stored at that moment and changes only the members this side changed since its last save;
- * what the others stored for the rest is taken up, here and on screen.
+ * The azkar and the user's progress: the data file, the stored counters, the selected category's
+ * list, counting, resetting and storing. A save changes only the members this side changed, over
+ * what other tabs stored; theirs are merged here and on screen.
  */
 export class AzkarProgress {
   readonly allAzkar = new ObservableList<Zekr>([]);

@@ -77,10 +77,8 @@ export function readCountersDocument(document: string | null): StoredCounters {
 }
 
 /**
- * The record with a stored member applied. A count is held to 0 to the zekr's repetitions, and
- * whether it is complete follows from the count alone: a count at the repetitions is complete
- * whatever the member says (or it could never be completed, since a tap adds nothing to it), and
- * one below them is not (or a zekr never said would count as read).
+ * The record with a stored member applied. The count is held to 0..repetitions and completeness
+ * follows from it alone: a full count that read as incomplete could never be completed.
  */
 export function withStoredCounter(zekr: Zekr, stored: StoredCounter): Zekr {
   const repetitions = Math.max(zekr.repetitionCount, 0);

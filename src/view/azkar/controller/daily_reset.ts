@@ -28,10 +28,9 @@ const keyOf = (title: CategoryTitle) => LAST_RESET_PREFIX + title;
 type Stamp = { present: false } | { present: true; day: number | null };
 
 /**
- * The daily reset: each category's counters start from 0 once per app day (04:00 to 04:00 local
- * time), when the app day has moved forward past the one of its last reset, and never when the
- * clock goes back. It runs on start, on every return to the foreground, at 04:00 while the app is
- * open, and before a tap, so that no tap is counted against yesterday's counters.
+ * Each category's counters start from 0 once its last reset's app day is past (never when the clock
+ * goes back): on start, on return, at 04:00 while open, and before a tap, so no tap counts on
+ * yesterday's counters.
  */
 export class DailyReset {
   private chain: Promise<void> = Promise.resolve();
@@ -105,10 +104,9 @@ export class DailyReset {
   }
 
   /**
-   * Decides for one category at `now` and does in memory, before answering, whatever it decides:
-   * no await comes between the reading of the stamp and the reset, so two deciders never both
-   * reset. `repair` also writes a first stamp, and a sound one over a stamp that does not read
-   * or lies too far ahead. The answer settles once everything is stored; null when nothing is done.
+   * Decides for one category at `now` and applies it in memory before answering: no await between
+   * reading the stamp and resetting, so two deciders never both reset. `repair` also writes a sound
+   * stamp over a missing, unreadable or too-far-ahead one. Null when nothing is done.
    */
   private settle(title: CategoryTitle, now: Date, repair: boolean): Promise<unknown> | null {
     const stamp = this.readStamp(keyOf(title));

@@ -9,12 +9,9 @@ import { ar } from '../../../strings/ar';
 export const SHARE_MESSAGE_MS = 2500;
 
 /**
- * The text a zekr is shared as: the zekr as its card draws it (the isti'adha and the basmala where
- * the card has them, each on a line of its own, then the rest exactly as the data file gives it,
- * each surah of a text that holds several on lines of its own under its basmala),
- * how often it is said, its source when it has one, and where it came from. The parts are joined
- * by line breaks only, so every letter, mark and direction mark of the texts arrives as it is, and
- * none is added.
+ * A zekr as shared: as its card draws it (isti'adha, basmala, each surah on its own lines), its
+ * count, source and origin, joined by line breaks only, so every letter and direction mark arrives
+ * as it is and none is added.
  */
 export function zekrShareText(zekr: Zekr): string {
   const { istiadha, basmala, text } = drawnText(zekr);
