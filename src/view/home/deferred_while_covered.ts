@@ -10,10 +10,8 @@ const homeOnTop = () => {
 };
 
 /**
- * `source` with its changes held back while a screen covers home: told at once while home is on
- * top, else once the app is idle or home is back on top, whichever comes first. Home stays mounted
- * under the screens opened over it, so a tap completing a zekr there would otherwise redraw the
- * hidden home cards in the very frame the tap waits for.
+ * `source`, its changes held while a screen covers home (home stays mounted under it) until the app
+ * is idle or home is on top again, so a tap there does not redraw the hidden cards in its frame.
  */
 export function deferredWhileCovered<T>(source: Peekable<T>): Peekable<T> {
   // One subscription to `source` and one wait for all the cards, however many follow it; the cards

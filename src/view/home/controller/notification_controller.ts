@@ -310,10 +310,9 @@ export class NotificationController extends Controller {
   // ---- The home screen's hooks ----
 
   /**
-   * The home screen's first-frame call: the start-up operations in their order, none waiting for
-   * another. A failure of the time zones ends it before the others start; it is handed on in the
-   * result, which the screen does not wait for, so that it reaches the runtime's handler of
-   * unhandled failures. Thrown, it would land in the screen's effect and take the screen down.
+   * The home screen's first-frame call: the start-up operations in order, none waiting for another.
+   * A time-zone failure is handed on in the unawaited result, so it reaches the runtime's handler of
+   * unhandled failures rather than take the screen down from its effect.
    */
   startAfterFirstFrame(): Promise<void> {
     try {

@@ -10,14 +10,9 @@ import type { PermissionStatus } from '../../../platform/permissions';
 import { NotificationController } from './notification_controller';
 import { makeWorld, settle, type World } from '../../../test_support/notification_world';
 
-// Random runs of what a user and the system do to the reminders: times changed, switches
-// flipped, the permission given or taken away in the system settings (seen on the next return to
-// the app), the reminder times reset, and the app started again over the same storage while the
-// system keeps its schedule. After every step the system's schedule must be exactly what the
-// times, switches and permission call for.
-//
-// The device keeps UTC here and Riyadh is three hours ahead of UTC all year, so the daily repeat
-// of h:m (Riyadh) runs at h-3:m on the device.
+// Random runs of what a user and the system do to the reminders (times, switches, permission,
+// resets, restarts over one storage); after every step the schedule must be what they call for.
+// The device keeps UTC and Riyadh is UTC+3 all year, so h:m in Riyadh repeats at h-3:m.
 
 const KEYS: readonly CategoryKey[] = ['morning', 'evening', 'sleep'];
 const IDS: Record<CategoryKey, number> = { morning: 1, evening: 2, sleep: 3 };

@@ -422,11 +422,9 @@ export class ReminderScheduler {
   }
 
   /**
-   * Brings the schedule up to date when the app comes back: the permissions are read again (the
-   * user may have changed them in the system settings meanwhile), and the schedule is rebuilt when
-   * the notification permission has just been regained, exact alarms have just been allowed (the
-   * reminders scheduled before stay inexact until scheduled again), or the device's zone or offset
-   * is not the one the schedule was built for.
+   * On return to the app: rereads the permissions (the system settings may have changed them) and
+   * rebuilds the schedule when notifications or exact alarms were just allowed (reminders stay
+   * inexact until scheduled again), or when the device's zone or offset moved.
    */
   async rebuildIfDeviceZoneChanged(): Promise<void> {
     try {

@@ -44,10 +44,8 @@ export function reminderSwitchState(chosen: boolean, status: PermissionStatus | 
 }
 
 /**
- * The reminder times and switches: read from the store each on its own (a value out of range or
- * of another type reads as absent, and an absent half of a time makes it the default), stored on
- * every change, and followed each time by a rebuild of the schedule when notifications are
- * permitted.
+ * The reminder times and switches: each read on its own (out of range or mistyped reads as absent;
+ * a time missing a half is the default), stored on change, then the schedule rebuilt if permitted.
  */
 export class ReminderSettings {
   readonly morningTime = new Observable<NotificationTime | null>(null);

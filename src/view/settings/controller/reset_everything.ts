@@ -6,10 +6,9 @@ import { AzkarController } from '../../azkar/controller/azkar_controller';
 import { NotificationController } from '../../home/controller/notification_controller';
 
 /**
- * The settings' reset of everything, which reaches across the azkar, the reminders and the days
- * read: counters, reminder times and the reading preferences back to their defaults (and the
- * history and the favourites, each when asked), then one message that offers to take it all back. It works on the
- * controllers that live for the whole run, never on one of the settings route's own.
+ * The settings' reset of everything (counters, reminder times, reading preferences, and when asked
+ * the history and favourites), with one message to take it back. It works on the run-long
+ * controllers, never on the settings route's own.
  */
 export async function resetEverything({
   clearHistory = false,

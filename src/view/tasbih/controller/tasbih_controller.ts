@@ -54,14 +54,9 @@ export function readCounts(text: string | null, today: number): Counts {
 }
 
 /**
- * The free counter: the phrase chosen (a common one or the user's own), the target, and the
- * count of each phrase on the app day. A tap counts in memory at once and gives its feedback;
- * the counts and the day's totals in the history are written once the tap's frame is drawn.
- *
- * Reaching the target says so (a stronger feedback and a message) and counting goes on: a
- * tally is not cut short by a tap too many, and each further round of the target is told the
- * same way. The counts start anew each app day at 04:00, as the azkar's counters do; the day's
- * totals in the history keep everything said, a reset of the counter included.
+ * The free counter: the phrase, the target and each phrase's count for the app day. A tap counts
+ * at once; its writes wait for the frame. Reaching the target is told and counting goes on, so no
+ * tap is lost; the history's day totals keep everything, a reset included.
  */
 export class TasbihController extends Controller {
   readonly phrase = new Observable<PhraseChoice>('subhan');
