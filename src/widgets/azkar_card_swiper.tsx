@@ -18,13 +18,9 @@ import { SwiperPage } from './swiper_page';
 
 export { AUTO_ADVANCE_MS, PAGE_ANIMATION_MS, PAGE_EASING } from './card_pager';
 
-// The card view: one zekr per page, read right to left (page 0 on the right, the next page
-// coming in from the left), moved by a swipe or by the two buttons.
-//
-// The pager moves its pages itself (a transform driven by one animated position) rather than
-// through a horizontal scroll view: a browser's scroll container ignores mouse drags and
-// browsers disagree on scroll offsets in right-to-left pages, while a transform and the touch
-// responder behave alike on the phone and on the web.
+// The card view: one zekr per page, right to left, moved by a swipe or the two buttons. The pager
+// moves its pages by a transform, not a horizontal scroll view: browsers ignore mouse drags on a
+// scroll container and disagree on right-to-left scroll offsets.
 
 type Props = {
   /** The controller's filtered list itself: the swiper reads it and never changes it. */

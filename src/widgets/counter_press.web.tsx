@@ -89,11 +89,9 @@ class PressedLook {
   };
 
   /**
-   * Disabled for readers and out of the Tab order, but not by the element's own `disabled` (which
-   * the renderer sets on a button named disabled): that takes the focus from the button the tap
-   * (or the key) that completed it had just focused, so the keyboard's place is lost, and the
-   * renderer, to put the focus back, reads the scroll offsets of every box above it, a layout of
-   * the whole screen in the middle of the tap.
+   * Disabled for readers and out of the Tab order, but not by `disabled`: that takes the focus from
+   * the button the completing tap or key had just focused, and the renderer's putting it back lays
+   * out the whole screen in the middle of the tap.
    */
   markDone(node: HTMLElement | null, done: boolean): void {
     if (done) {

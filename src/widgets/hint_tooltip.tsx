@@ -4,12 +4,9 @@ import { Portal } from 'react-native-paper';
 import { clock } from '../platform/clock';
 import { useAppTheme } from '../utils/theme_config';
 
-// A short hint under a control: on hover in the browser, on a long press on the phone.
-//
-// The component library's own tooltip places itself from the left edge with start-aligned
-// layout, which in a right-to-left app puts it far from its control (and off screen). This one
-// spans the whole width and moves by a transform, which is physical on every platform, so it
-// lands under its control whatever the writing direction.
+// A short hint under a control: on hover in the browser, on a long press on the phone. It spans the
+// width and moves by a transform, physical on every platform: the library's tooltip places itself
+// from the left edge, far from its control (and off screen) in a right-to-left app.
 
 const SHOW_DELAY_MS = 500;
 const HIDE_AFTER_PRESS_MS = 1500;

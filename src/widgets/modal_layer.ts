@@ -111,10 +111,9 @@ function onFocusIn(event: FocusEvent): void {
 }
 
 /**
- * Keeps the keyboard inside `root` until the returned function is called: Tab and Shift+Tab go
- * round its controls, Escape runs `onEscape` when given, and on release the focus goes back to
- * the element that had it before. The first control (or `initial`) takes the focus at once.
- * Only in the browser; elsewhere the platform's own modal handling applies.
+ * Keeps the keyboard inside `root` until released: Tab and Shift+Tab go round, Escape runs
+ * `onEscape`, the first control (or `initial`) takes the focus, and on release it goes back where
+ * it was. Browser only; the phones have their own modal handling.
  */
 export function trapFocus(
   root: () => HTMLElement | null,

@@ -15,12 +15,9 @@ import { useAppTheme } from '../utils/theme_config';
 import { focusableIn, holdModalLayer, trapFocus } from './modal_layer';
 import { AppIcon, type IconName } from './app_icon';
 
-// A pop-up menu under its button. The component library's menu places itself by a left or right
-// offset that the browser and the phone read differently in a right-to-left page (it opens on
-// the wrong side in the browser); this one spans the width and moves by a transform, which means
-// the same thing everywhere. From the keyboard it is a menu: the first entry takes the focus,
-// Tab and the arrows move between the entries, Escape closes it and the focus goes back to its
-// button.
+// A pop-up menu under its button, spanning the width and moved by a transform: the library's menu
+// places itself by an offset the browser reads otherwise in a right-to-left page. From the keyboard
+// it is a menu: focus on the first entry, Tab and arrows move, Escape closes back to the button.
 
 const EDGE = 8;
 const APPEAR = { duration: 150, easing: Easing.inOut(Easing.ease) };

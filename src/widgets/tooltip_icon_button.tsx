@@ -63,11 +63,9 @@ type ButtonProps = {
 };
 
 /**
- * The component library's standard icon button as it draws it (a round clipping box, its ripple
- * and hover tint, the glyph), built from the same ripple and icon but without its elevation
- * surface, which is animated machinery for a shadow this button never has. Reset controls appear
- * in the very frame of the tap that completes a zekr, and the top bar's buttons in that of every
- * opening, so every component spared shows there.
+ * The library's standard icon button (round clip, ripple, hover tint, glyph) without its elevation
+ * surface, animated machinery for a shadow it never has: these buttons appear in the frames of
+ * completing taps and of every opening, where every component spared shows.
  */
 export function PlainIconButton({
   icon,

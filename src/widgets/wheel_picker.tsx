@@ -5,12 +5,9 @@ import { clamp, WheelItem } from './wheel_drum';
 import { WheelMotion } from './wheel_motion';
 import { useWebPointer } from './wheel_web_pointer';
 
-// A scroll wheel drawn as a drum: fixed-height items on a snapping vertical scroll view, the item
-// at the centre being the wheel's position. No wrap-around at either end.
-//
-// The phone scrolls it by touch (native snapping). The browser also gets a mouse wheel that moves
-// one item per notch, a mouse drag, and the keyboard (arrows, Page keys, Home/End) once focused;
-// screen readers see it as an adjustable control reading the centred item.
+// A scroll wheel drawn as a drum: fixed-height items on a snapping vertical scroll, the centred
+// item its value, no wrap-around. Touch on the phone; in the browser also a wheel notch per item,
+// a drag and the keys; screen readers get an adjustable control reading the centred item.
 
 export type WheelPickerProps = {
   items: readonly string[];

@@ -199,12 +199,10 @@ function CounterButton({
 }
 
 /**
- * The label of the counter button: the one text a tap changes. In the browser every box of the
- * screen is a flex box, so a changed text would have the browser lay out the whole page again
- * before it can draw the tap. A line of fixed height that contains its own layout, in a plain
- * block, stops that at the label. Its direction is set rather than taken from its text: the count
- * reads the same either way, but the completed label's Arabic would turn a label left to right by
- * its digits, a change of the label's own style that the containment does not stop.
+ * The counter button's label, the one text a tap changes: a fixed-height line containing its own
+ * layout, in a plain block, so the changed text does not lay out the whole flex page again. Its
+ * direction is set, not taken from its text: digits then Arabic would flip it, a style change the
+ * containment does not stop.
  */
 function CounterLabel({
   text,
