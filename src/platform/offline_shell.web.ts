@@ -15,10 +15,9 @@ export type WorkerWindow = Pick<
 >;
 
 /**
- * Registers the worker, looks for a newer version at once, and tells `onUpdateWaiting` once of one
- * waiting (Workbox misses one still installing at registration, so that one is watched here). The
- * first worker in control is handed `fetchedSoFar()`. Once a newer version takes over, every page of
- * the old one reloads on it rather than run old code under the new worker.
+ * Registers the worker, looks for a newer version at once and tells `onUpdateWaiting` once of one
+ * waiting (one still installing at registration is watched here: Workbox misses it). The first
+ * worker in control gets `fetchedSoFar()`; a newer one taking over reloads every old page on it.
  */
 export function keepApp(
   workbox: WorkerWindow,
