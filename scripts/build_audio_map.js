@@ -1,11 +1,7 @@
 #!/usr/bin/env node
-// Writes src/generated/audio_map.ts: one entry per recitation file under assets/audio/. The
-// bundler only ships files that the code names in a literal require, so the app cannot look a
-// recitation up by name at run time without this map. Run it after adding or removing a file:
-//
+// Writes src/generated/audio_map.ts, one entry per file under assets/audio/: the bundler ships only
+// files named in a literal require. Run after adding or removing a file (a test build passes its own):
 //   node scripts/build_audio_map.js [audio directory] [output file]
-//
-// A test build passes its own directory of generated recordings (and its own output file).
 
 const fs = require('fs');
 const path = require('path');

@@ -1,20 +1,8 @@
 #!/usr/bin/env node
-// Builds the font files the app ships, into assets/fonts/build/ (not kept in git):
-//   app_icons.ttf            - only the icons the app draws (assets/fonts/app_icons.json), cut
-//                              out of the Material Design icon family: a few kilobytes instead of
-//                              the family's 1.3 MB;
-//   Amiri-Regular.woff2,
-//   Amiri-Bold.woff2,
-//   Amiri-Italic.woff2,
-//   Amiri-BoldItalic.woff2   - the text faces for the browser, in its compressed font format,
-//                              with the characters the app draws only;
-//   Amiri-Regular.ttf, ...   - the same faces, cut the same way, as TrueType files for the phone
-//                              builds to embed (app.json's font plugin; plugins/app_fonts.js builds
-//                              them before a prebuild reads them).
-// The bundler's configuration runs this before every build, the Jest set-up before the suites and
-// the prebuild before the native projects are written; it does nothing when its outputs already
-// match its inputs.
-//
+// Builds the fonts into assets/fonts/build/ (not in git): app_icons.ttf, only the icons the app
+// draws (assets/fonts/app_icons.json), and Amiri's four faces cut to the app's characters, as WOFF2
+// for the browser and TrueType for the phones to embed. The bundler, the Jest set-up and the
+// prebuild run it; it does nothing while its outputs match its inputs.
 //   node scripts/build_fonts.js             builds what is out of date
 //   node scripts/build_fonts.js --add NAME  adds icons of the family to the app's set, then builds
 // (--out DIR and --icons FILE build elsewhere and from another set; --json prints what was built.)
@@ -45,16 +33,9 @@ const AMIRI_FORMATS = [
   { extension: '.ttf', targetFormat: 'truetype' },
 ];
 /**
- * What the browser's faces keep of Amiri: the characters the app draws, gathered from its texts
- * each time this runs, so that a new text brings its letters and a face never carries what
- * nothing shows. Added to them is a floor, so that a word or a plain Latin text that no file holds
- * yet still draws in Amiri: printable ASCII, the Arabic letters, the tatweel, the harakat and
- * the superscript alef, the Arabic comma, semicolon and question mark, the Arabic-Indic digits and
- * their separators, general punctuation (dashes, quotes, the direction marks) and the dotted
- * circle a lone mark is shown on. Left out are Latin-1 and the letters of other languages written
- * in Arabic script (each with its joined forms), the Quranic marks no text uses and the
- * presentation forms (text is shaped from the plain letters, so the faces still draw every joined
- * form): about a quarter of each face.
+ * What the browser's faces keep of Amiri: the characters the app's texts hold, gathered on every
+ * run, over a floor that lets a word no file holds yet still draw in Amiri: printable ASCII, the
+ * Arabic letters and marks, punctuation and digits, the direction marks and the dotted circle.
  */
 const AMIRI_FLOOR = [
   [0x20, 0x7e],
@@ -114,11 +95,8 @@ function amiriText() {
     .join('');
 }
 /**
- * The layout features the browser's text shaping applies by itself to Arabic and Latin text; the
- * faces keep these and no others. Amiri's stylistic sets and fraction and figure variants are
- * only ever drawn when a page asks for them by name, which the app never does, and they bring
- * glyphs of their own. The font checks shape every text of the app with the built faces and with
- * the full ones and find the same glyphs in the same places.
+ * The layout features the browser's shaping applies by itself; the faces keep these alone. The
+ * stylistic sets and figure variants are drawn only when asked for by name, which the app never is.
  */
 const AMIRI_FEATURES = [
   'abvm',

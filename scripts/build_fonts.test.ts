@@ -236,12 +236,9 @@ describe('the text faces of the browser (woff2) and of the phones (TrueType)', (
   const FACES = ['.woff2', '.ttf'].flatMap((extension) => SOURCES.map(([face, source]) => [face + extension, source]));
   // Each woff2 face was over 70 KB when it kept whole ranges; each TrueType face is 400 KB whole.
   const LIMIT_KB: Record<string, number> = { '.woff2': 60, '.ttf': 130 };
-  // Every character the app sets in Amiri: the azkar, app.json's texts, every file of the app's
-  // code that holds Arabic (the interface texts, the category and month names, the basmala, ...),
-  // and what it formats at run time: the Hijri dates and months of the history (a day in each
-  // month of two years, so that every month name and every digit is met), and numbers in both
-  // digit forms. Gathered here on their own, not by the build's means, so that a text the build
-  // overlooks is found missing.
+  // Every character the app sets in Amiri, gathered here by other means than the build's, so that a
+  // text the build overlooks is found missing: the azkar, app.json, the code's Arabic, the Hijri
+  // dates of two years (every month name and digit) and numbers in both digit forms.
   const ARABIC = /[\u0600-\u06ff\u0750-\u077f\ufb50-\ufdff\ufe70-\ufeff]/;
   const arabicSources = appSources(path.join(ROOT, 'src')).filter((file) => ARABIC.test(fs.readFileSync(file, 'utf8')));
   const data = ['assets/data/azkar.json', 'app.json'].map((f) => fs.readFileSync(path.join(ROOT, f), 'utf8'));

@@ -1,10 +1,7 @@
 #!/usr/bin/env node
-// A production web export must carry none of the hooks that only the browser tests' build puts on
-// `window`. The bundler keeps a transform cache between builds; were the test-build setting not
-// part of what that cache is keyed on, an export made after the browser tests would ship their
-// bundle. So this check builds the test bundle first, confirms the hooks are in it (the search
-// below would otherwise prove nothing), and only then builds for production and searches that.
-// `--test-build DIR` takes the test bundle the browser tests have just built instead of a new one.
+// A production web export must carry none of the browser tests' hooks on `window`: a transform
+// cache not keyed on the test-build setting would ship the test bundle. The test bundle is checked to
+// hold the hooks first, or the search would prove nothing. `--test-build DIR` reuses one just built.
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');

@@ -1,10 +1,7 @@
-// Which Jest suites need a platform. A suite is platform-free when nothing it loads, followed from
-// file to file through src/, is React or React Native, an Expo or React Native package, a .tsx
-// file, a file under src/platform/ other than its in-memory fakes (platform/fakes/), or a module
-// with platform variants (`x.web.ts`, `x.native.ts`, `x.ios.ts`, `x.android.ts`). Only date-fns,
-// @date-fns/tz, fast-check and Node's own modules count as plain packages: any other makes the
-// suite a platform one, so a doubt costs a run, never a platform left untested. Type-only imports
-// load nothing.
+// Which Jest suites need a platform: one is platform-free when nothing it loads through src/ is React
+// (Native), an Expo package, a .tsx file, platform code other than platform/fakes/, or a module with
+// platform variants. Only date-fns, @date-fns/tz, fast-check and Node's modules are plain packages,
+// so a doubt costs a run, never a platform left untested. Type-only imports load nothing.
 const fs = require('node:fs');
 const path = require('node:path');
 

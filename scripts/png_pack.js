@@ -1,9 +1,6 @@
-// Lossless size cuts for the images the web export makes at build time (the manifest's icons and
-// the page's favicon): the same pixels, every RGBA value of every pixel, in fewer bytes. oxipng
-// finds the smallest way to store each image; alpha is left alone, so the colour under a fully
-// transparent pixel stays too (a page that draws the image scaled blends it in). What is written
-// here is what it does not do: reading the favicon's images, which the build writes as
-// uncompressed bitmaps, and writing them back as PNG images inside the same icon file.
+// Lossless size cuts for the images the web export draws (the manifest's icons, the favicon): every
+// RGBA value kept, alpha left alone (a scaled image blends the colour under transparent pixels).
+// oxipng packs; this file reads the favicon's bitmaps and writes them back as PNG.
 const fs = require('node:fs');
 const { PNG } = require('pngjs');
 
@@ -50,10 +47,8 @@ function chunkNames(buffer) {
 }
 
 /**
- * `buffer` (a PNG file) stored smaller with the same pixels; itself when that is not smaller, or
- * when it carries more than pixels: a gamma or a colour profile, whose chunks oxipng keeps while
- * it may store the pixels as grey beneath them (where a profile made for colour does not apply),
- * or any other chunk. Only the icons the build draws itself, which carry none, are packed.
+ * `buffer` (a PNG) stored smaller with the same pixels; itself when not smaller or when it carries
+ * more than pixels (a gamma, a colour profile), whose meaning oxipng's grey storage could change.
  */
 async function repackPng(buffer) {
   const kept = new Set(['IHDR', 'PLTE', 'tRNS', 'IDAT', 'IEND']);

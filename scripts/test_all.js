@@ -1,11 +1,7 @@
 #!/usr/bin/env node
-// `npm test`: the lint and format check, the type check, the Jest suites (iOS, Android, the web,
-// the platform-free ones and the build's own), the phone bundles, the browser tests against a fresh
-// web export, then the check that a production export carries none of the browser tests' hooks
-// (run last, after the test build, which is when a shared bundler cache would have leaked them; it
-// searches the browser tests' own build for the hooks rather than making another). Each stage runs even
-// when an earlier one failed, so one run shows every failure; the exit code is non-zero when any
-// stage failed.
+// `npm test`: lint and format, types, Jest, the phone bundles, the browser tests on a fresh export,
+// then the production export's check for the tests' hooks (last, when a shared cache would have
+// leaked them). Every stage runs whatever failed before; the exit code says whether any failed.
 require('./project_node').useProjectNode();
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');

@@ -1,9 +1,6 @@
-// What turns a web export into an app that installs and opens with no network: the icons the
-// manifest names, drawn from the app icon at the usual sizes, and a service worker that keeps
-// every file of the export the app can show. The icons and the favicon are stored in the fewest
-// bytes that hold their pixels exactly (scripts/png_pack.js), since the browser fetches them.
-// Run on the export folder after `expo export --platform web`; both the production export
-// (scripts/export_web.js) and the browser tests' builds (e2e/harness.js) do.
+// Turns a web export into an app that installs and opens offline: the manifest's icons, drawn from
+// the app icon and packed losslessly, and a service worker keeping every file the app can show.
+// Run on the export folder by scripts/export_web.js and by the browser tests' builds.
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -63,14 +60,9 @@ async function packFavicon(dir) {
 }
 
 /**
- * What the service worker leaves out of what it keeps on install:
- * - the navigation library's header images (back arrow, search and close), which the bundle names
- *   but the app never draws, its screens having no library header (`headerShown: false` in
- *   src/my_app.tsx). The browser tests fail on any request for one of these;
- * - the installers' icons: the browser and the system fetch them when the app is installed, which
- *   needs the network anyway, and no page of the app shows them;
- * - the italic faces, which the page fetches only once a reading screen needs them
- *   (src/platform/fonts.web.ts): the worker keeps each when it is first fetched (READING_FACES).
+ * Left out of the install: the navigation library's header images (no screen has its header; the
+ * browser tests fail on a request for one), the installers' icons (installing needs the network
+ * anyway), and the italic faces, kept when a reading screen first fetches them (READING_FACES).
  */
 const NOT_KEPT = ['assets/node_modules/@react-navigation/elements/**/assets/*', 'icons/**', '**/Amiri-*Italic.*.woff2'];
 const NOT_KEPT_PATTERN = /^\/assets\/node_modules\/@react-navigation\/elements\/(.+\/)?assets\/[^/]+$/;
@@ -87,10 +79,9 @@ const READING_FACES = {
 };
 
 /**
- * The service worker: it precaches every file of the export, each under its revision, and answers
- * every page address with the app's page. A new export installs beside the kept one and takes over
- * only once no page of the old one is open (or when a page asks it to, and then reloads), so a
- * page never runs on a mix of old and new files.
+ * The service worker: precaches the export by revision and answers every page address with the
+ * app's page. A new export takes over only once no old page is open (or one asks), so no page runs
+ * on a mix of old and new files.
  */
 async function writeServiceWorker(dir) {
   const { generateSW } = require('workbox-build');
@@ -130,10 +121,8 @@ function findServed(dir, pattern, from = dir) {
 }
 
 /**
- * Has the page ask for the faces the first screen waits for at once, beside the script: found only
- * by the script, they were asked for once all of it had run, and the first screen waited on them.
- * The font loader asks for them in the same way (same address, anonymous cross-origin mode), so
- * the browser hands it what the page already fetched.
+ * Has the page ask for the first screen's faces at once, beside the script, in the font loader's
+ * own way (same address, anonymous mode) so the browser hands the loader what it fetched.
  */
 function preloadFirstScreenFonts(dir) {
   const links = FIRST_SCREEN_FACES.map(
@@ -164,14 +153,10 @@ function insertIntoPage(dir, insertions) {
 const LAUNCH_MARK = /^hi\.[0-9a-f]+\.svg$/;
 
 /**
- * The launch screen: what the phones show from their own splash while the script loads, drawn by
- * the page itself, so that a first visit on a slow network sees the app's mark at once rather
- * than a bare colour for as long as the script takes. It is the splash screen
- * (src/view/splash/splash_screen.tsx) as its first frame shows it, before its texts: the same
- * gradient and the mark in its circle, in the same place, the room of the texts and of the pulse
- * below it kept empty. The app draws over it, and takes it away once its own first screen is laid
- * out (src/platform/launch_screen.web.ts). Its theme is the one the app will draw: the stored
- * choice, read as the preferences store reads it, or else the device's.
+ * The launch screen: the splash's first frame (gradient, mark in its circle, the texts' room empty)
+ * drawn by the page, so a slow first visit sees the mark at once. The app draws over it and removes
+ * it once laid out (src/platform/launch_screen.web.ts); its theme is the stored choice, else the
+ * device's.
  */
 function launchScreen(mark) {
   const style = `<style>
@@ -221,10 +206,8 @@ function launchScreen(mark) {
 }
 
 /**
- * Where the theme choice is stored: the theme controller's key (src/controllers/theme_controller.ts)
- * under the preferences store's prefix (src/platform/stored_preferences.ts), in its
- * `{"t":"string","v":...}` form. The launch screen tests store each form and find the launch
- * screen in the theme the splash then draws.
+ * Where the theme choice is stored: the theme controller's key under the preferences store's
+ * prefix, in its `{"t":"string","v":...}` form, as the launch screen tests store it.
  */
 const STORED_THEME_KEY = 'sinvara.theme_mode';
 
