@@ -99,10 +99,8 @@ async function pageOfHundred(page) {
 }
 
 /**
- * Taps the counters of up to `taps` zekrs said once, in the list view, each tap completing its
- * zekr; the CPU is slowed for the taps only, not for the scrolling between them. Given a `bare`
- * page (in complete mode), each is followed by a completing tap on the bare button, and both
- * sets of figures are answered.
+ * Taps the counters of up to `taps` zekrs said once in the list view, each tap completing its zekr,
+ * the CPU slowed for the taps alone; with a `bare` page each is followed by a completing tap there.
  */
 async function completingTaps(page, taps, bare = null) {
   const floor = { stats: [], presented: [] };

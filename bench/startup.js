@@ -62,18 +62,10 @@ function readyProbe(selector, key = '__readyPaintedAt') {
 }
 
 /**
- * One cold load of the export `host` serves (bench/static_host.js), in a fresh browser context
- * (empty cache and storage) with the CPU slowed: first contentful paint, the moment `selector`
- * (and `before`, a screen on the way to it, when given)
- * was painted, and every byte the first visit fetched over the network, the service worker's
- * precache included.
- *
- * The bytes are the host's own account of what it sent, so the page's requests and the worker's
- * are counted alike and each as often as it crossed the network, and a revalidation costs what it
- * costs; the browser's request events only say which requests came from the worker, and when the
- * network has gone quiet. The visit ends once it has been quiet a while and no service worker is
- * still installing. `watch(context)` is given the context before the page opens; it must not
- * route requests (Playwright's routing turns the browser's cache off, and with it revalidation).
+ * One cold load from `host` in a fresh context with the CPU slowed: first contentful paint, the
+ * paint of `selector` (and of `before`, a screen on the way, when given), and the bytes the host
+ * says it sent (the worker's precache and revalidations included). `watch(context)` must not route
+ * requests: Playwright's routing turns the cache off.
  */
 async function coldLoad(browser, { host, selector, before, dist, cpu, watch }) {
   const context = await browser.newContext({

@@ -1,15 +1,7 @@
-// The cold loads are served as a static host serves an export: every file with a validator (a
-// strong ETag of its content) and `Cache-Control: public, max-age=0, must-revalidate`, the
-// default of the common hosts for files they know nothing about, and a request that names the
-// validator it holds answered 304 with no body. The browser tests' server sends no validators at
-// all, so there every file the service worker precaches after the page had already fetched it
-// would be downloaded a second time, which no real host makes a visitor do. It stands in front of
-// that server, so both serve the same bytes under the same types.
-//
-// It also keeps the account of what it sent, response by response, as bytes on the wire (status
-// line, headers and body): the one place that sees the page's requests and the service worker's
-// alike, and a revalidation as the few hundred bytes it costs, where the browser reports a
-// revalidated response with the size of the body it already held.
+// Serves the cold loads as a static host does (strong ETag, `max-age=0, must-revalidate`, 304 on a
+// match), in front of the tests' server, which sends no validators and would have the worker's
+// precache download every file twice. It counts the bytes sent on the wire, the one place that
+// sees the page's requests and the worker's alike.
 const crypto = require('node:crypto');
 const http = require('node:http');
 const { serve } = require('../e2e/harness');

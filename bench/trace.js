@@ -1,11 +1,6 @@
-// `npm run bench -- --trace`: records Chrome performance traces (Tracing.start/end through the
-// DevTools protocol) of counted taps in the list and card views, of completing taps and of
-// opening each category, with the CPU slowed 4x, and says what each part of them costs: press
-// handling, the app's own code (the count), React's render, commit and effects, style
-// recalculation, layout, paint, and the wait for the frame. The build is unminified with source
-// maps, so that every sample of the JavaScript profiler names its function and its source file;
-// the cold load to the first contentful paint is traced on the minified build.
-// `--keep DIR` writes the raw traces there (they open in the browser's performance panel).
+// `npm run bench -- --trace`: Chrome traces of counted, completing and opening taps, CPU slowed 4x,
+// broken down by what each step costs, on an unminified build with source maps so every sample
+// names its function (the cold load on the minified build). `--keep DIR` keeps the raw traces.
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');

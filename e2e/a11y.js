@@ -77,10 +77,8 @@ function controls(page) {
 }
 
 /**
- * The contrast of an element's text against what is drawn behind it, by the WCAG formula: the
- * text colour and every background up the tree are composited (a gradient counts by its worst
- * stop). Answers the lowest ratio and the colours it was found between, or null when the element
- * has left the page.
+ * The WCAG contrast of an element's text against everything composited behind it (a gradient by
+ * its worst stop): the lowest ratio and its two colours, or null once the element has left.
  */
 function contrastOf(locator, options) {
   return locator.evaluate(

@@ -122,11 +122,9 @@ function serve(dir) {
 }
 
 /**
- * Opens the app in a fresh browser profile. Returns the page and a `problems` list that collects
- * page errors, requests to anything but the local server and requests for a file the service
- * worker leaves out (it would be missing offline); `check()` throws if it is not empty.
- * `persistent` gives the profile a folder of its own, as a person's browser has (the browser does
- * not offer to install a web app from a private window); `newPage()` opens another tab.
+ * Opens the app in a fresh profile; `problems` collects page errors, requests off the local server
+ * and requests for files the worker leaves out, and `check()` throws on any. `persistent` gives the
+ * profile its own folder (a private window offers no install); `newPage()` opens another tab.
  */
 async function openApp({
   dist,

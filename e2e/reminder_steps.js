@@ -39,12 +39,9 @@ const MORNING_FIFTH = 'أَصْبَحْنَا وَأَصْبَحَ الْمُل�
 const EVENING_FIFTH = 'أَمْسَيْنَا وَأَمْسَى الْمُلْكُ لِلَّهِ';
 
 /**
- * Runs in the page before the app: records every notification made (title, options, whether the
- * browser showed it) and every permission request. With `answerPrompt`, headless Chromium's
- * prompt (which it answers "denied" at once, with no way to grant it from the test) is replaced:
- * the page sees "default" until it asks, and the request is answered by granting the permission
- * to the page for real (window.__e2eAnswerPrompt, bound by the test), so the notifications that
- * follow go through the browser's own permission check.
+ * Runs before the app: records every notification made and every permission request. With
+ * `answerPrompt`, headless Chromium's instant "denied" prompt is replaced by a real grant through
+ * window.__e2eAnswerPrompt, so what follows passes the browser's own permission check.
  */
 function recordNotifications({ answerPrompt }) {
   const Real = window.Notification;

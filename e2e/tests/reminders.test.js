@@ -1,11 +1,7 @@
-// The daily reminders in a real browser: the defaults stored and scheduled on a first run, the
-// test notification when the permission has just been given, a reminder that rises at its time
-// while the page is open, and where a click on each kind of notification leads.
-//
-// Every notification the page makes is recorded by wrapping window.Notification in an init script
-// (the real constructor still runs, so the browser really shows it); a click is simulated by
-// dispatching "click" on the recorded notification, as the browser does when the user clicks the
-// system's notification, which a test cannot reach.
+// The daily reminders in a real browser: defaults on a first run, the test notification once
+// permitted, a reminder rising at its time, and where a click on each kind leads. The notifications
+// are recorded around the real constructor; a click is dispatched on the recorded one, since a test
+// cannot reach the system's.
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
 const { framesDrawn, openApp, settled } = require('../harness');
