@@ -1,8 +1,6 @@
 #!/usr/bin/env node
-// Builds the fonts into assets/fonts/build/ (not in git): app_icons.ttf, only the icons the app
-// draws (assets/fonts/app_icons.json), and Amiri's four faces cut to the app's characters, as WOFF2
-// for the browser and TrueType for the phones to embed. The bundler, the Jest set-up and the
-// prebuild run it; it does nothing while its outputs match its inputs.
+// Builds assets/fonts/build/ (not in git): the app's icons alone, and Amiri cut to the app's characters
+// (WOFF2 for the browser, TrueType for the phones); a no-op while its outputs match its inputs.
 //   node scripts/build_fonts.js             builds what is out of date
 //   node scripts/build_fonts.js --add NAME  adds icons of the family to the app's set, then builds
 // (--out DIR and --icons FILE build elsewhere and from another set; --json prints what was built.)

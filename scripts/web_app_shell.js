@@ -153,10 +153,9 @@ function insertIntoPage(dir, insertions) {
 const LAUNCH_MARK = /^hi\.[0-9a-f]+\.svg$/;
 
 /**
- * The launch screen: the splash's first frame (gradient, mark in its circle, the texts' room empty)
- * drawn by the page, so a slow first visit sees the mark at once. The app draws over it and removes
- * it once laid out (src/platform/launch_screen.web.ts); its theme is the stored choice, else the
- * device's.
+ * The launch screen: the splash's first frame drawn by the page, so a slow first visit sees the mark
+ * at once; removed once the app is laid out (src/platform/launch_screen.web.ts). Its theme is the
+ * stored choice, else the device's.
  */
 function launchScreen(mark) {
   const style = `<style>
