@@ -250,10 +250,9 @@ export class PreferencesStore {
   }
 
   /**
-   * Asks for a write of `key` once the next frame is drawn and the page is idle, so that it never
-   * stands before the frame a tap asks for or the next tap; asks for the same key before then
-   * share one run, which builds the value as things stand when it runs (a page hidden or left
-   * runs it at once). A run not taken is tried again as `writeBuilt`'s are.
+   * Writes `key` once the next frame is drawn and the page is idle, never before a tap's frame or the
+   * next tap; asks meanwhile share one run, which builds the value when it runs (at once on hide).
+   * A run not taken is tried again as `writeBuilt`'s are.
    */
   writeAfterFrame(key: string, run: WriteRun): void {
     if (this.afterFrame.has(key)) return;

@@ -3,10 +3,9 @@ import { useReader, type Readable } from '../core';
 import { frames } from '../platform/after_frame';
 
 /**
- * As `useSelected`, for a view that can put some new answers on screen itself, straight into the
- * page: `drawAhead(shown, next)` does so and says whether it did. React then draws that answer
- * only once the next frame is on screen, so that the frame of a tap does not wait for a render.
- * Whatever renders the component before then reads the new answer.
+ * As `useSelected`, for a view that can put a new answer on the page itself: `drawAhead(shown,
+ * next)` does so and says whether it did; React then draws it only after the next frame, so a
+ * tap's frame waits for no render. Anything rendering before then reads the new answer.
  */
 export function useSelectedDrawnAhead<T, S>(
   source: Readable<T>,
