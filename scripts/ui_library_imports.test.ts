@@ -23,7 +23,7 @@ function appSources(dir = path.join(ROOT, 'src')): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const file = path.join(dir, entry.name);
     if (entry.isDirectory()) return entry.name === 'fakes' ? [] : appSources(file);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$|_test_world\.ts$/.test(entry.name) ? [file] : [];
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [file] : [];
   });
 }
 
