@@ -8,10 +8,11 @@ import {
 } from './audio_player';
 import { logger, quietly } from './logger';
 
-// The player over expo-audio, on the phone and on the web alike. expo-audio reports a stream of
-// status snapshots; this turns them into the few facts the recitation code relies on: a load that
-// ends when the source is ready, a play whose wait lasts for the whole playback, and a
-// "completed" state at the end. expo-audio is loaded with the first source, not with the app.
+// The phones' player, over expo-audio (the web has its own, over the page's audio element).
+// expo-audio reports a stream of status snapshots; this turns them into the few facts the
+// recitation code relies on: a load that ends when the source is ready, a play whose wait lasts
+// for the whole playback, and a "completed" state at the end. expo-audio is loaded with the first
+// source, not with the app.
 
 const LOAD_TIMEOUT_MS = 15000;
 
