@@ -35,12 +35,44 @@ export const CATEGORY_CARDS: readonly CategoryCard[] = [
  * much more opaque, then darker, as its white text needs to be read (4.5:1 and a little more at
  * the deeper end, so the gradient stays a gradient).
  */
-export function readableGradient(color: string, alphas: readonly [number, number], theme: AppTheme): [string, string] {
-  const background = theme.custom.screenBackground.slice(0, 7);
-  return [
-    readableBehind(color, alphas[0], background, WHITE, 5.2),
-    readableBehind(color, alphas[1], background, WHITE, 4.6),
-  ];
+export function readableGradient(
+  color: string,
+  alphas: readonly [number, number],
+  theme: AppTheme,
+): readonly [string, string] {
+  return worked(theme, `gradient ${color} ${alphas.join(' ')}`, () => {
+    const background = theme.custom.screenBackground.slice(0, 7);
+    return [
+      readableBehind(color, alphas[0], background, WHITE, 5.2),
+      readableBehind(color, alphas[1], background, WHITE, 4.6),
+    ] as const;
+  });
+}
+
+// The colour searches are costly on a slow phone and their answers never change for a theme (a
+// theme is built once a run), so each is worked out once: the splash works out home's while it
+// holds, and home's first drawing right after it only looks them up.
+const workedOut = new WeakMap<AppTheme, Map<string, unknown>>();
+
+function worked<T>(theme: AppTheme, key: string, work: () => T): T {
+  let known = workedOut.get(theme);
+  if (!known) {
+    known = new Map();
+    workedOut.set(theme, known);
+  }
+  if (!known.has(key)) known.set(key, work());
+  return known.get(key) as T;
+}
+
+/** Works out the colours of home's cards and header in `theme`, ahead of home's first drawing. */
+export function prepareHomeColors(theme: AppTheme): void {
+  headerGradient(theme);
+  for (const card of CATEGORY_CARDS) progressBarColors(card.accent, categoryGradient(card.accent, theme), theme);
+}
+
+/** The gradient of home's header card. */
+export function headerGradient(theme: AppTheme): readonly [string, string] {
+  return readableGradient(theme.colors.primary, [0.7, 0.4], theme);
 }
 
 const WHITE = '#FFFFFF';
@@ -52,9 +84,11 @@ export const BAR_CONTRAST = 3.2;
  * A category card's gradient: readable under its white text and light enough for the dark groove of
  * today's bar to stand apart from it (the dark theme's deepest tints would swallow it).
  */
-export function categoryGradient(color: string, theme: AppTheme): [string, string] {
-  const [from, to] = readableGradient(color, [0.8, 0.6], theme);
-  return [readableOn(from, BLACK, BAR_CONTRAST + 0.1), readableOn(to, BLACK, BAR_CONTRAST + 0.1)];
+export function categoryGradient(color: string, theme: AppTheme): readonly [string, string] {
+  return worked(theme, `card ${color}`, () => {
+    const [from, to] = readableGradient(color, [0.8, 0.6], theme);
+    return [readableOn(from, BLACK, BAR_CONTRAST + 0.1), readableOn(to, BLACK, BAR_CONTRAST + 0.1)] as const;
+  });
 }
 
 const BLACK = '#000000';
@@ -63,8 +97,15 @@ const BLACK = '#000000';
  * The colours of today's bar on a card of gradient `stops`: a white fill, as the card's text, in a
  * groove of the accent dark enough to stand apart from both the fill and every stop of the card.
  */
-export function progressBarColors(accent: string, stops: readonly string[]): { fill: string; track: string } {
-  return { fill: WHITE, track: darkerThan(accent, [...stops, WHITE], BAR_CONTRAST) };
+export function progressBarColors(
+  accent: string,
+  stops: readonly string[],
+  theme: AppTheme,
+): { fill: string; track: string } {
+  return worked(theme, `bar ${accent} ${stops.join(' ')}`, () => ({
+    fill: WHITE,
+    track: darkerThan(accent, [...stops, WHITE], BAR_CONTRAST),
+  }));
 }
 
 /** What a screen reader says of a card's bar: its category, then how many of how many are done. */
@@ -98,7 +139,7 @@ export function AzkarCategory({
   const stats = useSelected(azkar, (list) => categoryStats(list, card.title), sameStats);
   const spoken = progressSpoken(stats);
   const colors = useMemo(() => categoryGradient(card.accent, theme), [card.accent, theme]);
-  const bar = useMemo(() => progressBarColors(card.accent, colors), [card.accent, colors]);
+  const bar = useMemo(() => progressBarColors(card.accent, colors, theme), [card.accent, colors, theme]);
   return (
     <View style={[styles.cardOuter, shadowStyle(CARD_SHADOW, theme.custom.card.shadowColor)]}>
       <LinearGradient

@@ -113,6 +113,27 @@ describe('the home screen', () => {
     }
   });
 
+  test('the first frame holds the cards; the ways below them and the prayer line follow a frame later', async () => {
+    const frames = new ManualFrames();
+    setFrames(frames);
+    try {
+      await atHome();
+      const later = ['open-chapters', 'open-tasbih', 'open-search', 'open-favourites', 'next-prayer'];
+      for (const title of CATEGORY_CARDS.map((c) => c.title)) {
+        expect(screen.getByTestId(`category-${title}`)).toBeOnTheScreen();
+      }
+      for (const id of later) expect(screen.queryByTestId(id)).toBeNull();
+      act(() => frames.draw());
+      await advance(10);
+      for (const id of later) expect(screen.getByTestId(id)).toBeOnTheScreen();
+      fireEvent.press(screen.getByTestId('open-tasbih'));
+      await advance(50);
+      expect(stack()).toEqual(['/home_screen', '/tasbih_screen']);
+    } finally {
+      setFrames(null);
+    }
+  });
+
   test('reminders start once after the first frame, not again on coming back to home', async () => {
     await atHome();
     await advance(500);

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { AppState, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -15,10 +15,10 @@ import { NotificationController, startForegroundChecks } from './controller/noti
 import { AppIcon, type IconName } from '../../widgets/app_icon';
 import { frames } from '../../platform/after_frame';
 import type { Zekr } from '../../models/zekr';
-import { AzkarCategory, CATEGORY_CARDS, readableGradient } from './category_card';
+import { AzkarCategory, CATEGORY_CARDS, headerGradient } from './category_card';
 import { deferredWhileCovered } from './deferred_while_covered';
 import { PrayerController } from '../prayer/controller/prayer_controller';
-import { NextPrayerLine } from './next_prayer_line';
+import { NextPrayerLine, NextPrayerLinePlace } from './next_prayer_line';
 
 // The first screen after the splash, at the bottom of the stack for the whole run: the three
 // categories, and the place where the reminders start and the foreground checks run.
@@ -72,6 +72,11 @@ export function HomeScreen(): React.ReactElement {
     return () => subscription.remove();
   }, [controllers]);
 
+  // What stands beside the three daily cards comes a frame after them: the move from the splash
+  // then draws only what the first look at home needs, and a tap on a card is taken at once.
+  const [rest, setRest] = useState(false);
+  useEffect(() => frames.afterNextFrame(() => setRest(true)), []);
+
   const side = useShortAndWide();
   const endPadding = useEndPadding(12);
 
@@ -121,7 +126,7 @@ export function HomeScreen(): React.ReactElement {
           style={styles.fill}
           contentContainerStyle={[styles.list, side ? styles.sideList : null, endPadding]}
         >
-          <NextPrayerLine controller={controllers.prayer} theme={theme} />
+          {rest ? <NextPrayerLine controller={controllers.prayer} theme={theme} /> : <NextPrayerLinePlace />}
           {CATEGORY_CARDS.map((card) => (
             <AzkarCategory
               key={card.title}
@@ -131,41 +136,50 @@ export function HomeScreen(): React.ReactElement {
               theme={theme}
             />
           ))}
-          <HomeEntry
-            icon="book-open-page-variant"
-            title={ar.home.moreChapters}
-            text={ar.home.moreChaptersText}
-            testID="open-chapters"
-            onPress={() => nav.toNamed(RouteNames.chapters)}
-            theme={theme}
-          />
-          <HomeEntry
-            icon="counter"
-            title={ar.tasbih.open}
-            text={ar.tasbih.openHint}
-            testID="open-tasbih"
-            onPress={() => nav.toNamed(RouteNames.tasbih)}
-            theme={theme}
-          />
-          <View style={styles.ways}>
-            <HomeWay
-              icon="magnify"
-              label={ar.home.search}
-              testID="open-search"
-              onPress={() => nav.toNamed(RouteNames.search)}
-              theme={theme}
-            />
-            <HomeWay
-              icon="heart-outline"
-              label={ar.home.favourites}
-              testID="open-favourites"
-              onPress={() => nav.toNamed(RouteNames.favourites)}
-              theme={theme}
-            />
-          </View>
+          {rest ? <HomeRest theme={theme} /> : null}
         </ScrollView>
       </View>
     </View>
+  );
+}
+
+/** Below the three daily cards: the other chapters, the counter, the search and the favourites. */
+function HomeRest({ theme }: { theme: AppTheme }): React.ReactElement {
+  return (
+    <>
+      <HomeEntry
+        icon="book-open-page-variant"
+        title={ar.home.moreChapters}
+        text={ar.home.moreChaptersText}
+        testID="open-chapters"
+        onPress={() => nav.toNamed(RouteNames.chapters)}
+        theme={theme}
+      />
+      <HomeEntry
+        icon="counter"
+        title={ar.tasbih.open}
+        text={ar.tasbih.openHint}
+        testID="open-tasbih"
+        onPress={() => nav.toNamed(RouteNames.tasbih)}
+        theme={theme}
+      />
+      <View style={styles.ways}>
+        <HomeWay
+          icon="magnify"
+          label={ar.home.search}
+          testID="open-search"
+          onPress={() => nav.toNamed(RouteNames.search)}
+          theme={theme}
+        />
+        <HomeWay
+          icon="heart-outline"
+          label={ar.home.favourites}
+          testID="open-favourites"
+          onPress={() => nav.toNamed(RouteNames.favourites)}
+          theme={theme}
+        />
+      </View>
+    </>
   );
 }
 
@@ -255,7 +269,7 @@ function HomeWay({
 
 function HeaderCard({ theme, side }: { theme: AppTheme; side: boolean }): React.ReactElement {
   const fontFamily = theme.fonts.bodyMedium.fontFamily;
-  const colors = useMemo(() => readableGradient(theme.colors.primary, [0.7, 0.4], theme), [theme]);
+  const colors = headerGradient(theme);
   return (
     <View style={side ? styles.sideHeaderOuter : styles.headerOuter}>
       <LinearGradient

@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { nav, useObs } from '../../core';
 import { clockText } from '../../models/prayer_times';
 import { RouteNames } from '../../routes/route_names';
@@ -41,6 +41,11 @@ export function NextPrayerLine({ controller, theme }: { controller: PrayerContro
   );
 }
 
+/** The line's room, kept while the line itself waits for the frame after home's first. */
+export function NextPrayerLinePlace(): React.ReactElement {
+  return <View style={[styles.line, styles.place]} />;
+}
+
 const styles = StyleSheet.create({
   line: {
     flexDirection: 'row',
@@ -50,5 +55,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderWidth: StyleSheet.hairlineWidth,
   },
+  place: { borderColor: 'transparent' },
   text: { flex: 1, fontSize: 17, lineHeight: 30, fontWeight: '700', writingDirection: 'rtl' },
 });

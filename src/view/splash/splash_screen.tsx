@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useController } from '../../core';
@@ -7,6 +7,8 @@ import { CustomImageView } from '../../widgets/custom_image_view';
 import { Loading } from '../../widgets/loading';
 import { ar } from '../../strings/ar';
 import { SplashController } from './controller/splash_controller';
+import { frames } from '../../platform/after_frame';
+import { prepareHomeColors } from '../home/category_card';
 
 const LIGHT_GRADIENT = ['#4A6572', '#5AA19B'] as const;
 const DARK_GRADIENT = ['#1E3144', '#121212'] as const;
@@ -15,6 +17,8 @@ const DARK_GRADIENT = ['#1E3144', '#121212'] as const;
 export function SplashScreen(): React.ReactElement {
   useController(SplashController);
   const theme = useAppTheme();
+  // The hold is idle time: home's colours are worked out in it, once the splash is on screen.
+  useEffect(() => frames.afterNextFrame(() => prepareHomeColors(theme), { whenIdle: true }), [theme]);
   return (
     <LinearGradient
       testID="splash-gradient"
