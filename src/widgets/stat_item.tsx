@@ -12,12 +12,17 @@ export function StatItem({ icon, label, value }: { icon: IconName; label: string
   const fontFamily = theme.fonts.bodyMedium.fontFamily;
   return (
     <View accessible accessibilityLabel={`${label}: ${value}`} style={styles.item} testID="stat-item">
-      <AppIcon name={icon} size={24} color={theme.colors.secondary} />
+      <StatIcon name={icon} color={theme.colors.secondary} />
       <Text style={[styles.value, { color: theme.custom.accentText, fontFamily }]}>{value}</Text>
       <Text style={[styles.label, { color: theme.custom.textColors.bodyMedium, fontFamily }]}>{label}</Text>
     </View>
   );
 }
+
+/** A figure's icon, which a changed figure does not redraw. */
+const StatIcon = memo(function StatIcon({ name, color }: { name: IconName; color: string }) {
+  return <AppIcon name={name} size={24} color={color} />;
+});
 
 /**
  * Completed, remaining and the share done, of the azkar on screen. Most taps change none of these

@@ -166,7 +166,11 @@ const ResetControl = memo(function ResetControl({
   );
 });
 
-function CounterButton({
+/**
+ * Drawn again only when its own props change: the reset control that follows a completing tap,
+ * drawn in the frame after it, then redraws the row without the button it already drew.
+ */
+const CounterButton = memo(function CounterButton({
   item,
   onPress,
   theme,
@@ -196,7 +200,7 @@ function CounterButton({
       <CounterLabel text={counterLabel(item)} fontFamily={theme.fonts.labelLarge.fontFamily} textRef={labelRef} />
     </CounterPress>
   );
-}
+});
 
 /**
  * The counter button's label, the one text a tap changes: a fixed-height line containing its own
