@@ -33,6 +33,8 @@ const NOT_ICONS = new Set([
   'network',
   'numeric',
   'opacity',
+  'pause', // a media element's event and method
+  'play', // a media element's method
   'radio', // an accessibility role
   'react',
   'scale',

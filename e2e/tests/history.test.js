@@ -40,7 +40,8 @@ async function readSleepAzkar(page) {
     await positionLabel(page, i + 1).waitFor({ timeout: 5000 });
     const button = counterOf(page.getByTestId(`card-page-${i}`));
     while ((await button.getAttribute('aria-disabled')) !== 'true') await button.click();
-    if (i < SLEEP_COUNT - 1) assert.equal((await page.getByText('تم إكمال هذا الذكر').count()) >= 1, true);
+    // The message comes in the frame after the card's own.
+    if (i < SLEEP_COUNT - 1) await page.getByText('تم إكمال هذا الذكر').first().waitFor();
   }
 }
 
