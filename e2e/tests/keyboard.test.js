@@ -166,6 +166,8 @@ test('list view by keyboard: the text-settings menu walked and closed; counting 
     const done = await focused(page);
     assert.match(done?.name ?? '(the focus went to the page)', /^عداد الذكر 1 من 26: تم الإنجاز/);
     assert.equal(await page.evaluate(() => document.activeElement.getAttribute('aria-disabled')), 'true');
+    // The reset control comes in the frame after the completed card.
+    await page.getByRole('button', { name: 'إعادة ضبط الذكر 1 من 26' }).waitFor();
     await page.keyboard.press('Tab');
     assert.equal((await focused(page))?.name, 'إعادة ضبط الذكر 1 من 26');
   });
