@@ -9,6 +9,12 @@ export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'comp
 
 export type StateListener = (state: ProcessingState) => void;
 
+/** How long either player waits for a source to become playable before it gives up. */
+export const LOAD_TIMEOUT_MS = 15000;
+
+/** A caller waiting on a load or a playback, settled when the player hears how it went. */
+export type Waiter = { resolve: () => void; reject: (error: Error) => void };
+
 export interface AudioPlayer {
   /** Makes `source` the player's source; resolves once loaded. A playing player plays on, now the new source. */
   load(source: AudioSource): Promise<void>;

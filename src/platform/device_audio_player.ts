@@ -1,10 +1,12 @@
 import type { AudioPlayer as ExpoPlayer, AudioStatus } from 'expo-audio';
 import {
+  LOAD_TIMEOUT_MS,
   PlayerState,
   type AudioPlayer,
   type AudioSource,
   type ProcessingState,
   type StateListener,
+  type Waiter,
 } from './audio_player';
 import { logger, quietly } from './logger';
 
@@ -13,10 +15,6 @@ import { logger, quietly } from './logger';
 // recitation code relies on: a load that ends when the source is ready, a play whose wait lasts
 // for the whole playback, and a "completed" state at the end. expo-audio is loaded with the first
 // source, not with the app.
-
-const LOAD_TIMEOUT_MS = 15000;
-
-type Waiter = { resolve: () => void; reject: (error: Error) => void };
 
 /** The part of expo-audio this player uses. */
 export type ExpoAudioModule = Pick<typeof import('expo-audio'), 'createAudioPlayer' | 'setAudioModeAsync'>;

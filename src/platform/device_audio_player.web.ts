@@ -1,10 +1,12 @@
 import { Asset } from 'expo-asset';
 import {
+  LOAD_TIMEOUT_MS,
   PlayerState,
   type AudioPlayer,
   type AudioSource,
   type ProcessingState,
   type StateListener,
+  type Waiter,
 } from './audio_player';
 import { logger } from './logger';
 
@@ -12,10 +14,6 @@ import { logger } from './logger';
 // events of a source left behind (its end, its error) can never land on the next one. The
 // element's events give the same few facts as the phone's player: a load that ends when the
 // source can be played, a play whose wait lasts for the whole playback, "completed" at the end.
-
-const LOAD_TIMEOUT_MS = 15000;
-
-type Waiter = { resolve: () => void; reject: (error: Error) => void };
 
 /** The part of the page's audio element this player uses. */
 export type MediaElement = Pick<
