@@ -109,6 +109,11 @@ for (const colorScheme of ['light', 'dark']) {
       // Enabled now; its colour fades in, so the reading is taken once it has settled.
       await page.waitForFunction(() => !document.querySelector('[aria-label="السابق"]')?.getAttribute('aria-disabled'));
       await expectReadable(previous.getByText('السابق'), '"السابق"', { settle: true });
+      // Its fill can lag the label by a frame: wait for the fill to leave the disabled one.
+      await page.waitForFunction(
+        ([el, before]) => getComputedStyle(el).backgroundColor !== before,
+        [await previous.elementHandle(), disabled.background],
+      );
       const enabled = await looks();
       assert.notEqual(disabled.background, enabled.background);
       assert.notEqual(disabled.label, enabled.label, 'the disabled label is drawn like the enabled one');
