@@ -10,10 +10,63 @@ export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'comp
 export type StateListener = (state: ProcessingState) => void;
 
 /** How long either player waits for a source to become playable before it gives up. */
-export const LOAD_TIMEOUT_MS = 15000;
+const LOAD_TIMEOUT_MS = 15000;
 
-/** A caller waiting on a load or a playback, settled when the player hears how it went. */
-export type Waiter = { resolve: () => void; reject: (error: Error) => void };
+type Waiter = { resolve: () => void; reject: (error: Error) => void };
+
+/** The one load a player waits on, with its deadline. */
+export class LoadWait {
+  private pending: (Waiter & { timer: ReturnType<typeof setTimeout> }) | null = null;
+
+  /** Waits for `settle`; the caller fails any earlier wait first, and is told when this one times out. */
+  begin(timedOut: (error: Error) => void): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => timedOut(new Error('the source did not load in time')), LOAD_TIMEOUT_MS);
+      this.pending = { resolve, reject, timer };
+    });
+  }
+
+  settle(): void {
+    this.finish()?.resolve();
+  }
+
+  /** False when no load was waiting. */
+  fail(error: Error): boolean {
+    const wait = this.finish();
+    wait?.reject(error);
+    return wait !== null;
+  }
+
+  private finish(): Waiter | null {
+    const wait = this.pending;
+    this.pending = null;
+    if (wait) clearTimeout(wait.timer);
+    return wait;
+  }
+}
+
+/** The callers waiting on a playback, every one of them settled when it ends or fails. */
+export class PlaybackWaits {
+  private waits: Waiter[] = [];
+
+  add(): Promise<void> {
+    return new Promise<void>((resolve, reject) => this.waits.push({ resolve, reject }));
+  }
+
+  end(): void {
+    for (const wait of this.take()) wait.resolve();
+  }
+
+  fail(error: Error): void {
+    for (const wait of this.take()) wait.reject(error);
+  }
+
+  private take(): Waiter[] {
+    const waits = this.waits;
+    this.waits = [];
+    return waits;
+  }
+}
 
 export interface AudioPlayer {
   /** Makes `source` the player's source; resolves once loaded. A playing player plays on, now the new source. */

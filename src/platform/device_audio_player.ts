@@ -1,12 +1,12 @@
 import type { AudioPlayer as ExpoPlayer, AudioStatus } from 'expo-audio';
 import {
-  LOAD_TIMEOUT_MS,
+  LoadWait,
+  PlaybackWaits,
   PlayerState,
   type AudioPlayer,
   type AudioSource,
   type ProcessingState,
   type StateListener,
-  type Waiter,
 } from './audio_player';
 import { logger, quietly } from './logger';
 
@@ -24,8 +24,8 @@ const loadExpoAudio = (): ExpoAudioModule => require('expo-audio') as ExpoAudioM
 export class DeviceAudioPlayer implements AudioPlayer {
   private native: ExpoPlayer | null = null;
   private readonly state = new PlayerState();
-  private playWaits: (() => void)[] = [];
-  private loadWait: (Waiter & { timer: ReturnType<typeof setTimeout> }) | null = null;
+  private readonly playWaits = new PlaybackWaits();
+  private readonly loadWait = new LoadWait();
   /** A playback started by `play` that has not ended yet. */
   private playing = false;
   /** The status stream has shown the current playback running (a pause before that is no pause). */
@@ -50,15 +50,13 @@ export class DeviceAudioPlayer implements AudioPlayer {
     this.awaitingSource = true;
     this.seenRunning = false;
     this.setState('loading');
-    return new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => this.failLoad(new Error('the source did not load in time')), LOAD_TIMEOUT_MS);
-      this.loadWait = { resolve, reject, timer };
-      try {
-        player.replace(toExpoSource(source));
-      } catch (error) {
-        this.failLoad(error instanceof Error ? error : new Error(String(error)));
-      }
-    });
+    const loaded = this.loadWait.begin((error) => this.failLoad(error));
+    try {
+      player.replace(toExpoSource(source));
+    } catch (error) {
+      this.failLoad(error instanceof Error ? error : new Error(String(error)));
+    }
+    return loaded;
   }
 
   play(): Promise<void> {
@@ -76,7 +74,7 @@ export class DeviceAudioPlayer implements AudioPlayer {
     this.playing = true;
     this.stopped = false;
     this.seenRunning = false;
-    const wait = new Promise<void>((resolve) => this.playWaits.push(resolve));
+    const wait = this.playWaits.add();
     try {
       player.play();
     } catch (error) {
@@ -143,12 +141,7 @@ export class DeviceAudioPlayer implements AudioPlayer {
     if (this.awaitingSource) {
       if (!status.isLoaded) return;
       this.awaitingSource = false;
-      const wait = this.loadWait;
-      this.loadWait = null;
-      if (wait) {
-        clearTimeout(wait.timer);
-        wait.resolve();
-      }
+      this.loadWait.settle();
       this.setState(status.isBuffering ? 'buffering' : 'ready');
       return;
     }
@@ -167,18 +160,11 @@ export class DeviceAudioPlayer implements AudioPlayer {
 
   private endPlayback(): void {
     this.playing = false;
-    const waits = this.playWaits;
-    this.playWaits = [];
-    for (const resolve of waits) resolve();
+    this.playWaits.end();
   }
 
   private failLoad(error: Error): void {
-    const wait = this.loadWait;
-    if (!wait) return;
-    this.loadWait = null;
-    this.awaitingSource = false;
-    clearTimeout(wait.timer);
-    wait.reject(error);
+    if (this.loadWait.fail(error)) this.awaitingSource = false;
   }
 
   private setState(next: ProcessingState): void {

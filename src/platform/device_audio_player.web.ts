@@ -1,12 +1,12 @@
 import { Asset } from 'expo-asset';
 import {
-  LOAD_TIMEOUT_MS,
+  LoadWait,
+  PlaybackWaits,
   PlayerState,
   type AudioPlayer,
   type AudioSource,
   type ProcessingState,
   type StateListener,
-  type Waiter,
 } from './audio_player';
 import { logger } from './logger';
 
@@ -38,8 +38,8 @@ export class DeviceAudioPlayer implements AudioPlayer {
   private element: MediaElement | null = null;
   private detach: (() => void) | null = null;
   private readonly state = new PlayerState();
-  private playWaits: Waiter[] = [];
-  private loadWait: (Waiter & { timer: ReturnType<typeof setTimeout> }) | null = null;
+  private readonly playWaits = new PlaybackWaits();
+  private readonly loadWait = new LoadWait();
   /** A playback started by `play` that has not ended yet. */
   private playing = false;
   /** The element has shown the current playback running (a pause before that is no pause). */
@@ -67,14 +67,12 @@ export class DeviceAudioPlayer implements AudioPlayer {
     this.attach(element);
     this.seenRunning = false;
     this.setState('loading');
-    return new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => this.failLoad(new Error('the source did not load in time')), LOAD_TIMEOUT_MS);
-      this.loadWait = { resolve, reject, timer };
-      element.src = src;
-      element.load();
-      // A playing player plays on, now the new source.
-      if (this.playing) this.start(element);
-    });
+    const loaded = this.loadWait.begin((error) => this.failLoad(error));
+    element.src = src;
+    element.load();
+    // A playing player plays on, now the new source.
+    if (this.playing) this.start(element);
+    return loaded;
   }
 
   play(): Promise<void> {
@@ -88,7 +86,7 @@ export class DeviceAudioPlayer implements AudioPlayer {
     }
     this.playing = true;
     this.seenRunning = false;
-    const wait = new Promise<void>((resolve, reject) => this.playWaits.push({ resolve, reject }));
+    const wait = this.playWaits.add();
     this.start(element);
     return wait;
   }
@@ -158,16 +156,10 @@ export class DeviceAudioPlayer implements AudioPlayer {
 
   private onEvent(type: MediaEvent, element: MediaElement): void {
     switch (type) {
-      case 'loadeddata': {
-        const wait = this.loadWait;
-        this.loadWait = null;
-        if (wait) {
-          clearTimeout(wait.timer);
-          wait.resolve();
-        }
+      case 'loadeddata':
+        this.loadWait.settle();
         if (this.state.value === 'loading') this.setState('ready');
         return;
-      }
       case 'playing':
         if (!this.playing) {
           // Running with no playback asked for (a stop came before the source was ready).
@@ -206,25 +198,17 @@ export class DeviceAudioPlayer implements AudioPlayer {
   private failPlayback(error: unknown): void {
     const failure = error instanceof Error ? error : new Error(String(error));
     this.playing = false;
-    const waits = this.playWaits;
-    this.playWaits = [];
-    for (const wait of waits) wait.reject(failure);
+    this.playWaits.fail(failure);
     this.setState('idle');
   }
 
   private endPlayback(): void {
     this.playing = false;
-    const waits = this.playWaits;
-    this.playWaits = [];
-    for (const wait of waits) wait.resolve();
+    this.playWaits.end();
   }
 
   private failLoad(error: Error): void {
-    const wait = this.loadWait;
-    if (!wait) return;
-    this.loadWait = null;
-    clearTimeout(wait.timer);
-    wait.reject(error);
+    this.loadWait.fail(error);
   }
 
   private setState(next: ProcessingState): void {
